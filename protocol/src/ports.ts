@@ -1,0 +1,152 @@
+import type { DocData, Value, WriteData } from './values';
+
+/**
+ * The ports the app talks to. The local client in this package and any hosted
+ * adapter implement the same shapes, so the app never knows which backend it has.
+ */
+
+export type Unsubscribe = () => void;
+
+export interface DocRef {
+  readonly kind: 'doc';
+  /** Slash-separated path of even length, e.g. "Edits/p1/Likes/u1". */
+  readonly path: string;
+  readonly id: string;
+}
+
+export interface CollectionRef {
+  readonly kind: 'collection';
+  /** Slash-separated path of odd length, e.g. "Edits/p1/Likes". */
+  readonly path: string;
+  readonly id: string;
+}
+
+export type WhereOp = '==' | 'array-contains';
+export type Direction = 'asc' | 'desc';
+
+export interface WhereConstraint {
+  readonly type: 'where';
+  readonly field: string;
+  readonly op: WhereOp;
+  readonly value: Value;
+}
+export interface OrderByConstraint {
+  readonly type: 'orderBy';
+  readonly field: string;
+  readonly direction: Direction;
+}
+export interface LimitConstraint {
+  readonly type: 'limit';
+  readonly limit: number;
+}
+export interface StartAtConstraint {
+  readonly type: 'startAt';
+  readonly snapshot: DocSnapshot;
+}
+export type QueryConstraint = WhereConstraint | OrderByConstraint | LimitConstraint | StartAtConstraint;
+
+export interface Query {
+  readonly kind: 'query';
+  /** Path of the collection queried. */
+  readonly path: string;
+  readonly where: readonly WhereConstraint[];
+  readonly orderBy?: OrderByConstraint;
+  readonly limit?: number;
+  /** Path of the document the result starts at (inclusive). */
+  readonly startAt?: string;
+}
+
+export interface DocSnapshot {
+  readonly id: string;
+  readonly ref: DocRef;
+  readonly exists: boolean;
+  /** The document's fields, or undefined when it does not exist. */
+  data(): DocData | undefined;
+  get(field: string): Value | undefined;
+}
+
+export interface QuerySnapshot {
+  readonly docs: readonly DocSnapshot[];
+  readonly size: number;
+  readonly empty: boolean;
+}
+
+export type StoreWrite =
+  | { readonly type: 'set'; readonly ref: DocRef; readonly data: WriteData }
+  | { readonly type: 'update'; readonly ref: DocRef; readonly data: WriteData }
+  | { readonly type: 'delete'; readonly ref: DocRef };
+
+export interface StorePort {
+  onSnapshot(target: DocRef, next: (snapshot: DocSnapshot) => void, error?: (e: ServiceError) => void): Unsubscribe;
+  onSnapshot(
+    target: Query | CollectionRef,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (e: ServiceError) => void,
+  ): Unsubscribe;
+  /** A listen that delivers only the number of matching documents. */
+  onCount(target: Query | CollectionRef, next: (count: number) => void, error?: (e: ServiceError) => void): Unsubscribe;
+  getDoc(ref: DocRef): Promise<DocSnapshot>;
+  getDocs(target: Query | CollectionRef): Promise<QuerySnapshot>;
+  setDoc(ref: DocRef, data: WriteData): Promise<void>;
+  /** Fails with code "not-found" when the document does not exist. */
+  updateDoc(ref: DocRef, data: WriteData): Promise<void>;
+  deleteDoc(ref: DocRef): Promise<void>;
+  addDoc(collection: CollectionRef, data: WriteData): Promise<DocRef>;
+  /** Several writes committed atomically. */
+  commit(writes: readonly StoreWrite[]): Promise<void>;
+}
+
+/** A file on the device: a URI the platform can read, or its bytes. */
+export interface LocalFile {
+  readonly name: string;
+  readonly uri?: string;
+  readonly bytes?: Uint8Array;
+  readonly type?: string;
+  /** Browsers hand over a File/Blob from the file chooser. */
+  readonly blob?: Blob;
+}
+
+export interface FilesPort {
+  uploadFile(path: string, file: LocalFile): Promise<void>;
+  getDownloadURL(path: string): Promise<string>;
+}
+
+export interface AuthUser {
+  readonly uid: string;
+  readonly email: string;
+}
+
+export interface AuthPort {
+  /** One-shot: the member signed in on this device, or null. */
+  currentUser(): Promise<AuthUser | null>;
+  signIn(email: string, password: string): Promise<AuthUser>;
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+}
+
+export type EventParams = Readonly<Record<string, string>>;
+
+export interface AnalyticsPort {
+  logEvent(name: string, params?: EventParams): Promise<void>;
+}
+
+export interface Label {
+  readonly text: string;
+  readonly confidence: number;
+}
+
+export interface LabelerPort {
+  label(file: LocalFile, options: { confidenceThreshold: number }): Promise<Label[]>;
+  close(): Promise<void>;
+}
+
+/** Every failure a port reports: a stable code and a readable message. */
+export class ServiceError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}

@@ -1,0 +1,83 @@
+import type {
+  CollectionRef,
+  Direction,
+  DocRef,
+  DocSnapshot,
+  LimitConstraint,
+  OrderByConstraint,
+  Query,
+  QueryConstraint,
+  StartAtConstraint,
+  WhereConstraint,
+  WhereOp,
+} from './ports';
+import type { Value } from './values';
+
+function segments(path: string): string[] {
+  return path.split('/');
+}
+
+function lastSegment(path: string): string {
+  const parts = segments(path);
+  return parts[parts.length - 1] ?? '';
+}
+
+/** Builds a document reference; the path is checked by the server. */
+export function doc(path: string): DocRef {
+  return { kind: 'doc', path, id: lastSegment(path) };
+}
+
+export function collection(path: string): CollectionRef {
+  return { kind: 'collection', path, id: lastSegment(path) };
+}
+
+export function parentCollection(ref: DocRef): CollectionRef {
+  return collection(segments(ref.path).slice(0, -1).join('/'));
+}
+
+export function where(field: string, op: WhereOp, value: Value): WhereConstraint {
+  return { type: 'where', field, op, value };
+}
+
+export function orderBy(field: string, direction: Direction = 'asc'): OrderByConstraint {
+  return { type: 'orderBy', field, direction };
+}
+
+export function limit(n: number): LimitConstraint {
+  return { type: 'limit', limit: n };
+}
+
+export function startAt(snapshot: DocSnapshot): StartAtConstraint {
+  return { type: 'startAt', snapshot };
+}
+
+export function query(base: CollectionRef | Query, ...constraints: QueryConstraint[]): Query {
+  let q: Query = base.kind === 'query' ? base : { kind: 'query', path: base.path, where: [] };
+  for (const c of constraints) {
+    switch (c.type) {
+      case 'where':
+        q = { ...q, where: [...q.where, c] };
+        break;
+      case 'orderBy':
+        q = { ...q, orderBy: c };
+        break;
+      case 'limit':
+        q = { ...q, limit: c.limit };
+        break;
+      case 'startAt':
+        q = { ...q, startAt: c.snapshot.ref.path };
+        break;
+    }
+  }
+  return q;
+}
+
+export function asQuery(target: CollectionRef | Query): Query {
+  return target.kind === 'query' ? target : query(target);
+}
+
+/** A stable text key for a query: identical queries share one subscription. */
+export function queryKey(target: CollectionRef | Query | DocRef): string {
+  if (target.kind === 'doc') return `doc:${target.path}`;
+  return `query:${JSON.stringify(asQuery(target), (_k, v) => (v instanceof Object && 'millis' in v ? { $time: v.millis } : v))}`;
+}

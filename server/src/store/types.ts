@@ -1,0 +1,56 @@
+import type Database from 'better-sqlite3';
+import type { DocData, Query, WriteData } from '@velmora/protocol';
+
+/** A document as the engine keeps it; fields are decoded protocol values. */
+export interface StoredDoc {
+  readonly path: string;
+  readonly id: string;
+  readonly data: DocData;
+  readonly createTime: number;
+  readonly updateTime: number;
+}
+
+export type EngineWrite =
+  | { readonly type: 'set'; readonly path: string; readonly data: WriteData }
+  | { readonly type: 'update'; readonly path: string; readonly data: WriteData }
+  | { readonly type: 'delete'; readonly path: string };
+
+/** One document's state before and after a commit, sentinels already applied. */
+export interface Change {
+  readonly path: string;
+  readonly before: DocData | null;
+  readonly after: DocData | null;
+  /** The write as it arrived, so rules can see an increment for what it is. */
+  readonly write: EngineWrite;
+}
+
+export interface CommitOptions {
+  /**
+   * Runs inside the transaction after every write is applied; throwing rolls the
+   * whole commit back. `read` sees the state the commit would leave behind.
+   */
+  readonly check?: (changes: readonly Change[], read: (path: string) => DocData | null) => void;
+  /** A retried request with a key already committed is acknowledged without applying it again. */
+  readonly idempotencyKey?: string;
+}
+
+export interface CommitResult {
+  readonly commitTime: number;
+  /** True when the key had been committed before and nothing was applied now. */
+  readonly replayed: boolean;
+}
+
+export interface StoreEngine {
+  readonly db: Database.Database;
+  commit(writes: readonly EngineWrite[], options?: CommitOptions): CommitResult;
+  getDoc(path: string): StoredDoc | null;
+  runQuery(query: Query): StoredDoc[];
+  countQuery(query: Query): number;
+  /** Calls `onResult` at once with the full result, then after every commit that changes it. */
+  listenQuery(query: Query, onResult: (docs: readonly StoredDoc[]) => void): () => void;
+  listenDoc(path: string, onResult: (doc: StoredDoc | null) => void): () => void;
+  listenCount(query: Query, onResult: (count: number) => void): () => void;
+  /** Number of live listens held, for tests and benchmarks. */
+  listenCountTotal(): number;
+  close(): void;
+}
