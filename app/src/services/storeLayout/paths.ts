@@ -1,0 +1,111 @@
+import { collection, doc, type CollectionRef, type DocRef } from '@velmora/protocol';
+
+/** Collections whose documents can carry `Likes` entries. */
+export type LikeableCollection = 'Edits' | 'Feed' | 'Memes' | 'Videos';
+
+/** Collections whose documents can carry `Comments` entries. */
+export type CommentableCollection = 'Edits' | 'Feed' | 'Memes';
+
+/**
+ * One path segment taken from an id. Ids come from the account service, the
+ * store or the picked file's name; a slash would silently address another
+ * document, so it is refused here rather than sent.
+ */
+function segment(id: string): string {
+  if (id === '' || id.includes('/')) throw new Error(`Not a usable document id: ${JSON.stringify(id)}`);
+  return id;
+}
+
+export function usersCollection(): CollectionRef {
+  return collection('Users');
+}
+
+export function userDoc(uid: string): DocRef {
+  return doc(`${usersCollection().path}/${segment(uid)}`);
+}
+
+/** Members who follow `uid`; each entry's id is the follower's uid. */
+export function followersCollection(uid: string): CollectionRef {
+  return collection(`${userDoc(uid).path}/Followers`);
+}
+
+export function followerDoc(uid: string, followerUid: string): DocRef {
+  return doc(`${followersCollection(uid).path}/${segment(followerUid)}`);
+}
+
+/** Members whom `uid` follows; each entry's id is the followed member's uid. */
+export function followingCollection(uid: string): CollectionRef {
+  return collection(`${userDoc(uid).path}/Following`);
+}
+
+export function followingDoc(uid: string, followedUid: string): DocRef {
+  return doc(`${followingCollection(uid).path}/${segment(followedUid)}`);
+}
+
+/** Member posts, and the operator-filled `Feed`, `Memes` and `Videos`. */
+export function postsCollection(name: LikeableCollection): CollectionRef {
+  return collection(name);
+}
+
+export function postDoc(name: LikeableCollection, id: string): DocRef {
+  return doc(`${postsCollection(name).path}/${segment(id)}`);
+}
+
+export function editsCollection(): CollectionRef {
+  return postsCollection('Edits');
+}
+
+export function editDoc(id: string): DocRef {
+  return postDoc('Edits', id);
+}
+
+export function feedCollection(): CollectionRef {
+  return postsCollection('Feed');
+}
+
+export function memesCollection(): CollectionRef {
+  return postsCollection('Memes');
+}
+
+export function videosCollection(): CollectionRef {
+  return postsCollection('Videos');
+}
+
+/**
+ * Likes of an item. A comment's likes live under its post collection with the
+ * comment's id in place of a post id, so `id` may be a comment id too.
+ */
+export function likesCollection(name: LikeableCollection, id: string): CollectionRef {
+  return collection(`${postDoc(name, id).path}/Likes`);
+}
+
+export function likeDoc(name: LikeableCollection, id: string, uid: string): DocRef {
+  return doc(`${likesCollection(name, id).path}/${segment(uid)}`);
+}
+
+export function commentsCollection(name: CommentableCollection, postId: string): CollectionRef {
+  return collection(`${postDoc(name, postId).path}/Comments`);
+}
+
+/** Conversation rooms. */
+export function roomsCollection(): CollectionRef {
+  return collection('Messages');
+}
+
+export function roomDoc(roomId: string): DocRef {
+  return doc(`${roomsCollection().path}/${segment(roomId)}`);
+}
+
+export function roomMessagesCollection(roomId: string): CollectionRef {
+  return collection(`${roomDoc(roomId).path}/Message`);
+}
+
+/** File-store path of a member's profile picture. */
+export function profilePicturePath(uid: string): string {
+  return `Profile Pic/${segment(uid)}`;
+}
+
+/** File-store path of a post image. */
+export function editImagePath(fileName: string): string {
+  return `Edits/${segment(fileName)}`;
+}
