@@ -1,0 +1,49 @@
+import type { DocData } from '@velmora/protocol';
+import type { Change } from '../store/types';
+import type { DocReader, WriteContext } from './context';
+import { deny } from './deny';
+import { hasExactFields, isText, isTextList, isTimestamp } from './fields';
+import { roomPath } from './paths';
+
+const MESSAGE_FIELDS = ['message', 'sender', 'receiver', 'timeStamp'];
+
+/** The two uids of a room, or null when the room does not exist or is malformed. */
+export function roomMembers(read: DocReader, room: string): readonly string[] | null {
+  const users = read(roomPath(room))?.users;
+  return isTextList(users) ? users : null;
+}
+
+/** A room is added once, by one of its two members, and never changed or deleted. */
+export function checkRoomWrite(change: Change, ctx: WriteContext): void {
+  const { before, after } = change;
+  if (before !== null || after === null) deny('a conversation room is never changed or deleted.');
+  if (!isValidRoom(after, ctx.auth.uid)) deny('a room holds only users: two uids, one of them yours.');
+}
+
+function isValidRoom(data: DocData, uid: string): boolean {
+  const { users } = data;
+  return hasExactFields(data, ['users']) && isTextList(users) && users.length === 2 && users.includes(uid);
+}
+
+/** A message is added once, by its sender, in a room of theirs, addressed to the room's other member. */
+export function checkMessageWrite(change: Change, room: string, ctx: WriteContext): void {
+  const { before, after } = change;
+  const uid = ctx.auth.uid;
+  if (before !== null || after === null) deny('a message is never changed or deleted.');
+  const members = roomMembers(ctx.read, room);
+  if (members === null || !members.includes(uid)) deny('this conversation is not yours.');
+  if (
+    !hasExactFields(after, MESSAGE_FIELDS) ||
+    !isText(after.message) ||
+    after.sender !== uid ||
+    after.receiver !== otherMember(members, uid) ||
+    !isTimestamp(after.timeStamp)
+  ) {
+    deny('a message holds the text, you as sender, the room\'s other member as receiver and a server timeStamp.');
+  }
+}
+
+/** The room's other member; in a room a member opened with themselves, that is the member again. */
+function otherMember(members: readonly string[], uid: string): string | undefined {
+  return members[0] === uid ? members[1] : members[0];
+}

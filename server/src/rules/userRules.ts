@@ -1,0 +1,64 @@
+import type { DocData } from '@velmora/protocol';
+import type { Change } from '../store/types';
+import type { WriteContext } from './context';
+import { deny } from './deny';
+import { changedFields, hasExactFields, isText, isTextList, isTimestamp, isWholeNumber } from './fields';
+import { checkFollowPoints, checkOwnPoints, SIGN_UP_POINTS } from './pointsRules';
+
+const SIGN_UP_FIELDS = ['email', 'uid', 'name', 'image', 'categories', 'timeStamp', 'userName', 'points', 'token'];
+
+/**
+ * `Users` documents: created once by their member with the sign-up fields; afterwards the
+ * member changes `name` and `phone` only, and `points` move by the follow and post rewards.
+ */
+export function checkUserWrite(change: Change, member: string, ctx: WriteContext): void {
+  const { before, after } = change;
+  if (after === null) deny('member documents are never deleted.');
+  if (before === null) {
+    checkSignUpDocument(after, member, ctx);
+    return;
+  }
+  const changed = changedFields(before, after);
+  if (member === ctx.auth.uid) {
+    for (const field of changed) checkOwnField(field, after, change, ctx);
+    return;
+  }
+  if (changed.length === 0) return;
+  if (changed.length !== 1 || changed[0] !== 'points') deny("another member's document changes only in points.");
+  checkFollowPoints(change, member, ctx);
+}
+
+function checkSignUpDocument(data: DocData, member: string, ctx: WriteContext): void {
+  const { uid, email } = ctx.auth;
+  if (member !== uid) deny('a member creates only their own member document.');
+  const valid =
+    hasExactFields(data, SIGN_UP_FIELDS) &&
+    data.uid === uid &&
+    data.email === email &&
+    data.points === SIGN_UP_POINTS &&
+    isText(data.name) &&
+    isText(data.userName) &&
+    isText(data.image) &&
+    isText(data.token) &&
+    isTextList(data.categories) &&
+    isTimestamp(data.timeStamp);
+  if (!valid) {
+    deny(`a new member document holds exactly the sign-up fields, your uid and e-mail, and ${SIGN_UP_POINTS} points.`);
+  }
+}
+
+function checkOwnField(field: string, after: DocData, change: Change, ctx: WriteContext): void {
+  switch (field) {
+    case 'name':
+      if (!isText(after.name)) deny('name must be a text.');
+      return;
+    case 'phone':
+      if (after.phone !== null && !isWholeNumber(after.phone)) deny('phone must be a whole number or null.');
+      return;
+    case 'points':
+      checkOwnPoints(change, ctx);
+      return;
+    default:
+      deny(`${field} of your member document cannot be changed.`);
+  }
+}

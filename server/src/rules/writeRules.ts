@@ -1,0 +1,45 @@
+import type { SessionUser } from '../http/types';
+import type { Change, CommitOptions } from '../store/types';
+import type { RuleStore, WriteContext } from './context';
+import { deny } from './deny';
+import { checkEntryWrite } from './entryRules';
+import { checkMessageWrite, checkRoomWrite } from './messageRules';
+import { classifyDocPath } from './paths';
+import { checkCommentWrite, checkPostWrite } from './postRules';
+import { checkUserWrite } from './userRules';
+
+export type WriteCheck = NonNullable<CommitOptions['check']>;
+
+/**
+ * The commit check for a client's writes: every changed document must be one the app
+ * writes on the signed-in member's behalf, in the shape the app writes it.
+ */
+export function checkWrite(auth: SessionUser | null, store: RuleStore): WriteCheck {
+  return (changes, read) => {
+    if (auth === null) deny('sign in to write.');
+    const ctx: WriteContext = { auth, read, store };
+    for (const change of changes) checkChange(change, ctx);
+  };
+}
+
+function checkChange(change: Change, ctx: WriteContext): void {
+  const target = classifyDocPath(change.path);
+  switch (target.kind) {
+    case 'user':
+      return checkUserWrite(change, target.member, ctx);
+    case 'follower':
+    case 'following':
+    case 'like':
+      return checkEntryWrite(change, target, ctx);
+    case 'post':
+      return checkPostWrite(change, ctx);
+    case 'comment':
+      return checkCommentWrite(change, ctx);
+    case 'room':
+      return checkRoomWrite(change, ctx);
+    case 'message':
+      return checkMessageWrite(change, target.room, ctx);
+    case 'other':
+      deny(`the app does not write ${change.path}.`);
+  }
+}
