@@ -1,0 +1,28 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appTitle } from './appTitle';
+import { useAppFonts } from './fonts/useAppFonts';
+import { linking, rootNavigation, RootStack } from './navigation/rootStack';
+import { navigationTheme } from './theme/navigationTheme';
+import { appTheme } from './theme/paperTheme';
+
+const documentTitle = { formatter: () => appTitle };
+
+/** The root: theme, fonts and the screen stack, whose first screen is the sign-in gate. */
+export function MyApp(): React.JSX.Element | null {
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer ref={rootNavigation} linking={linking} theme={navigationTheme} documentTitle={documentTitle}>
+          <StatusBar style="dark" />
+          <RootStack />
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,21 @@
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { PTSans_400Regular } from '@expo-google-fonts/pt-sans/400Regular';
+import { PTSans_700Bold } from '@expo-google-fonts/pt-sans/700Bold';
+import { PTSansCaption_400Regular } from '@expo-google-fonts/pt-sans-caption';
+import { fontFamilies, type FontFamily } from '../theme/typography';
+import { customIconsFont } from '../widgets/icons';
+
+// Imported per weight: each package's root module pulls in every weight it ships.
+export const appFonts: Record<FontFamily, number> = {
+  [fontFamilies.nunito]: Nunito_400Regular,
+  [fontFamilies.ptSans]: PTSans_400Regular,
+  [fontFamilies.ptSansBold]: PTSans_700Bold,
+  [fontFamilies.ptSansCaption]: PTSansCaption_400Regular,
+  [fontFamilies.montserrat]: Montserrat_400Regular,
+  [fontFamilies.montserratBold]: Montserrat_700Bold,
+  [fontFamilies.poppinsBold]: Poppins_700Bold,
+  [fontFamilies.icons]: customIconsFont,
+};

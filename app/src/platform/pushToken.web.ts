@@ -1,0 +1,4 @@
+import { installationToken } from './installationToken';
+import type { PushTokenPort } from './ports';
+
+export const devicePushToken: PushTokenPort = { getToken: installationToken };

@@ -1,0 +1,11 @@
+import * as SecureStore from 'expo-secure-store';
+import type { TokenStorage } from '@velmora/protocol/src/client/tokenStorage';
+import { storageKey } from './storageKeys';
+
+export const deviceTokenStorage: TokenStorage = {
+  load: () => SecureStore.getItemAsync(storageKey('sessionToken')),
+  save: async (token) => {
+    if (token === null) await SecureStore.deleteItemAsync(storageKey('sessionToken'));
+    else await SecureStore.setItemAsync(storageKey('sessionToken'), token);
+  },
+};

@@ -1,0 +1,18 @@
+/** Material Design palette shades the screens name, plus the app's own brand colours. */
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Black at 87 % opacity: body text on white. */
+  black87: 'rgba(0, 0, 0, 0.87)',
+  blue: '#2196F3',
+  blue900: '#0D47A1',
+  red: '#F44336',
+  orange: '#FF9800',
+  grey: '#9E9E9E',
+  grey300: '#E0E0E0',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  uploadGradientStart: '#17EAD9',
+  uploadGradientEnd: '#6078EA',
+} as const;
