@@ -1,0 +1,105 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ServiceError } from '@velmora/protocol';
+import type { Route } from '../http/types';
+
+const STATUS_BY_CODE: Readonly<Record<string, number>> = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'storage/object-not-found': 404,
+  'resource-exhausted': 413,
+  'auth/invalid-email': 400,
+  'auth/weak-password': 400,
+  'auth/email-already-in-use': 409,
+  'auth/wrong-password': 401,
+  'auth/user-not-found': 404,
+  'auth/too-many-requests': 429,
+};
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(text);
+}
+
+/** Answers with `{error:{code,message}}`; anything that is not a ServiceError is reported without its details. */
+export function sendError(res: ServerResponse, error: unknown, headers: Record<string, string> = {}): void {
+  const known = error instanceof ServiceError;
+  const code = known ? error.code : 'internal';
+  const message = known ? error.message : 'The server could not complete the request.';
+  sendJson(res, STATUS_BY_CODE[code] ?? 500, { error: { code, message } }, headers);
+}
+
+/**
+ * Reads a request body of at most `limit` bytes. Past the limit nothing more is kept and
+ * the connection is closed once the error answer has gone out.
+ */
+export function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<Buffer> {
+  const tooLarge = () =>
+    new ServiceError('resource-exhausted', `The request body is larger than the limit of ${limit} bytes.`);
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      closeAfterAnswer(req, res);
+      reject(tooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        closeAfterAnswer(req, res);
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(Buffer.concat(chunks, size)));
+    req.once('error', reject);
+  });
+}
+
+function closeAfterAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  res.once('finish', () => req.destroy());
+}
+
+export async function readJsonBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<unknown> {
+  const body = await readBody(req, res, limit);
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    throw new ServiceError('invalid-argument', 'The request body is not valid JSON.');
+  }
+}
+
+/** The token of an `Authorization: Bearer <token>` header, if there is one. */
+export function bearerToken(req: IncomingMessage): string | undefined {
+  const match = /^Bearer ([A-Za-z0-9_-]+)$/.exec(req.headers.authorization ?? '');
+  return match?.[1];
+}
+
+export function unauthenticated(): ServiceError {
+  return new ServiceError('unauthenticated', 'Sign in first: the request has no valid session token.');
+}
+
+/** Wraps a route handler so that whatever it throws becomes a JSON error answer. */
+export function answeringErrors(handle: Route['handle']): Route['handle'] {
+  return async (req, res, ctx, url) => {
+    try {
+      await handle(req, res, ctx, url);
+    } catch (error) {
+      if (res.headersSent) res.destroy();
+      else sendError(res, error);
+    }
+  };
+}

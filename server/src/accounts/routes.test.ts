@@ -1,0 +1,162 @@
+import { createHash } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { HttpContext } from '../http/types';
+import { accountRoutes, createSessions, createSignInThrottle, DEFAULT_THROTTLE_POLICY } from '.';
+import { serveRoutes } from './testing/serveRoutes';
+import { openTempDatabase, tempDataDir } from './testing/tempDatabase';
+
+let data: ReturnType<typeof tempDataDir>;
+let db: Database.Database;
+let server: Awaited<ReturnType<typeof serveRoutes>>;
+
+beforeEach(async () => {
+  data = tempDataDir();
+  db = openTempDatabase(data.dir);
+  const sessions = createSessions(db);
+  const throttle = createSignInThrottle({ policy: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } });
+  const ctx: HttpContext = {
+    get engine(): never {
+      throw new Error('account routes do not use the store');
+    },
+    dataDir: data.dir,
+    resolveSession: sessions.resolveSession,
+  };
+  server = await serveRoutes(accountRoutes(db, { throttle }), ctx);
+});
+
+afterEach(async () => {
+  await server.close();
+  db.close();
+  data.remove();
+});
+
+async function call(method: string, path: string, options: { body?: string | object; token?: string } = {}) {
+  const body = typeof options.body === 'object' ? JSON.stringify(options.body) : options.body;
+  const response = await fetch(`${server.url}${path}`, {
+    method,
+    body,
+    headers: options.token ? { Authorization: `Bearer ${options.token}` } : {},
+  });
+  return { status: response.status, headers: response.headers, json: (await response.json()) as Record<string, unknown> };
+}
+
+const signUp = (email: string, password: string) => call('POST', '/v1/auth/signup', { body: { email, password } });
+const signIn = (email: string, password: string) => call('POST', '/v1/auth/signin', { body: { email, password } });
+const session = (token?: string) => call('GET', '/v1/auth/session', { token });
+
+describe('account routes', () => {
+  it('signs up, signs in with the address in any case, and signs out one session at a time', async () => {
+    const up = await signUp('  Mira@Example.org ', 'secret1');
+    expect(up.status).toBe(200);
+    expect(up.json).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), email: 'mira@example.org', token: expect.any(String) });
+
+    const inAgain = await signIn('MIRA@example.ORG', 'secret1');
+    expect(inAgain.json).toMatchObject({ uid: up.json.uid, email: 'mira@example.org' });
+    expect(inAgain.json.token).not.toBe(up.json.token);
+
+    expect((await session(String(up.json.token))).json).toEqual({ uid: up.json.uid, email: 'mira@example.org' });
+    expect((await call('POST', '/v1/auth/signout', { token: String(inAgain.json.token) })).status).toBe(200);
+    expect((await session(String(inAgain.json.token))).status).toBe(401);
+    expect((await session(String(up.json.token))).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'A'.repeat(43)],
+    ['a malformed token', 'not a token'],
+  ])('answers a session request with %s as unauthenticated', async (_name, token) => {
+    const answer = await session(token);
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ error: { code: 'unauthenticated', message: expect.any(String) } });
+  });
+
+  const TAKEN = 'taken@example.org';
+  it.each([
+    ['address already in use (other case)', 'signup', { email: 'Taken@Example.org', password: 'another1' }, 409,
+      'auth/email-already-in-use', 'The email address is already in use by another account.'],
+    ['badly formatted address', 'signup', { email: 'no-at-sign', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['missing address', 'signup', { password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a blank inside', 'signup', { email: 'a b@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['five-character password', 'signup', { email: 'new@example.org', password: '12345' }, 400,
+      'auth/weak-password', 'Password should be at least 6 characters'],
+    ['wrong password', 'signin', { email: TAKEN, password: 'wrong!!' }, 401,
+      'auth/wrong-password', 'The password is invalid or the user does not have a password.'],
+    ['missing password', 'signin', { email: TAKEN }, 401,
+      'auth/wrong-password', 'The password is invalid or the user does not have a password.'],
+    ['unknown address', 'signin', { email: 'nobody@example.org', password: 'secret1' }, 404,
+      'auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.'],
+    ['badly formatted address at sign-in', 'signin', { email: '@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address that is not a text', 'signup', { email: 42, password: 'secret1' }, 400, 'invalid-argument', expect.any(String)],
+    ['malformed JSON', 'signup', '{"email": ', 400, 'invalid-argument', 'The request body is not valid JSON.'],
+    ['a list instead of an object', 'signin', '[]', 400, 'invalid-argument', expect.any(String)],
+    ['a body over 64 KiB', 'signup', { email: 'big@example.org', password: 'x'.repeat(70_000) }, 413,
+      'resource-exhausted', expect.any(String)],
+  ])('refuses %s', async (_name, action, body, status, code, message) => {
+    await signUp(TAKEN, 'secret1');
+    const answer = await call('POST', `/v1/auth/${action}`, { body });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ error: { code, message } });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
+  });
+
+  it('creates one account when two sign-ups for one address race', async () => {
+    const answers = await Promise.all([signUp('race@example.org', 'secret1'), signUp('race@example.org', 'secret2')]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
+  });
+
+  it('keeps only hashes of passwords and tokens, each password with its own salt', async () => {
+    const first = await signUp('one@example.org', 'same-secret');
+    await signUp('two@example.org', 'same-secret');
+    const token = String(first.json.token);
+
+    const dump = JSON.stringify(db.prepare('SELECT * FROM auth_sessions').all()) +
+      JSON.stringify(db.prepare('SELECT * FROM auth_accounts').all(), (_k, v) =>
+        v?.type === 'Buffer' ? Buffer.from(v.data).toString('latin1') : v);
+    expect(dump).not.toContain(token);
+    expect(dump).not.toContain('same-secret');
+    const hashes = db.prepare('SELECT token_hash FROM auth_sessions').all();
+    expect(hashes).toContainEqual({ token_hash: createHash('sha256').update(token).digest('hex') });
+
+    const accounts = db.prepare('SELECT password_salt, password_hash FROM auth_accounts').all() as
+      { password_salt: Buffer; password_hash: Buffer }[];
+    expect(accounts.map((a) => a.password_salt.length)).toEqual([16, 16]);
+    expect(accounts[0]?.password_salt.equals(accounts[1]!.password_salt)).toBe(false);
+    expect(accounts[0]?.password_hash.equals(accounts[1]!.password_hash)).toBe(false);
+  });
+
+  it('refuses sign-ins for an address after repeated failures, even with the right password', async () => {
+    await signUp('target@example.org', 'secret1');
+    const codes: unknown[] = [];
+    for (let i = 0; i < DEFAULT_THROTTLE_POLICY.lockoutFailures; i += 1) {
+      codes.push(((await signIn('target@example.org', 'guess' + i)).json.error as { code: string }).code);
+    }
+    expect(new Set(codes)).toEqual(new Set(['auth/wrong-password']));
+    const refused = await signIn('target@example.org', 'secret1');
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('900');
+    expect(refused.json).toEqual({
+      error: {
+        code: 'auth/too-many-requests',
+        message: 'We have blocked all requests from this device due to unusual activity. Try again later.',
+      },
+    });
+    expect((await signIn('other@example.org', 'secret1')).json.error).toMatchObject({ code: 'auth/user-not-found' });
+  });
+
+  it('writes neither passwords nor tokens to the console', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => jest.spyOn(console, level));
+    const up = await signUp('quiet@example.org', 'hush-hush');
+    await signIn('quiet@example.org', 'wrong-one');
+    await call('POST', '/v1/auth/signout', { token: String(up.json.token) });
+    const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+    spies.forEach((spy) => spy.mockRestore());
+    expect(logged).not.toContain('hush-hush');
+    expect(logged).not.toContain('wrong-one');
+    expect(logged).not.toContain(String(up.json.token));
+  });
+});
