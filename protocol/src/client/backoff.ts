@@ -1,0 +1,16 @@
+export interface BackoffOptions {
+  readonly initialMs: number;
+  readonly maxMs: number;
+}
+
+export const DEFAULT_BACKOFF: BackoffOptions = { initialMs: 100, maxMs: 5000 };
+
+/**
+ * Delay before reconnect attempt number `attempt` (0 for the first): doubling up
+ * to the cap, then drawn from its upper half so that many clients dropped at
+ * once do not all come back in the same instant.
+ */
+export function backoffDelay(attempt: number, options: BackoffOptions = DEFAULT_BACKOFF, random = Math.random): number {
+  const ceiling = Math.min(options.maxMs, options.initialMs * 2 ** attempt);
+  return ceiling / 2 + random() * (ceiling / 2);
+}

@@ -1,0 +1,65 @@
+import { STORE_SOCKET_PATH } from '../messages';
+import type { AnalyticsPort, AuthPort, FilesPort, LabelerPort, StorePort } from '../ports';
+import { createAnalyticsClient } from './analytics';
+import { createAuthClient } from './auth';
+import type { BackoffOptions } from './backoff';
+import { StoreConnection } from './connection';
+import { createFilesClient } from './files';
+import { createHttpClient, type FetchLike } from './http';
+import { createLabelerClient } from './labeler';
+import { createSessionToken } from './session';
+import { createStoreClient } from './store';
+import { memoryTokenStorage, type TokenStorage } from './tokenStorage';
+import type { WebSocketConstructor } from './webSocketLike';
+
+export interface ConnectOptions {
+  /** Defaults to the platform's WebSocket; Node passes the `ws` package's class. */
+  readonly WebSocket?: WebSocketConstructor;
+  readonly fetch?: FetchLike;
+  /** Keeps the session across launches; in memory unless given. */
+  readonly tokenStorage?: TokenStorage;
+  readonly reconnectBackoff?: BackoffOptions;
+}
+
+export interface VelmoraClient {
+  readonly store: StorePort;
+  readonly files: FilesPort;
+  readonly auth: AuthPort;
+  readonly analytics: AnalyticsPort;
+  readonly labeler: LabelerPort;
+  /** Closes the socket; requests still waiting fail with "cancelled". */
+  close(): void;
+}
+
+function storeSocketUrl(baseUrl: string): string {
+  return `${baseUrl.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`;
+}
+
+function platformWebSocket(): WebSocketConstructor {
+  const platform = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+  if (!platform) throw new Error('This platform has no WebSocket; pass one in the options of connect().');
+  return platform;
+}
+
+/** A client of the local backend at `url` (e.g. "http://127.0.0.1:8080"). */
+export function connect(url: string, options: ConnectOptions = {}): VelmoraClient {
+  const baseUrl = url.replace(/\/+$/, '');
+  const fetchImpl: FetchLike = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const session = createSessionToken(options.tokenStorage ?? memoryTokenStorage());
+  const http = createHttpClient(baseUrl, fetchImpl);
+  const connection = new StoreConnection({
+    url: storeSocketUrl(baseUrl),
+    WebSocket: options.WebSocket ?? platformWebSocket(),
+    tokenReady: session.ready,
+    currentToken: session.current,
+    backoff: options.reconnectBackoff,
+  });
+  return {
+    store: createStoreClient(connection),
+    files: createFilesClient(http, session, fetchImpl),
+    auth: createAuthClient(http, session, connection),
+    analytics: createAnalyticsClient(http, session),
+    labeler: createLabelerClient(http, session, fetchImpl),
+    close: () => connection.close(),
+  };
+}

@@ -1,0 +1,5 @@
+export { connect, type ConnectOptions, type VelmoraClient } from './connect';
+export { memoryTokenStorage, type TokenStorage } from './tokenStorage';
+export type { WebSocketConstructor, WebSocketLike } from './webSocketLike';
+export type { FetchLike } from './http';
+export type { BackoffOptions } from './backoff';

@@ -1,0 +1,21 @@
+/** Limits every client and the server agree on; the server refuses what exceeds them. */
+
+/** Maps and lists inside a value may nest this deep, no deeper. */
+export const MAX_VALUE_DEPTH = 20;
+
+/** A document's fields, as JSON in UTF-8. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** One protocol message, as JSON in UTF-8. */
+export const MAX_MESSAGE_BYTES = 2 * 1024 * 1024;
+
+/** A document or collection id, in UTF-8. */
+export const MAX_ID_BYTES = 1500;
+
+export const MAX_LISTENS_PER_CONNECTION = 1000;
+
+const encoder = new TextEncoder();
+
+export function utf8Length(text: string): number {
+  return encoder.encode(text).length;
+}

@@ -1,0 +1,73 @@
+import {
+  decodeDocData,
+  decodeValue,
+  decodeWriteData,
+  encodeDocData,
+  encodeValue,
+  encodeWriteData,
+  type JsonMap,
+} from './codec';
+import { MAX_DOCUMENT_BYTES, utf8Length } from './limits';
+import type { WireDoc, WireQuery, WireWrite } from './messages';
+import { ServiceError, type Query, type StoreWrite } from './ports';
+import type { DocData, WriteData } from './values';
+
+/** A write as the store applies it: by path, values decoded. */
+export type PathWrite =
+  | { readonly type: 'set'; readonly path: string; readonly data: WriteData }
+  | { readonly type: 'update'; readonly path: string; readonly data: WriteData }
+  | { readonly type: 'delete'; readonly path: string };
+
+export interface PathDoc {
+  readonly path: string;
+  readonly data: DocData;
+}
+
+function checkDocumentSize(path: string, data: JsonMap): void {
+  if (utf8Length(JSON.stringify(data)) > MAX_DOCUMENT_BYTES) {
+    throw new ServiceError('invalid-argument', `The document "${path}" is larger than ${MAX_DOCUMENT_BYTES} bytes.`);
+  }
+}
+
+export function encodeQuery(query: Query): WireQuery {
+  return {
+    path: query.path,
+    where: query.where.map((w) => ({ field: w.field, op: w.op, value: encodeValue(w.value) })),
+    ...(query.orderBy ? { orderBy: { field: query.orderBy.field, direction: query.orderBy.direction } } : {}),
+    ...(query.limit !== undefined ? { limit: query.limit } : {}),
+    ...(query.startAt !== undefined ? { startAt: query.startAt } : {}),
+  };
+}
+
+export function decodeQuery(wire: WireQuery): Query {
+  return {
+    kind: 'query',
+    path: wire.path,
+    where: wire.where.map((w) => ({ type: 'where', field: w.field, op: w.op, value: decodeValue(w.value) })),
+    ...(wire.orderBy ? { orderBy: { type: 'orderBy', field: wire.orderBy.field, direction: wire.orderBy.direction } } : {}),
+    ...(wire.limit !== undefined ? { limit: wire.limit } : {}),
+    ...(wire.startAt !== undefined ? { startAt: wire.startAt } : {}),
+  };
+}
+
+export function encodeStoreWrite(write: StoreWrite): WireWrite {
+  const path = write.ref.path;
+  if (write.type === 'delete') return { type: 'delete', path };
+  const data = encodeWriteData(write.data);
+  checkDocumentSize(path, data);
+  return { type: write.type, path, data };
+}
+
+export function decodeWrite(wire: WireWrite): PathWrite {
+  if (wire.type === 'delete') return { type: 'delete', path: wire.path };
+  checkDocumentSize(wire.path, wire.data);
+  return { type: wire.type, path: wire.path, data: decodeWriteData(wire.data) };
+}
+
+export function encodeDoc(doc: PathDoc): WireDoc {
+  return { path: doc.path, data: encodeDocData(doc.data) };
+}
+
+export function decodeDoc(wire: WireDoc): PathDoc {
+  return { path: wire.path, data: decodeDocData(wire.data) };
+}
