@@ -1,0 +1,54 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { sendError, sendFailure } from './respond';
+import type { StaticHandler } from './staticFiles';
+import type { HttpContext, Route } from './types';
+
+/** Every path of the service's own HTTP interface starts here; the web build gets everything else. */
+const API_PREFIX = '/v1/';
+
+export interface HttpHandlerOptions {
+  readonly routes: readonly Route[];
+  readonly ctx: HttpContext;
+  readonly staticFiles?: StaticHandler;
+}
+
+function matches(route: Route, pathname: string): boolean {
+  return route.path.endsWith('/') ? pathname.startsWith(route.path) : pathname === route.path;
+}
+
+/** Exact paths win over prefixes; among prefixes the longest wins. */
+function bySpecificity(a: Route, b: Route): number {
+  const aPrefix = a.path.endsWith('/');
+  const bPrefix = b.path.endsWith('/');
+  if (aPrefix !== bPrefix) return aPrefix ? 1 : -1;
+  return b.path.length - a.path.length;
+}
+
+export function createHttpHandler(options: HttpHandlerOptions): RequestListener {
+  const routes = [...options.routes].sort(bySpecificity);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const method = req.method ?? 'GET';
+    const candidates = routes.filter((route) => matches(route, url.pathname));
+    const route = candidates.find((r) => r.method === method);
+    if (route) {
+      await route.handle(req, res, options.ctx, url);
+      return;
+    }
+    if (candidates.length > 0) {
+      sendError(res, 'method-not-allowed', `${method} is not supported on ${url.pathname}.`);
+      return;
+    }
+    const isPageRequest = method === 'GET' || method === 'HEAD';
+    if (options.staticFiles && isPageRequest && !url.pathname.startsWith(API_PREFIX)) {
+      await options.staticFiles(req, res, url);
+      return;
+    }
+    sendError(res, 'not-found', `No route for ${method} ${url.pathname}.`);
+  }
+
+  return (req, res) => {
+    handle(req, res).catch((error: unknown) => sendFailure(res, error));
+  };
+}

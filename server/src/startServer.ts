@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { STORE_SOCKET_PATH } from '@velmora/protocol';
+import { accountRoutes, createSessions } from './accounts';
+import { eventRoutes } from './events';
+import { fileRoutes } from './files';
+import { createHttpHandler } from './http/server';
+import { createStaticHandler } from './http/staticFiles';
+import type { HttpContext, Route } from './http/types';
+import { createLabeler } from './labeler/createLabeler';
+import { labelerRoutes } from './labeler/labelerRoutes';
+import { openDatabase } from './store/database';
+import { createStoreEngine } from './store/engine';
+import { createStoreSocketServer } from './ws';
+
+export interface StartServerOptions {
+  /** Interface to listen on; 127.0.0.1 unless given. */
+  readonly host?: string;
+  /** 0 picks a free port. */
+  readonly port: number;
+  readonly dataDir: string;
+  /** Folder of the web build to serve, if any. */
+  readonly webRoot?: string;
+}
+
+export interface RunningServer {
+  /** Base address, e.g. http://127.0.0.1:8080. */
+  readonly url: string;
+  /** Live listens held by all store connections. */
+  listenCount(): number;
+  /** Closes every connection, the listening socket and the database. */
+  close(): Promise<void>;
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+function baseUrl(host: string, port: number): string {
+  if (WILDCARD_HOSTS.has(host)) return `http://127.0.0.1:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startServer(options: StartServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  mkdirSync(options.dataDir, { recursive: true });
+  const db = openDatabase(options.dataDir);
+  const engine = createStoreEngine(db);
+  const sessions = createSessions(db);
+  const labeler = createLabeler();
+  const ctx: HttpContext = {
+    engine,
+    dataDir: options.dataDir,
+    resolveSession: (token) => sessions.resolveSession(token),
+  };
+  const routes: Route[] = [
+    ...accountRoutes(db),
+    ...fileRoutes(db),
+    ...eventRoutes(db),
+    ...labelerRoutes(labeler),
+  ];
+  const staticFiles = options.webRoot ? await createStaticHandler(options.webRoot) : undefined;
+  const sockets = createStoreSocketServer({ engine, resolveSession: ctx.resolveSession });
+  const server = createServer(createHttpHandler({ routes, ctx, staticFiles }));
+
+  server.on('upgrade', (request, socket, head) => {
+    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (pathname === STORE_SOCKET_PATH) sockets.handleUpgrade(request, socket, head);
+    else socket.destroy();
+  });
+
+  let port: number;
+  try {
+    port = await listen(server, options.port, host);
+  } catch (error) {
+    await sockets.close();
+    await labeler.close();
+    engine.close();
+    throw error;
+  }
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: baseUrl(host, port),
+    listenCount: () => sockets.listenCount(),
+    close() {
+      closing ??= (async () => {
+        await sockets.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        await labeler.close();
+        engine.close();
+      })();
+      return closing;
+    },
+  };
+}

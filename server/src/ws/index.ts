@@ -1,0 +1,2 @@
+export { createStoreSocketServer, type StoreSocketServer } from './storeSocketServer';
+export type { StoreSocketDeps } from './storeSocketSession';

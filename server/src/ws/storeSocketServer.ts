@@ -1,0 +1,63 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { MAX_MESSAGE_BYTES, type ServerMessage } from '@velmora/protocol';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { StoreSocketSession, type StoreSocketDeps } from './storeSocketSession';
+
+/**
+ * Frames up to this size are read and answered with an error when they exceed
+ * the protocol's limit; only beyond it does the socket library close the
+ * connection (code 1009) without reading further.
+ */
+const HARD_FRAME_LIMIT_BYTES = 8 * MAX_MESSAGE_BYTES;
+
+export interface StoreSocketServer {
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Live listens summed over every connection, for tests and benchmarks. */
+  listenCount(): number;
+  close(): Promise<void>;
+}
+
+function toBuffer(data: RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServer {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
+  const sessions = new Map<WebSocket, StoreSocketSession>();
+
+  wss.on('connection', (socket: WebSocket) => {
+    const send = (message: ServerMessage) => {
+      if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+    };
+    const session = new StoreSocketSession(deps, send);
+    sessions.set(socket, session);
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (isBinary) {
+        session.handleBinary();
+        return;
+      }
+      const bytes = toBuffer(data);
+      session.handleText(bytes.toString('utf8'), bytes.length);
+    });
+    socket.on('close', () => {
+      session.close();
+      sessions.delete(socket);
+    });
+    // A protocol violation (such as an oversized frame) closes the socket; the close handler cleans up.
+    socket.on('error', () => undefined);
+  });
+
+  return {
+    handleUpgrade(request, socket, head) {
+      wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+    },
+    listenCount: () => [...sessions.values()].reduce((sum, session) => sum + session.listenCount, 0),
+    close() {
+      for (const socket of sessions.keys()) socket.terminate();
+      return new Promise((resolve) => wss.close(() => resolve()));
+    },
+  };
+}
