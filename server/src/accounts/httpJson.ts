@@ -1,14 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServiceError } from '@velmora/protocol';
+import { sendError, sendFailure, statusForCode } from '../http/respond';
 import type { Route } from '../http/types';
 
+/** Statuses of the codes this service's own routes answer with; the rest follow the shared table. */
 const STATUS_BY_CODE: Readonly<Record<string, number>> = {
-  'invalid-argument': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  'storage/object-not-found': 404,
   'resource-exhausted': 413,
+  'storage/object-not-found': 404,
   'auth/invalid-email': 400,
   'auth/weak-password': 400,
   'auth/email-already-in-use': 409,
@@ -17,23 +15,13 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'auth/too-many-requests': 429,
 };
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    ...headers,
-  });
-  res.end(text);
-}
-
-/** Answers with `{error:{code,message}}`; anything that is not a ServiceError is reported without its details. */
-export function sendError(res: ServerResponse, error: unknown, headers: Record<string, string> = {}): void {
-  const known = error instanceof ServiceError;
-  const code = known ? error.code : 'internal';
-  const message = known ? error.message : 'The server could not complete the request.';
-  sendJson(res, STATUS_BY_CODE[code] ?? 500, { error: { code, message } }, headers);
+/** Answers with `{error:{code,message}}`; anything that is not a ServiceError is logged and reported without details. */
+export function sendServiceError(res: ServerResponse, error: unknown): void {
+  if (!(error instanceof ServiceError) || res.headersSent) {
+    sendFailure(res, error);
+    return;
+  }
+  sendError(res, error.code, error.message, STATUS_BY_CODE[error.code] ?? statusForCode(error.code));
 }
 
 /**
@@ -98,8 +86,7 @@ export function answeringErrors(handle: Route['handle']): Route['handle'] {
     try {
       await handle(req, res, ctx, url);
     } catch (error) {
-      if (res.headersSent) res.destroy();
-      else sendError(res, error);
+      sendServiceError(res, error);
     }
   };
 }

@@ -5,7 +5,8 @@ import { createAccountStore } from './accountStore';
 import { authError } from './authErrors';
 import { type Credentials, parseCredentials } from './credentials';
 import { isWellFormedEmail } from './emails';
-import { answeringErrors, bearerToken, readJsonBody, sendError, sendJson, unauthenticated } from './httpJson';
+import { sendJson } from '../http/respond';
+import { answeringErrors, bearerToken, readJsonBody, sendServiceError, unauthenticated } from './httpJson';
 import { hashPassword, passwordMatches } from './passwords';
 import { randomAlphanumeric } from './randomText';
 import { createSessions } from './sessions';
@@ -26,8 +27,10 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
   const sessions = createSessions(db);
   const throttle = options.throttle ?? createSignInThrottle();
 
-  const answerSignedIn = (res: ServerResponse, uid: string, email: string) =>
+  const answerSignedIn = (res: ServerResponse, uid: string, email: string) => {
+    res.setHeader('Cache-Control', 'no-store');
     sendJson(res, 200, { uid, email, token: sessions.openSession(uid) });
+  };
 
   const readCredentials = async (req: Parameters<Route['handle']>[0], res: ServerResponse): Promise<Credentials> => {
     const credentials = parseCredentials(await readJsonBody(req, res, AUTH_BODY_LIMIT));
@@ -56,9 +59,8 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
         const { email, password } = await readCredentials(req, res);
         const admission = throttle.admit(email);
         if (admission.kind === 'refused') {
-          sendError(res, authError('auth/too-many-requests'), {
-            'Retry-After': String(Math.ceil(admission.retryAfterMs / 1000)),
-          });
+          res.setHeader('Retry-After', String(Math.ceil(admission.retryAfterMs / 1000)));
+          sendServiceError(res, authError('auth/too-many-requests'));
           return;
         }
         if (admission.waitMs > 0) await sleep(admission.waitMs);
