@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { TokenStorage } from '@velmora/protocol/src/client/tokenStorage';
+import type { TokenStorage } from '@velmora/protocol/src/client';
 import { storageKey } from './storageKeys';
 
 export const deviceTokenStorage: TokenStorage = {

@@ -1,0 +1,53 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const repoRoot = path.resolve(__dirname, '..');
+const appDir = path.join(repoRoot, 'app');
+
+/** Where the web build lands; the local backend serves this folder. */
+export const webBuildDir = path.join(appDir, 'dist');
+
+const stampFile = path.join(webBuildDir, '.build-stamp');
+
+// Everything the bundle is made from: a change to any of these makes the build stale.
+const sources = [
+  path.join(appDir, 'src'),
+  path.join(appDir, 'assets'),
+  path.join(appDir, 'index.ts'),
+  path.join(appDir, 'app.config.ts'),
+  path.join(appDir, 'babel.config.js'),
+  path.join(appDir, 'metro.config.js'),
+  path.join(appDir, 'package.json'),
+  path.join(repoRoot, 'protocol', 'src'),
+];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+}
+
+export function webBuildIsStale(): boolean {
+  if (!existsSync(stampFile)) return true;
+  const builtAt = statSync(stampFile).mtimeMs;
+  return sources.some((source) => newestChange(source) > builtAt);
+}
+
+/** Builds the web app when it is missing or older than its sources; returns the build folder. */
+export function ensureWebBuild(): string {
+  if (!webBuildIsStale()) return webBuildDir;
+  console.log('Building the web app (app/dist)…');
+  // Stamped with the start time, so a source saved during the build makes the next run rebuild.
+  const startedAt = new Date();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) throw new Error(`The web build failed (exit code ${result.status ?? result.signal})`);
+  writeFileSync(stampFile, `${startedAt.toISOString()}\n`);
+  utimesSync(stampFile, startedAt, startedAt);
+  return webBuildDir;
+}
