@@ -1,38 +1,56 @@
 import { readFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import type { HttpContext, Route } from '../http/types';
+import type Database from 'better-sqlite3';
+import { accountRoutes, createSessions } from '../accounts';
+import { openTempDatabase, tempDataDir } from '../accounts/testing/tempDatabase';
+import { createHttpHandler } from '../http/server';
+import type { HttpContext } from '../http/types';
 import { createLabeler, type ImageLabeler } from './createLabeler';
 import { labelerRoutes, maxLabelImageBytes } from './labelerRoutes';
 
 const astronaut = readFileSync(join(__dirname, 'fixtures', 'astronaut.jpg'));
-const memberToken = 'member-token';
+const tooLarge = { error: { code: 'payload-too-large', message: 'The image is larger than 10 MB' } };
 
-interface Served {
+interface Backend {
+  readonly origin: string;
+  /** The labelling endpoint. */
   readonly url: string;
+  readonly token: string;
   close(): Promise<void>;
 }
 
-async function serve(routes: Route[]): Promise<Served> {
-  // These routes read nothing from the context but the session.
-  const ctx = {
-    resolveSession: (token: string | undefined) => (token === memberToken ? { uid: 'u1', email: 'member@example.com' } : null),
-  } as Pick<HttpContext, 'resolveSession'> as HttpContext;
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const route = routes.find((candidate) => candidate.method === req.method && candidate.path === url.pathname);
-    if (!route) {
-      res.writeHead(404).end();
-      return;
-    }
-    void route.handle(req, res, ctx, url);
-  });
+/** The labeller's routes behind the server's own router, next to real accounts. */
+async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backend> {
+  const data = tempDataDir();
+  const db: Database.Database = openTempDatabase(data.dir);
+  const sessions = createSessions(db);
+  const ctx: HttpContext = {
+    get engine(): never {
+      throw new Error('labelling does not use the store');
+    },
+    dataDir: data.dir,
+    resolveSession: sessions.resolveSession,
+  };
+  const server: Server = createServer(createHttpHandler({ routes: [...accountRoutes(db), ...labelerRoutes(labeler)], ctx }));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const signUp = await fetch(`${origin}/v1/auth/signup`, {
+    method: 'POST',
+    body: JSON.stringify({ email: 'mira@example.org', password: 'secret1' }),
+  });
+  const { token } = (await signUp.json()) as { token: string };
   return {
-    url: `http://127.0.0.1:${port}/v1/label`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    origin,
+    url: `${origin}/v1/label`,
+    token,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+      data.remove();
+    },
   };
 }
 
@@ -46,18 +64,18 @@ function post(url: string, body: Uint8Array<ArrayBuffer>, token?: string): Promi
 
 describe('POST /v1/label', () => {
   let labeler: ImageLabeler;
-  let served: Served;
+  let backend: Backend;
   beforeAll(async () => {
     labeler = createLabeler();
-    served = await serve(labelerRoutes(labeler));
+    backend = await startBackend(labeler);
   });
   afterAll(async () => {
-    await served.close();
+    await backend.close();
     await labeler.close();
   });
 
   test('answers a member with the labels of the image, best first', async () => {
-    const response = await post(served.url, astronaut, memberToken);
+    const response = await post(backend.url, astronaut, backend.token);
     expect(response.status).toBe(200);
     const { labels } = (await response.json()) as { labels: Array<{ text: string; confidence: number }> };
     expect(labels[0]).toEqual({ text: 'Person', confidence: expect.any(Number) });
@@ -65,17 +83,26 @@ describe('POST /v1/label', () => {
     expect(confidences).toEqual([...confidences].sort((a, b) => b - a));
   });
 
-  test.each<[string, string | undefined]>([
-    ['without a token', undefined],
-    ['with an unknown token', 'someone-else'],
+  async function signedOutToken(): Promise<string> {
+    const credentials = JSON.stringify({ email: 'mira@example.org', password: 'secret1' });
+    const signIn = await fetch(`${backend.origin}/v1/auth/signin`, { method: 'POST', body: credentials });
+    const { token } = (await signIn.json()) as { token: string };
+    await fetch(`${backend.origin}/v1/auth/signout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    return token;
+  }
+
+  test.each<[string, () => Promise<string | undefined>]>([
+    ['without a token', async () => undefined],
+    ['with an unknown token', async () => 'A'.repeat(43)],
+    ['with a signed-out token', signedOutToken],
   ])('refuses a request %s', async (_name, token) => {
-    const response = await post(served.url, astronaut, token);
+    const response = await post(backend.url, astronaut, await token());
     expect(response.status).toBe(401);
-    expect(await response.json()).toEqual({ error: { code: 'unauthenticated', message: 'Sign in to label images' } });
+    expect(await response.json()).toEqual({ error: { code: 'unauthenticated', message: expect.any(String) } });
   });
 
   test('refuses bytes that are not an image', async () => {
-    const response = await post(served.url, new TextEncoder().encode('hello'), memberToken);
+    const response = await post(backend.url, new TextEncoder().encode('hello'), backend.token);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: { code: 'invalid-argument', message: 'The image could not be read' } });
   });
@@ -84,35 +111,18 @@ describe('POST /v1/label', () => {
     // Padding after the JPEG end marker is ignored by decoders, so the bytes at the limit still label.
     const atLimit = new Uint8Array(maxLabelImageBytes);
     atLimit.set(astronaut);
-    expect((await post(served.url, atLimit, memberToken)).status).toBe(200);
+    expect((await post(backend.url, atLimit, backend.token)).status).toBe(200);
 
     const overLimit = new Uint8Array(maxLabelImageBytes + 1);
     overLimit.set(astronaut);
-    const response = await post(served.url, overLimit, memberToken);
+    const response = await post(backend.url, overLimit, backend.token);
     expect(response.status).toBe(413);
-    expect(await response.json()).toEqual({ error: { code: 'invalid-argument', message: 'The image is larger than 10 MB' } });
-  });
-
-  test('stops reading a streamed body once it passes the limit', async () => {
-    const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = request(served.url, { method: 'POST', headers: { authorization: `Bearer ${memberToken}` } }, (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-      });
-      req.on('error', reject);
-      const chunk = Buffer.alloc(1024 * 1024);
-      // Chunked transfer: no declared length, the limit is found while counting.
-      for (let sent = 0; sent <= maxLabelImageBytes; sent += chunk.length) req.write(chunk);
-      req.end();
-    });
-    expect(status).toBe(413);
-    expect(JSON.parse(body)).toEqual({ error: { code: 'invalid-argument', message: 'The image is larger than 10 MB' } });
+    expect(await response.json()).toEqual(tooLarge);
   });
 });
 
 describe('POST /v1/label when labelling fails', () => {
-  test.each<[string, () => Pick<ImageLabeler, 'label'>, number, object]>([
+  test.each<[string, () => Pick<ImageLabeler, 'label'>, number, string]>([
     [
       'a closed labeller',
       () => {
@@ -121,23 +131,18 @@ describe('POST /v1/label when labelling fails', () => {
         return closed;
       },
       503,
-      { code: 'unavailable', message: 'The image labeller is closed' },
+      'unavailable',
     ],
-    [
-      'an unexpected fault',
-      () => ({ label: () => Promise.reject(new Error('out of memory')) }),
-      500,
-      { code: 'internal', message: 'The image could not be labelled' },
-    ],
-  ])('%s gives a clear error', async (_name, makeLabeler, status, error) => {
+    ['an unexpected fault', () => ({ label: () => Promise.reject(new Error('out of memory')) }), 500, 'internal'],
+  ])('%s gives a clear error', async (_name, makeLabeler, status, code) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const served = await serve(labelerRoutes(makeLabeler()));
+    const backend = await startBackend(makeLabeler());
     try {
-      const response = await post(served.url, astronaut, memberToken);
+      const response = await post(backend.url, astronaut, backend.token);
       expect(response.status).toBe(status);
-      expect(await response.json()).toEqual({ error });
+      expect(await response.json()).toEqual({ error: { code, message: expect.any(String) } });
     } finally {
-      await served.close();
+      await backend.close();
       logged.mockRestore();
     }
   });

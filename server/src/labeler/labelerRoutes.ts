@@ -1,13 +1,23 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServiceError } from '@velmora/protocol';
+import { answeringErrors, bearerToken, readBody, unauthenticated } from '../accounts/httpJson';
+import { sendJson } from '../http/respond';
 import type { Route } from '../http/types';
 import type { ImageLabeler } from './createLabeler';
-import { bearerToken, sendError, sendJson } from './jsonReply';
-import { readLimitedBody } from './requestBody';
 
 const megabyte = 1024 * 1024;
 export const maxLabelImageBytes = 10 * megabyte;
 
-const statusByCode: Readonly<Record<string, number>> = { 'invalid-argument': 400, unavailable: 503 };
+async function readImage(req: IncomingMessage, res: ServerResponse): Promise<Buffer> {
+  try {
+    return await readBody(req, res, maxLabelImageBytes);
+  } catch (error) {
+    if (error instanceof ServiceError && error.code === 'resource-exhausted') {
+      throw new ServiceError('payload-too-large', `The image is larger than ${maxLabelImageBytes / megabyte} MB`);
+    }
+    throw error;
+  }
+}
 
 /** `POST /v1/label`: the raw image bytes in, `{labels: [{text, confidence}]}` out, best first. */
 export function labelerRoutes(labeler: Pick<ImageLabeler, 'label'>): Route[] {
@@ -15,36 +25,11 @@ export function labelerRoutes(labeler: Pick<ImageLabeler, 'label'>): Route[] {
     {
       method: 'POST',
       path: '/v1/label',
-      async handle(req, res, ctx) {
-        if (!ctx.resolveSession(bearerToken(req))) {
-          sendError(res, 401, 'unauthenticated', 'Sign in to label images');
-          return;
-        }
-        let image: Buffer | undefined;
-        try {
-          image = await readLimitedBody(req, maxLabelImageBytes);
-        } catch {
-          res.destroy();
-          return;
-        }
-        if (!image) {
-          // Closing stops a sender that is still streaming the oversized body.
-          res.setHeader('connection', 'close');
-          sendError(res, 413, 'invalid-argument', `The image is larger than ${maxLabelImageBytes / megabyte} MB`);
-          return;
-        }
-        try {
-          sendJson(res, 200, { labels: await labeler.label(image) });
-        } catch (error) {
-          const status = error instanceof ServiceError ? statusByCode[error.code] : undefined;
-          if (error instanceof ServiceError && status) {
-            sendError(res, status, error.code, error.message);
-          } else {
-            console.error('Image labelling failed', error);
-            sendError(res, 500, 'internal', 'The image could not be labelled');
-          }
-        }
-      },
+      handle: answeringErrors(async (req, res, ctx) => {
+        if (!ctx.resolveSession(bearerToken(req))) throw unauthenticated();
+        const image = await readImage(req, res);
+        sendJson(res, 200, { labels: await labeler.label(image) });
+      }),
     },
   ];
 }
