@@ -1,0 +1,4 @@
+export { fileRoutes } from './routes';
+export { storeFile, findFileByPath, MAX_FILE_BYTES, type StoredFile } from './fileStore';
+export { downloadUrl, publicBaseUrl, type DownloadKey } from './downloadUrl';
+export { profilePicturePath } from './uploadPaths';
