@@ -1,6 +1,54 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { pushScreen, replaceScreen } from '../navigation/rootStack';
+import { ports } from '../platform/ports';
+import { debugLog } from '../services/debugLog';
+import { colors } from '../theme/colors';
+import { fontFamilies, fontSizes } from '../theme/typography';
+import { AuthCard } from './authCard';
+import { FormField, PasswordField } from './formField';
+import { GradientBar } from './gradientBar';
+import { SocialLogin } from './socialLogin';
 
+/**
+ * The sign-in screen. A failed sign-in only reaches the debug log: the bar
+ * keeps its spinner and stays tappable, and the next tap tries again with
+ * whatever the fields then hold.
+ */
 export function LoginPage(): React.JSX.Element {
-  return <View />;
+  const [email, setEmail] = useState<string>();
+  const [password, setPassword] = useState<string>();
+  const [signingIn, setSigningIn] = useState(false);
+
+  const signIn = (): void => {
+    setSigningIn(true);
+    ports()
+      .auth.signIn(email ?? '', password ?? '')
+      .then(() => replaceScreen('Navigation'), debugLog);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Text style={styles.title}>Login</Text>
+      <AuthCard>
+        <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} />
+        <PasswordField onChangeText={setPassword} />
+        <GradientBar label="Log In" busy={signingIn} onPress={signIn} />
+      </AuthCard>
+      <SocialLogin />
+      <GradientBar label="New User? Register" onPress={() => pushScreen('RegisterPage')} />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { padding: 20, flexGrow: 1, backgroundColor: colors.white },
+  title: {
+    fontSize: fontSizes.heading,
+    fontFamily: fontFamilies.montserratBold,
+    color: colors.black87,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+});

@@ -17,13 +17,17 @@ import { createNavigationContainerRef, StackActions, useNavigation, type Linking
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
+import { RegisterPage } from '../Authentication/registerPage';
 import { Navigation } from '../navigation';
+import { UploadPost } from '../pages/uploadPage';
 import { SignInGate } from '../signInGate';
 
 export type RootStackParamList = {
   SignInGate: undefined;
   LoginPage: undefined;
   Navigation: undefined;
+  RegisterPage: undefined;
+  UploadPost: undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;
@@ -36,6 +40,8 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   SignInGate: { component: SignInGate, path: '' },
   LoginPage: { component: LoginPage, path: 'login' },
   Navigation: { component: Navigation, path: 'home' },
+  RegisterPage: { component: RegisterPage, path: 'register' },
+  UploadPost: { component: UploadPost, path: 'upload' },
 };
 
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();

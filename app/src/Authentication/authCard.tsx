@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme/colors';
+
+/** The white, rounded, softly shadowed card that holds a sign-in form. */
+export function AuthCard(props: { children: React.ReactNode }): React.JSX.Element {
+  return <View style={styles.card}>{props.children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 16,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+  },
+});

@@ -1,0 +1,114 @@
+import type { AuthUser, LocalFile } from '@velmora/protocol';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { goBack } from '../navigation/rootStack';
+import { ports, type PickSource } from '../platform/ports';
+import { debugLog } from '../services/debugLog';
+import { usersWithUserNameQuery } from '../services/storeLayout/queries';
+import { UserManagement } from '../services/userManagement';
+import { colors } from '../theme/colors';
+import { AuthCard } from './authCard';
+import { FormField, PasswordField } from './formField';
+import { GradientBar } from './gradientBar';
+import { Chip } from './interestChip';
+import { interestCategories } from './interestCategories';
+import { PictureSourceDialog } from './pictureSourceDialog';
+import { ProfileAvatar } from './profileAvatar';
+import { checkSignUpForm, type SignUpMessages } from './signUpChecks';
+import { SocialLogin } from './socialLogin';
+
+const profilePictureBounds = { maxWidth: 300, maxHeight: 300 };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The sign-up screen: form checks, a unique user name, the account, then the member's record. */
+export function RegisterPage(): React.JSX.Element {
+  const [picture, setPicture] = useState<LocalFile | null>(null);
+  const [name, setName] = useState<string>();
+  const [userName, setUserName] = useState<string>();
+  const [email, setEmail] = useState<string>();
+  const [password, setPassword] = useState<string>();
+  const [messages, setMessages] = useState<SignUpMessages>({});
+  const [signingUp, setSigningUp] = useState(false);
+  const [choosingPicture, setChoosingPicture] = useState(false);
+  // Shared with every chip and changed in place by them, in the order they are tapped.
+  const pickedCategories = useRef<string[]>([]).current;
+
+  const pick = (source: PickSource) => (): void => {
+    // A cancelled pick answers null and clears an earlier picture.
+    ports().imagePicker.pick(source, profilePictureBounds).then(setPicture, debugLog);
+  };
+
+  const showMessage = (field: keyof SignUpMessages, message: string): void =>
+    setMessages((current) => ({ ...current, [field]: message }));
+
+  const signUp = async (): Promise<void> => {
+    const checked = checkSignUpForm({ picture, name, userName, email, password }, messages);
+    setMessages(checked.messages);
+    // The checks guarantee these; the narrowing keeps the compiler in step.
+    if (
+      !checked.passed ||
+      !picture ||
+      name === undefined ||
+      userName === undefined ||
+      email === undefined ||
+      password === undefined
+    ) {
+      return;
+    }
+    setSigningUp(true);
+    const taken = await ports().store.getDocs(usersWithUserNameQuery(userName));
+    if (!taken.empty) {
+      showMessage('userName', 'UserName already Exists');
+      return;
+    }
+    let user: AuthUser;
+    try {
+      user = await ports().auth.createAccount(email, password);
+    } catch (error) {
+      showMessage('name', errorText(error));
+      return;
+    }
+    new UserManagement()
+      .storeNewUser({ categories: [...pickedCategories], image: picture, name, user, userName })
+      .catch(debugLog);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <AuthCard>
+        <ProfileAvatar picture={picture} onPress={() => setChoosingPicture(true)} />
+        {messages.picture === undefined ? null : <Text style={styles.pictureMessage}>{messages.picture}</Text>}
+        <FormField label="Name" onChangeText={setName} message={messages.name} />
+        <FormField label="Username" prefix="@" onChangeText={setUserName} message={messages.userName} />
+        <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} message={messages.email} />
+        <PasswordField onChangeText={setPassword} message={messages.password} />
+        <Text style={styles.heading}>Interested In :-</Text>
+        <View style={styles.chips}>
+          {interestCategories.map((category) => (
+            <Chip key={category} label={category} picked={pickedCategories} />
+          ))}
+        </View>
+        <GradientBar label="Sign Up" busy={signingUp} onPress={() => void signUp().catch(debugLog)} />
+      </AuthCard>
+      <SocialLogin />
+      <GradientBar label="Already Have an Account?" onPress={goBack} />
+      <PictureSourceDialog
+        visible={choosingPicture}
+        onDismiss={() => setChoosingPicture(false)}
+        getImageCamera={pick('camera')}
+        getImage={pick('gallery')}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 20, flexGrow: 1, backgroundColor: colors.white },
+  pictureMessage: { textAlign: 'center', marginTop: 6 },
+  heading: { fontWeight: 'bold', color: colors.grey700, fontSize: 16, marginTop: 12, marginBottom: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+});

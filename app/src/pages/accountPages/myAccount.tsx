@@ -1,0 +1,10 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export function MyAccount(): React.JSX.Element {
+  return <View style={styles.page} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
