@@ -1,0 +1,2 @@
+export { eventRoutes } from './routes';
+export { usageCounts, type UsageCount } from './eventStore';
