@@ -1,17 +1,7 @@
 import { registerRootComponent } from 'expo';
-import type React from 'react';
-import { MyApp } from './MyApp';
 import { createAppPorts } from './platform/appPorts';
-import { installPorts, type Ports } from './platform/ports';
 import { buildSettings } from './platform/settings';
-import { startAdNetwork } from './startAdNetwork';
-
-/** Start-up in its order: ports, then the ad network (not awaited), then the root screen. */
-export function startApp(appPorts: Ports, adMobAppId: string, register: (root: React.ComponentType) => void): void {
-  installPorts(appPorts);
-  startAdNetwork(appPorts.ads, adMobAppId);
-  register(MyApp);
-}
+import { startApp } from './startApp';
 
 export function main(): void {
   startApp(createAppPorts().ports, buildSettings().adMobAppId, registerRootComponent);
