@@ -52,5 +52,7 @@ export interface StoreEngine {
   listenCount(query: Query, onResult: (count: number) => void): () => void;
   /** Number of live listens held, for tests and benchmarks. */
   listenCountTotal(): number;
+  /** Every document in path order, read lazily (for export). */
+  allDocs(): IterableIterator<StoredDoc>;
   close(): void;
 }

@@ -1,0 +1,16 @@
+import type { OperatorCommand } from './command';
+import { runOperator } from './dispatch';
+import { exportCommand } from './export';
+import { importCommand } from './import';
+
+/** The operator's commands; a new one is a file exporting an OperatorCommand plus one entry here. */
+const commands: readonly OperatorCommand[] = [exportCommand, importCommand];
+
+void runOperator(commands, process.argv.slice(2), {
+  dataDir: process.env.VELMORA_DATA ?? './data',
+  env: process.env,
+  out: (text) => process.stdout.write(`${text}\n`),
+  err: (text) => process.stderr.write(`${text}\n`),
+}).then((code) => {
+  process.exitCode = code;
+});

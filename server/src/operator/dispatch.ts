@@ -1,0 +1,51 @@
+import { openDatabase } from '../store/database';
+import { createStoreEngine } from '../store/engine';
+import type { StoreEngine } from '../store/types';
+import { UsageError, type OperatorCommand, type OperatorContext } from './command';
+
+export interface OperatorIo {
+  readonly dataDir: string;
+  readonly env: NodeJS.ProcessEnv;
+  out(text: string): void;
+  err(text: string): void;
+}
+
+export const EXIT_OK = 0;
+export const EXIT_FAILED = 1;
+export const EXIT_USAGE = 2;
+
+export function usageText(commands: readonly OperatorCommand[]): string {
+  const forms = commands.flatMap((command) => command.usage.split('\n')).map((form) => `  npm run operator -- ${form}`);
+  return ['Usage:', ...forms, 'The data folder is VELMORA_DATA (default ./data).'].join('\n');
+}
+
+/** Runs one operator command line; returns the process exit code. */
+export async function runOperator(commands: readonly OperatorCommand[], argv: readonly string[], io: OperatorIo): Promise<number> {
+  const [name, ...args] = argv;
+  const command = commands.find((candidate) => candidate.name === name);
+  if (!command) {
+    if (name !== undefined) io.err(`Unknown command "${name}".`);
+    io.err(usageText(commands));
+    return EXIT_USAGE;
+  }
+  let engine: StoreEngine | undefined;
+  const context: OperatorContext = {
+    dataDir: io.dataDir,
+    env: io.env,
+    engine: () => (engine ??= createStoreEngine(openDatabase(io.dataDir))),
+    print: io.out,
+  };
+  try {
+    await command.run(args, context);
+    return EXIT_OK;
+  } catch (error) {
+    if (error instanceof UsageError) {
+      io.err(`${error.message}\n${usageText([command])}`);
+      return EXIT_USAGE;
+    }
+    io.err(error instanceof Error ? error.message : String(error));
+    return EXIT_FAILED;
+  } finally {
+    engine?.close();
+  }
+}

@@ -1,0 +1,20 @@
+import fs from 'node:fs/promises';
+import { importStoreJson } from '../store/exportFormat';
+import { UsageError, type OperatorCommand } from './command';
+
+export const importCommand: OperatorCommand = {
+  name: 'import',
+  usage: 'import FILE',
+  async run(args, context) {
+    const [file, ...extra] = args;
+    if (file === undefined || extra.length > 0) throw new UsageError('"import" takes exactly one file.');
+    let text: string;
+    try {
+      text = await fs.readFile(file, 'utf8');
+    } catch (error) {
+      throw new Error(`Cannot read ${file}: ${(error as Error).message}`);
+    }
+    const count = importStoreJson(context.engine(), text);
+    context.print(`Imported ${count} document${count === 1 ? '' : 's'} from ${file}.`);
+  },
+};

@@ -1,0 +1,92 @@
+import type Database from 'better-sqlite3';
+import { MAX_DOCUMENT_BYTES, ServiceError, type DocData } from '@velmora/protocol';
+import { hasListField, type DocRows } from './docRows';
+import { validateIdempotencyKey, type CommitKeys } from './idempotency';
+import { validateDocPath } from './paths';
+import { mergeUpdate, resolveWriteData } from './sentinels';
+import { decodeStoredData, encodeStoredData } from './storedJson';
+import type { Change, CommitOptions, CommitResult, EngineWrite } from './types';
+import { validateWriteData } from './writeValidation';
+
+export interface CommitOutcome {
+  readonly result: CommitResult;
+  /** Empty when the request was a replay. */
+  readonly changes: readonly Change[];
+}
+
+export interface Committer {
+  commit(writes: readonly EngineWrite[], options: CommitOptions): CommitOutcome;
+}
+
+function validateWrites(writes: readonly EngineWrite[]): void {
+  if (!Array.isArray(writes)) throw new ServiceError('invalid-argument', 'A commit needs a list of writes.');
+  for (const write of writes) {
+    validateDocPath(write.path);
+    if (write.type === 'set' || write.type === 'update') validateWriteData(write.data);
+    else if (write.type !== 'delete') {
+      throw new ServiceError('invalid-argument', `Unknown write type "${String((write as { type: unknown }).type)}".`);
+    }
+  }
+}
+
+export function createCommitter(db: Database.Database, docRows: DocRows, keys: CommitKeys, now: () => number): Committer {
+  let lastCommitTime = Number.NEGATIVE_INFINITY;
+
+  function readData(path: string): DocData | null {
+    const row = docRows.get(path);
+    return row ? decodeStoredData(row.data) : null;
+  }
+
+  function apply(write: EngineWrite, commitTime: number): Change {
+    const { path } = write;
+    const beforeRow = docRows.get(path);
+    const before = beforeRow ? decodeStoredData(beforeRow.data) : null;
+    if (write.type === 'delete') {
+      if (beforeRow) {
+        docRows.remove(path);
+        if (hasListField(before)) docRows.indexLists(path, null);
+      }
+      return { path, before, after: null, write };
+    }
+    if (write.type === 'update' && !before) throw new ServiceError('not-found', `No document to update at "${path}".`);
+    const resolved = resolveWriteData(write.data, before, commitTime);
+    const after = write.type === 'update' && before ? mergeUpdate(before, resolved) : resolved;
+    const json = encodeStoredData(after);
+    if (Buffer.byteLength(json, 'utf8') > MAX_DOCUMENT_BYTES) {
+      throw new ServiceError('invalid-argument', `The document "${path}" would exceed ${MAX_DOCUMENT_BYTES} bytes.`);
+    }
+    docRows.put(path, json, beforeRow?.create_time ?? commitTime, commitTime);
+    if (hasListField(before) || hasListField(after)) docRows.indexLists(path, after);
+    return { path, before, after, write };
+  }
+
+  const transaction = db.transaction(
+    (writes: readonly EngineWrite[], options: CommitOptions, commitTime: number): CommitOutcome => {
+      const key = options.idempotencyKey;
+      if (key !== undefined) {
+        const committedAt = keys.committedAt(key);
+        if (committedAt !== undefined) return { result: { commitTime: committedAt, replayed: true }, changes: [] };
+      }
+      const changes = writes.map((write) => apply(write, commitTime));
+      options.check?.(changes, readData);
+      if (key !== undefined) keys.remember(key, commitTime);
+      return { result: { commitTime, replayed: false }, changes };
+    },
+  );
+
+  return {
+    commit(writes, options) {
+      validateWrites(writes);
+      if (options.idempotencyKey !== undefined) validateIdempotencyKey(options.idempotencyKey);
+      if (db.inTransaction) {
+        // Listeners are told right after our COMMIT; inside someone else's transaction that moment is unknown.
+        throw new Error('A store commit cannot run inside another transaction.');
+      }
+      // Never earlier than the last commit, even if the system clock steps back.
+      const commitTime = Math.max(now(), lastCommitTime);
+      const outcome = transaction.immediate(writes, options, commitTime);
+      lastCommitTime = commitTime;
+      return outcome;
+    },
+  };
+}

@@ -1,0 +1,82 @@
+import type Database from 'better-sqlite3';
+import type { DocData, Query } from '@velmora/protocol';
+import { createCommitter } from './commit';
+import { resolveCursor } from './cursor';
+import { createDocRows, toStoredDoc } from './docRows';
+import { createCommitKeys } from './idempotency';
+import { createLiveRegistry } from './listens';
+import { validateDocPath } from './paths';
+import { createQueryRunner } from './queryRunner';
+import { validateQuery } from './queryValidation';
+import { ensureStoreSchema } from './schema';
+import { decodeStoredData } from './storedJson';
+import type { StoreEngine } from './types';
+
+export interface StoreEngineOptions {
+  /** The clock commit times and server timestamps come from. */
+  readonly now?: () => number;
+  /** Where a listener's exception goes; it never fails the commit that triggered it. */
+  readonly onListenerError?: (error: unknown) => void;
+}
+
+function reportToConsole(error: unknown): void {
+  console.error('A store listener failed:', error);
+}
+
+/**
+ * The document store over one SQLite database. Listens are told synchronously:
+ * the first result inside the listen call, later ones right after each commit's
+ * transaction has committed and before `commit` returns.
+ */
+export function createStoreEngine(db: Database.Database, options: StoreEngineOptions = {}): StoreEngine {
+  ensureStoreSchema(db);
+  const docRows = createDocRows(db);
+  const runner = createQueryRunner(db, docRows);
+  const committer = createCommitter(db, docRows, createCommitKeys(db), options.now ?? Date.now);
+  const read = (path: string): DocData | null => {
+    const row = docRows.get(path);
+    return row ? decodeStoredData(row.data) : null;
+  };
+  const live = createLiveRegistry(runner, docRows, read, options.onListenerError ?? reportToConsole);
+
+  function checkedQuery(query: Query): Query {
+    validateQuery(query);
+    return query;
+  }
+
+  return {
+    db,
+    commit(writes, commitOptions = {}) {
+      const { result, changes } = committer.commit(writes, commitOptions);
+      live.publish(changes);
+      return result;
+    },
+    getDoc(path) {
+      validateDocPath(path);
+      const row = docRows.get(path);
+      return row ? toStoredDoc(row) : null;
+    },
+    runQuery(query) {
+      checkedQuery(query);
+      return runner.rows(query, resolveCursor(query, read)).map(toStoredDoc);
+    },
+    countQuery(query) {
+      checkedQuery(query);
+      return runner.count(query, resolveCursor(query, read));
+    },
+    listenQuery: (query, onResult) => live.listenQuery(checkedQuery(query), onResult),
+    listenCount: (query, onResult) => live.listenCount(checkedQuery(query), onResult),
+    listenDoc(path, onResult) {
+      validateDocPath(path);
+      return live.listenDoc(path, onResult);
+    },
+    listenCountTotal: () => live.total(),
+    *allDocs() {
+      for (const row of docRows.all()) yield toStoredDoc(row);
+    },
+    close() {
+      live.clear();
+      db.close();
+    },
+  };
+}
