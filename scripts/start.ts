@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { seedDemoFolder } from '../server/src/seed';
 import { startServer } from '../server/src/startServer';
 import { ensureWebBuild } from './webBuild';
 
@@ -14,13 +15,13 @@ function portSetting(text: string | undefined): number {
 async function start(): Promise<void> {
   const webRoot = ensureWebBuild();
   const dataDir = path.resolve(process.env.VELMORA_DATA || 'data');
-  // Demo content: the seeding function of server/src/seed is called here once it exists.
   const server = await startServer({
     host: process.env.HOST || '127.0.0.1',
     port: portSetting(process.env.PORT),
     dataDir,
     webRoot,
   });
+  seedDemoFolder(dataDir, server.url);
   console.log(`Velmora is running at ${server.url} (data in ${dataDir})`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

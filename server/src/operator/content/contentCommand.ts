@@ -1,0 +1,55 @@
+import { UsageError, type OperatorCommand, type OperatorContext } from '../command';
+import { addPost } from './addPost';
+import { addVideo } from './addVideo';
+import { contentDocPath, type ContentCollection } from './contentPaths';
+import { contentLines } from './listContent';
+import { removeContent } from './removeContent';
+
+type AddEntry = (context: OperatorContext, args: readonly string[]) => Promise<string>;
+
+/** `<name> add …`, `<name> list` and `<name> remove ID` for one operator-filled collection. */
+function contentCommand(name: string, collection: ContentCollection, addOptions: string, add: AddEntry): OperatorCommand {
+  return {
+    name,
+    usage: [`${name} add ${addOptions}`, `${name} list`, `${name} remove ID`].join('\n'),
+    async run(args, context) {
+      const [action, ...rest] = args;
+      switch (action) {
+        case 'add':
+          context.print(await add(context, rest));
+          return;
+        case 'list':
+          if (rest.length > 0) throw new UsageError(`"${name} list" takes no arguments.`);
+          contentLines(context.engine(), collection).forEach((line) => context.print(line));
+          return;
+        case 'remove': {
+          const [id, ...extra] = rest;
+          if (id === undefined || extra.length > 0) throw new UsageError(`"${name} remove" takes exactly one id.`);
+          const path = contentDocPath(collection, id);
+          removeContent(context.engine(), collection, id);
+          context.print(`Removed ${path}`);
+          return;
+        }
+        default:
+          throw new UsageError(action === undefined ? `"${name}" needs add, list or remove.` : `Unknown action "${action}".`);
+      }
+    },
+  };
+}
+
+export const feedCommand = contentCommand('feed', 'Feed', '--image FILE [--caption TEXT]', (context, args) =>
+  addPost(context, 'Feed', args),
+);
+
+export const memesCommand = contentCommand('memes', 'Memes', '--image FILE [--caption TEXT]', (context, args) =>
+  addPost(context, 'Memes', args),
+);
+
+export const videosCommand = contentCommand(
+  'videos',
+  'Videos',
+  '--title TEXT --video-id ID --thumbnail FILE --description TEXT',
+  addVideo,
+);
+
+export const contentCommands: readonly OperatorCommand[] = [feedCommand, memesCommand, videosCommand];

@@ -1,0 +1,3 @@
+export { seedDemo } from './seedDemo';
+export { seedDemoFolder } from './seedDemoFolder';
+export { bulkFeed, type BulkFeedOptions } from './bulkFeed';
