@@ -1,10 +1,11 @@
 import type { OperatorCommand } from './command';
+import { contentCommands } from './content/contentCommand';
 import { runOperator } from './dispatch';
 import { exportCommand } from './export';
 import { importCommand } from './import';
 
 /** The operator's commands; a new one is a file exporting an OperatorCommand plus one entry here. */
-const commands: readonly OperatorCommand[] = [exportCommand, importCommand];
+const commands: readonly OperatorCommand[] = [exportCommand, importCommand, ...contentCommands];
 
 void runOperator(commands, process.argv.slice(2), {
   dataDir: process.env.VELMORA_DATA ?? './data',
