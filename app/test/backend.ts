@@ -1,0 +1,87 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { memoryTokenStorage, type TokenStorage } from '@velmora/protocol/src/client';
+import type { AuthUser } from '@velmora/protocol';
+import { startServer, type RunningServer } from '../../server/src/startServer';
+import { createPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/createPorts';
+import { installPorts } from '../src/platform/ports';
+
+export interface TestDeviceOptions {
+  /** Shared by two devices, it plays a session kept across a relaunch. */
+  readonly tokenStorage?: TokenStorage;
+  readonly device?: Partial<DevicePorts>;
+}
+
+export interface TestBackend {
+  readonly server: RunningServer;
+  readonly dataDir: string;
+  /** Ports of one more device aimed at this backend (not installed). */
+  connectDevice(options?: TestDeviceOptions): ConnectedPorts;
+  /** Connects a device, installs its ports for the code under test and returns them. */
+  installDevice(options?: TestDeviceOptions): ConnectedPorts;
+  /** Creates an account on the installed device, which is then signed in as that member. */
+  signUp(email?: string, password?: string): Promise<AuthUser>;
+  /** Closes every device and the server, and removes the data folder. */
+  close(): Promise<void>;
+}
+
+let accounts = 0;
+
+export function uniqueEmail(): string {
+  accounts += 1;
+  return `member${accounts}.${randomBytes(3).toString('hex')}@example.com`;
+}
+
+function testDevicePorts(): DevicePorts {
+  const pushToken = randomBytes(16).toString('hex');
+  return {
+    pushToken: { getToken: async () => pushToken },
+    ads: { initialize: async () => {} },
+    imagePicker: { pick: async () => null },
+  };
+}
+
+/** A real local backend on a free port and a temporary data folder. */
+export async function startTestBackend(): Promise<TestBackend> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-app-test-'));
+  const server = await startServer({ port: 0, dataDir });
+  const devices: ConnectedPorts[] = [];
+  let installed: ConnectedPorts | undefined;
+
+  function connectDevice(options: TestDeviceOptions = {}): ConnectedPorts {
+    const device = createPorts(
+      server.url,
+      {
+        // jest-expo has no working WebSocket or fetch of its own.
+        WebSocket: require('ws'),
+        fetch: (input, init) => nodeFetch(input, init),
+        tokenStorage: options.tokenStorage ?? memoryTokenStorage(),
+      },
+      { ...testDevicePorts(), ...options.device },
+    );
+    devices.push(device);
+    return device;
+  }
+
+  return {
+    server,
+    dataDir,
+    connectDevice,
+    installDevice(options) {
+      installed = connectDevice(options);
+      installPorts(installed.ports);
+      return installed;
+    },
+    async signUp(email = uniqueEmail(), password = 'correct horse 42') {
+      if (!installed) throw new Error('Install a device before signing up');
+      return installed.ports.auth.createAccount(email, password);
+    },
+    async close() {
+      for (const device of devices) device.close();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
