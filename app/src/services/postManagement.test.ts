@@ -1,0 +1,254 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { serverTimestamp, Timestamp, type DocData, type FilesPort, type Label, type LabelerPort, type LocalFile } from '@velmora/protocol';
+import type { NavigationAction } from '@react-navigation/native';
+import { waitFor } from '@testing-library/react-native';
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import type { ConnectedPorts } from '../platform/createPorts';
+import { installPorts, ports } from '../platform/ports';
+import { PostManagement, type ScreenContext } from './postManagement';
+import { commentsCollection, likeDoc, likesCollection, userDoc } from './storeLayout/paths';
+import { memberEditsQuery } from './storeLayout/queries';
+
+const astronaut = new Uint8Array(readFileSync(path.join(__dirname, '../../../server/src/labeler/fixtures/astronaut.jpg')));
+// The smallest GIF a decoder accepts: 1 × 1 pixel.
+const tinyGif = Uint8Array.from(Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'));
+
+/** Stands in for the on-device labeller: fixed answers, filtered by the caller's threshold as the real one is. */
+function fixedLabeler(answers: readonly Label[]) {
+  const calls = { thresholds: [] as number[], closed: 0 };
+  const labeler: LabelerPort = {
+    label: async (_file, { confidenceThreshold }) => {
+      calls.thresholds.push(confidenceThreshold);
+      return answers.filter((label) => label.confidence >= confidenceThreshold);
+    },
+    close: async () => {
+      calls.closed += 1;
+    },
+  };
+  return { labeler, calls };
+}
+
+/** The device's real file port, with the paths it was asked to upload to. */
+function recordingFiles(files: FilesPort) {
+  const uploadedPaths: string[] = [];
+  const recorded: FilesPort = {
+    uploadFile: (filePath, file) => {
+      uploadedPaths.push(filePath);
+      return files.uploadFile(filePath, file);
+    },
+    getDownloadURL: (filePath) => files.getDownloadURL(filePath),
+  };
+  return { files: recorded, uploadedPaths };
+}
+
+function recordingContext() {
+  const actions: NavigationAction[] = [];
+  const context: ScreenContext = { dispatch: (action) => void actions.push(action as NavigationAction) };
+  return { context, actions };
+}
+
+/** The tiny GIF with another first palette colour: a different file that is still an image. */
+function gifWithColour(red: number): Uint8Array {
+  const bytes = Uint8Array.from(tinyGif);
+  bytes[13] = red;
+  return bytes;
+}
+
+const image = (name: string, bytes: Uint8Array, type = 'image/gif'): LocalFile => ({ name, bytes, type });
+
+let backend: TestBackend;
+let device: ConnectedPorts;
+let uploadedPaths: string[];
+const service = new PostManagement();
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  device = backend.installDevice();
+});
+
+afterAll(() => backend.close());
+
+// Failures the member is not shown go to the debug log; the tests read them there.
+let debugLog: jest.SpyInstance;
+beforeEach(() => {
+  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => debugLog.mockRestore());
+
+const refused = expect.objectContaining({ code: 'permission-denied' });
+
+/** Installs the device's ports with this labeller, signs a new member up and stores their sign-up document. */
+async function newMember(labeler: LabelerPort = device.ports.labeler): Promise<string> {
+  const recorded = recordingFiles(device.ports.files);
+  uploadedPaths = recorded.uploadedPaths;
+  installPorts({ ...device.ports, labeler, files: recorded.files });
+  const { uid, email } = await backend.signUp();
+  await ports().store.setDoc(userDoc(uid), {
+    email,
+    uid,
+    name: 'Ada',
+    image: 'https://example.com/ada.png',
+    categories: [],
+    timeStamp: serverTimestamp(),
+    userName: `ada_${uid.slice(0, 6)}`,
+    points: 10,
+    token: 'push-token',
+  });
+  return uid;
+}
+
+async function postsOf(uid: string): Promise<DocData[]> {
+  const { docs } = await ports().store.getDocs(memberEditsQuery(uid));
+  return docs.map((d) => d.data() ?? {});
+}
+
+async function pointsOf(uid: string): Promise<unknown> {
+  return (await ports().store.getDoc(userDoc(uid))).get('points');
+}
+
+async function downloaded(url: string): Promise<Uint8Array> {
+  const response = await nodeFetch(url);
+  expect(response.ok).toBe(true);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+describe('uploadUserPost', () => {
+  it('stores the image and the post with the labels kept at 0.75 in the order returned, then raises points by 3 once', async () => {
+    const { labeler, calls } = fixedLabeler([
+      { text: 'Sports ball', confidence: 0.91 },
+      { text: 'Dog', confidence: 0.75 },
+      { text: 'Person', confidence: 0.74 },
+      { text: 'Cat', confidence: 0.8 },
+    ]);
+    const uid = await newMember(labeler);
+
+    await service.uploadUserPost(image('ball.gif', tinyGif), 'At the park', uid, recordingContext().context, 10);
+
+    await waitFor(async () => expect(await pointsOf(uid)).toBe(13));
+    const [post, ...others] = await postsOf(uid);
+    expect(others).toEqual([]);
+    expect(Object.keys(post ?? {}).sort()).toEqual(['caption', 'categories', 'imgUrl', 'timeStamp', 'uid']);
+    expect(post).toMatchObject({ caption: 'At the park', uid, categories: ['Sports ball', 'Dog', 'Cat'] });
+    expect(post?.timeStamp).toBeInstanceOf(Timestamp);
+    expect(await downloaded(String(post?.imgUrl))).toEqual(tinyGif);
+    expect(calls).toEqual({ thresholds: [0.75], closed: 1 });
+    expect(uploadedPaths).toEqual([expect.stringMatching(/^Edits\/ball_[A-Za-z0-9]{20}\.gif$/)]);
+
+    // A later write of this member is answered after the raise: it happened once only.
+    await service.uploadPostWithoutImage('Later', uid, [], recordingContext().context);
+    expect(await pointsOf(uid)).toBe(13);
+  });
+
+  it('keeps two uploads of same-named files apart, and a failed one over an existing name writes nothing', async () => {
+    const uid = await newMember(fixedLabeler([]).labeler);
+    const first = gifWithColour(0x10);
+    const second = gifWithColour(0xf0);
+
+    await service.uploadUserPost(image('IMG_0001.gif', first), 'one', uid, recordingContext().context, 10);
+    await service.uploadUserPost(image('IMG_0001.gif', second), 'two', uid, recordingContext().context, 13);
+    await waitFor(async () => expect(await pointsOf(uid)).toBe(16));
+
+    const posts = await postsOf(uid);
+    const urlOf = (caption: string) => String(posts.find((p) => p.caption === caption)?.imgUrl);
+    expect(await downloaded(urlOf('one'))).toEqual(first);
+    expect(await downloaded(urlOf('two'))).toEqual(second);
+    expect(new Set(uploadedPaths).size).toBe(2);
+
+    const notAnImage = new TextEncoder().encode('plain text, not a picture');
+    await expect(
+      service.uploadUserPost(image('IMG_0001.gif', notAnImage), 'three', uid, recordingContext().context, 16),
+    ).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect((await postsOf(uid)).map((p) => p.caption).sort()).toEqual(['one', 'two']);
+    expect(await pointsOf(uid)).toBe(16);
+  });
+
+  it('labels with the server labeller: a photo with no label at 0.75 is stored with empty categories', async () => {
+    const uid = await newMember();
+
+    await service.uploadUserPost(image('astronaut.jpg', astronaut, 'image/jpeg'), 'In orbit', uid, recordingContext().context, 10);
+
+    await waitFor(async () => expect(await pointsOf(uid)).toBe(13));
+    const [post] = await postsOf(uid);
+    expect(post).toMatchObject({ caption: 'In orbit', categories: [] });
+  });
+
+  it('writes and uploads nothing when labelling fails', async () => {
+    const uid = await newMember();
+    const broken = image('broken.jpg', astronaut.subarray(0, 600), 'image/jpeg');
+
+    await expect(service.uploadUserPost(broken, 'cut off', uid, recordingContext().context, 10)).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(uploadedPaths).toEqual([]);
+    expect(await postsOf(uid)).toEqual([]);
+    expect(await pointsOf(uid)).toBe(10);
+  });
+});
+
+describe('uploadPostWithoutImage', () => {
+  it('adds exactly caption, uid and timeStamp, leaves points alone, then replaces the top screen with a fresh shell', async () => {
+    const uid = await newMember();
+    const { context, actions } = recordingContext();
+
+    await service.uploadPostWithoutImage('Just words', uid, [], context);
+
+    const posts = await postsOf(uid);
+    expect(posts).toEqual([{ caption: 'Just words', uid, timeStamp: expect.any(Timestamp) }]);
+    expect(await pointsOf(uid)).toBe(10);
+    expect(uploadedPaths).toEqual([]);
+    expect(actions).toEqual([expect.objectContaining({ type: 'REPLACE', payload: expect.objectContaining({ name: 'Navigation' }) })]);
+  });
+
+  it('neither navigates nor throws when the add is refused', async () => {
+    await newMember();
+    const { context, actions } = recordingContext();
+
+    await service.uploadPostWithoutImage('Not mine', 'someone-else', [], context);
+
+    expect(await postsOf('someone-else')).toEqual([]);
+    expect(actions).toEqual([]);
+    expect(debugLog).toHaveBeenCalledWith(refused);
+  });
+});
+
+describe('likes, deletes and comments', () => {
+  const likeIds = async (id: string) => (await ports().store.getDocs(likesCollection('Edits', id))).docs.map((d) => d.id);
+
+  it('a like twice leaves one entry, an unlike removes it, and unliking what is not liked changes nothing', async () => {
+    const uid = await newMember();
+
+    await service.likePost('Memes', 'm1', uid);
+    await service.likePost('Memes', 'm1', uid);
+    const likes = await ports().store.getDocs(likesCollection('Memes', 'm1'));
+    expect(likes.docs.map((d) => [d.id, d.data()])).toEqual([[uid, { uid, timeStamp: expect.any(Timestamp) }]]);
+
+    await service.disLikePost('Memes', 'm1', uid);
+    expect((await ports().store.getDoc(likeDoc('Memes', 'm1', uid))).exists).toBe(false);
+    await expect(service.disLikePost('Memes', 'never-liked', uid)).resolves.toBeUndefined();
+    expect(await likeIds('never-liked')).toEqual([]);
+  });
+
+  it('a refused like only reaches the debug log', async () => {
+    await newMember();
+    await expect(service.likePost('Feed', 'f1', 'someone-else')).resolves.toBeUndefined();
+    expect((await ports().store.getDocs(likesCollection('Feed', 'f1'))).empty).toBe(true);
+    expect(debugLog).toHaveBeenCalledWith(refused);
+  });
+
+  it('stores a comment and, on delete, removes only the post', async () => {
+    const uid = await newMember();
+    await service.uploadPostWithoutImage('Delete me', uid, [], recordingContext().context);
+    const { docs } = await ports().store.getDocs(memberEditsQuery(uid));
+    const postId = docs[0]?.id ?? '';
+
+    await service.likePost('Edits', postId, uid);
+    await service.uploadComment('Edits', postId, uid, 'Nice one');
+    await service.deletePost('Edits', postId);
+
+    expect(await postsOf(uid)).toEqual([]);
+    expect(await likeIds(postId)).toEqual([uid]);
+    const comments = await ports().store.getDocs(commentsCollection('Edits', postId));
+    expect(comments.docs.map((d) => d.data())).toEqual([{ uid, comment: 'Nice one', timeStamp: expect.any(Timestamp) }]);
+  });
+});
