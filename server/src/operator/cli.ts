@@ -3,9 +3,10 @@ import { contentCommands } from './content/contentCommand';
 import { runOperator } from './dispatch';
 import { exportCommand } from './export';
 import { importCommand } from './import';
+import { usageCommand } from './usage';
 
 /** The operator's commands; a new one is a file exporting an OperatorCommand plus one entry here. */
-const commands: readonly OperatorCommand[] = [exportCommand, importCommand, ...contentCommands];
+const commands: readonly OperatorCommand[] = [exportCommand, importCommand, usageCommand, ...contentCommands];
 
 void runOperator(commands, process.argv.slice(2), {
   dataDir: process.env.VELMORA_DATA ?? './data',

@@ -1,0 +1,46 @@
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { tempDataDir } from '../accounts/testing/tempDatabase';
+import { recordEvent } from '../events/eventStore';
+import { ensureEventTable } from '../events/schema';
+import { openDatabase } from '../store/database';
+
+const run = promisify(execFile);
+const repoRoot = join(__dirname, '..', '..', '..');
+
+async function operatorUsage(dataDir: string, ...args: string[]) {
+  return run(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/operator/cli.ts', 'usage', ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, VELMORA_DATA: dataDir },
+  }).then(
+    ({ stdout }) => ({ code: 0, stdout }),
+    (error: { code: number; stdout: string; stderr: string }) => ({ code: error.code, stdout: error.stdout }),
+  );
+}
+
+describe('operator usage command', () => {
+  let data: ReturnType<typeof tempDataDir>;
+  beforeEach(() => {
+    data = tempDataDir();
+  });
+  afterEach(() => data.remove());
+
+  it('prints one line per event name with its count, sorted by name', async () => {
+    const db = openDatabase(data.dir);
+    ensureEventTable(db);
+    for (const name of ['upload_clicled', 'Explore_clicled', 'upload_clicled', 'icon_liked']) {
+      recordEvent(db, { name, params: {} }, Date.now());
+    }
+    db.close();
+    expect(await operatorUsage(data.dir)).toEqual({
+      code: 0,
+      stdout: 'Explore_clicled\t1\nicon_liked\t1\nupload_clicled\t2\n',
+    });
+  });
+
+  it('says so when nothing was recorded, and refuses arguments', async () => {
+    expect(await operatorUsage(data.dir)).toEqual({ code: 0, stdout: 'No usage events recorded yet.\n' });
+    expect((await operatorUsage(data.dir, '--all')).code).toBe(2);
+  });
+});
