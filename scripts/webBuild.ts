@@ -22,8 +22,11 @@ const sources = [
   path.join(repoRoot, 'protocol', 'src'),
 ];
 
+// Tests sit beside the code but are never bundled.
+const testFile = /\.test\.tsx?$/;
+
 function newestChange(entry: string): number {
-  if (!existsSync(entry)) return 0;
+  if (!existsSync(entry) || testFile.test(entry)) return 0;
   const stat = statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
   return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
