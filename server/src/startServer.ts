@@ -27,7 +27,7 @@ export interface StartServerOptions {
 export interface RunningServer {
   /** Base address, e.g. http://127.0.0.1:8080. */
   readonly url: string;
-  /** Live listens held by all store connections. */
+  /** Live listens the store holds for all connections, for tests and benchmarks. */
   listenCount(): number;
   /** Closes every connection, the listening socket and the database. */
   close(): Promise<void>;
@@ -91,7 +91,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   let closing: Promise<void> | undefined;
   return {
     url: baseUrl(host, port),
-    listenCount: () => sockets.listenCount(),
+    listenCount: () => engine.listenCountTotal(),
     close() {
       closing ??= (async () => {
         await sockets.close();

@@ -13,8 +13,6 @@ const HARD_FRAME_LIMIT_BYTES = 8 * MAX_MESSAGE_BYTES;
 
 export interface StoreSocketServer {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
-  /** Live listens summed over every connection, for tests and benchmarks. */
-  listenCount(): number;
   close(): Promise<void>;
 }
 
@@ -54,7 +52,6 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     handleUpgrade(request, socket, head) {
       wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
     },
-    listenCount: () => [...sessions.values()].reduce((sum, session) => sum + session.listenCount, 0),
     close() {
       for (const socket of sessions.keys()) socket.terminate();
       return new Promise((resolve) => wss.close(() => resolve()));

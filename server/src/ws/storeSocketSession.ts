@@ -65,10 +65,6 @@ export class StoreSocketSession {
     private readonly send: SendMessage,
   ) {}
 
-  get listenCount(): number {
-    return this.listens.size;
-  }
-
   handleText(text: string, byteLength: number): void {
     const parsed = parseClientMessage(text, byteLength);
     if (!parsed.ok) {

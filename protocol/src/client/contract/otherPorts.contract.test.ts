@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { VelmoraClient } from '../connect';
+import { startTestBackend, type TestBackend } from './testBackend';
+
+const PHOTO = new Uint8Array(readFileSync(path.resolve(__dirname, '../../../../server/src/labeler/fixtures/astronaut.jpg')));
+
+describe('files and labeler ports over HTTP', () => {
+  let backend: TestBackend;
+  let member: VelmoraClient;
+  let uid: string;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    const signedIn = await backend.member();
+    member = signedIn.client;
+    uid = signedIn.user.uid;
+  });
+  afterAll(() => backend.close());
+
+  it.each([
+    ['bytes', { name: 'a.jpg', bytes: PHOTO, type: 'image/jpeg' }],
+    ['a blob', { name: 'b.jpg', blob: new Blob([PHOTO], { type: 'image/jpeg' }) }],
+  ])('uploads a file given as %s and serves it back at its download URL', async (_form, file) => {
+    await member.files.uploadFile(`Profile Pic/${uid}`, file);
+    const url = await member.files.getDownloadURL(`Profile Pic/${uid}`);
+    expect(url.startsWith(backend.url)).toBe(true);
+    const response = await fetch(url);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(PHOTO);
+  });
+
+  it('reads a file given only by URI', async () => {
+    const source = await member.files.getDownloadURL(`Profile Pic/${uid}`);
+    await member.files.uploadFile('Edits/from-uri.jpg', { name: 'from-uri.jpg', uri: source });
+    const copy = await fetch(await member.files.getDownloadURL('Edits/from-uri.jpg'));
+    expect(new Uint8Array(await copy.arrayBuffer())).toEqual(PHOTO);
+  });
+
+  it('turns HTTP failures into ServiceErrors with the server\'s code', async () => {
+    await expect(member.files.getDownloadURL('Edits/never-uploaded.jpg')).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+    const text = { name: 'x.jpg', bytes: new TextEncoder().encode('not an image'), type: 'image/jpeg' };
+    await expect(member.files.uploadFile('Edits/x.jpg', text)).rejects.toMatchObject({ code: expect.any(String) });
+    await expect(backend.client().files.uploadFile(`Profile Pic/${uid}`, { name: 'a.jpg', bytes: PHOTO })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+  });
+
+  it('labels an image and keeps only labels at or above the threshold, best first', async () => {
+    const file = { name: 'a.jpg', bytes: PHOTO, type: 'image/jpeg' };
+    const all = await member.labeler.label(file, { confidenceThreshold: 0 });
+    expect(all.length).toBeGreaterThan(0);
+    const confidences = all.map((l) => l.confidence);
+    expect([...confidences].sort((a, b) => b - a)).toEqual(confidences);
+    const cut = (confidences[0]! + (confidences.at(-1) ?? 0)) / 2;
+    const kept = await member.labeler.label(file, { confidenceThreshold: cut });
+    expect(kept).toEqual(all.filter((l) => l.confidence >= cut));
+    expect(await member.labeler.label(file, { confidenceThreshold: 1.01 })).toEqual([]);
+  }, 30000);
+});

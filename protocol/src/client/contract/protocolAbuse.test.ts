@@ -1,0 +1,219 @@
+import WebSocket from 'ws';
+import { MAX_LISTENS_PER_CONNECTION, MAX_MESSAGE_BYTES, STORE_SOCKET_PATH, type ServerMessage } from '../../index';
+import { startTestBackend, type TestBackend } from './testBackend';
+
+/** A bare socket that speaks the protocol by hand, to send what no client would. */
+class RawSocket {
+  private readonly inbox: ServerMessage[] = [];
+  private waiters: Array<() => void> = [];
+  closeCode: number | null = null;
+
+  private constructor(readonly socket: WebSocket) {
+    socket.on('message', (data) => {
+      this.inbox.push(JSON.parse(data.toString()) as ServerMessage);
+      this.wake();
+    });
+    socket.on('close', (code) => {
+      this.closeCode = code;
+      this.wake();
+    });
+  }
+
+  static async open(baseUrl: string): Promise<RawSocket> {
+    const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    return new RawSocket(socket);
+  }
+
+  send(data: string | Buffer, binary = false): void {
+    this.socket.send(data, { binary });
+  }
+
+  async take(accept: (m: ServerMessage) => boolean, timeoutMs = 5000): Promise<ServerMessage> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const index = this.inbox.findIndex(accept);
+      if (index >= 0) return this.inbox.splice(index, 1)[0] as ServerMessage;
+      if (this.closeCode !== null) throw new Error(`Socket closed with ${this.closeCode}`);
+      if (Date.now() > deadline) throw new Error('No matching message in time.');
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, deadline - Date.now());
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** The answer to request `id`. */
+  answer(id: number | null): Promise<ServerMessage> {
+    return this.take((m) => (m.type === 'ok' || m.type === 'error') && m.id === id);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  private wake(): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const wake of waiters) wake();
+  }
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+const userNameCheck = (name: string) => ({
+  kind: 'query',
+  query: { path: 'Users', where: [{ field: 'userName', op: '==', value: name }] },
+});
+function deep(levels: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < levels; i++) value = { d: value };
+  return value;
+}
+const commit = (id: number, writes: unknown[]) => json({ type: 'commit', id, idempotencyKey: `k${id}`, writes });
+
+/** [what, frame sent, id expected in the answer, code expected, words the message must contain] */
+const ABUSE: Array<[string, string, number | null, string, RegExp]> = [
+  ['malformed JSON', '{"type": "get", "id": 1,', null, 'invalid-argument', /JSON/],
+  ['a JSON value that is not an object', '42', null, 'invalid-argument', /object/],
+  ['a message without an id', json({ type: 'get', path: 'Users/u1' }), null, 'invalid-argument', /id/],
+  ['an unknown operation', json({ type: 'dropDatabase', id: 3 }), 3, 'invalid-argument', /Unknown operation "dropDatabase"/],
+  ['a field of the wrong type', json({ type: 'get', id: 4, path: 5 }), 4, 'invalid-argument', /path/],
+  ['a document path of odd length', json({ type: 'get', id: 5, path: 'Users' }), 5, 'invalid-argument', /not a document path/],
+  ['an empty segment', json({ type: 'get', id: 6, path: 'Users//Followers/x' }), 6, 'invalid-argument', /empty segment/],
+  ['a ".." segment', json({ type: 'get', id: 7, path: 'Users/../x' }), 7, 'invalid-argument', /\.\./],
+  ['an id over 1,500 bytes', json({ type: 'get', id: 8, path: `Users/${'é'.repeat(751)}` }), 8, 'invalid-argument', /1500 bytes/],
+  [
+    'a query on a document path',
+    json({ type: 'query', id: 9, query: { path: 'Users/u1', where: [] } }),
+    9,
+    'invalid-argument',
+    /collection/,
+  ],
+  [
+    'a listen on a document with a collection path',
+    json({ type: 'listen', id: 10, listenId: 1, target: { kind: 'doc', path: 'Users' } }),
+    10,
+    'invalid-argument',
+    /document path/,
+  ],
+  [
+    'a count listen of a document',
+    json({ type: 'listen', id: 11, listenId: 2, target: { kind: 'doc', path: 'Users/u1' }, count: true }),
+    11,
+    'invalid-argument',
+    /count/,
+  ],
+  [
+    'a negative limit',
+    json({ type: 'query', id: 12, query: { path: 'Users', where: [], limit: -1 } }),
+    12,
+    'invalid-argument',
+    /limit/,
+  ],
+  [
+    'a sentinel as a filter value',
+    json({ type: 'query', id: 13, query: { path: 'Users', where: [{ field: 'a', op: '==', value: { $increment: 1 } }] } }),
+    13,
+    'invalid-argument',
+    /serverTimestamp\(\) and increment\(\)/,
+  ],
+  ['an unknown write type', commit(14, [{ type: 'merge', path: 'Users/u1', data: {} }]), 14, 'invalid-argument', /type/],
+  ['a "$" field name', commit(15, [{ type: 'set', path: 'Users/u1', data: { $where: 1 } }]), 15, 'invalid-argument', /"\$"/],
+  ['a value nested 21 deep', commit(16, [{ type: 'set', path: 'Users/u1', data: { v: deep(21) } }]), 16, 'invalid-argument', /20/],
+  [
+    'a document over 1 MiB',
+    commit(17, [{ type: 'set', path: 'Users/u1', data: { v: 'x'.repeat(1024 * 1024 + 1) } }]),
+    17,
+    'invalid-argument',
+    /larger than 1048576 bytes/,
+  ],
+  [
+    'a message over 2 MiB',
+    commit(18, [{ type: 'set', path: 'Users/u1', data: { v: 'x'.repeat(MAX_MESSAGE_BYTES) } }]),
+    18,
+    'invalid-argument',
+    /at most 2097152 bytes/,
+  ],
+  ['a write path of a collection', commit(19, [{ type: 'delete', path: 'Users' }]), 19, 'invalid-argument', /document path/],
+  ['a write without a session', commit(20, [{ type: 'delete', path: 'Users/u1' }]), 20, 'permission-denied', /sign in/],
+];
+
+describe('protocol abuse', () => {
+  let backend: TestBackend;
+  let raw: RawSocket;
+
+  beforeAll(async () => {
+    backend = await startTestBackend({ 'Users/u1': { userName: 'one' } });
+    raw = await RawSocket.open(backend.url);
+  });
+  afterAll(async () => {
+    raw.close();
+    await backend.close();
+  });
+
+  async function stillServes(socket: RawSocket, id: number): Promise<void> {
+    socket.send(json({ type: 'query', id, query: { path: 'Users', where: [{ field: 'userName', op: '==', value: 'one' }] } }));
+    expect(await socket.answer(id)).toMatchObject({ type: 'ok', result: { docs: [{ path: 'Users/u1', data: {} }] } });
+  }
+
+  it.each(ABUSE)('answers %s with an error and keeps serving', async (_name, frame, id, code, words) => {
+    raw.send(frame);
+    const answer = await raw.answer(id);
+    expect(answer).toMatchObject({ type: 'error', id, code });
+    expect(answer.type === 'error' && answer.message).toMatch(words);
+    await stillServes(raw, 1000 + (id ?? 0));
+  });
+
+  it('answers a binary frame with an error', async () => {
+    raw.send(Buffer.from([1, 2, 3]), true);
+    expect(await raw.answer(null)).toMatchObject({ code: 'invalid-argument', message: expect.stringMatching(/text/) });
+    await stillServes(raw, 2000);
+  });
+
+  it(`refuses listen number ${MAX_LISTENS_PER_CONNECTION + 1} on one connection, and a listen id used twice`, async () => {
+    const socket = await RawSocket.open(backend.url);
+    try {
+      for (let i = 0; i < MAX_LISTENS_PER_CONNECTION; i++) {
+        socket.send(json({ type: 'listen', id: i, listenId: i, target: userNameCheck(`n${i}`) }));
+      }
+      await socket.answer(MAX_LISTENS_PER_CONNECTION - 1);
+      expect(backend.server.listenCount()).toBe(MAX_LISTENS_PER_CONNECTION);
+      socket.send(json({ type: 'listen', id: 5000, listenId: 5000, target: userNameCheck('over') }));
+      expect(await socket.answer(5000)).toMatchObject({ type: 'error', code: 'resource-exhausted' });
+
+      socket.send(json({ type: 'unlisten', id: 5001, listenId: 0 }));
+      await socket.answer(5001);
+      socket.send(json({ type: 'listen', id: 5002, listenId: 1, target: userNameCheck('again') }));
+      expect(await socket.answer(5002)).toMatchObject({ type: 'error', code: 'already-exists' });
+      socket.send(json({ type: 'listen', id: 5003, listenId: 5003, target: userNameCheck('one') }));
+      expect(await socket.answer(5003)).toMatchObject({ type: 'ok' });
+      expect(await socket.take((m) => m.type === 'snapshot' && m.listenId === 5003)).toMatchObject({
+        kind: 'query',
+        docs: [{ path: 'Users/u1', data: {} }],
+      });
+      await stillServes(socket, 5004);
+    } finally {
+      socket.close();
+    }
+    await waitFor(() => backend.server.listenCount() === 0);
+  });
+
+  it('closes only the offending connection when a frame is far beyond the limit', async () => {
+    const socket = await RawSocket.open(backend.url);
+    socket.send('x'.repeat(8 * MAX_MESSAGE_BYTES + 1));
+    await waitFor(() => socket.closeCode !== null);
+    expect(socket.closeCode).toBe(1009);
+    await stillServes(raw, 3000);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('Condition not reached in time.');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -1,0 +1,162 @@
+import type { DocData, Query, StorePort } from '../../index';
+import { collection, doc, limit, orderBy, query, startAt, Timestamp, where } from '../../index';
+import { docSnapshot } from '../snapshots';
+import { SnapshotQueue } from './snapshotQueue';
+import { startTestBackend, type TestBackend } from './testBackend';
+
+const t = (millis: number) => new Timestamp(millis);
+
+const SEED: Record<string, DocData> = {
+  'Edits/p1': { uid: 'ann', caption: 'one', timeStamp: t(1000) },
+  'Edits/p2': { uid: 'bob', caption: 'two', timeStamp: t(3000) },
+  'Edits/p3': { uid: 'ann', caption: 'three', timeStamp: t(3000) },
+  'Edits/p4': { uid: 'ann', caption: 'four', timeStamp: t(2000) },
+  'Edits/p5': { uid: 'ann', caption: 'no time' },
+  'Edits/p6': { uid: 'bob', caption: 'six', timeStamp: t(5000) },
+  'Edits/p1/Likes/ann': { uid: 'ann', timeStamp: t(10) },
+  'Edits/p1/Likes/bob': { uid: 'bob', timeStamp: t(20) },
+  'Edits/p1/Likes/bob/Deeper/x': { uid: 'x' },
+  'Edits/p2/Likes/cat': { uid: 'cat', timeStamp: t(30) },
+  'Users/ua': { points: 15 },
+  'Users/ub': { points: 5 },
+  'Users/uc': { points: 15 },
+  'Users/ud': { points: -3 },
+  'Users/ue': { points: 100.5 },
+  'Users/uf': { name: 'no points' },
+  'Users/ug': { points: 9 },
+  'Tagged/t1': { tags: ['x', 'y'] },
+  'Tagged/t2': { tags: ['y'] },
+  'Tagged/t3': { tags: 'x' },
+  'Tagged/t4': { tags: ['x', 'x', 'z'] },
+  'Tagged/t5': { tags: [['x']] },
+  'Mixed/a': { v: 'text' },
+  'Mixed/b': { v: 2 },
+  'Mixed/c': { v: null },
+  'Mixed/d': { v: true },
+  'Mixed/e': { v: t(5) },
+  'Mixed/f': { v: -1.5 },
+  'Mixed/g': { v: 'Text' },
+  'Mixed/h': { v: [1] },
+  'Mixed/i': { v: { m: 1 } },
+  'Mixed/j': { other: 1 },
+  'Mixed/k': { v: false },
+};
+
+/** A cursor needs only the document's place: its path. */
+const at = (path: string) => startAt(docSnapshot(path, {}));
+const edits = collection('Edits');
+const users = collection('Users');
+
+const CASES: Array<[string, Query, string[]]> = [
+  ['no constraints: document-id order, subcollections left out', query(edits), ['p1', 'p2', 'p3', 'p4', 'p5', 'p6']],
+  ['one subcollection: direct children only', query(collection('Edits/p1/Likes')), ['ann', 'bob']],
+  ['equality filter: id order', query(edits, where('uid', '==', 'ann')), ['p1', 'p3', 'p4', 'p5']],
+  ['order desc: tie broken by id desc, missing field left out', query(edits, orderBy('timeStamp', 'desc')), ['p6', 'p3', 'p2', 'p4', 'p1']],
+  ['order asc: tie broken by id asc', query(edits, orderBy('timeStamp')), ['p1', 'p4', 'p2', 'p3', 'p6']],
+  ['order desc with limit', query(edits, orderBy('timeStamp', 'desc'), limit(1)), ['p6']],
+  [
+    "member's posts: equality + order desc + limit",
+    query(edits, where('uid', '==', 'ann'), orderBy('timeStamp', 'desc'), limit(2)),
+    ['p3', 'p4'],
+  ],
+  ['cursor inside a tie, inclusive', query(edits, orderBy('timeStamp', 'desc'), at('Edits/p3')), ['p3', 'p2', 'p4', 'p1']],
+  ['cursor at the second of a tie', query(edits, orderBy('timeStamp', 'desc'), at('Edits/p2'), limit(2)), ['p2', 'p4']],
+  [
+    "member's posts from a cursor, limit 7",
+    query(edits, where('uid', '==', 'ann'), orderBy('timeStamp', 'desc'), at('Edits/p4'), limit(7)),
+    ['p4', 'p1'],
+  ],
+  ['cursor without order: id order, limit 1', query(edits, at('Edits/p4'), limit(1)), ['p4']],
+  ['cursor at the last document', query(edits, orderBy('timeStamp', 'desc'), at('Edits/p1')), ['p1']],
+  ['numbers order by value, not by text', query(users, orderBy('points', 'desc')), ['ue', 'uc', 'ua', 'ug', 'ub', 'ud']],
+  ['numbers ascending', query(users, orderBy('points', 'asc')), ['ud', 'ub', 'ug', 'ua', 'uc', 'ue']],
+  ['leaderboard: limit on a numeric order', query(users, orderBy('points', 'desc'), limit(2)), ['ue', 'uc']],
+  ['numeric order from a cursor', query(users, orderBy('points', 'desc'), at('Users/ua'), limit(2)), ['ua', 'ug']],
+  ['equality on a number', query(users, where('points', '==', 15)), ['ua', 'uc']],
+  ['equality matching nothing', query(users, where('points', '==', 16)), []],
+  ['array-contains: lists holding the value, once each', query(collection('Tagged'), where('tags', 'array-contains', 'x')), ['t1', 't4']],
+  ['array-contains with a limit', query(collection('Tagged'), where('tags', 'array-contains', 'y'), limit(1)), ['t1']],
+  [
+    'order across value types (null, booleans, numbers, times, texts, lists, maps)',
+    query(collection('Mixed'), orderBy('v')),
+    ['c', 'k', 'd', 'f', 'b', 'e', 'g', 'a', 'h', 'i'],
+  ],
+  ['equality does not cross types: 2', query(collection('Mixed'), where('v', '==', 2)), ['b']],
+  ['equality on text is case-sensitive', query(collection('Mixed'), where('v', '==', 'text')), ['a']],
+  ['equality on null', query(collection('Mixed'), where('v', '==', null)), ['c']],
+  ['equality on false', query(collection('Mixed'), where('v', '==', false)), ['k']],
+  ['equality on a timestamp', query(collection('Mixed'), where('v', '==', t(5))), ['e']],
+  ['equality on a list', query(collection('Mixed'), where('v', '==', [1])), ['h']],
+  ['equality on a map', query(collection('Mixed'), where('v', '==', { m: 1 })), ['i']],
+  ['empty collection', query(collection('Nothing')), []],
+];
+
+function ids(docs: readonly { id: string }[]): string[] {
+  return docs.map((d) => d.id);
+}
+
+describe('store port queries over the wire', () => {
+  let backend: TestBackend;
+  let store: StorePort;
+
+  beforeAll(async () => {
+    backend = await startTestBackend(SEED);
+    store = (await backend.member()).client.store;
+  });
+  afterAll(() => backend.close());
+
+  describe.each(CASES)('%s', (_name, q, expected) => {
+    it('one-shot', async () => {
+      expect(ids((await store.getDocs(q)).docs)).toEqual(expected);
+    });
+
+    it('live: first result and count', async () => {
+      const results = new SnapshotQueue<string[]>();
+      const counts = new SnapshotQueue<number>();
+      const stops = [
+        store.onSnapshot(q, (s) => results.push(ids(s.docs)), results.fail),
+        store.onCount(q, counts.push, counts.fail),
+      ];
+      try {
+        expect(await results.next()).toEqual(expected);
+        expect(await counts.next()).toBe(expected.length);
+      } finally {
+        for (const stop of stops) stop();
+      }
+    });
+  });
+
+  it('returns stored values with their types, timestamps as Timestamp', async () => {
+    const snapshot = await store.getDoc(doc('Edits/p1'));
+    expect(snapshot.exists).toBe(true);
+    expect(snapshot.id).toBe('p1');
+    expect(snapshot.data()).toEqual(SEED['Edits/p1']);
+    expect(snapshot.get('timeStamp')).toBeInstanceOf(Timestamp);
+    const result = await store.getDocs(query(edits, where('uid', '==', 'bob'), orderBy('timeStamp', 'desc')));
+    expect(result.docs.map((d) => d.data())).toEqual([SEED['Edits/p6'], SEED['Edits/p2']]);
+    expect(result.size).toBe(2);
+    expect(result.empty).toBe(false);
+  });
+
+  it('reports a missing document as not existing', async () => {
+    const snapshot = await store.getDoc(doc('Edits/nope'));
+    expect(snapshot.exists).toBe(false);
+    expect(snapshot.data()).toBeUndefined();
+    expect(snapshot.get('uid')).toBeUndefined();
+    const present = await store.getDoc(doc('Edits/p5'));
+    expect(present.get('timeStamp')).toBeUndefined();
+    expect(present.get('toString')).toBeUndefined();
+  });
+
+  it('watches a document that exists and one that does not', async () => {
+    const present = new SnapshotQueue<DocData | undefined>();
+    const absent = new SnapshotQueue<boolean>();
+    const stops = [
+      store.onSnapshot(doc('Users/ua'), (s) => present.push(s.data()), present.fail),
+      store.onSnapshot(doc('Users/nobody'), (s) => absent.push(s.exists), absent.fail),
+    ];
+    expect(await present.next()).toEqual({ points: 15 });
+    expect(await absent.next()).toBe(false);
+    for (const stop of stops) stop();
+  });
+});
