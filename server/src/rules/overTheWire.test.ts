@@ -1,0 +1,105 @@
+import {
+  collection,
+  doc,
+  increment,
+  query,
+  serverTimestamp,
+  ServiceError,
+  where,
+  type AuthUser,
+  type StorePort,
+  type WriteData,
+} from '@velmora/protocol';
+import type { VelmoraClient } from '@velmora/protocol/src/client';
+import { startTestBackend, type TestBackend } from '@velmora/protocol/src/client/contract/testBackend';
+
+/** The rules as a client meets them: through the real client, the socket server and the engine. */
+describe('access rules over the wire', () => {
+  let backend: TestBackend;
+  let alice: { client: VelmoraClient; user: AuthUser };
+  let bob: { client: VelmoraClient; user: AuthUser };
+  let carol: { client: VelmoraClient; user: AuthUser };
+  let bobCarolRoom: string;
+
+  const signUpDoc = (user: AuthUser, userName: string): WriteData => ({
+    email: user.email,
+    uid: user.uid,
+    name: userName,
+    image: 'http://127.0.0.1/v1/files/dl/x?token=y',
+    categories: [],
+    timeStamp: serverTimestamp(),
+    userName,
+    points: 10,
+    token: 'push',
+  });
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    [alice, bob, carol] = await Promise.all([backend.member(), backend.member(), backend.member()]);
+    await alice.client.store.setDoc(doc(`Users/${alice.user.uid}`), signUpDoc(alice.user, 'alice'));
+    await bob.client.store.setDoc(doc(`Users/${bob.user.uid}`), signUpDoc(bob.user, 'bob'));
+    const room = await bob.client.store.addDoc(collection('Messages'), { users: [bob.user.uid, carol.user.uid] });
+    bobCarolRoom = room.id;
+  });
+  afterAll(() => backend.close());
+
+  it('lets a member follow another member the way the app does, and rewards the followed member', async () => {
+    const { store } = alice.client;
+    const [me, them] = [alice.user.uid, bob.user.uid];
+    await store.setDoc(doc(`Users/${them}/Followers/${me}`), { uid: me, timeStamp: serverTimestamp() });
+    await store.setDoc(doc(`Users/${me}/Following/${them}`), { uid: them, timeStamp: serverTimestamp() });
+    await store.updateDoc(doc(`Users/${them}`), { points: increment(5) });
+    expect((await store.getDoc(doc(`Users/${them}`))).get('points')).toBe(15);
+  });
+
+  it('lets members open a room and exchange messages in it', async () => {
+    const room = await alice.client.store.addDoc(collection('Messages'), { users: [alice.user.uid, bob.user.uid] });
+    const messages = collection(`Messages/${room.id}/Message`);
+    await alice.client.store.addDoc(messages, {
+      message: 'hi', sender: alice.user.uid, receiver: bob.user.uid, timeStamp: serverTimestamp(),
+    });
+    const seen = await bob.client.store.getDocs(messages);
+    expect(seen.docs.map((d) => d.get('message'))).toEqual(['hi']);
+    const rooms = await bob.client.store.getDocs(query(collection('Messages'), where('users', 'array-contains', bob.user.uid)));
+    expect(rooms.size).toBe(2);
+  });
+
+  type Attempt = (stores: { alice: StorePort; anonymous: StorePort }) => Promise<unknown>;
+  const FORBIDDEN: [string, Attempt][] = [
+    ["another member's like entry", ({ alice: a }) =>
+      a.setDoc(doc(`Edits/p1/Likes/${bob.user.uid}`), { uid: bob.user.uid, timeStamp: serverTimestamp() })],
+    ['a userName change', ({ alice: a }) =>
+      a.updateDoc(doc(`Users/${alice.user.uid}`), { name: 'A', userName: 'queen', phone: null })],
+    ['own points raised by hand', ({ alice: a }) => a.updateDoc(doc(`Users/${alice.user.uid}`), { points: increment(100) })],
+    ['a message as someone else', ({ alice: a }) =>
+      a.addDoc(collection(`Messages/${bobCarolRoom}/Message`), {
+        message: 'x', sender: bob.user.uid, receiver: carol.user.uid, timeStamp: serverTimestamp(),
+      })],
+    ['reading a room one is not in', ({ alice: a }) => a.getDocs(collection(`Messages/${bobCarolRoom}/Message`))],
+    ['querying rooms without the own-uid filter', ({ alice: a }) => a.getDocs(collection('Messages'))],
+    ['a write without a session', ({ anonymous }) =>
+      anonymous.setDoc(doc('Edits/p1/Likes/nobody'), { uid: 'nobody', timeStamp: serverTimestamp() })],
+    ['an anonymous read of a member document', ({ anonymous }) => anonymous.getDoc(doc(`Users/${alice.user.uid}`))],
+  ];
+
+  it.each(FORBIDDEN)('refuses %s with permission-denied', async (_name, attempt) => {
+    const failure = attempt({ alice: alice.client.store, anonymous: backend.client().store });
+    await expect(failure).rejects.toBeInstanceOf(ServiceError);
+    await expect(failure).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('ends a listen on a room one is not in with permission-denied', async () => {
+    const error = await new Promise<ServiceError>((resolve) => {
+      alice.client.store.onSnapshot(collection(`Messages/${bobCarolRoom}/Message`), () => undefined, resolve);
+    });
+    expect(error.code).toBe('permission-denied');
+  });
+
+  it('tells a client without a session only whether a user name is taken', async () => {
+    const anonymous = backend.client();
+    const taken = await anonymous.store.getDocs(query(collection('Users'), where('userName', '==', 'alice')));
+    const free = await anonymous.store.getDocs(query(collection('Users'), where('userName', '==', 'Alice')));
+    expect(taken.docs.map((d) => d.data())).toEqual([{}]);
+    expect(free.empty).toBe(true);
+  });
+});
