@@ -64,3 +64,8 @@ export function joinListen<T>(store: StorePort, key: string, open: OpenListen<T>
 export function listenState<T>(store: StorePort, key: string): LiveState<T> {
   return (listensOf(store).get(key)?.state ?? notAnswered) as LiveState<T>;
 }
+
+/** Nothing delivered yet, neither a value nor an error. */
+export function isUnanswered(state: LiveState<unknown>): boolean {
+  return state.value === undefined && state.error === null;
+}

@@ -1,6 +1,6 @@
 import { queryKey, type CollectionRef, type Query, type ServiceError } from '@velmora/protocol';
-import { ports } from '../platform/ports';
-import { useSharedListen } from './useSharedListen';
+import { isUnanswered } from './sharedListens';
+import { useSharedListen, type OpenOnStore } from './useSharedListen';
 
 export interface LiveCount {
   /** The last delivered number of matching documents; undefined until the first answer. */
@@ -9,14 +9,15 @@ export interface LiveCount {
   readonly error: ServiceError | null;
 }
 
-export function countKey(target: Query | CollectionRef): string {
+function countKey(target: Query | CollectionRef): string {
   return `count:${queryKey(target)}`;
 }
 
+const openCount: OpenOnStore<Query | CollectionRef, number> = (store, target, next, fail) =>
+  store.onCount(target, next, fail);
+
 /** A live count of a collection or query; the wire carries the number alone. */
 export function useCount(target: Query | CollectionRef | null): LiveCount {
-  const state = useSharedListen<number>(target && countKey(target), (next, fail) =>
-    ports().store.onCount(target as Query | CollectionRef, next, fail),
-  );
-  return { count: state.value, loading: state.value === undefined && state.error === null, error: state.error };
+  const state = useSharedListen(target, countKey, openCount);
+  return { count: state.value, loading: isUnanswered(state), error: state.error };
 }

@@ -1,6 +1,6 @@
 import { queryKey, type DocRef, type DocSnapshot, type ServiceError } from '@velmora/protocol';
-import { ports } from '../platform/ports';
-import { useSharedListen } from './useSharedListen';
+import { isUnanswered } from './sharedListens';
+import { useSharedListen, type OpenOnStore } from './useSharedListen';
 
 export interface LiveDoc {
   /** The last delivered snapshot (check `exists`); undefined until the first answer. */
@@ -9,10 +9,10 @@ export interface LiveDoc {
   readonly error: ServiceError | null;
 }
 
+const openDoc: OpenOnStore<DocRef, DocSnapshot> = (store, ref, next, fail) => store.onSnapshot(ref, next, fail);
+
 /** A live watch of one document; null listens to nothing and stays loading. */
 export function useDoc(ref: DocRef | null): LiveDoc {
-  const state = useSharedListen<DocSnapshot>(ref && queryKey(ref), (next, fail) =>
-    ports().store.onSnapshot(ref as DocRef, next, fail),
-  );
-  return { doc: state.value, loading: state.value === undefined && state.error === null, error: state.error };
+  const state = useSharedListen(ref, queryKey, openDoc);
+  return { doc: state.value, loading: isUnanswered(state), error: state.error };
 }

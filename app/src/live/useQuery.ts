@@ -1,6 +1,6 @@
 import { queryKey, type CollectionRef, type DocSnapshot, type Query, type QuerySnapshot, type ServiceError } from '@velmora/protocol';
-import { ports } from '../platform/ports';
-import { useSharedListen } from './useSharedListen';
+import { isUnanswered } from './sharedListens';
+import { useSharedListen, type OpenOnStore } from './useSharedListen';
 
 export interface LiveQuery {
   /** The last delivered documents; empty until the first answer. */
@@ -11,14 +11,15 @@ export interface LiveQuery {
   readonly error: ServiceError | null;
 }
 
+const openQuery: OpenOnStore<Query | CollectionRef, QuerySnapshot> = (store, target, next, fail) =>
+  store.onSnapshot(target, next, fail);
+
 /** A live query; null (e.g. while a uid is unknown) listens to nothing and stays loading. */
 export function useQuery(target: Query | CollectionRef | null): LiveQuery {
-  const state = useSharedListen<QuerySnapshot>(target && queryKey(target), (next, fail) =>
-    ports().store.onSnapshot(target as Query | CollectionRef, next, fail),
-  );
+  const state = useSharedListen(target, queryKey, openQuery);
   return {
     docs: state.value?.docs ?? [],
-    loading: state.value === undefined && state.error === null,
+    loading: isUnanswered(state),
     error: state.error,
   };
 }
