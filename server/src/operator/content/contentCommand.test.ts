@@ -1,0 +1,139 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Timestamp } from '@velmora/protocol';
+import { findFileByPath } from '../../files';
+import { demoImagePath } from '../../seed/demoSet';
+import { startServer } from '../../startServer';
+import { openDatabase } from '../../store/database';
+import { contentFilePath } from './contentPaths';
+import { folderState, runCli, tempDataDir } from './testSupport';
+
+const image = demoImagePath('feed-hills.jpg');
+const thumbnail = demoImagePath('video-steel.jpg');
+const ID = /^[A-Za-z0-9]{20}$/;
+
+function docAt(dataDir: string, docPath: string) {
+  const doc = folderState(dataDir).docs.find((d) => d.path === docPath);
+  if (!doc) throw new Error(`no document at ${docPath}`);
+  return doc;
+}
+
+function expectRecentTimestamp(value: unknown): void {
+  expect(value).toBeInstanceOf(Timestamp);
+  expect(Math.abs(Date.now() - (value as Timestamp).millis)).toBeLessThan(60_000);
+}
+
+describe('feed and memes entries', () => {
+  it.each(['feed', 'memes'] as const)('%s: add, list newest first, remove', async (command) => {
+    const collection = command === 'feed' ? 'Feed' : 'Memes';
+    const env = { VELMORA_DATA: tempDataDir() };
+    const first = await runCli([command, 'add', '--image', image, '--caption', 'First  post\nwith a line break'], env);
+    expect(first).toMatchObject({ code: 0, stderr: '' });
+    const firstId = first.stdout.trim();
+    expect(firstId).toMatch(ID);
+    const second = await runCli([command, 'add', '--image', image], env);
+    const secondId = second.stdout.trim();
+
+    const withCaption = docAt(env.VELMORA_DATA, `${collection}/${firstId}`).data;
+    expect(Object.keys(withCaption).sort()).toEqual(['caption', 'imgUrl', 'timeStamp']);
+    expect(withCaption.caption).toBe('First  post\nwith a line break');
+    expectRecentTimestamp(withCaption.timeStamp);
+    expect(Object.keys(docAt(env.VELMORA_DATA, `${collection}/${secondId}`).data).sort()).toEqual(['imgUrl', 'timeStamp']);
+
+    const db = openDatabase(env.VELMORA_DATA);
+    const stored = findFileByPath(db, contentFilePath(collection, firstId));
+    db.close();
+    expect(stored).toMatchObject({ contentType: 'image/jpeg', size: readFileSync(image).length });
+    expect(withCaption.imgUrl).toContain(stored?.token);
+
+    const listed = (await runCli([command, 'list'], env)).stdout.trim().split('\n');
+    expect(listed).toHaveLength(2);
+    expect(listed[0]).toMatch(new RegExp(`^${secondId}\\t\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z\\t$`));
+    expect(listed[1]).toMatch(new RegExp(`^${firstId}\\t.+\\tFirst post with a line break$`));
+
+    expect(await runCli([command, 'remove', firstId], env)).toMatchObject({ code: 0 });
+    expect((await runCli([command, 'list'], env)).stdout.trim().split('\n')).toEqual([expect.stringMatching(`^${secondId}\t`)]);
+    const again = await runCli([command, 'remove', firstId], env);
+    expect(again.code).toBe(1);
+    expect(again.stderr).toContain(`There is no ${collection} entry with id ${firstId}.`);
+  });
+});
+
+describe('video entries', () => {
+  it('stores every field of the entry and lists it by title', async () => {
+    const env = { VELMORA_DATA: tempDataDir() };
+    const args = ['--title', 'Sintel', '--video-id', 'eRsGyueVLvQ', '--thumbnail', thumbnail, '--description', 'A dragon story.'];
+    const added = await runCli(['videos', 'add', ...args], env);
+    expect(added.code).toBe(0);
+    const id = added.stdout.trim();
+    const { title, videoId, thumbnail: url, description, timeStamp, ...rest } = docAt(env.VELMORA_DATA, `Videos/${id}`).data;
+    expect({ title, videoId, description, rest }).toEqual({ title: 'Sintel', videoId: 'eRsGyueVLvQ', description: 'A dragon story.', rest: {} });
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/v1\/files\/dl\//);
+    expectRecentTimestamp(timeStamp);
+    expect((await runCli(['videos', 'list'], env)).stdout).toMatch(new RegExp(`^${id}\\t.+\\tSintel\\n$`));
+  });
+});
+
+describe('stored images', () => {
+  it('are downloadable at their URL from a server running on the folder', async () => {
+    const dataDir = tempDataDir();
+    const server = await startServer({ port: 0, dataDir });
+    try {
+      const added = await runCli(['memes', 'add', '--image', image], { VELMORA_DATA: dataDir, VELMORA_PUBLIC_URL: server.url });
+      const imgUrl = docAt(dataDir, `Memes/${added.stdout.trim()}`).data.imgUrl;
+      expect(typeof imgUrl === 'string' && imgUrl.startsWith(server.url)).toBe(true);
+      const response = await fetch(String(imgUrl));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/jpeg');
+      expect(Buffer.from(await response.arrayBuffer()).equals(readFileSync(image))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('refused command lines write nothing', () => {
+  const fixtures = tempDataDir();
+  const notAnImage = path.join(fixtures, 'photo.jpg');
+  const truncated = path.join(fixtures, 'truncated.jpg');
+  const folder = path.join(fixtures, 'folder.jpg');
+  writeFileSync(notAnImage, 'just some text, named like a photo');
+  writeFileSync(truncated, readFileSync(image).subarray(0, 2000));
+  mkdirSync(folder);
+  const video = (overrides: Record<string, string | null>): string[] => {
+    const options: Record<string, string | null> = {
+      title: 'T',
+      'video-id': 'aqz-KE-bpKQ',
+      thumbnail,
+      description: 'D',
+      ...overrides,
+    };
+    return ['videos', 'add', ...Object.entries(options).flatMap(([k, v]) => (v === null ? [] : [`--${k}`, v]))];
+  };
+
+  it.concurrent.each<[string, string[], number, string]>([
+    ['a missing --image', ['feed', 'add', '--caption', 'Hi'], 2, 'Missing required option --image'],
+    ['an option without its value', ['feed', 'add', '--image'], 2, "Option '--image <value>' argument missing"],
+    ['an unknown option', ['memes', 'add', '--image', image, '--colour', 'red'], 2, "Unknown option '--colour'"],
+    ['a stray argument', ['feed', 'add', image], 2, "Unexpected argument '"],
+    ['a file that does not exist', ['feed', 'add', '--image', path.join(fixtures, 'nope.jpg')], 1, 'no such file'],
+    ['a folder', ['memes', 'add', '--image', folder], 1, 'is not a file'],
+    ['a text file named .jpg', ['feed', 'add', '--image', notAnImage], 1, 'is not a JPEG, PNG, GIF or WebP image'],
+    ['a truncated JPEG', ['feed', 'add', '--image', truncated], 1, 'cannot be decoded'],
+    ['a video without --description', video({ description: null }), 2, 'Missing required option --description'],
+    ['a blank video title', video({ title: '  ' }), 2, 'Missing required option --title'],
+    ['a video link instead of its id', video({ 'video-id': 'https://youtu.be/aqz-KE-bpKQ' }), 1, '11-character id'],
+    ['a thumbnail that is not an image', video({ thumbnail: notAnImage }), 1, 'is not a JPEG'],
+    ['an unknown action', ['feed', 'publish'], 2, 'Unknown action "publish"'],
+    ['remove without an id', ['videos', 'remove'], 2, 'takes exactly one id'],
+    ['remove of a path instead of an id', ['feed', 'remove', 'x/../y'], 2, 'Not a document id'],
+    ['remove of an id that is not there', ['feed', 'remove', 'nope'], 1, 'There is no Feed entry with id nope.'],
+  ])('%s', async (_case, args, code, message) => {
+    const dataDir = tempDataDir();
+    const result = await runCli(args, { VELMORA_DATA: dataDir });
+    expect(result.code).toBe(code);
+    expect(result.stderr).toContain(message);
+    expect(result.stdout).toBe('');
+    expect(folderState(dataDir)).toEqual({ docs: [], files: [] });
+  });
+});

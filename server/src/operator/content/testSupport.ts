@@ -1,0 +1,45 @@
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { filesFolder } from '../../files/fileLocation';
+import { databaseFile, openDatabase } from '../../store/database';
+import { createStoreEngine } from '../../store/engine';
+import type { StoredDoc } from '../../store/types';
+
+const repoRoot = path.resolve(__dirname, '../../../..');
+const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
+const cli = path.join(repoRoot, 'server', 'src', 'operator', 'cli.ts');
+
+export interface CliResult {
+  readonly code: number;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+export function tempDataDir(): string {
+  return mkdtempSync(path.join(tmpdir(), 'velmora-operator-'));
+}
+
+/** Runs `npm run operator -- …` as the operator would, on the given data folder. */
+export function runCli(args: readonly string[], env: Record<string, string>): Promise<CliResult> {
+  return new Promise((resolve) => {
+    execFile(tsx, [cli, ...args], { cwd: repoRoot, env: { ...process.env, ...env } }, (error, stdout, stderr) => {
+      const code = error ? (typeof error.code === 'number' ? error.code : -1) : 0;
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+/** Every document and stored file of a data folder, read without creating anything. */
+export function folderState(dataDir: string): { docs: StoredDoc[]; files: string[] } {
+  const files = existsSync(filesFolder(dataDir)) ? readdirSync(filesFolder(dataDir)) : [];
+  if (!existsSync(databaseFile(dataDir))) return { docs: [], files };
+  const engine = createStoreEngine(openDatabase(dataDir));
+  try {
+    return { docs: [...engine.allDocs()], files };
+  } finally {
+    engine.close();
+  }
+}
+
