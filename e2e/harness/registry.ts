@@ -22,7 +22,7 @@ export function test(name: string, body: (t: TestContext) => Promise<void>): voi
   registered.push({ name, file: currentFile, body });
 }
 
-/** Loads one spec file, recording the tests it declares. */
+/** Loads one browser-test file, recording the tests it declares. */
 export async function loadSpecFile(file: string): Promise<void> {
   currentFile = file;
   await import(file);
