@@ -2,17 +2,27 @@ import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { HttpContext } from '../http/types';
 import { accountRoutes, createSessions, createSignInThrottle, DEFAULT_THROTTLE_POLICY } from '.';
+import { startRealServer } from './testing/realServer';
 import { serveRoutes } from './testing/serveRoutes';
 import { openTempDatabase, tempDataDir } from './testing/tempDatabase';
 
-let data: ReturnType<typeof tempDataDir>;
+let server: { url: string; close(): Promise<void> };
 let db: Database.Database;
-let server: Awaited<ReturnType<typeof serveRoutes>>;
 
+/** The real backend, except in tests that need sign-in delays short enough to wait for. */
 beforeEach(async () => {
-  data = tempDataDir();
-  db = openTempDatabase(data.dir);
-  const sessions = createSessions(db);
+  const real = await startRealServer();
+  server = real;
+  db = real.db;
+});
+
+afterEach(() => server.close());
+
+async function withQuickThrottle(): Promise<void> {
+  await server.close();
+  const data = tempDataDir();
+  const quickDb = openTempDatabase(data.dir);
+  const sessions = createSessions(quickDb);
   const throttle = createSignInThrottle({ policy: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } });
   const ctx: HttpContext = {
     get engine(): never {
@@ -21,14 +31,17 @@ beforeEach(async () => {
     dataDir: data.dir,
     resolveSession: sessions.resolveSession,
   };
-  server = await serveRoutes(accountRoutes(db, { throttle }), ctx);
-});
-
-afterEach(async () => {
-  await server.close();
-  db.close();
-  data.remove();
-});
+  const quick = await serveRoutes(accountRoutes(quickDb, { throttle }), ctx);
+  db = quickDb;
+  server = {
+    url: quick.url,
+    async close() {
+      await quick.close();
+      quickDb.close();
+      data.remove();
+    },
+  };
+}
 
 async function call(method: string, path: string, options: { body?: string | object; token?: string } = {}) {
   const body = typeof options.body === 'object' ? JSON.stringify(options.body) : options.body;
@@ -130,6 +143,7 @@ describe('account routes', () => {
   });
 
   it('refuses sign-ins for an address after repeated failures, even with the right password', async () => {
+    await withQuickThrottle();
     await signUp('target@example.org', 'secret1');
     const codes: unknown[] = [];
     for (let i = 0; i < DEFAULT_THROTTLE_POLICY.lockoutFailures; i += 1) {

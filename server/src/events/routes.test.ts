@@ -1,39 +1,16 @@
-import type Database from 'better-sqlite3';
-import { accountRoutes, createSessions } from '../accounts';
-import { serveRoutes } from '../accounts/testing/serveRoutes';
+import { startRealServer, type RealServer } from '../accounts/testing/realServer';
 import { openTempDatabase, tempDataDir } from '../accounts/testing/tempDatabase';
-import type { HttpContext } from '../http/types';
-import { eventRoutes, usageCounts } from '.';
+import { usageCounts } from '.';
 
-let data: ReturnType<typeof tempDataDir>;
-let db: Database.Database;
-let server: Awaited<ReturnType<typeof serveRoutes>>;
+let server: RealServer;
 let member: { uid: string; email: string; token: string };
 
 beforeEach(async () => {
-  data = tempDataDir();
-  db = openTempDatabase(data.dir);
-  const sessions = createSessions(db);
-  const ctx: HttpContext = {
-    get engine(): never {
-      throw new Error('event routes do not use the store');
-    },
-    dataDir: data.dir,
-    resolveSession: sessions.resolveSession,
-  };
-  server = await serveRoutes([...accountRoutes(db), ...eventRoutes(db)], ctx);
-  const signUp = await fetch(`${server.url}/v1/auth/signup`, {
-    method: 'POST',
-    body: JSON.stringify({ email: 'mira@example.org', password: 'secret1' }),
-  });
-  member = (await signUp.json()) as typeof member;
+  server = await startRealServer();
+  member = await server.signUp('mira@example.org');
 });
 
-afterEach(async () => {
-  await server.close();
-  db.close();
-  data.remove();
-});
+afterEach(() => server.close());
 
 function send(body: string | object, token: string | null = member.token) {
   return fetch(`${server.url}/v1/events`, {
@@ -43,7 +20,7 @@ function send(body: string | object, token: string | null = member.token) {
   });
 }
 
-const storedRows = () => db.prepare('SELECT * FROM usage_events ORDER BY id').all() as Record<string, unknown>[];
+const storedRows = () => server.db.prepare('SELECT * FROM usage_events ORDER BY id').all() as Record<string, unknown>[];
 
 describe('usage events', () => {
   it('stores name, text params and server time, and nothing about the sender', async () => {
@@ -61,7 +38,7 @@ describe('usage events', () => {
       ['upload_clicled', {}],
     ]);
     expect(rows.every((row) => Number(row.time) >= before && Number(row.time) <= Date.now())).toBe(true);
-    const everything = JSON.stringify(db.prepare("SELECT sql FROM sqlite_master WHERE name LIKE 'usage_events%'").all());
+    const everything = JSON.stringify(server.db.prepare("SELECT sql FROM sqlite_master WHERE name LIKE 'usage_events%'").all());
     expect(everything).not.toMatch(/uid|member|session|token|email/i);
   });
 
@@ -102,7 +79,7 @@ describe('usage events', () => {
     for (const name of ['upload_clicled', 'Explore_clicled', 'upload_clicled', 'icon_liked', 'upload_clicled']) {
       await send({ name });
     }
-    expect(usageCounts(db)).toEqual([
+    expect(usageCounts(server.db)).toEqual([
       { name: 'Explore_clicled', count: 1 },
       { name: 'icon_liked', count: 1 },
       { name: 'upload_clicled', count: 3 },

@@ -1,12 +1,8 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
-import { accountRoutes, createSessions } from '../accounts';
-import { serveRoutes } from '../accounts/testing/serveRoutes';
-import { openTempDatabase, tempDataDir } from '../accounts/testing/tempDatabase';
-import type { HttpContext } from '../http/types';
-import { downloadUrl, fileRoutes, MAX_FILE_BYTES, storeFile } from '.';
+import { startRealServer, type RealServer } from '../accounts/testing/realServer';
+import { downloadUrl, MAX_FILE_BYTES, storeFile } from '.';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
@@ -14,37 +10,15 @@ const GIF87 = Buffer.from('GIF87a-----');
 const GIF89 = Buffer.from('GIF89a-----');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
 
-let data: ReturnType<typeof tempDataDir>;
-let db: Database.Database;
-let server: Awaited<ReturnType<typeof serveRoutes>>;
+let server: RealServer;
 
 beforeEach(async () => {
-  data = tempDataDir();
-  db = openTempDatabase(data.dir);
-  const sessions = createSessions(db);
-  const ctx: HttpContext = {
-    get engine(): never {
-      throw new Error('file routes do not use the store');
-    },
-    dataDir: data.dir,
-    resolveSession: sessions.resolveSession,
-  };
-  server = await serveRoutes([...accountRoutes(db), ...fileRoutes(db)], ctx);
+  server = await startRealServer();
 });
 
-afterEach(async () => {
-  await server.close();
-  db.close();
-  data.remove();
-});
+afterEach(() => server.close());
 
-async function member(email: string): Promise<{ uid: string; token: string }> {
-  const response = await fetch(`${server.url}/v1/auth/signup`, {
-    method: 'POST',
-    body: JSON.stringify({ email, password: 'secret1' }),
-  });
-  return (await response.json()) as { uid: string; token: string };
-}
+const member = (email: string) => server.signUp(email);
 
 function upload(path: string, body: BodyInit, token?: string) {
   return fetch(`${server.url}/v1/files?path=${encodeURIComponent(path)}`, {
@@ -63,7 +37,7 @@ async function urlOf(path: string, token: string): Promise<string> {
   return ((await response.json()) as { url: string }).url;
 }
 
-const storedNames = () => (existsSync(join(data.dir, 'files')) ? readdirSync(join(data.dir, 'files')) : []);
+const storedNames = () => (existsSync(join(server.dataDir, 'files')) ? readdirSync(join(server.dataDir, 'files')) : []);
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 describe('file routes', () => {
@@ -112,7 +86,7 @@ describe('file routes', () => {
     const response = await upload(path, bytes, who === 'own' ? mira.token : undefined);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { error: { code: string } }).error.code).toBe(code);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM stored_files').get()).toEqual({ n: 0 });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get()).toEqual({ n: 0 });
     expect(storedNames()).toEqual([]);
   });
 
@@ -136,7 +110,7 @@ describe('file routes', () => {
     );
     expect([413, 'connection closed']).toContain(answer);
     expect(sent).toBeLessThan(4 * MAX_FILE_BYTES);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM stored_files').get()).toEqual({ n: 0 });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get()).toEqual({ n: 0 });
   });
 
   it('replaces a file on a new upload with a new token, and the old URL stops working', async () => {
@@ -168,7 +142,7 @@ describe('file routes', () => {
     const mira = await member('mira@example.org');
     const names = ['..hidden', '%2e%2e%2fescape', ' spaced (1).jpg', 'ünïcødé.png'];
     for (const name of names) expect((await upload(`Edits/${name}`, PNG, mira.token)).status).toBe(200);
-    expect(readdirSync(data.dir).filter((entry) => entry !== 'files' && !entry.startsWith('velmora.sqlite'))).toEqual([]);
+    expect(readdirSync(server.dataDir).filter((entry) => entry !== 'files' && !entry.startsWith('velmora.sqlite'))).toEqual([]);
     expect(storedNames().sort()).toEqual(names.map((name) => sha256(`Edits/${name}`)).sort());
     for (const name of names) expect((await fetch(await urlOf(`Edits/${name}`, mira.token))).status).toBe(200);
   });
@@ -195,7 +169,7 @@ describe('file routes', () => {
   });
 
   it('stores a file for operator commands without HTTP and serves it at the URL made for it', async () => {
-    const stored = storeFile(db, data.dir, 'Feed/sunrise.jpg', JPEG);
+    const stored = storeFile(server.db, server.dataDir, 'Feed/sunrise.jpg', JPEG);
     const download = await fetch(downloadUrl(server.url, stored));
     expect(download.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await download.arrayBuffer())).toEqual(JPEG);
