@@ -4,7 +4,7 @@ import { UsageError } from '../command';
 export type ContentCollection = 'Feed' | 'Memes' | 'Videos';
 
 /** An id typed by the operator: one path segment, or it would name another document. */
-export function checkContentId(id: string): string {
+function checkContentId(id: string): string {
   if (id === '' || id === '.' || id === '..' || id.includes('/')) throw new UsageError(`Not a document id: ${JSON.stringify(id)}`);
   return id;
 }
