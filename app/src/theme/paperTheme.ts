@@ -1,4 +1,4 @@
-import { MD2LightTheme, useTheme } from 'react-native-paper';
+import { MD2LightTheme } from 'react-native-paper';
 import { colors } from './colors';
 
 /** Paper's Material 2 light theme; header actions are dark grey rather than the bar's text colour. */
@@ -9,9 +9,3 @@ export const appTheme = {
     headerAction: colors.grey700,
   },
 };
-
-export type AppTheme = typeof appTheme;
-
-export function useAppTheme(): AppTheme {
-  return useTheme<AppTheme>();
-}
