@@ -7,6 +7,7 @@ import {
   ServiceError,
   where,
   type AuthUser,
+  type QuerySnapshot,
   type StorePort,
   type WriteData,
 } from '@velmora/protocol';
@@ -101,5 +102,9 @@ describe('access rules over the wire', () => {
     const free = await anonymous.store.getDocs(query(collection('Users'), where('userName', '==', 'Alice')));
     expect(taken.docs.map((d) => d.data())).toEqual([{}]);
     expect(free.empty).toBe(true);
+    const listened = await new Promise<QuerySnapshot>((resolve) => {
+      anonymous.store.onSnapshot(query(collection('Users'), where('userName', '==', 'bob')), resolve);
+    });
+    expect(listened.docs.map((d) => [d.id, d.data()])).toEqual([[bob.user.uid, {}]]);
   });
 });

@@ -19,6 +19,10 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
     if (target.kind === 'query' && isUserNameCheck(target.query)) return;
     deny('sign in to read this data.');
   }
+  // A cursor document positions the result by its values, so it must be readable as well.
+  if (target.kind === 'query' && target.query.startAt !== undefined) {
+    checkRead(auth, { kind: 'doc', path: target.query.startAt }, store);
+  }
   const path = target.kind === 'doc' ? target.path : target.query.path;
   const room = roomOfPath(path);
   if (room !== null) {
