@@ -5,7 +5,7 @@ import { startTestBackend, type TestBackend } from './testBackend';
 
 const PHOTO = new Uint8Array(readFileSync(path.resolve(__dirname, '../../../../server/src/labeler/fixtures/astronaut.jpg')));
 
-describe('files and labeler ports over HTTP', () => {
+describe('files, analytics and labeler ports over HTTP', () => {
   let backend: TestBackend;
   let member: VelmoraClient;
   let uid: string;
@@ -44,6 +44,15 @@ describe('files and labeler ports over HTTP', () => {
     const text = { name: 'x.jpg', bytes: new TextEncoder().encode('not an image'), type: 'image/jpeg' };
     await expect(member.files.uploadFile('Edits/x.jpg', text)).rejects.toMatchObject({ code: expect.any(String) });
     await expect(backend.client().files.uploadFile(`Profile Pic/${uid}`, { name: 'a.jpg', bytes: PHOTO })).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+  });
+
+  it('logs usage events for a signed-in member and reports refused ones', async () => {
+    await expect(member.analytics.logEvent('feed_image_tapped', { screen: 'home' })).resolves.toBeUndefined();
+    await expect(member.analytics.logEvent('upload_clicled')).resolves.toBeUndefined();
+    await expect(member.analytics.logEvent('bad name!')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(backend.client().analytics.logEvent('feed_image_tapped')).rejects.toMatchObject({
       code: 'unauthenticated',
     });
   });
