@@ -1,0 +1,229 @@
+import { increment, serverTimestamp, ServiceError, Timestamp } from '@velmora/protocol';
+import { KEY_RETENTION_MS } from './idempotency';
+import { createTempEngine, setDocs, type TempEngine } from './testEngine';
+import type { EngineWrite } from './types';
+
+let temp: TempEngine;
+let clock: number;
+beforeEach(() => {
+  clock = 1_700_000_000_000;
+  temp = createTempEngine({ now: () => clock });
+});
+afterEach(() => temp.dispose());
+
+function data(path: string) {
+  return temp.engine.getDoc(path)?.data ?? null;
+}
+
+function codeOf(action: () => unknown): string | undefined {
+  try {
+    action();
+  } catch (error) {
+    if (error instanceof ServiceError) return error.code;
+    throw error;
+  }
+  return undefined;
+}
+
+describe('set, update and delete', () => {
+  it('set replaces the whole document and keeps its create time', () => {
+    setDocs(temp.engine, { 'Users/u1': { name: 'Ann', points: 10 } });
+    clock += 1000;
+    setDocs(temp.engine, { 'Users/u1': { name: 'Bo' } });
+    const doc = temp.engine.getDoc('Users/u1');
+    expect(doc?.data).toEqual({ name: 'Bo' });
+    expect(doc?.createTime).toBe(1_700_000_000_000);
+    expect(doc?.updateTime).toBe(1_700_000_001_000);
+  });
+
+  it('update changes the named fields and keeps the others', () => {
+    setDocs(temp.engine, { 'Users/u1': { name: 'Ann', userName: 'ann', points: 10 } });
+    temp.engine.commit([{ type: 'update', path: 'Users/u1', data: { name: 'Anna', phone: null } }]);
+    expect(data('Users/u1')).toEqual({ name: 'Anna', userName: 'ann', points: 10, phone: null });
+  });
+
+  it('update of a missing document fails with not-found and writes nothing', () => {
+    expect(codeOf(() => temp.engine.commit([{ type: 'update', path: 'Users/none', data: { a: 1 } }]))).toBe('not-found');
+    expect(data('Users/none')).toBeNull();
+  });
+
+  it('delete of a missing document succeeds; delete leaves subcollections', () => {
+    setDocs(temp.engine, { 'Edits/p1': { caption: 'c' }, 'Edits/p1/Likes/u1': { uid: 'u1' } });
+    temp.engine.commit([{ type: 'delete', path: 'Edits/p1' }]);
+    expect(() => temp.engine.commit([{ type: 'delete', path: 'Edits/p1' }])).not.toThrow();
+    expect(data('Edits/p1')).toBeNull();
+    expect(data('Edits/p1/Likes/u1')).toEqual({ uid: 'u1' });
+  });
+
+  it('later writes of one commit see the earlier ones', () => {
+    temp.engine.commit([
+      { type: 'set', path: 'Users/u1', data: { points: 1 } },
+      { type: 'update', path: 'Users/u1', data: { points: increment(2) } },
+      { type: 'set', path: 'Users/u2', data: { a: 1 } },
+      { type: 'delete', path: 'Users/u2' },
+    ]);
+    expect(data('Users/u1')).toEqual({ points: 3 });
+    expect(data('Users/u2')).toBeNull();
+  });
+});
+
+describe('atomic commits', () => {
+  it('a failing update in a batch leaves nothing of the batch', () => {
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    const writes: EngineWrite[] = [
+      { type: 'set', path: 'Edits/p1', data: { caption: 'new' } },
+      { type: 'update', path: 'Users/u1', data: { points: increment(3) } },
+      { type: 'update', path: 'Users/missing', data: { points: 1 } },
+    ];
+    expect(codeOf(() => temp.engine.commit(writes))).toBe('not-found');
+    expect(data('Edits/p1')).toBeNull();
+    expect(data('Users/u1')).toEqual({ points: 10 });
+  });
+
+  it('a check that throws rolls the commit back and its error reaches the caller', () => {
+    const denied = new ServiceError('permission-denied', 'no');
+    const check = jest.fn(() => {
+      throw denied;
+    });
+    expect(() => temp.engine.commit([{ type: 'set', path: 'Users/u1', data: { a: 1 } }], { check })).toThrow(denied);
+    expect(data('Users/u1')).toBeNull();
+  });
+
+  it('the check sees every change, with increments resolved, and reads the state the commit would leave', () => {
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    const seen: unknown[] = [];
+    temp.engine.commit(
+      [
+        { type: 'update', path: 'Users/u1', data: { points: increment(5) } },
+        { type: 'set', path: 'Users/u1/Followers/u2', data: { uid: 'u2' } },
+      ],
+      {
+        check(changes, read) {
+          seen.push(changes.map((c) => [c.path, c.before, c.after, c.write.type]));
+          seen.push(read('Users/u1'), read('Users/u1/Followers/u2'), read('Users/none'));
+        },
+      },
+    );
+    expect(seen).toEqual([
+      [
+        ['Users/u1', { points: 10 }, { points: 15 }, 'update'],
+        ['Users/u1/Followers/u2', null, { uid: 'u2' }, 'set'],
+      ],
+      { points: 15 },
+      { uid: 'u2' },
+      null,
+    ]);
+  });
+
+  it('a write that fails validation is refused before anything is written', () => {
+    const writes: EngineWrite[] = [
+      { type: 'set', path: 'Users/u1', data: { a: 1 } },
+      { type: 'set', path: 'Users', data: { a: 1 } },
+    ];
+    expect(codeOf(() => temp.engine.commit(writes))).toBe('invalid-argument');
+    expect(data('Users/u1')).toBeNull();
+  });
+});
+
+describe('increments', () => {
+  it('two commits incrementing the same field both count', () => {
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    temp.engine.commit([{ type: 'update', path: 'Users/u1', data: { points: increment(5) } }]);
+    temp.engine.commit([{ type: 'update', path: 'Users/u1', data: { points: increment(-5) } }]);
+    temp.engine.commit([{ type: 'update', path: 'Users/u1', data: { points: increment(3) } }]);
+    expect(data('Users/u1')).toEqual({ points: 13 });
+  });
+
+  it.each([
+    ['a missing field', { name: 'x' }, { name: 'x', points: 5 }],
+    ['a text field', { name: 'x', points: '7' }, { name: 'x', points: 5 }],
+    ['a double', { name: 'x', points: 0.5 }, { name: 'x', points: 5.5 }],
+  ])('on %s', (_what, before, after) => {
+    setDocs(temp.engine, { 'Users/u1': before });
+    temp.engine.commit([{ type: 'update', path: 'Users/u1', data: { points: increment(5) } }]);
+    expect(data('Users/u1')).toEqual(after);
+  });
+
+  it('inside a map, and in a set, starts from the value the field held before', () => {
+    setDocs(temp.engine, { 'Stats/s1': { totals: { likes: 4, other: 1 }, n: 2 } });
+    temp.engine.commit([{ type: 'set', path: 'Stats/s1', data: { totals: { likes: increment(1) }, n: increment(1) } }]);
+    expect(data('Stats/s1')).toEqual({ totals: { likes: 5 }, n: 3 });
+  });
+
+  it('on a document created in the same write starts from 0', () => {
+    temp.engine.commit([{ type: 'set', path: 'Stats/s2', data: { n: increment(2) } }]);
+    expect(data('Stats/s2')).toEqual({ n: 2 });
+  });
+});
+
+describe('server timestamps', () => {
+  it('every marker of one commit gets the commit time, at any map depth', () => {
+    const result = temp.engine.commit([
+      { type: 'set', path: 'Edits/p1', data: { timeStamp: serverTimestamp(), meta: { at: serverTimestamp() } } },
+      { type: 'set', path: 'Edits/p1/Likes/u1', data: { timeStamp: serverTimestamp() } },
+    ]);
+    expect(result.commitTime).toBe(clock);
+    const expected = new Timestamp(clock);
+    expect(data('Edits/p1')).toEqual({ timeStamp: expected, meta: { at: expected } });
+    expect(data('Edits/p1/Likes/u1')).toEqual({ timeStamp: expected });
+    expect(temp.engine.getDoc('Edits/p1')?.updateTime).toBe(clock);
+  });
+
+  it('never goes back when the clock does', () => {
+    temp.engine.commit([{ type: 'set', path: 'Edits/p1', data: { timeStamp: serverTimestamp() } }]);
+    const first = clock;
+    clock -= 60_000;
+    const result = temp.engine.commit([{ type: 'set', path: 'Edits/p2', data: { timeStamp: serverTimestamp() } }]);
+    expect(result.commitTime).toBe(first);
+    expect(data('Edits/p2')).toEqual({ timeStamp: new Timestamp(first) });
+  });
+});
+
+describe('idempotency keys', () => {
+  const bump: EngineWrite[] = [{ type: 'update', path: 'Users/u1', data: { points: increment(5) } }];
+
+  it('a retried request is acknowledged without applying it again', () => {
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    const first = temp.engine.commit(bump, { idempotencyKey: 'k1' });
+    clock += 10;
+    const retry = temp.engine.commit(bump, { idempotencyKey: 'k1' });
+    expect(first.replayed).toBe(false);
+    expect(retry).toEqual({ replayed: true, commitTime: first.commitTime });
+    expect(data('Users/u1')).toEqual({ points: 15 });
+    temp.engine.commit(bump, { idempotencyKey: 'k2' });
+    expect(data('Users/u1')).toEqual({ points: 20 });
+  });
+
+  it('a key whose commit was rolled back is not remembered', () => {
+    const check = () => {
+      throw new ServiceError('permission-denied', 'no');
+    };
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    expect(codeOf(() => temp.engine.commit(bump, { idempotencyKey: 'k1', check }))).toBe('permission-denied');
+    expect(temp.engine.commit(bump, { idempotencyKey: 'k1' }).replayed).toBe(false);
+    expect(data('Users/u1')).toEqual({ points: 15 });
+  });
+
+  it('keys are forgotten after a day', () => {
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    temp.engine.commit(bump, { idempotencyKey: 'old' });
+    clock += KEY_RETENTION_MS + 60_000;
+    temp.engine.commit(bump, { idempotencyKey: 'fresh' });
+    const keys = temp.engine.db.prepare('SELECT request_key FROM commit_keys ORDER BY request_key').pluck().all();
+    expect(keys).toEqual(['fresh']);
+  });
+
+  it('refuses an empty key', () => {
+    expect(codeOf(() => temp.engine.commit(bump, { idempotencyKey: '' }))).toBe('invalid-argument');
+  });
+});
+
+describe('durability settings', () => {
+  it('uses WAL and synchronous FULL by default', async () => {
+    const { openDatabase } = await import('./database');
+    const db = openDatabase(temp.dataDir);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    db.close();
+  });
+});

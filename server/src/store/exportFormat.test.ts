@@ -1,0 +1,60 @@
+import { Timestamp } from '@velmora/protocol';
+import { exportStoreJson, fromExportJson, importStoreJson, toExportJson } from './exportFormat';
+import { createTempEngine, setDocs, type TempEngine } from './testEngine';
+
+const docs = {
+  'Users/u1': { uid: 'u1', points: 10, timeStamp: new Timestamp(1_700_000_000_123), categories: ['Art', 'Music'] },
+  'Edits/p1': { caption: 'hi', meta: { at: new Timestamp(0), list: [new Timestamp(-1000), null, 1.5] } },
+  'Edits/p1/Likes/u1': { uid: 'u1' },
+};
+
+let source: TempEngine;
+let target: TempEngine;
+beforeEach(() => {
+  source = createTempEngine();
+  target = createTempEngine();
+});
+afterEach(() => {
+  source.dispose();
+  target.dispose();
+});
+
+describe('export and import', () => {
+  it('round-trips every document, timestamps as ISO texts that come back as timestamps', () => {
+    setDocs(source.engine, docs);
+    const text = exportStoreJson(source.engine);
+    expect(JSON.parse(text)['Users/u1'].timeStamp).toEqual({ $time: '2023-11-14T22:13:20.123Z' });
+    expect(importStoreJson(target.engine, text)).toBe(3);
+    for (const [path, data] of Object.entries(docs)) expect(target.engine.getDoc(path)?.data).toEqual(data);
+    expect(target.engine.getDoc('Edits/p1')?.data.meta).toEqual({ at: new Timestamp(0), list: [new Timestamp(-1000), null, 1.5] });
+    expect(exportStoreJson(target.engine)).toBe(text);
+  });
+
+  it('exports documents in path order and an empty store as {}', () => {
+    expect(exportStoreJson(source.engine)).toBe('{}\n');
+    setDocs(source.engine, docs);
+    expect(Object.keys(JSON.parse(exportStoreJson(source.engine)))).toEqual(['Edits/p1', 'Edits/p1/Likes/u1', 'Users/u1']);
+  });
+
+  it('import replaces the documents at the file\'s paths and leaves the others', () => {
+    setDocs(target.engine, { 'Users/u1': { old: true }, 'Users/u2': { keep: true } });
+    importStoreJson(target.engine, toExportJson([{ path: 'Users/u1', data: { fresh: 1 } }]));
+    expect(target.engine.getDoc('Users/u1')?.data).toEqual({ fresh: 1 });
+    expect(target.engine.getDoc('Users/u2')?.data).toEqual({ keep: true });
+  });
+
+  // Each bad file starts with a good document, which must not be written either.
+  const good = '"Users/ok": {"a": 1}';
+  it.each([
+    ['not JSON', `{${good}, "Users/u1": `, /not valid JSON/],
+    ['a list', `[{${good}}]`, /one JSON object/],
+    ['a collection path', `{${good}, "Users": {}}`, /Document "Users".*even number/],
+    ['fields that are not an object', `{${good}, "Users/u1": 5}`, /Document "Users\/u1".*JSON object/],
+    ['a time that is not ISO 8601', `{${good}, "Users/u1": {"t": {"$time": "yesterday"}}}`, /Document "Users\/u1".*ISO 8601/],
+    ['a field starting with "$"', `{${good}, "Users/u1": {"$x": 1}}`, /Document "Users\/u1".*"\$"/],
+  ])('refuses %s with a clear message and writes nothing', (_what, text, message) => {
+    expect(() => fromExportJson(text)).toThrow(message);
+    expect(() => importStoreJson(target.engine, text)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(target.engine.getDoc('Users/ok')).toBeNull();
+  });
+});

@@ -1,0 +1,218 @@
+import { collection, increment, limit, orderBy, query, ServiceError, Timestamp, where, type Query } from '@velmora/protocol';
+import { createTempEngine, setDocs, type TempEngine } from './testEngine';
+import type { EngineWrite, StoredDoc } from './types';
+
+let temp: TempEngine;
+let reported: unknown[];
+beforeEach(() => {
+  reported = [];
+  temp = createTempEngine({ onListenerError: (error) => reported.push(error) });
+});
+afterEach(() => temp.dispose());
+
+const T = (ms: number) => new Timestamp(ms);
+const newestEdits = query(collection('Edits'), orderBy('timeStamp', 'desc'), limit(2));
+
+function commit(...writes: EngineWrite[]) {
+  return temp.engine.commit(writes);
+}
+
+/** Records every result a listen delivers as a list of ids (or a count). */
+function recordQuery(q: Query): { results: string[][]; stop: () => void } {
+  const results: string[][] = [];
+  const stop = temp.engine.listenQuery(q, (docs) => results.push(docs.map((doc) => doc.id)));
+  return { results, stop };
+}
+
+describe('listenQuery', () => {
+  beforeEach(() => {
+    setDocs(temp.engine, {
+      'Edits/p1': { uid: 'a', timeStamp: T(100) },
+      'Edits/p2': { uid: 'b', timeStamp: T(200) },
+    });
+  });
+
+  it('delivers the full result inside the listen call', () => {
+    const { results } = recordQuery(newestEdits);
+    expect(results).toEqual([['p2', 'p1']]);
+  });
+
+  it('delivers after each write that changes the result: add, change, remove, delete', () => {
+    const seen: StoredDoc[][] = [];
+    temp.engine.listenQuery(query(collection('Edits'), where('uid', '==', 'a'), orderBy('timeStamp', 'desc')), (docs) =>
+      seen.push([...docs]),
+    );
+    commit({ type: 'set', path: 'Edits/p3', data: { uid: 'a', timeStamp: T(300) } });
+    commit({ type: 'update', path: 'Edits/p1', data: { caption: 'edited' } });
+    commit({ type: 'update', path: 'Edits/p3', data: { uid: 'b' } });
+    commit({ type: 'delete', path: 'Edits/p1' });
+    expect(seen.map((docs) => docs.map((doc) => doc.id))).toEqual([['p1'], ['p3', 'p1'], ['p3', 'p1'], ['p1'], []]);
+    expect(seen[2]?.[1]?.data).toEqual({ uid: 'a', timeStamp: T(100), caption: 'edited' });
+  });
+
+  it('stays quiet for writes that leave the result alone', () => {
+    const { results } = recordQuery(query(collection('Edits'), where('uid', '==', 'a')));
+    commit({ type: 'set', path: 'Edits/p9', data: { uid: 'z' } });
+    commit({ type: 'update', path: 'Edits/p2', data: { caption: 'x' } });
+    commit({ type: 'set', path: 'Edits/p1/Likes/u1', data: { uid: 'u1' } });
+    commit({ type: 'set', path: 'Feed/f1', data: { uid: 'a' } });
+    commit({ type: 'delete', path: 'Edits/none' });
+    expect(results).toEqual([['p1']]);
+  });
+
+  it('shifts a limited window when a newer document arrives and when one leaves', () => {
+    const { results } = recordQuery(newestEdits);
+    commit({ type: 'set', path: 'Edits/p3', data: { uid: 'c', timeStamp: T(300) } });
+    commit({ type: 'set', path: 'Edits/p0', data: { uid: 'c', timeStamp: T(50) } });
+    commit({ type: 'delete', path: 'Edits/p3' });
+    expect(results).toEqual([['p2', 'p1'], ['p3', 'p2'], ['p2', 'p1']]);
+  });
+
+  it('shows every write of one commit in one result', () => {
+    const { results } = recordQuery(query(collection('Edits')));
+    commit(
+      { type: 'set', path: 'Edits/p3', data: {} },
+      { type: 'set', path: 'Edits/p4', data: {} },
+      { type: 'delete', path: 'Edits/p1' },
+    );
+    expect(results).toEqual([['p1', 'p2'], ['p2', 'p3', 'p4']]);
+  });
+
+  it('is told before commit returns, in commit order, also for commits made by a listener', () => {
+    const events: string[] = [];
+    temp.engine.listenQuery(query(collection('Edits')), (docs) => {
+      events.push(`result ${docs.length}`);
+      if (docs.length === 3) temp.engine.commit([{ type: 'set', path: 'Edits/p4', data: {} }]);
+    });
+    commit({ type: 'set', path: 'Edits/p3', data: {} });
+    events.push('returned');
+    expect(events).toEqual(['result 2', 'result 3', 'result 4', 'returned']);
+  });
+
+  it('is not told about rolled-back commits or replayed requests', () => {
+    const { results } = recordQuery(query(collection('Edits')));
+    const refuse = () => {
+      throw new ServiceError('permission-denied', 'no');
+    };
+    expect(() => temp.engine.commit([{ type: 'set', path: 'Edits/p3', data: {} }], { check: refuse })).toThrow();
+    temp.engine.commit([{ type: 'set', path: 'Edits/p4', data: {} }], { idempotencyKey: 'k' });
+    temp.engine.commit([{ type: 'delete', path: 'Edits/p4' }]);
+    temp.engine.commit([{ type: 'set', path: 'Edits/p4', data: {} }], { idempotencyKey: 'k' });
+    expect(results).toEqual([['p1', 'p2'], ['p1', 'p2', 'p4'], ['p1', 'p2']]);
+  });
+
+  it('keeps a placed cursor where it was when its document is deleted', () => {
+    setDocs(temp.engine, { 'Edits/p3': { timeStamp: T(300) } });
+    const { results } = recordQuery({ ...query(collection('Edits'), orderBy('timeStamp', 'desc')), startAt: 'Edits/p2' });
+    commit({ type: 'delete', path: 'Edits/p2' });
+    commit({ type: 'set', path: 'Edits/p0', data: { timeStamp: T(10) } });
+    expect(results).toEqual([['p2', 'p1'], ['p1'], ['p1', 'p0']]);
+  });
+
+  it('places a cursor once its document appears, even one outside the filter', () => {
+    const byA = query(collection('Edits'), where('uid', '==', 'a'), orderBy('timeStamp', 'desc'));
+    const { results } = recordQuery({ ...byA, startAt: 'Edits/p5' });
+    commit({ type: 'set', path: 'Edits/p5', data: { uid: 'b' } });
+    commit({ type: 'update', path: 'Edits/p5', data: { timeStamp: T(150) } });
+    expect(results).toEqual([[], ['p1']]);
+  });
+});
+
+describe('listenCount', () => {
+  it('delivers the number of documents and a new one only when it changes', () => {
+    setDocs(temp.engine, { 'Edits/p1/Likes/u1': { uid: 'u1' } });
+    const counts: number[] = [];
+    temp.engine.listenCount(query(collection('Edits/p1/Likes')), (n) => counts.push(n));
+    commit({ type: 'set', path: 'Edits/p1/Likes/u2', data: { uid: 'u2' } });
+    commit({ type: 'set', path: 'Edits/p1/Likes/u2', data: { uid: 'u2' } });
+    commit({ type: 'delete', path: 'Edits/p1/Likes/u1' });
+    commit({ type: 'set', path: 'Edits/p2/Likes/u1', data: { uid: 'u1' } });
+    expect(counts).toEqual([1, 2, 1]);
+  });
+
+  it('counts a filtered query', () => {
+    const counts: number[] = [];
+    temp.engine.listenCount(query(collection('Edits'), where('uid', '==', 'a')), (n) => counts.push(n));
+    commit({ type: 'set', path: 'Edits/p1', data: { uid: 'a' } });
+    commit({ type: 'set', path: 'Edits/p2', data: { uid: 'b' } });
+    commit({ type: 'update', path: 'Edits/p1', data: { uid: 'b' } });
+    expect(counts).toEqual([0, 1, 0]);
+  });
+});
+
+describe('listenDoc', () => {
+  it('reports existence, each change of the fields, and deletion', () => {
+    const seen: (StoredDoc | null)[] = [];
+    temp.engine.listenDoc('Users/u1', (doc) => seen.push(doc));
+    commit({ type: 'set', path: 'Users/u1', data: { points: 10 } });
+    commit({ type: 'update', path: 'Users/u1', data: { points: increment(5) } });
+    commit({ type: 'set', path: 'Users/u2', data: { points: 1 } });
+    commit({ type: 'delete', path: 'Users/u1' });
+    commit({ type: 'delete', path: 'Users/u1' });
+    expect(seen.map((doc) => doc && doc.data)).toEqual([null, { points: 10 }, { points: 15 }, null]);
+  });
+
+  it('reports a rewrite with the same fields only when the update time moves', () => {
+    let clock = 1000;
+    const timed = createTempEngine({ now: () => clock });
+    try {
+      const times: (number | undefined)[] = [];
+      timed.engine.listenDoc('Users/u1', (doc) => times.push(doc?.updateTime));
+      timed.engine.commit([{ type: 'set', path: 'Users/u1', data: { a: 1 } }]);
+      timed.engine.commit([{ type: 'set', path: 'Users/u1', data: { a: 1 } }]);
+      clock = 2000;
+      timed.engine.commit([{ type: 'set', path: 'Users/u1', data: { a: 1 } }]);
+      expect(times).toEqual([undefined, 1000, 2000]);
+    } finally {
+      timed.dispose();
+    }
+  });
+});
+
+describe('unlistening', () => {
+  it('stops deliveries and leaves no listen behind, for identical and different targets', () => {
+    const q = query(collection('Edits'));
+    const calls: string[] = [];
+    const stops = [
+      temp.engine.listenQuery(q, () => calls.push('a')),
+      temp.engine.listenQuery(q, () => calls.push('b')),
+      temp.engine.listenQuery(newestEdits, () => calls.push('c')),
+      temp.engine.listenCount(q, () => calls.push('count')),
+      temp.engine.listenDoc('Edits/p1', () => calls.push('doc')),
+      temp.engine.listenDoc('Edits/p1', () => calls.push('doc2')),
+    ];
+    expect(temp.engine.listenCountTotal()).toBe(6);
+    stops[0]?.();
+    calls.length = 0;
+    commit({ type: 'set', path: 'Edits/p1', data: { timeStamp: T(1) } });
+    expect(calls.sort()).toEqual(['b', 'c', 'count', 'doc', 'doc2']);
+    for (const stop of stops) stop();
+    stops[1]?.();
+    expect(temp.engine.listenCountTotal()).toBe(0);
+    calls.length = 0;
+    commit({ type: 'set', path: 'Edits/p2', data: { timeStamp: T(2) } });
+    commit({ type: 'delete', path: 'Edits/p1' });
+    expect(calls).toEqual([]);
+  });
+
+  it('a listen opened again after all were closed starts from the current state', () => {
+    temp.engine.listenQuery(query(collection('Edits')), () => undefined)();
+    commit({ type: 'set', path: 'Edits/p1', data: {} });
+    const { results } = recordQuery(query(collection('Edits')));
+    expect(results).toEqual([['p1']]);
+  });
+});
+
+describe('a listener that throws', () => {
+  it('is reported, and neither the commit nor the other listeners notice', () => {
+    const boom = new Error('listener bug');
+    temp.engine.listenQuery(query(collection('Edits')), () => {
+      throw boom;
+    });
+    const { results } = recordQuery(query(collection('Edits')));
+    expect(() => commit({ type: 'set', path: 'Edits/p1', data: {} })).not.toThrow();
+    expect(temp.engine.getDoc('Edits/p1')).not.toBeNull();
+    expect(results).toEqual([[], ['p1']]);
+    expect(reported).toEqual([boom, boom]);
+  });
+});

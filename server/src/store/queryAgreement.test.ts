@@ -1,0 +1,77 @@
+import { Timestamp, type Query, type Value, type WhereConstraint } from '@velmora/protocol';
+import { resolveCursor } from './cursor';
+import { evaluateQuery } from './jsQuery';
+import { createTempEngine, setDocs, type TempEngine } from './testEngine';
+import type { StoredDoc } from './types';
+
+/** Small deterministic generator, so a failure can be replayed. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const next = random(20240917);
+const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+
+const scalars: Value[] = [null, true, false, 0, 1, 1.5, -3, 'a', 'b', 'A', 'é', new Timestamp(5), new Timestamp(-5)];
+const values: Value[] = [...scalars, [1], ['a', 'b'], [], { k: 1 }, { k: 'a', j: 2 }];
+const fields = ['uid', 'points', 'f', 'timeStamp'];
+
+function randomDoc(): Record<string, Value> {
+  const doc: Record<string, Value> = {};
+  for (const field of fields) if (next() < 0.8) doc[field] = pick(values);
+  if (next() < 0.7) doc.tags = Array.from({ length: Math.floor(next() * 3) }, () => pick(scalars));
+  return doc;
+}
+
+function randomQuery(ids: readonly string[]): Query {
+  const where: WhereConstraint[] = [];
+  const filters = Math.floor(next() * 3);
+  for (let i = 0; i < filters; i++) {
+    where.push(
+      next() < 0.3
+        ? { type: 'where', field: 'tags', op: 'array-contains', value: pick(values) }
+        : { type: 'where', field: pick(fields), op: '==', value: pick(values) },
+    );
+  }
+  const ordered = next() < 0.7;
+  return {
+    kind: 'query',
+    path: 'C',
+    where,
+    ...(ordered ? { orderBy: { type: 'orderBy', field: pick(fields), direction: pick(['asc', 'desc'] as const) } } : {}),
+    ...(next() < 0.5 ? { limit: Math.floor(next() * 6) } : {}),
+    ...(next() < 0.4 ? { startAt: `C/${pick(ids)}` } : {}),
+  };
+}
+
+let temp: TempEngine;
+let docs: StoredDoc[];
+const ids = Array.from({ length: 60 }, (_, i) => `d${String(i).padStart(2, '0')}`);
+
+beforeAll(() => {
+  temp = createTempEngine();
+  // Every fifth id stays unwritten, so some cursors point at documents that do not exist.
+  setDocs(temp.engine, Object.fromEntries(ids.filter((_, i) => i % 5 !== 4).map((id) => [`C/${id}`, randomDoc()])));
+  docs = temp.engine.runQuery({ kind: 'query', path: 'C', where: [] });
+});
+afterAll(() => temp.dispose());
+
+describe('the SQL plans and the JS evaluator', () => {
+  it('answer 500 random queries alike', () => {
+    const candidates = docs.map((doc) => ({ row: doc.id, id: doc.id, data: doc.data }));
+    const read = (path: string) => temp.engine.getDoc(path)?.data ?? null;
+    for (let i = 0; i < 500; i++) {
+      const q = randomQuery(ids);
+      const expected = evaluateQuery(candidates, q, resolveCursor(q, read));
+      const actual = temp.engine.runQuery(q).map((doc) => doc.id);
+      if (actual.join() !== expected.join()) throw new Error(`Query ${JSON.stringify(q)}: got ${actual}, want ${expected}`);
+      expect(temp.engine.countQuery(q)).toBe(expected.length);
+    }
+  });
+});

@@ -1,0 +1,33 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from './database';
+import { createStoreEngine, type StoreEngineOptions } from './engine';
+import type { EngineWrite, StoreEngine } from './types';
+import type { WriteData } from '@velmora/protocol';
+
+export interface TempEngine {
+  readonly engine: StoreEngine;
+  readonly dataDir: string;
+  /** Closes the engine and removes its data folder. */
+  dispose(): void;
+}
+
+/** A real engine on a fresh temporary data folder, for tests. */
+export function createTempEngine(options: StoreEngineOptions = {}): TempEngine {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
+  const engine = createStoreEngine(openDatabase(dataDir, { synchronous: 'NORMAL' }), options);
+  return {
+    engine,
+    dataDir,
+    dispose() {
+      if (engine.db.open) engine.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function setDocs(engine: StoreEngine, docs: Record<string, WriteData>): void {
+  const writes: EngineWrite[] = Object.entries(docs).map(([path, data]) => ({ type: 'set', path, data }));
+  engine.commit(writes);
+}

@@ -1,0 +1,87 @@
+import { increment, ServiceError, Timestamp, type Value, type WriteData } from '@velmora/protocol';
+import { createTempEngine, setDocs, type TempEngine } from './testEngine';
+
+let temp: TempEngine;
+beforeEach(() => {
+  temp = createTempEngine();
+});
+afterEach(() => temp.dispose());
+
+function nested(depth: number): Value {
+  let value: Value = 'leaf';
+  for (let i = 0; i < depth; i++) value = { inner: value };
+  return value;
+}
+
+function commitError(data: WriteData): ServiceError | undefined {
+  try {
+    temp.engine.commit([{ type: 'set', path: 'Things/t1', data }]);
+  } catch (error) {
+    if (error instanceof ServiceError) return error;
+    throw error;
+  }
+  return undefined;
+}
+
+describe('stored values', () => {
+  it('keeps every kind of value as written', () => {
+    const data = {
+      text: 'hé 😀',
+      whole: 9007199254740991,
+      negative: -42,
+      double: 0.1,
+      yes: true,
+      no: false,
+      nothing: null,
+      time: new Timestamp(1_700_000_000_123),
+      before1970: new Timestamp(-86_400_000),
+      list: [1, 'two', null, [3], { four: 4 }, new Timestamp(5)],
+      map: { a: { b: { c: [] } }, empty: {} },
+    };
+    setDocs(temp.engine, { 'Things/t1': data });
+    expect(temp.engine.getDoc('Things/t1')?.data).toEqual(data);
+    expect(temp.engine.getDoc('Things/t1')?.data.time).toBeInstanceOf(Timestamp);
+  });
+
+  it('keeps a field named __proto__ as a field', () => {
+    const data = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as WriteData;
+    setDocs(temp.engine, { 'Things/t1': data });
+    const stored = temp.engine.getDoc('Things/t1')?.data ?? {};
+    expect(Object.keys(stored)).toEqual(['__proto__', 'a']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('value validation', () => {
+  it('accepts 20 levels of nesting and refuses 21', () => {
+    expect(commitError({ deep: nested(20) })).toBeUndefined();
+    expect(commitError({ deep: nested(21) })?.code).toBe('invalid-argument');
+  });
+
+  it('refuses a document over 1 MiB and keeps the old one', () => {
+    setDocs(temp.engine, { 'Things/t1': { small: true } });
+    expect(commitError({ big: 'x'.repeat(1024 * 1024) })?.message).toMatch(/exceed/);
+    expect(temp.engine.getDoc('Things/t1')?.data).toEqual({ small: true });
+  });
+
+  it.each<[string, WriteData]>([
+    ['a field name starting with "$"', { $time: 5 }],
+    ['a "$" name inside a map', { m: { $x: 1 } }],
+    ['NaN', { n: Number.NaN }],
+    ['Infinity', { n: Number.POSITIVE_INFINITY }],
+    ['undefined', { u: undefined as unknown as Value }],
+    ['a Date', { d: new Date() as unknown as Value }],
+    ['a function', { f: (() => 1) as unknown as Value }],
+    ['an increment inside a list', { l: [increment(1)] as unknown as Value }],
+    ['a fractional timestamp', { t: new Timestamp(1.5) }],
+    ['a timestamp beyond the date range', { t: new Timestamp(9e15) }],
+  ])('refuses %s with invalid-argument', (_what, data) => {
+    expect(commitError(data)?.code).toBe('invalid-argument');
+    expect(temp.engine.getDoc('Things/t1')).toBeNull();
+  });
+
+  it('refuses data that is not a map', () => {
+    expect(commitError(['a'] as unknown as WriteData)?.code).toBe('invalid-argument');
+    expect(commitError(null as unknown as WriteData)?.code).toBe('invalid-argument');
+  });
+});
