@@ -1,0 +1,88 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { MyApp } from '../MyApp';
+import { rootNavigation } from '../navigation/rootStack';
+
+let backend: TestBackend;
+let debugLog: jest.SpyInstance;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  debugLog.mockRestore();
+  await backend.close();
+});
+
+async function openSignIn(): Promise<void> {
+  backend.installDevice();
+  await render(<MyApp />);
+  await screen.findByText('Login');
+}
+
+/** Every text drawn on the screen, in order. */
+function drawnTexts(): string[] {
+  return screen.queryAllByText(/./).map((node) => String(node.props.children));
+}
+
+function routeNames(): string[] {
+  return rootNavigation.getRootState().routes.map((route) => route.name);
+}
+
+describe('LoginPage', () => {
+  it('keeps the spinner and shows nothing after a wrong password, then signs in with the right one', async () => {
+    const email = uniqueEmail();
+    const elsewhere = backend.connectDevice();
+    await elsewhere.ports.auth.createAccount(email, 'right password');
+    await openSignIn();
+
+    await fireEvent.changeText(screen.getByLabelText('Email Id'), email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong password');
+    const textsBefore = drawnTexts();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+    await screen.findByRole('progressbar');
+    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(drawnTexts()).toEqual(textsBefore.filter((text) => text !== 'Log In'));
+
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'right password');
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+    await screen.findByRole('button', { name: 'Home' });
+    // Replaced, not pushed: going back leaves the app rather than returning here.
+    expect(routeNames()).toEqual(['Navigation']);
+  });
+
+  it('tries a sign-in with nothing typed, which fails like any other', async () => {
+    await openSignIn();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(routeNames()).toEqual(['SignInGate']);
+  });
+
+  it('shows the password while the eye is on and hides it again on the second tap', async () => {
+    await openSignIn();
+    const hidden = (): boolean | undefined => screen.getByLabelText('Password').props.secureTextEntry;
+    expect(hidden()).toBe(true);
+    await fireEvent.press(screen.getByLabelText('Show password'));
+    expect(hidden()).toBe(false);
+    await fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(hidden()).toBe(true);
+  });
+
+  it('opens the registration screen on top and comes back to itself', async () => {
+    await openSignIn();
+    await fireEvent.press(screen.getByRole('button', { name: 'New User? Register' }));
+    await screen.findByRole('button', { name: 'Sign Up' });
+    expect(routeNames()).toEqual(['SignInGate', 'RegisterPage']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Already Have an Account?' }));
+    await waitFor(() => expect(routeNames()).toEqual(['SignInGate']));
+  });
+});

@@ -1,0 +1,191 @@
+import { Timestamp, type LocalFile } from '@velmora/protocol';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { pngPicture } from '../../test/pictures';
+import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { MyApp } from '../MyApp';
+import { rootNavigation } from '../navigation/rootStack';
+import type { ConnectedPorts } from '../platform/createPorts';
+import { ports, type PickSource } from '../platform/ports';
+import { userDoc } from '../services/storeLayout/paths';
+import { usersWithUserNameQuery } from '../services/storeLayout/queries';
+
+let backend: TestBackend;
+/** A second phone, for looking at the stores from outside the screen. */
+let observer: ConnectedPorts;
+let picks: [PickSource, { maxWidth: number; maxHeight: number }][];
+let nextPick: LocalFile | null;
+let debugLog: jest.SpyInstance;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  observer = backend.connectDevice();
+  picks = [];
+  nextPick = pngPicture();
+  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  backend.installDevice({
+    device: {
+      imagePicker: {
+        pick: async (source, bounds) => {
+          picks.push([source, bounds]);
+          return nextPick;
+        },
+      },
+    },
+  });
+  await render(<MyApp />);
+  await screen.findByText('Login');
+  await fireEvent.press(screen.getByRole('button', { name: 'New User? Register' }));
+  await screen.findByRole('button', { name: 'Sign Up' });
+});
+
+afterEach(async () => {
+  debugLog.mockRestore();
+  await backend.close();
+});
+
+const fieldMessages = [
+  'Please select a Profile Image',
+  'Enter a valid Email ID',
+  'Enter a valid Password',
+  'Name cannot be empty',
+  'Please enter a username',
+  'Symbols are not allowed in userName',
+  'UserName already Exists',
+];
+
+function shownMessages(): string[] {
+  return fieldMessages.filter((message) => screen.queryByText(message) !== null);
+}
+
+async function type(label: string, text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function pickPicture(source: 'Camera' | 'Gallery'): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
+  await fireEvent.press(await screen.findByRole('button', { name: source }));
+  await waitFor(() => expect(picks.length).toBeGreaterThan(0));
+}
+
+async function signUp(): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+}
+
+async function fillValidForm(userName: string, email = uniqueEmail()): Promise<void> {
+  await pickPicture('Gallery');
+  await type('Name', 'Ada Lovelace');
+  await type('Username', userName);
+  await type('Email Id', email);
+  await type('Password', 'analytical-engine');
+}
+
+async function emailHasAccount(email: string, password: string): Promise<boolean> {
+  return observer.ports.auth.signIn(email, password).then(
+    () => true,
+    () => false,
+  );
+}
+
+describe('RegisterPage', () => {
+  it('asks only for the picture when nothing has been filled in', async () => {
+    await signUp();
+    expect(shownMessages()).toEqual(['Please select a Profile Image']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('runs the checks in order, each passing one clearing its own message', async () => {
+    await pickPicture('Gallery');
+    const steps: [() => Promise<void>, string][] = [
+      [async () => undefined, 'Enter a valid Email ID'],
+      [() => type('Email Id', 'ada@example.com'), 'Enter a valid Password'],
+      [() => type('Password', 'two words'), 'Enter a valid Password'],
+      [() => type('Password', 'secret'), 'Name cannot be empty'],
+      [async () => (await type('Name', 'Ada'), await type('Name', '')), 'Name cannot be empty'],
+      [() => type('Name', 'Ada'), 'Please enter a username'],
+      [() => type('Username', 'ada l'), 'Symbols are not allowed in userName'],
+      [() => type('Username', '@ada'), 'Symbols are not allowed in userName'],
+    ];
+    for (const [change, expected] of steps) {
+      await change();
+      await signUp();
+      expect(shownMessages()).toEqual([expected]);
+    }
+    expect(picks).toEqual([['gallery', { maxWidth: 300, maxHeight: 300 }]]);
+  });
+
+  it('refuses a user name that is taken, exactly as typed, and creates no account', async () => {
+    const other = backend.connectDevice();
+    const member = await other.ports.auth.createAccount(uniqueEmail(), 'correct horse 42');
+    await other.ports.store.setDoc(userDoc(member.uid), {
+      email: member.email,
+      uid: member.uid,
+      name: 'Ada',
+      image: 'https://example.com/ada.png',
+      categories: [],
+      timeStamp: new Timestamp(Date.now()),
+      userName: 'ada',
+      points: 10,
+      token: 'token',
+    });
+    const email = uniqueEmail();
+    await fillValidForm('ada', email);
+
+    await signUp();
+
+    await screen.findByText('UserName already Exists');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(await emailHasAccount(email, 'analytical-engine')).toBe(false);
+
+    // Only a different spelling passes; the second tap clears the message and carries on.
+    await type('Username', 'Ada');
+    await signUp();
+    await screen.findByRole('button', { name: 'Home' });
+    expect(screen.queryByText('UserName already Exists')).toBeNull();
+  });
+
+  it("shows the account service's refusal under the name and stores nothing", async () => {
+    const refusal = await observer.ports.auth.createAccount(uniqueEmail(), 'x').then(
+      () => 'accepted',
+      (error: Error) => error.message,
+    );
+    expect(refusal).not.toBe('accepted');
+    await fillValidForm('ada');
+    await type('Password', 'x');
+
+    await signUp();
+
+    await screen.findByText(refusal);
+    const taken = await observer.ports.store.getDocs(usersWithUserNameQuery('ada'));
+    expect(taken.empty).toBe(true);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('RegisterPage');
+  });
+
+  it('signs the new member up with the interests in the order picked and lands on the shell', async () => {
+    const email = uniqueEmail();
+    await fillValidForm('ada_l!', email);
+    for (const chip of ['Nature', 'Fun', 'Nature']) await fireEvent.press(screen.getByRole('button', { name: chip }));
+
+    await signUp();
+
+    await screen.findByRole('button', { name: 'Home' });
+    expect(rootNavigation.getRootState().routes.map((route) => route.name)).toEqual(['Navigation']);
+    const member = await ports().auth.currentUser();
+    const stored = (await ports().store.getDoc(userDoc(member!.uid))).data();
+    expect(stored).toMatchObject({ email, name: 'Ada Lovelace', userName: 'ada_l!', categories: ['Fun'], points: 10 });
+  });
+
+  it('takes the picture from the camera, and a cancelled pick clears it', async () => {
+    await pickPicture('Camera');
+    expect(picks).toEqual([['camera', { maxWidth: 300, maxHeight: 300 }]]);
+    await signUp();
+    expect(shownMessages()).toEqual(['Enter a valid Email ID']);
+
+    nextPick = null;
+    await pickPicture('Gallery');
+    await waitFor(() => expect(picks).toHaveLength(2));
+    await signUp();
+    // The e-mail check did not run this time, so its message from the last tap stays.
+    expect(shownMessages()).toEqual(['Please select a Profile Image', 'Enter a valid Email ID']);
+  });
+});
