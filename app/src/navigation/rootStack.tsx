@@ -19,8 +19,12 @@ import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
 import { RegisterPage } from '../Authentication/registerPage';
 import { Navigation } from '../navigation';
+import { CommentsScreen } from '../pages/comments';
+import { MemeScreen } from '../pages/memePage';
 import { UploadPost } from '../pages/uploadPage';
+import type { CommentableCollection } from '../services/storeLayout/paths';
 import { SignInGate } from '../signInGate';
+import { FullImageScreen } from '../widgets/fullImageScreen';
 
 export type RootStackParamList = {
   SignInGate: undefined;
@@ -28,6 +32,9 @@ export type RootStackParamList = {
   Navigation: undefined;
   RegisterPage: undefined;
   UploadPost: undefined;
+  CommentsPage: { collection: CommentableCollection; postId: string; memberUid: string };
+  MemePage: { memberUid: string };
+  FullImage: { imageUrl: string };
 };
 
 export type RootScreenName = keyof RootStackParamList;
@@ -42,6 +49,9 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   Navigation: { component: Navigation, path: 'home' },
   RegisterPage: { component: RegisterPage, path: 'register' },
   UploadPost: { component: UploadPost, path: 'upload' },
+  CommentsPage: { component: CommentsScreen, path: 'comments' },
+  MemePage: { component: MemeScreen, path: 'memes' },
+  FullImage: { component: FullImageScreen, path: 'image' },
 };
 
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();

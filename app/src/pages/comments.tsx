@@ -1,0 +1,50 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useQuery } from '../live';
+import type { RootStackParamList } from '../navigation/rootStack';
+import { ports } from '../platform/ports';
+import { buildSettings } from '../platform/settings';
+import type { CommentableCollection } from '../services/storeLayout/paths';
+import { commentsNewestFirstQuery } from '../services/storeLayout/queries';
+import { startAdNetwork } from '../startAdNetwork';
+import { colors } from '../theme/colors';
+import { CommentInput } from './comments/commentInput';
+import { CommentRow } from './comments/commentRow';
+
+export interface CommentsPageProps {
+  readonly collection: CommentableCollection;
+  readonly postId: string;
+  readonly memberUid: string;
+}
+
+/** The comments of one post, newest first, with the line to add one. */
+export function CommentsPage({ collection, postId, memberUid }: CommentsPageProps): React.JSX.Element {
+  const { docs } = useQuery(commentsNewestFirstQuery(collection, postId));
+
+  useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <FlatList
+        data={docs}
+        keyExtractor={(comment) => comment.id}
+        renderItem={({ item }) => <CommentRow comment={item} collection={collection} memberUid={memberUid} />}
+        style={styles.list}
+      />
+      <CommentInput collection={collection} postId={postId} memberUid={memberUid} />
+    </SafeAreaView>
+  );
+}
+
+/** The stack screen: the page with the arguments it was pushed with. */
+export function CommentsScreen(): React.JSX.Element {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'CommentsPage'>>();
+  return <CommentsPage {...params} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+});

@@ -1,0 +1,85 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import { StackActions } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useQuery } from '../../live';
+import type { RootStackParamList } from '../../navigation/rootStack';
+import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
+import type { ScreenContext } from '../../services/postManagement';
+import { feedCollection } from '../../services/storeLayout/paths';
+import { newestFirst } from '../../services/storeLayout/queries';
+import { colors } from '../../theme/colors';
+import { FeedRow } from './feedRow';
+import { HomeHeader } from './homeHeader';
+import { NewestMemeCard } from './newestMemeCard';
+import { useGrowingLimit } from './useGrowingLimit';
+import { useLatestAnswer } from './useLatestAnswer';
+
+const firstLimit = 3;
+const limitStep = 2;
+// Rows are built as they come near the screen, so a row's live watches open only when it is about to show.
+const rowsPerBatch = 2;
+const screensKept = 5;
+
+interface HomeFeedProps {
+  /** Undefined until the account service has answered; rows need it for their controls. */
+  readonly memberUid: string | undefined;
+  readonly context: ScreenContext;
+  readonly onChats: () => void;
+}
+
+/** The feed page of the home pager: the newest `Feed` posts, growing as the member reaches the end. */
+export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.JSX.Element {
+  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep);
+  const { docs } = useLatestAnswer(useQuery(newestFirst(feedCollection(), limit)));
+  const scroll = useStoredScrollOffset('feedScrollOffset');
+  const saveOnScroll = scroll.onScroll;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      saveOnScroll(event);
+      growOnScroll(event);
+    },
+    [saveOnScroll, growOnScroll],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: DocSnapshot; index: number }) =>
+      memberUid ? (
+        <>
+          <FeedRow post={item} memberUid={memberUid} context={context} />
+          {index === 0 ? <NewestMemeCard onOpenMemes={() => openMemes(context, memberUid)} /> : null}
+        </>
+      ) : null,
+    [memberUid, context],
+  );
+
+  return (
+    <View style={styles.page}>
+      <HomeHeader onChats={onChats} />
+      <FlatList
+        ref={scroll.ref as React.Ref<FlatList<DocSnapshot>>}
+        data={memberUid ? docs : []}
+        keyExtractor={(post) => post.id}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={scroll.scrollEventThrottle}
+        onContentSizeChange={scroll.onContentSizeChange}
+        initialNumToRender={firstLimit}
+        maxToRenderPerBatch={rowsPerBatch}
+        windowSize={screensKept}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+function openMemes(context: ScreenContext, memberUid: string): void {
+  const params = { memberUid } satisfies RootStackParamList['MemePage'];
+  context.dispatch(StackActions.push('MemePage', params));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+});

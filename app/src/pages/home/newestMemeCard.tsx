@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+import { useQuery } from '../../live';
+import { newestFirst } from '../../services/storeLayout/queries';
+import { memesCollection } from '../../services/storeLayout/paths';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { fontFamilies } from '../../theme/typography';
+import { docText } from './docText';
+import { FittedImage } from './fittedImage';
+
+/** The newest meme, under the first post only; its picture and its button both open the memes list. */
+export function NewestMemeCard({ onOpenMemes }: { onOpenMemes: () => void }): React.JSX.Element | null {
+  const { docs } = useQuery(newestFirst(memesCollection(), 1));
+  const meme = docs[0];
+  if (!meme) return null;
+  const imageUrl = docText(meme, 'imgUrl');
+  return (
+    <Card elevation={4} style={styles.card}>
+      <View style={styles.column}>
+        {imageUrl ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Newest meme" onPress={onOpenMemes} style={styles.image}>
+            <FittedImage uri={imageUrl} />
+          </Pressable>
+        ) : null}
+        <Button
+          mode="contained"
+          buttonColor={colors.blue}
+          textColor={colors.white}
+          icon="arrow-right"
+          contentStyle={styles.iconAfterLabel}
+          labelStyle={styles.label}
+          accessibilityLabel="View More Memes"
+          onPress={onOpenMemes}
+          style={styles.button}
+        >
+          View More Memes
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: spacing.sm, backgroundColor: colors.white },
+  column: { alignItems: 'flex-end', padding: spacing.sm },
+  image: { width: '100%' },
+  button: { marginTop: spacing.sm },
+  iconAfterLabel: { flexDirection: 'row-reverse' },
+  label: { fontFamily: fontFamilies.ptSansCaption, color: colors.white },
+});

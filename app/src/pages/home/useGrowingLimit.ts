@@ -1,0 +1,39 @@
+import { useCallback, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+// Browsers report fractional offsets; closer than this to the end counts as the end.
+const endTolerance = 1;
+
+function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y >= maxOffset - endTolerance;
+}
+
+export interface GrowingLimit {
+  /** How many documents the list's live query asks for. */
+  readonly limit: number;
+  readonly onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/**
+ * A list that asks for `step` more documents each time the member arrives at
+ * its very end, also while the previous raise is still unanswered. Staying at
+ * the end is one arrival; leaving it and coming back, or reaching the end of
+ * the longer list, is the next.
+ */
+export function useGrowingLimit(initial: number, step: number): GrowingLimit {
+  const [limit, setLimit] = useState(initial);
+  // Where the last scroll event was: at the end or not, and how long the list was then.
+  const last = useRef({ atEnd: false, height: 0 });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const atEnd = isAtEnd(event.nativeEvent);
+      const height = event.nativeEvent.contentSize.height;
+      // A list that grew has a new end, even if the member jumped straight to it.
+      if (atEnd && (!last.current.atEnd || height !== last.current.height)) setLimit((current) => current + step);
+      last.current = { atEnd, height };
+    },
+    [step],
+  );
+  return { limit, onScroll };
+}

@@ -1,0 +1,65 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useQuery } from '../live';
+import { useRootNavigation, type RootStackParamList } from '../navigation/rootStack';
+import { ports } from '../platform/ports';
+import { buildSettings } from '../platform/settings';
+import { memesCollection } from '../services/storeLayout/paths';
+import { newestFirst } from '../services/storeLayout/queries';
+import { startAdNetwork } from '../startAdNetwork';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { customAppBar } from '../widgets/customAppBar';
+import { useGrowingLimit } from './home/useGrowingLimit';
+import { useLatestAnswer } from './home/useLatestAnswer';
+import { MemeRow } from './memes/memeRow';
+
+const firstLimit = 3;
+const limitStep = 3;
+
+export interface MemePageProps {
+  readonly memberUid: string;
+}
+
+/** Every meme, newest first, three more each time the member reaches the end. */
+export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
+  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep);
+  const { docs, loading } = useLatestAnswer(useQuery(newestFirst(memesCollection(), limit)));
+  const navigation = useRootNavigation();
+
+  useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
+
+  return (
+    <View style={styles.page}>
+      {customAppBar()}
+      {loading ? (
+        <ActivityIndicator style={styles.progress} />
+      ) : (
+        <FlatList
+          data={docs}
+          keyExtractor={(meme: DocSnapshot) => meme.id}
+          renderItem={({ item }) => <MemeRow meme={item} memberUid={memberUid} context={navigation} />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          initialNumToRender={firstLimit}
+          style={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The stack screen: the page with the arguments it was pushed with. */
+export function MemeScreen(): React.JSX.Element {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MemePage'>>();
+  return <MemePage {...params} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  progress: { marginTop: spacing.xl },
+  list: { flex: 1 },
+});

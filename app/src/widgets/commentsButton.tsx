@@ -1,0 +1,42 @@
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { postControlEvents } from '../services/analytics/events';
+import type { RootStackParamList } from '../navigation/rootStack';
+import type { ScreenContext } from '../services/postManagement';
+import type { CommentableCollection } from '../services/storeLayout/paths';
+import { colors } from '../theme/colors';
+import { CustomIcons } from './icons';
+import { showFigures } from './showFigures';
+
+/** The comment bubble with the live comment count; a tap opens the post's comments on top of `context`. */
+export function commentsButton(
+  collection: CommentableCollection,
+  postId: string,
+  memberUid: string,
+  context: ScreenContext,
+): React.JSX.Element {
+  const openComments = (): void => {
+    postControlEvents.sendCommentsClicked();
+    const page = { collection, postId, memberUid } satisfies RootStackParamList['CommentsPage'];
+    context.dispatch(StackActions.push('CommentsPage', page));
+  };
+  return (
+    <View style={styles.column}>
+      <IconButton
+        icon={({ size }) => <CustomIcons name="comment" size={size} color={colors.grey700} />}
+        size={25}
+        accessibilityLabel="Comments"
+        onPress={openComments}
+        style={styles.icon}
+      />
+      {showFigures(collection, postId, 'Comments')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  icon: { margin: 0 },
+});

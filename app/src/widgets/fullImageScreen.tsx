@@ -1,0 +1,20 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../navigation/rootStack';
+import { colors } from '../theme/colors';
+
+/** A picture alone on the screen, with no controls: the system or browser back closes it. */
+export function FullImageScreen(): React.JSX.Element {
+  const { imageUrl } = useRoute<RouteProp<RootStackParamList, 'FullImage'>>().params;
+  return (
+    <View style={styles.screen}>
+      <Image source={{ uri: imageUrl }} resizeMode="contain" style={styles.image} accessibilityLabel="Full-size picture" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+});

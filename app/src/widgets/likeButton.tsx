@@ -1,0 +1,67 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useDoc } from '../live';
+import { postControlEvents } from '../services/analytics/events';
+import { PostManagement } from '../services/postManagement';
+import { likeDoc, type LikeableCollection } from '../services/storeLayout/paths';
+import { colors } from '../theme/colors';
+import { showFigures } from './showFigures';
+
+interface LikeButtonProps {
+  readonly collection: LikeableCollection;
+  readonly postId: string;
+  readonly memberUid: string;
+  readonly showCount: boolean;
+}
+
+function like({ collection, postId, memberUid }: LikeButtonProps): void {
+  postControlEvents.sendImageLiked();
+  void new PostManagement().likePost(collection, postId, memberUid);
+}
+
+function unlike({ collection, postId, memberUid }: LikeButtonProps): void {
+  postControlEvents.sendImageDisliked(collection);
+  void new PostManagement().disLikePost(collection, postId, memberUid);
+}
+
+function LikeButton(props: LikeButtonProps): React.JSX.Element {
+  const { doc } = useDoc(likeDoc(props.collection, props.postId, props.memberUid));
+  // Undefined until the store has answered: the heart then shows "not liked" and ignores taps.
+  const liked = doc?.exists;
+  const onPress = liked === undefined ? undefined : () => (liked ? unlike(props) : like(props));
+  return (
+    <View style={styles.column}>
+      <IconButton
+        icon={liked ? 'heart' : 'heart-outline'}
+        iconColor={liked ? colors.red : colors.grey700}
+        size={30}
+        accessibilityLabel={liked ? 'Unlike' : 'Like'}
+        onPress={onPress}
+        style={styles.icon}
+      />
+      {liked === undefined || props.showCount ? showFigures(props.collection, props.postId, 'Likes') : <View />}
+    </View>
+  );
+}
+
+/**
+ * The heart of an item: red while the member's like entry exists, with the
+ * live like count under it. It never changes by itself after a tap; it
+ * redraws when the store reports the entry written or deleted. The entry is
+ * `<collection>/<postId>/Likes/<memberUid>`; a comment's likes pass the
+ * comment's id as `postId`.
+ */
+export function likeButton(
+  collection: LikeableCollection,
+  postId: string,
+  memberUid: string,
+  showCount: boolean,
+): React.JSX.Element {
+  return <LikeButton collection={collection} postId={postId} memberUid={memberUid} showCount={showCount} />;
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  icon: { margin: 0 },
+});
