@@ -1,4 +1,3 @@
 export { accountRoutes, type AccountRouteOptions } from './routes';
 export { createSessions, type Sessions } from './sessions';
 export { createSignInThrottle, DEFAULT_THROTTLE_POLICY, type SignInThrottle, type ThrottlePolicy } from './signInThrottle';
-export { bearerToken } from './httpJson';

@@ -1,4 +1,3 @@
 export { fileRoutes } from './routes';
 export { storeFile, findFileByPath, MAX_FILE_BYTES, type StoredFile } from './fileStore';
-export { downloadUrl, publicBaseUrl, type DownloadKey } from './downloadUrl';
-export { profilePicturePath } from './uploadPaths';
+export { downloadUrl, publicBaseUrl } from './downloadUrl';

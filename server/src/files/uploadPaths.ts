@@ -6,7 +6,7 @@ const MAX_NAME_LENGTH = 255;
 // Control characters and both slashes never belong in a file name.
 const UNSAFE_NAME = /[\u0000-\u001f\u007f/\\]/;
 
-export function profilePicturePath(uid: string): string {
+function profilePicturePath(uid: string): string {
   return `${PROFILE_PICTURES}/${uid}`;
 }
 
