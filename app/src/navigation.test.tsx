@@ -1,0 +1,81 @@
+import Database from 'better-sqlite3';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { databaseFile } from '../../server/src/store/database';
+import { startTestBackend, type TestBackend } from '../test/backend';
+import { MyApp } from './MyApp';
+import { rootNavigation } from './navigation/rootStack';
+import { shellTabs, tabPageTestId } from './navigation/shellTabs';
+import { colors } from './theme/colors';
+
+let backend: TestBackend;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  backend.installDevice();
+  await backend.signUp();
+  await render(<MyApp />);
+  await screen.findByRole('button', { name: 'Home' });
+});
+
+afterEach(() => backend.close());
+
+const labels = shellTabs.map((tab) => tab.label);
+
+/** The colour of each bar item's icon, in bar order. */
+function iconColors(): unknown[] {
+  return labels.map((label) => {
+    const icon = within(screen.getByRole('button', { name: label })).getByText(/./);
+    return StyleSheet.flatten(icon.props.style).color;
+  });
+}
+
+function shownPages(): string[] {
+  return shellTabs.filter((tab) => screen.queryByTestId(tabPageTestId(tab)) !== null).map((tab) => tab.storageKey);
+}
+
+function recordedEventNames(): string[] {
+  const db = new Database(databaseFile(backend.dataDir), { readonly: true });
+  try {
+    return db.prepare<[], { name: string }>('SELECT name FROM usage_events ORDER BY id').all().map((row) => row.name);
+  } finally {
+    db.close();
+  }
+}
+
+describe('Navigation', () => {
+  it('opens on the home tab with only its icon blue', () => {
+    expect(shownPages()).toEqual(['HomePage']);
+    expect(iconColors()).toEqual([colors.blue, colors.grey800, colors.grey800, colors.grey800]);
+  });
+
+  it.each(shellTabs.map((tab, index) => [tab.label, index, tab.storageKey] as const))(
+    'shows only the %s page when its item is tapped, also when tapped twice',
+    async (label, index, storageKey) => {
+      for (let tap = 0; tap < 2; tap += 1) {
+        await fireEvent.press(screen.getByRole('button', { name: label }));
+        expect(shownPages()).toEqual([storageKey]);
+        expect(iconColors()).toEqual(labels.map((_label, i) => (i === index ? colors.blue : colors.grey800)));
+      }
+    },
+  );
+
+  it('records "upload_clicled" once and opens the upload page on top of the shell', async () => {
+    await fireEvent.press(screen.getByRole('button', { name: 'Upload a post' }));
+
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('UploadPost');
+    await waitFor(() => expect(recordedEventNames()).toEqual(['upload_clicled']));
+  });
+
+  it('opens the upload page at once even when the event cannot be sent', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await backend.server.close();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Upload a post' }));
+
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('UploadPost');
+    await waitFor(() => expect(debug).toHaveBeenCalled());
+    debug.mockRestore();
+  });
+});

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView, Text } from 'react-native';
+import { PageStorageBucket } from './bucket';
+import { PageStorage } from './pageStorage';
+import { useStoredScrollOffset } from './useStoredScrollOffset';
+
+let scrollTo: jest.Mock;
+
+function ScrollingPage(): React.JSX.Element {
+  const stored = useStoredScrollOffset();
+  return (
+    <ScrollView
+      testID="list"
+      ref={(view) => {
+        stored.ref.current = view;
+        if (view) scrollTo = view.scrollTo as jest.Mock;
+      }}
+      onScroll={stored.onScroll}
+      scrollEventThrottle={stored.scrollEventThrottle}
+      onContentSizeChange={stored.onContentSizeChange}
+    >
+      <Text>rows</Text>
+    </ScrollView>
+  );
+}
+
+async function showPage(bucket: PageStorageBucket, pageKey: string): Promise<void> {
+  await render(
+    <PageStorage bucket={bucket} pageKey={pageKey}>
+      <ScrollingPage />
+    </PageStorage>,
+  );
+}
+
+const scrolledTo = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
+
+describe('useStoredScrollOffset', () => {
+  it('scrolls a page shown again back to where it was left, once its content reaches that far', async () => {
+    const bucket = new PageStorageBucket();
+    await showPage(bucket, 'HomePage');
+    await fireEvent.scroll(screen.getByTestId('list'), scrolledTo(640));
+    await screen.unmount();
+
+    await showPage(bucket, 'HomePage');
+    scrollTo.mockClear();
+    await fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 300);
+    expect(scrollTo).not.toHaveBeenCalled();
+    await fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 2000);
+    await fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 4000);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 640, animated: false }]]);
+  });
+
+  it("keeps each page's offset under its own key", async () => {
+    const bucket = new PageStorageBucket();
+    await showPage(bucket, 'HomePage');
+    await fireEvent.scroll(screen.getByTestId('list'), scrolledTo(640));
+    await screen.unmount();
+
+    await showPage(bucket, 'VideosPage');
+    scrollTo.mockClear();
+    await fireEvent(screen.getByTestId('list'), 'contentSizeChange', 390, 4000);
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
+});
