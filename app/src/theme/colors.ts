@@ -6,6 +6,7 @@ export const colors = {
   black87: 'rgba(0, 0, 0, 0.87)',
   blue: '#2196F3',
   blue900: '#0D47A1',
+  blueGrey: '#607D8B',
   red: '#F44336',
   orange: '#FF9800',
   grey: '#9E9E9E',

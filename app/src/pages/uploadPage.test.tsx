@@ -1,0 +1,211 @@
+import { serverTimestamp, Timestamp, type LocalFile } from '@velmora/protocol';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Image, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import { pushScreen, rootNavigation, type RootStackParamList } from '../navigation/rootStack';
+import type { ImagePickerPort, PickSource } from '../platform/ports';
+import { ports } from '../platform/ports';
+import { userDoc } from '../services/storeLayout/paths';
+import { memberEditsQuery } from '../services/storeLayout/queries';
+import { appTheme } from '../theme/paperTheme';
+import { UploadPost } from './uploadPage';
+
+// A 1 × 1 GIF: small, and an image the file store and the labeller both accept.
+const gifBase64 = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const picked: LocalFile = {
+  name: 'dot.gif',
+  type: 'image/gif',
+  uri: `data:image/gif;base64,${gifBase64}`,
+  bytes: Uint8Array.from(Buffer.from(gifBase64, 'base64')),
+};
+
+type PickAnswer = LocalFile | null | Error;
+
+/** The device's picker, answering each pick from the test's queue. */
+function scriptedPicker() {
+  const calls: { source: PickSource; bounds: { maxWidth: number; maxHeight: number } }[] = [];
+  const answers: PickAnswer[] = [];
+  const picker: ImagePickerPort = {
+    pick: async (source, bounds) => {
+      calls.push({ source, bounds });
+      const answer = answers.shift() ?? null;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+  return { picker, calls, answers };
+}
+
+let shellsMounted = 0;
+/** Stands in for the signed-in shell; each new one shows its own number. */
+function Shell(): React.JSX.Element {
+  const [number] = useState(() => ++shellsMounted);
+  return <Text>{`shell ${number}`}</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let backend: TestBackend;
+let debugLog: jest.SpyInstance;
+let uid: string;
+let picker: ReturnType<typeof scriptedPicker>;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  // jest-expo's image-loader mock answers React Native's old callback form only; measure the way the platform does.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1, 1));
+  shellsMounted = 0;
+  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  picker = scriptedPicker();
+  backend.installDevice({ device: { imagePicker: picker.picker } });
+  const { email, uid: newUid } = await backend.signUp();
+  uid = newUid;
+  await ports().store.setDoc(userDoc(uid), {
+    email,
+    uid,
+    name: 'Grace',
+    image: 'https://example.com/grace.png',
+    categories: [],
+    timeStamp: serverTimestamp(),
+    userName: `grace_${uid.slice(0, 6)}`,
+    points: 10,
+    token: 'push-token',
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The shell with the upload page pushed on top, as the floating button opens it. */
+async function openUploadPage(): Promise<void> {
+  await render(
+    <PaperProvider theme={appTheme}>
+      <NavigationContainer ref={rootNavigation}>
+        <Stack.Navigator initialRouteName="Navigation" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Navigation" component={Shell} />
+          <Stack.Screen name="UploadPost" component={UploadPost} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  await screen.findByText(/^shell/);
+  await act(() => pushScreen('UploadPost'));
+  await screen.findByText('Upload Post');
+}
+
+async function storedPosts() {
+  return (await ports().store.getDocs(memberEditsQuery(uid))).docs.map((d) => d.data());
+}
+
+async function pointsNow(): Promise<unknown> {
+  return (await ports().store.getDoc(userDoc(uid))).get('points');
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const typeCaption = (text: string) => fireEvent.changeText(screen.getByLabelText('Caption'), text);
+const routeNames = () => rootNavigation.getRootState()?.routes.map((route) => route.name);
+
+describe('UploadPost', () => {
+  it('draws its texts once the member document has answered', async () => {
+    await openUploadPage();
+    expect(screen.getByText('Image is not compulsory')).toBeTruthy();
+    expect(screen.getByLabelText('Caption')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Upload' })).toBeTruthy();
+    expect(screen.queryByText('You have to add caption')).toBeNull();
+  });
+
+  it('refuses an empty or erased caption, with or without a picture, and keeps the message until it closes', async () => {
+    picker.answers.push(picked);
+    await openUploadPage();
+
+    await press('Upload');
+    await screen.findByText('You have to add caption');
+    await typeCaption('typed');
+    await typeCaption('');
+    await press('Add a picture');
+    await press('Gallery');
+    await screen.findByRole('button', { name: 'Change the picture' });
+    await press('Upload');
+
+    expect(screen.getByText('Upload Post')).toBeTruthy();
+    expect(await storedPosts()).toEqual([]);
+
+    await typeCaption('Now with words');
+    expect(screen.getByText('You have to add caption')).toBeTruthy();
+    await press('Upload');
+    await screen.findByText('shell 1');
+    // The upload runs on after the page has closed; the server's labeller may be warming up.
+    await waitFor(async () => expect(await pointsNow()).toBe(13), { timeout: 15000 });
+    expect(await storedPosts()).toEqual([
+      {
+        caption: 'Now with words',
+        uid,
+        imgUrl: expect.stringContaining('/v1/files/'),
+        categories: [],
+        timeStamp: expect.any(Timestamp),
+      },
+    ]);
+    expect(routeNames()).toEqual(['Navigation']);
+  });
+
+  it('opens and closes the choice on each tap of the picture area; a cancelled pick removes the picture', async () => {
+    picker.answers.push(picked, null);
+    await openUploadPage();
+    expect(screen.queryByText('Camera')).toBeNull();
+
+    await press('Add a picture');
+    expect(screen.getByText('Camera')).toBeTruthy();
+    await press('Add a picture');
+    expect(screen.queryByText('Camera')).toBeNull();
+
+    await press('Add a picture');
+    await press('Gallery');
+    await screen.findByRole('button', { name: 'Change the picture' });
+    expect(screen.queryByText('Gallery')).toBeNull();
+
+    await press('Change the picture');
+    await press('Gallery');
+    await screen.findByRole('button', { name: 'Add a picture' });
+    expect(screen.queryByText('Gallery')).toBeNull();
+    expect(picker.calls).toEqual([
+      { source: 'gallery', bounds: { maxWidth: 1200, maxHeight: 1200 } },
+      { source: 'gallery', bounds: { maxWidth: 1200, maxHeight: 1200 } },
+    ]);
+  });
+
+  it('keeps the choice open and the earlier picture when a pick fails; "Camera" asks the camera', async () => {
+    picker.answers.push(picked, new Error('camera permission denied'));
+    await openUploadPage();
+
+    await press('Add a picture');
+    await press('Gallery');
+    await screen.findByRole('button', { name: 'Change the picture' });
+    await press('Change the picture');
+    await press('Camera');
+
+    await waitFor(() => expect(debugLog).toHaveBeenCalledWith(expect.objectContaining({ message: 'camera permission denied' })));
+    expect(screen.getByText('Camera')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change the picture' })).toBeTruthy();
+    expect(picker.calls.map((call) => call.source)).toEqual(['gallery', 'camera']);
+  });
+
+  it('posts a caption alone: the page closes, then a fresh shell replaces the one below, and points stay', async () => {
+    await openUploadPage();
+
+    await typeCaption('Only text');
+    await press('Upload');
+
+    await screen.findByText('shell 2');
+    expect(routeNames()).toEqual(['Navigation']);
+    expect(await storedPosts()).toEqual([{ caption: 'Only text', uid, timeStamp: expect.any(Timestamp) }]);
+    expect(await pointsNow()).toBe(10);
+  });
+});
