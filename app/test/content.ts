@@ -1,0 +1,73 @@
+import { Timestamp, type WriteData } from '@velmora/protocol';
+import { contentDocPath } from '../../server/src/operator/content/contentPaths';
+import { bulkFeed } from '../../server/src/seed/bulkFeed';
+import { openDatabase } from '../../server/src/store/database';
+import { createStoreEngine } from '../../server/src/store/engine';
+import { generateId } from '../../server/src/store/ids';
+import type { StoreEngine } from '../../server/src/store/types';
+import { userDoc } from '../src/services/storeLayout/paths';
+
+/**
+ * Writes straight into a backend's data folder, as the operators do, through a
+ * connection of its own. The running server sees the documents in every query
+ * it answers afterwards, so write them before the screen under test opens.
+ */
+function withStore<T>(dataDir: string, write: (engine: StoreEngine) => T): T {
+  const engine = createStoreEngine(openDatabase(dataDir, { synchronous: 'NORMAL' }));
+  try {
+    return write(engine);
+  } finally {
+    engine.close();
+  }
+}
+
+export function feedImageUrl(index: number): string {
+  return `https://images.example/feed-${index + 1}.png`;
+}
+
+/** `count` Feed posts captioned "Feed post 1" (newest) to "Feed post <count>"; their ids, newest first. */
+export function addFeedPosts(dataDir: string, count: number): string[] {
+  return withStore(dataDir, (engine) => bulkFeed(engine, { count, imgUrl: feedImageUrl }));
+}
+
+export interface SeededPost {
+  readonly imgUrl?: string;
+  readonly caption?: string;
+}
+
+/** Memes newest first, a second apart; their ids in the same order. */
+export function addMemes(dataDir: string, memes: readonly SeededPost[]): string[] {
+  const newest = Date.now();
+  return withStore(dataDir, (engine) => {
+    const ids = memes.map(() => generateId());
+    engine.commit(
+      memes.map((meme, index) => ({
+        type: 'set' as const,
+        path: contentDocPath('Memes', ids[index]!),
+        data: { ...meme, timeStamp: new Timestamp(newest - index * 1000) } as WriteData,
+      })),
+    );
+    return ids;
+  });
+}
+
+/** A member document as sign-up leaves it. */
+export function addMemberDoc(dataDir: string, member: { uid: string; name: string; image: string }): void {
+  withStore(dataDir, (engine) =>
+    engine.commit([
+      {
+        type: 'set',
+        path: userDoc(member.uid).path,
+        data: {
+          ...member,
+          email: `${member.uid}@example.com`,
+          userName: member.name.toLowerCase(),
+          categories: [],
+          timeStamp: new Timestamp(Date.now()),
+          points: 10,
+          token: 'push-token',
+        },
+      },
+    ]),
+  );
+}
