@@ -11,11 +11,19 @@ function replacer(_key: string, value: unknown): unknown {
   return value instanceof Timestamp ? { [STORED_TIME_KEY]: value.millis } : value;
 }
 
-function reviver(_key: string, value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
-  const tagged = value as Record<string, unknown>;
-  const millis = tagged[STORED_TIME_KEY];
-  return typeof millis === 'number' && Object.keys(tagged).length === 1 ? new Timestamp(millis) : value;
+type Parsed = null | boolean | number | string | Parsed[] | { [key: string]: Parsed };
+
+// A walk after JSON.parse is several times faster than a reviver, which V8 calls for every key.
+function restoreTimes(value: Parsed): Value {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restoreTimes(value[i] as Parsed) as Parsed;
+    return value as Value[];
+  }
+  const millis = value[STORED_TIME_KEY];
+  if (typeof millis === 'number') return new Timestamp(millis);
+  for (const key of Object.keys(value)) value[key] = restoreTimes(value[key] as Parsed) as Parsed;
+  return value as Value;
 }
 
 export function encodeStoredData(data: DocData): string {
@@ -27,5 +35,5 @@ export function encodeStoredValue(value: Value): string {
 }
 
 export function decodeStoredData(json: string): DocData {
-  return JSON.parse(json, reviver) as DocData;
+  return restoreTimes(JSON.parse(json) as Parsed) as DocData;
 }
