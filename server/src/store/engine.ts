@@ -4,6 +4,7 @@ import { createCommitter } from './commit';
 import { resolveCursor } from './cursor';
 import { createDocRows, toStoredDoc } from './docRows';
 import { createCommitKeys } from './idempotency';
+import { watchExternalCommits } from './externalCommits';
 import { createLiveRegistry } from './listens';
 import { validateDocPath } from './paths';
 import { createQueryRunner } from './queryRunner';
@@ -17,7 +18,14 @@ export interface StoreEngineOptions {
   readonly now?: () => number;
   /** Where a listener's exception goes; it never fails the commit that triggered it. */
   readonly onListenerError?: (error: unknown) => void;
+  /**
+   * How often to look for commits made through another connection to the same
+   * database file (such as the operator CLI while the server runs); 0 never looks.
+   */
+  readonly externalChangePollMs?: number;
 }
+
+const DEFAULT_EXTERNAL_CHANGE_POLL_MS = 250;
 
 function reportToConsole(error: unknown): void {
   console.error('A store listener failed:', error);
@@ -26,7 +34,8 @@ function reportToConsole(error: unknown): void {
 /**
  * The document store over one SQLite database. Listens are told synchronously:
  * the first result inside the listen call, later ones right after each commit's
- * transaction has committed and before `commit` returns.
+ * transaction has committed and before `commit` returns. Commits made through
+ * another connection to the same file are picked up within the poll interval.
  */
 export function createStoreEngine(db: Database.Database, options: StoreEngineOptions = {}): StoreEngine {
   ensureStoreSchema(db);
@@ -38,6 +47,9 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
     return row ? decodeStoredData(row.data) : null;
   };
   const live = createLiveRegistry(runner, docRows, read, options.onListenerError ?? reportToConsole);
+  const stopWatching = watchExternalCommits(db, options.externalChangePollMs ?? DEFAULT_EXTERNAL_CHANGE_POLL_MS, () =>
+    live.refreshAll(),
+  );
 
   function checkedQuery(query: Query): Query {
     validateQuery(query);
@@ -75,6 +87,7 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
       for (const row of docRows.all()) yield toStoredDoc(row);
     },
     close() {
+      stopWatching();
       live.clear();
       db.close();
     },

@@ -14,6 +14,8 @@ export interface LiveRegistry {
   listenDoc(path: string, onResult: Listener<StoredDoc | null>): () => void;
   /** Tells every affected listen about a committed change set, in the order the sets are published. */
   publish(changes: readonly Change[]): void;
+  /** Re-evaluates every listen, for changes whose paths are not known (another connection wrote). */
+  refreshAll(): void;
   total(): number;
   clear(): void;
 }
@@ -195,6 +197,10 @@ export function createLiveRegistry(
       } finally {
         draining = false;
       }
+    },
+    refreshAll() {
+      for (const entries of [docsEntries, countEntries]) for (const entry of [...entries.values()]) refresh(entry.group);
+      for (const group of [...docGroups.values()]) refresh(group);
     },
     total: () => listenerCount,
     clear() {

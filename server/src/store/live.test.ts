@@ -216,3 +216,30 @@ describe('a listener that throws', () => {
     expect(reported).toEqual([boom, boom]);
   });
 });
+
+describe('commits made through another connection', () => {
+  it('reach the listens within the poll interval', async () => {
+    const { openDatabase } = await import('./database');
+    const { createStoreEngine } = await import('./engine');
+    const watching = createStoreEngine(openDatabase(temp.dataDir), { externalChangePollMs: 10 });
+    const operator = createStoreEngine(openDatabase(temp.dataDir), { externalChangePollMs: 0 });
+    try {
+      const counts: number[] = [];
+      const docs: (StoredDoc | null)[] = [];
+      const arrived = new Promise<void>((resolve) => {
+        watching.listenCount(query(collection('Feed')), (n) => {
+          counts.push(n);
+          if (n === 1) resolve();
+        });
+      });
+      watching.listenDoc('Feed/f1', (doc) => docs.push(doc));
+      operator.commit([{ type: 'set', path: 'Feed/f1', data: { caption: 'from the operator' } }]);
+      await arrived;
+      expect(counts).toEqual([0, 1]);
+      expect(docs.map((doc) => doc?.data ?? null)).toEqual([null, { caption: 'from the operator' }]);
+    } finally {
+      watching.close();
+      operator.close();
+    }
+  });
+});

@@ -13,6 +13,7 @@ function checkField(field: unknown, what: string): void {
 /** Throws invalid-argument for a query the store cannot answer as asked. */
 export function validateQuery(query: Query): void {
   validateCollectionPath(query.path);
+  if (!Array.isArray(query.where)) throw invalid('A query needs a list of filters (possibly empty).');
   for (const filter of query.where) {
     checkField(filter.field, 'A filter');
     if (filter.op !== '==' && filter.op !== 'array-contains') {
