@@ -32,6 +32,7 @@ function SourceButton(props: { label: string; onPress: () => void }): React.JSX.
   return (
     <Button
       mode="outlined"
+      uppercase={false}
       textColor={colors.blue}
       rippleColor={colors.blueGrey}
       labelStyle={styles.label}

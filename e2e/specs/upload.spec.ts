@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { serverTimestamp } from '@velmora/protocol';
+import { connect, type WebSocketConstructor } from '@velmora/protocol/src/client';
+import { editsCollection, userDoc } from '../../app/src/services/storeLayout/paths';
+import type { RunningServer } from '../../server/src/startServer';
+import { blue, createAccount, expectEqual, fillSignIn, grey800, openSignIn, tabIconColor, waitForShell } from '../flows/members';
+import { exportedDocs } from '../flows/operator';
+import { test, type TestContext } from '../harness/registry';
+
+const member = { email: 'hedy@example.com', password: 'frequency-hopping' };
+const photoFile = path.join(__dirname, '../../server/src/labeler/fixtures/astronaut.jpg');
+
+/** An account with its member document, written by the member's own client as sign-up would. */
+async function memberWithDocument(server: RunningServer): Promise<string> {
+  const uid = await createAccount(server, member);
+  const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
+  try {
+    await client.auth.signIn(member.email, member.password);
+    await client.store.setDoc(userDoc(uid), {
+      uid,
+      email: member.email,
+      name: 'Hedy Lamarr',
+      userName: 'hedy',
+      image: `${server.url}/no-picture.png`,
+      categories: [],
+      timeStamp: serverTimestamp(),
+      points: 10,
+      token: 'push-token',
+    });
+  } finally {
+    client.close();
+  }
+  return uid;
+}
+
+async function signedIn({ page, server }: TestContext): Promise<string> {
+  const uid = await memberWithDocument(server);
+  await openSignIn(page);
+  await fillSignIn(page, member);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await waitForShell(page);
+  return uid;
+}
+
+async function openUploadPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Upload a post' }).click();
+  await page.getByText('Upload Post', { exact: true }).waitFor({ state: 'visible' });
+}
+
+/** The labels the server's labeller gives the file, kept at the app's threshold, in the order given. */
+async function expectedCategories(server: RunningServer, file: Buffer): Promise<string[]> {
+  const session = (await (
+    await fetch(`${server.url}/v1/auth/signin`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(member) })
+  ).json()) as { token: string };
+  const answer = (await (
+    await fetch(`${server.url}/v1/label`, {
+      method: 'POST',
+      headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${session.token}` },
+      body: file,
+    })
+  ).json()) as { labels: { text: string; confidence: number }[] };
+  return answer.labels.filter((label) => label.confidence >= 0.75).map((label) => label.text);
+}
+
+/** Waits until the export shows what `ready` looks for; the upload runs on after the page has closed. */
+async function exportWhen(
+  page: Page,
+  dataDir: string,
+  ready: (docs: ExportedDocs) => boolean,
+): Promise<ExportedDocs> {
+  let docs = exportedDocs(dataDir);
+  for (let attempt = 0; attempt < 40 && !ready(docs); attempt += 1) {
+    await page.waitForTimeout(250);
+    docs = exportedDocs(dataDir);
+  }
+  return docs;
+}
+
+type ExportedDocs = Record<string, Record<string, unknown>>;
+
+/** Member posts: documents right under `Edits`, not their likes or comments. */
+function postsOf(docs: ExportedDocs): Record<string, unknown>[] {
+  const prefix = `${editsCollection().path}/`;
+  return Object.entries(docs)
+    .filter(([docPath]) => docPath.startsWith(prefix) && !docPath.slice(prefix.length).includes('/'))
+    .map(([, fields]) => fields);
+}
+
+function pointsOf(docs: ExportedDocs, uid: string): unknown {
+  return docs[userDoc(uid).path]?.points;
+}
+
+test('a post with a picture from the file chooser is stored with its categories and raises points by 3', async (t) => {
+  const { page, server, dataDir } = t;
+  const uid = await signedIn(t);
+  await openUploadPage(page);
+
+  await page.getByRole('button', { name: 'Add a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(photoFile);
+  await page.getByRole('button', { name: 'Change the picture' }).waitFor({ state: 'visible' });
+  expectEqual(await page.getByRole('button', { name: 'Gallery' }).count(), 0, 'image source buttons after the pick');
+
+  await page.getByLabel('Caption', { exact: true }).fill('Spacewalk');
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await waitForShell(page);
+
+  const docs = await exportWhen(page, dataDir, (d) => pointsOf(d, uid) === 13);
+  expectEqual(pointsOf(docs, uid), 13, 'points after the post');
+  const posts = postsOf(docs);
+  expectEqual(posts.length, 1, 'posts stored');
+  const post = posts[0]!;
+  expectEqual(Object.keys(post).sort(), ['caption', 'categories', 'imgUrl', 'timeStamp', 'uid'], 'post fields');
+  const photo = readFileSync(photoFile);
+  expectEqual(
+    { caption: post.caption, uid: post.uid, categories: post.categories },
+    { caption: 'Spacewalk', uid, categories: await expectedCategories(server, photo) },
+    'post',
+  );
+  const served = Buffer.from(await (await fetch(String(post.imgUrl))).arrayBuffer());
+  expectEqual(served.equals(photo), true, 'the stored picture is the chosen file');
+});
+
+test('a caption alone lands on the first tab of a fresh shell and leaves points alone', async (t) => {
+  const { page, dataDir } = t;
+  const uid = await signedIn(t);
+  await page.getByRole('button', { name: 'Videos', exact: true }).click();
+  await page.getByTestId('tab-page-VideosPage').waitFor({ state: 'visible' });
+  await openUploadPage(page);
+
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await page.getByText('You have to add caption', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByLabel('Caption', { exact: true }).fill('Words only');
+  await page.getByRole('button', { name: 'Upload' }).click();
+
+  await page.getByTestId('tab-page-HomePage').waitFor({ state: 'visible' });
+  expectEqual(await tabIconColor(page, 'Home'), blue, 'home icon colour');
+  expectEqual(await tabIconColor(page, 'Videos'), grey800, 'videos icon colour');
+  expectEqual(await page.getByText('Upload Post', { exact: true }).count(), 0, 'upload page closed');
+
+  const docs = await exportWhen(page, dataDir, (d) => postsOf(d).length > 0);
+  const posts = postsOf(docs);
+  expectEqual(posts.length, 1, 'posts stored');
+  expectEqual(Object.keys(posts[0]!).sort(), ['caption', 'timeStamp', 'uid'], 'post fields');
+  expectEqual({ caption: posts[0]!.caption, uid: posts[0]!.uid }, { caption: 'Words only', uid }, 'post');
+  expectEqual(pointsOf(docs, uid), 10, 'points');
+});
