@@ -45,7 +45,8 @@ function buildConditions(query: Query, cursor: CursorPosition): Conditions | nul
         c.params.push(query.path, filter.field, key.rank, key.key);
       } else {
         c.where.push(
-          'EXISTS (SELECT 1 FROM array_members AS e WHERE e.path = docs.path AND e.field = ? AND e.rank = ? AND e.value_key = ?)',
+          'EXISTS (SELECT 1 FROM array_members AS e' +
+            ' WHERE e.path = docs.path AND e.field = ? AND e.rank = ? AND e.value_key = ?)',
         );
         c.params.push(filter.field, key.rank, key.key);
       }
@@ -82,6 +83,7 @@ function orderClause(query: Query, c: Conditions): string {
   return `ORDER BY ${c.orderColumns.rank} ${direction}, ${c.orderColumns.key} ${direction}, docs.id ${direction}`;
 }
 
+/** The LIMIT clause; its parameter goes last, so call this after every condition is in. */
 function withLimit(query: Query, c: Conditions): string {
   if (query.limit === undefined) return '';
   c.params.push(query.limit);
@@ -98,7 +100,9 @@ export function planQuery(query: Query, cursor: CursorPosition): SqlPlan | null 
   const c = buildConditions(query, cursor);
   if (!c) return null;
   const orderRank = c.orderColumns?.rank ?? 'NULL';
-  const sql = `SELECT ${DOC_ROW_COLUMNS}, ${orderRank} AS order_rank FROM ${c.from} WHERE ${c.where.join(' AND ')} ${orderClause(query, c)}${withLimit(query, c)}`;
+  const select = `SELECT ${DOC_ROW_COLUMNS}, ${orderRank} AS order_rank FROM ${c.from}`;
+  const limit = withLimit(query, c);
+  const sql = `${select} WHERE ${c.where.join(' AND ')} ${orderClause(query, c)}${limit}`;
   return { sql, params: c.params };
 }
 

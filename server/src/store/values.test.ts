@@ -42,14 +42,6 @@ describe('stored values', () => {
     expect(temp.engine.getDoc('Things/t1')?.data).toEqual(data);
     expect(temp.engine.getDoc('Things/t1')?.data.time).toBeInstanceOf(Timestamp);
   });
-
-  it('keeps a field named __proto__ as a field', () => {
-    const data = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}') as WriteData;
-    setDocs(temp.engine, { 'Things/t1': data });
-    const stored = temp.engine.getDoc('Things/t1')?.data ?? {};
-    expect(Object.keys(stored)).toEqual(['__proto__', 'a']);
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-  });
 });
 
 describe('value validation', () => {
@@ -67,6 +59,8 @@ describe('value validation', () => {
   it.each<[string, WriteData]>([
     ['a field name starting with "$"', { $time: 5 }],
     ['a "$" name inside a map', { m: { $x: 1 } }],
+    ['a reserved __name__', { __name__: 'x' }],
+    ['a field named __proto__', JSON.parse('{"m": {"__proto__": {"polluted": true}}}') as WriteData],
     ['NaN', { n: Number.NaN }],
     ['Infinity', { n: Number.POSITIVE_INFINITY }],
     ['undefined', { u: undefined as unknown as Value }],

@@ -7,6 +7,9 @@ import {
   type WriteData,
 } from '@velmora/protocol';
 
+// Names like __proto__ are reserved (as in the hosted store); the wire codec and the export file refuse them too.
+const RESERVED_FIELD_NAME = /^__.*__$/;
+
 // The range of a JavaScript Date, so every stored time can be shown and exported.
 const MAX_TIME_MILLIS = 8.64e15;
 
@@ -29,6 +32,7 @@ function checkTimestamp(time: Timestamp): void {
 function checkMap(map: object, depth: number, sentinelsAllowed: boolean, where: string): void {
   for (const [field, item] of Object.entries(map)) {
     if (field.startsWith('$')) throw invalid(`Field names may not start with "$": "${field}".`);
+    if (RESERVED_FIELD_NAME.test(field)) throw invalid(`Field names of the form __name__ are reserved: "${field}".`);
     checkValue(item, depth, sentinelsAllowed, where ? `${where}.${field}` : field);
   }
 }
