@@ -133,14 +133,19 @@ export const listenErrorMessageSchema = z.object({
   message: z.string(),
 });
 
-export const serverMessageSchema = z.union([
-  okMessageSchema,
-  errorMessageSchema,
+const snapshotMessageSchema = z.discriminatedUnion('kind', [
   docSnapshotMessageSchema,
   querySnapshotMessageSchema,
   countSnapshotMessageSchema,
-  listenErrorMessageSchema,
 ]);
+
+/** Chosen by `type` first: trying every shape in turn would build an error for each miss, on every snapshot. */
+export const serverMessageSchemas = {
+  ok: okMessageSchema,
+  error: errorMessageSchema,
+  snapshot: snapshotMessageSchema,
+  listenError: listenErrorMessageSchema,
+} as const;
 
 export type OkMessage = z.infer<typeof okMessageSchema>;
 export type ErrorMessage = z.infer<typeof errorMessageSchema>;
@@ -150,3 +155,12 @@ export type SnapshotMessage =
   | z.infer<typeof countSnapshotMessageSchema>;
 export type ListenErrorMessage = z.infer<typeof listenErrorMessageSchema>;
 export type ServerMessage = OkMessage | ErrorMessage | SnapshotMessage | ListenErrorMessage;
+
+/** The message a server frame holds, or null when it is not one. */
+export function parseServerMessage(raw: unknown): ServerMessage | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const type = (raw as { type?: unknown }).type;
+  if (typeof type !== 'string' || !Object.hasOwn(serverMessageSchemas, type)) return null;
+  const parsed = serverMessageSchemas[type as keyof typeof serverMessageSchemas].safeParse(raw);
+  return parsed.success ? (parsed.data as ServerMessage) : null;
+}

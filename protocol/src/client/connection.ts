@@ -1,5 +1,5 @@
 import { MAX_MESSAGE_BYTES, utf8Length } from '../limits';
-import { serverMessageSchema, type ClientMessage, type ListenTarget, type SnapshotMessage } from '../messages';
+import { parseServerMessage, type ClientMessage, type ListenTarget, type SnapshotMessage } from '../messages';
 import { ServiceError } from '../ports';
 import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from './backoff';
 import type { WebSocketConstructor, WebSocketLike } from './webSocketLike';
@@ -205,9 +205,8 @@ export class StoreConnection {
     } catch {
       return;
     }
-    const parsed = serverMessageSchema.safeParse(raw);
-    if (!parsed.success) return;
-    const message = parsed.data;
+    const message = parseServerMessage(raw);
+    if (message === null) return;
     switch (message.type) {
       case 'ok': {
         this.listenRequests.delete(message.id);

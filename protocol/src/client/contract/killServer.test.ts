@@ -1,49 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import path from 'node:path';
 import { collection, query, serverTimestamp, where } from '../../index';
 import { connect, type VelmoraClient } from '../connect';
+import { exited, spawnServer } from './serverProcess';
 import { NodeWebSocket, tempDataDir, TEST_PASSWORD, uniqueEmail } from './testBackend';
-
-const REPO_ROOT = path.resolve(__dirname, '../../../..');
-const MAIN = path.join(REPO_ROOT, 'server/src/main.ts');
-const LISTENING = /listening on (http:\/\/\S+)/;
-
-interface ServerProcess {
-  readonly child: ChildProcess;
-  readonly url: string;
-}
-
-/** The server as `npm run server` runs it, but on a free port and a given data folder. */
-function spawnServer(dataDir: string): Promise<ServerProcess> {
-  // node itself runs the server (tsx as a loader), so the signal reaches the server and not a wrapper.
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', VELMORA_DATA: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = LISTENING.exec(output);
-      if (match?.[1]) {
-        child.stdout?.off('data', onData);
-        resolve({ child, url: match[1] });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The server exited (${code}) before listening:\n${output}`)));
-  });
-}
-
-function exited(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
-}
 
 const IN_FLIGHT = 16;
 const ACKED_BEFORE_KILL = 300;
