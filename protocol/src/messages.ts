@@ -160,7 +160,7 @@ export type ServerMessage = OkMessage | ErrorMessage | SnapshotMessage | ListenE
 export function parseServerMessage(raw: unknown): ServerMessage | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const type = (raw as { type?: unknown }).type;
-  if (typeof type !== 'string' || !Object.hasOwn(serverMessageSchemas, type)) return null;
+  if (typeof type !== 'string' || !Object.prototype.hasOwnProperty.call(serverMessageSchemas, type)) return null;
   const parsed = serverMessageSchemas[type as keyof typeof serverMessageSchemas].safeParse(raw);
   return parsed.success ? (parsed.data as ServerMessage) : null;
 }
