@@ -21,6 +21,8 @@ const limitStep = 2;
 const rowsPerBatch = 2;
 const screensKept = 5;
 
+export const homeFeedListTestId = 'home-feed-list';
+
 interface HomeFeedProps {
   /** Undefined until the account service has answered; rows need it for their controls. */
   readonly memberUid: string | undefined;
@@ -69,6 +71,7 @@ export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.
         maxToRenderPerBatch={rowsPerBatch}
         windowSize={screensKept}
         style={styles.list}
+        testID={homeFeedListTestId}
       />
     </View>
   );

@@ -1,0 +1,186 @@
+import type { AnalyticsPort } from '@velmora/protocol';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import { addFeedPosts, addMemberDoc, addMemes, feedImageUrl } from '../../test/content';
+import { MyApp } from '../MyApp';
+import { goBack } from '../navigation/rootStack';
+import { homeFeedListTestId } from './home/homeFeed';
+import { installPorts, ports } from '../platform/ports';
+import { commentsCollection, likeDoc } from '../services/storeLayout/paths';
+
+let backend: TestBackend;
+let uid: string;
+let events: string[];
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  const device = backend.installDevice();
+  uid = (await backend.signUp()).uid;
+  events = [];
+  const analytics: AnalyticsPort = {
+    logEvent: (name, params) => {
+      events.push(name);
+      return device.ports.analytics.logEvent(name, params);
+    },
+  };
+  installPorts({ ...device.ports, analytics });
+});
+
+afterEach(() => backend.close());
+
+const captions = () => screen.queryAllByText(/^Feed post \d+$/).map((caption) => caption.props.children);
+
+const viewport = { width: 390, height: 800 };
+// Short enough for every row of these tests to stay within the list's window of built rows.
+const rowHeight = 300;
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The list's cell around a caption: the nearest element above it that listens to its own layout. */
+function rowCellOf(caption: Element): Element {
+  let node = caption.parent;
+  while (node && !node.props.onLayout) node = node.parent;
+  if (!node) throw new Error('The caption is not inside a list cell');
+  return node;
+}
+
+/**
+ * Scrolls the feed to `offset` as the platform would report it: the size of
+ * each row, of the list and of its content, then the offset.
+ */
+async function scrollFeedTo(offset: (contentHeight: number) => number): Promise<void> {
+  const list = screen.getByTestId(homeFeedListTestId);
+  const rows = screen.getAllByText(/^Feed post \d+$/);
+  for (const [index, caption] of rows.entries()) {
+    const layout = { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight };
+    await fireEvent(rowCellOf(caption), 'layout', { nativeEvent: { layout } });
+  }
+  const contentHeight = rows.length * rowHeight;
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await fireEvent(list, 'contentSizeChange', viewport.width, contentHeight);
+  const nativeEvent = {
+    contentOffset: { x: 0, y: offset(contentHeight) },
+    contentSize: { width: viewport.width, height: contentHeight },
+    layoutMeasurement: viewport,
+  };
+  await fireEvent.scroll(list, { nativeEvent });
+}
+
+/** One arrival at the very end of the feed. */
+const reachEnd = () => scrollFeedTo((contentHeight) => contentHeight - viewport.height);
+const leaveEnd = () => scrollFeedTo(() => 0);
+
+async function openHome(): Promise<void> {
+  await render(<MyApp />);
+  await screen.findByText('Feed post 1');
+}
+
+describe('the home feed', () => {
+  it('shows 3 posts, then 2 more at each arrival at the end of the list', async () => {
+    addFeedPosts(backend.dataDir, 10);
+    await openHome();
+    expect(captions()).toEqual(['Feed post 1', 'Feed post 2', 'Feed post 3']);
+
+    await reachEnd();
+    await leaveEnd();
+    await reachEnd();
+    await waitFor(() => expect(captions()).toHaveLength(7));
+
+    await reachEnd();
+    await waitFor(() => expect(captions()).toHaveLength(9));
+    await reachEnd();
+    await waitFor(() => expect(captions()).toHaveLength(10));
+    await leaveEnd();
+    await reachEnd();
+    expect(captions()).toEqual(Array.from({ length: 10 }, (_, i) => `Feed post ${i + 1}`));
+  });
+
+  it('puts the newest meme under the first post only, and opens the memes from it', async () => {
+    addFeedPosts(backend.dataDir, 3);
+    addMemes(backend.dataDir, [{ imgUrl: 'https://images.example/meme-new.png', caption: 'Newest meme' }, { imgUrl: 'https://images.example/meme-old.png' }]);
+    await openHome();
+    await screen.findByText('View More Memes');
+    const order = screen.getAllByText(/^(Feed post \d+|View More Memes)$/).map((text) => text.props.children);
+    expect(order).toEqual(['Feed post 1', 'View More Memes', 'Feed post 2', 'Feed post 3']);
+
+    await fireEvent.press(screen.getByLabelText('View More Memes'));
+    await screen.findByText('Newest meme');
+    expect(screen.getByText('Velmora App')).toBeTruthy();
+  });
+
+  // Live queries: the feed, the newest meme once the first row shows, and per row its like entry, like count and comment count.
+  it.each([
+    ['no Feed posts', 0, 1, 1],
+    ['no Memes', 3, 0, 1 + 1 + 3 * 3],
+  ])('shows no meme card with %s', async (_case, posts, memes, liveQueries) => {
+    addFeedPosts(backend.dataDir, posts);
+    addMemes(backend.dataDir, Array.from({ length: memes }, () => ({ imgUrl: 'https://images.example/meme.png' })));
+    await render(<MyApp />);
+    await screen.findByLabelText('Chats');
+    await waitFor(() => expect(screen.queryAllByLabelText('Comments: 0')).toHaveLength(posts));
+    await waitFor(() => expect(backend.server.listenCount()).toBe(liveQueries));
+    expect(screen.queryByText('View More Memes')).toBeNull();
+    expect(captions()).toHaveLength(posts);
+  });
+
+  it('holds only the live queries of the three posts and the meme card it shows', async () => {
+    addFeedPosts(backend.dataDir, 3);
+    addMemes(backend.dataDir, [{ imgUrl: 'https://images.example/meme.png' }]);
+    await openHome();
+    await screen.findByText('View More Memes');
+    await waitFor(() => expect(screen.getAllByLabelText('Likes: 0')).toHaveLength(3));
+    expect(backend.server.listenCount()).toBe(1 + 1 + 3 * 3);
+  });
+
+  it('likes on a double tap of the picture without an event, and never unlikes that way', async () => {
+    const [newest] = addFeedPosts(backend.dataDir, 3);
+    await openHome();
+    const picture = screen.getAllByLabelText('Post picture')[0]!;
+    for (const _round of ['like', 'like again']) {
+      await fireEvent.press(picture);
+      await fireEvent.press(picture);
+      await waitFor(() => expect(screen.getAllByLabelText(/^(Like|Unlike)$/)[0]).toHaveAccessibleName('Unlike'));
+      expect((await ports().store.getDoc(likeDoc('Feed', newest!, uid))).exists).toBe(true);
+      expect(events).toEqual([]);
+    }
+    expect(screen.getByLabelText('Likes: 1')).toBeTruthy();
+  });
+
+  it('opens the picture alone on a single tap', async () => {
+    addFeedPosts(backend.dataDir, 3);
+    await openHome();
+    await fireEvent.press(screen.getAllByLabelText('Post picture')[1]!);
+    const full = await screen.findByLabelText('Full-size picture');
+    expect(full.props.source).toEqual({ uri: feedImageUrl(1) });
+  });
+
+  it("opens the comments of exactly that post, whose count then follows the store", async () => {
+    const ids = addFeedPosts(backend.dataDir, 3);
+    addMemberDoc(backend.dataDir, { uid, name: 'Robin', image: 'https://images.example/robin.png' });
+    await openHome();
+    await waitFor(() => expect(screen.getAllByLabelText('Comments: 0')).toHaveLength(3));
+    await fireEvent.press(screen.getAllByLabelText('Comments')[1]!);
+    expect(events).toEqual(['comments_icon_clicked']);
+
+    await fireEvent.changeText(await screen.findByLabelText('Add Comment here'), 'Lovely light');
+    await fireEvent.press(screen.getByLabelText('Send comment'));
+    await screen.findByText('Lovely light');
+    const stored = await ports().store.getDocs(commentsCollection('Feed', ids[1]!));
+    expect(stored.docs.map((comment) => comment.get('comment'))).toEqual(['Lovely light']);
+
+    await act(() => goBack());
+    await waitFor(() => expect(screen.getAllByLabelText(/^Comments: \d$/).map((count) => count.props.children)).toEqual([0, 1, 0]));
+  });
+
+  it('slides to the conversations with the chat action and back with their back arrow', async () => {
+    addFeedPosts(backend.dataDir, 3);
+    await openHome();
+    expect(screen.queryByLabelText('Back to the feed')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Chats'));
+    await fireEvent.press(await screen.findByLabelText('Back to the feed'));
+    // The page that is not shown is hidden from assistive technology, as from the eye.
+    await waitFor(() => expect(screen.queryByLabelText('Back to the feed')).toBeNull());
+    expect(screen.getByLabelText('Chats')).toBeTruthy();
+  });
+});
