@@ -1,0 +1,106 @@
+import { serverTimestamp } from '@velmora/protocol';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { addMemberDoc } from '../../test/content';
+import type { ConnectedPorts } from '../platform/createPorts';
+import { ports } from '../platform/ports';
+import { commentsCollection, likeDoc, likesCollection, userDoc, type CommentableCollection } from '../services/storeLayout/paths';
+import { CommentsPage } from './comments';
+
+let backend: TestBackend;
+let uid: string;
+let other: { device: ConnectedPorts; uid: string };
+let adInitialisations: string[];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  backend.installDevice({ device: { ads: { initialize: async (appId) => void adInitialisations.push(appId) } } });
+  uid = (await backend.signUp()).uid;
+  addMemberDoc(backend.dataDir, { uid, name: 'Robin', image: 'https://images.example/robin.png' });
+  const device = backend.connectDevice();
+  other = { device, uid: (await device.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid };
+  addMemberDoc(backend.dataDir, { uid: other.uid, name: 'Sasha', image: 'https://images.example/sasha.png' });
+});
+
+beforeEach(() => {
+  adInitialisations = [];
+});
+
+afterAll(() => backend.close());
+
+let posts = 0;
+const newPostId = () => `post${(posts += 1)}`;
+
+function commentElsewhere(collection: CommentableCollection, postId: string, comment: string, by = other) {
+  return by.device.ports.store.addDoc(commentsCollection(collection, postId), { uid: by.uid, comment, timeStamp: serverTimestamp() });
+}
+
+async function storedComments(collection: CommentableCollection, postId: string): Promise<unknown[]> {
+  const snapshot = await ports().store.getDocs(commentsCollection(collection, postId));
+  return snapshot.docs.map((comment) => comment.get('comment'));
+}
+
+const shownComments = () => screen.queryAllByText(/^comment /).map((text) => text.props.children);
+
+async function send(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByLabelText('Add Comment here'), text);
+  await fireEvent.press(screen.getByLabelText('Send comment'));
+}
+
+describe('the comments page', () => {
+  it.each<CommentableCollection>(['Feed', 'Memes', 'Edits'])(
+    'lists a %s post’s comments newest first and adds the member’s on top once stored',
+    async (collection) => {
+      const postId = newPostId();
+      await render(<CommentsPage collection={collection} postId={postId} memberUid={uid} />);
+      await screen.findByLabelText('Add Comment here');
+      expect(shownComments()).toEqual([]);
+
+      await act(() => commentElsewhere(collection, postId, 'comment from Sasha'));
+      await screen.findByText('comment from Sasha');
+      expect(screen.getByText('Sasha')).toBeTruthy();
+
+      await send('comment from Robin');
+      expect(screen.getByLabelText('Add Comment here')).toHaveDisplayValue('');
+      await waitFor(() => expect(shownComments()).toEqual(['comment from Robin', 'comment from Sasha']));
+      expect(await storedComments(collection, postId)).toHaveLength(2);
+      expect(adInitialisations).toHaveLength(1);
+    },
+  );
+
+  it('writes nothing when sent with an empty line, also right after a comment cleared it', async () => {
+    const postId = newPostId();
+    await render(<CommentsPage collection="Feed" postId={postId} memberUid={uid} />);
+    await screen.findByLabelText('Add Comment here');
+    await send('');
+    await send('comment once');
+    await fireEvent.press(screen.getByLabelText('Send comment'));
+    await screen.findByText('comment once');
+    expect(await storedComments('Feed', postId)).toEqual(['comment once']);
+  });
+
+  it('stores a comment’s like under the comment’s id, apart from the post’s likes', async () => {
+    const postId = newPostId();
+    const { id: commentId } = await commentElsewhere('Memes', postId, 'comment to like');
+    await render(<CommentsPage collection="Memes" postId={postId} memberUid={uid} />);
+    await screen.findByText('comment to like');
+    await fireEvent.press(await screen.findByLabelText('Like'));
+    await screen.findByLabelText('Likes: 1');
+    expect((await ports().store.getDoc(likeDoc('Memes', commentId, uid))).exists).toBe(true);
+    expect((await ports().store.getDocs(likesCollection('Memes', postId))).size).toBe(0);
+  });
+
+  it('leaves out a comment whose author has no member document, and draws the rest', async () => {
+    const postId = newPostId();
+    const device = backend.connectDevice();
+    const stranger = { device, uid: (await device.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid };
+    await commentElsewhere('Feed', postId, 'comment by a stranger', stranger);
+    await commentElsewhere('Feed', postId, 'comment from Sasha');
+    await render(<CommentsPage collection="Feed" postId={postId} memberUid={uid} />);
+    await screen.findByText('comment from Sasha');
+    // Answers come back in order on the device's one connection: once this read is answered, so is the row's watch.
+    await act(() => ports().store.getDoc(userDoc(stranger.uid)));
+    expect(shownComments()).toEqual(['comment from Sasha']);
+  });
+});
