@@ -1,0 +1,27 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+/** Runs an operator command on a data folder, as an operator would, and returns what it printed. */
+export function operator(dataDir: string, ...args: string[]): string {
+  return execFileSync('npm', ['run', '--silent', 'operator', '--', ...args], {
+    cwd: repoRoot,
+    env: { ...process.env, VELMORA_DATA: dataDir },
+    encoding: 'utf8',
+  });
+}
+
+export function exportedDocs(dataDir: string): Record<string, Record<string, unknown>> {
+  return JSON.parse(operator(dataDir, 'export')) as Record<string, Record<string, unknown>>;
+}
+
+/** How often each event was recorded, from the operator's usage report. */
+export function usageCounts(dataDir: string): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const line of operator(dataDir, 'usage').split('\n')) {
+    const [name, count] = line.split('\t');
+    if (name && count) counts[name] = Number(count);
+  }
+  return counts;
+}
