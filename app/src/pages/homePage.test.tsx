@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { addFeedPosts, addMemberDoc, addMemes, feedImageUrl } from '../../test/content';
+import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
 import { goBack } from '../navigation/rootStack';
 import { homeFeedListTestId } from './home/homeFeed';
@@ -29,47 +30,10 @@ beforeEach(async () => {
 
 afterEach(() => backend.close());
 
-const captions = () => screen.queryAllByText(/^Feed post \d+$/).map((caption) => caption.props.children);
-
-const viewport = { width: 390, height: 800 };
-// Short enough for every row of these tests to stay within the list's window of built rows.
-const rowHeight = 300;
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The list's cell around a caption: the nearest element above it that listens to its own layout. */
-function rowCellOf(caption: Element): Element {
-  let node = caption.parent;
-  while (node && !node.props.onLayout) node = node.parent;
-  if (!node) throw new Error('The caption is not inside a list cell');
-  return node;
-}
-
-/**
- * Scrolls the feed to `offset` as the platform would report it: the size of
- * each row, of the list and of its content, then the offset.
- */
-async function scrollFeedTo(offset: (contentHeight: number) => number): Promise<void> {
-  const list = screen.getByTestId(homeFeedListTestId);
-  const rows = screen.getAllByText(/^Feed post \d+$/);
-  for (const [index, caption] of rows.entries()) {
-    const layout = { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight };
-    await fireEvent(rowCellOf(caption), 'layout', { nativeEvent: { layout } });
-  }
-  const contentHeight = rows.length * rowHeight;
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-  await fireEvent(list, 'contentSizeChange', viewport.width, contentHeight);
-  const nativeEvent = {
-    contentOffset: { x: 0, y: offset(contentHeight) },
-    contentSize: { width: viewport.width, height: contentHeight },
-    layoutMeasurement: viewport,
-  };
-  await fireEvent.scroll(list, { nativeEvent });
-}
-
-/** One arrival at the very end of the feed. */
-const reachEnd = () => scrollFeedTo((contentHeight) => contentHeight - viewport.height);
-const leaveEnd = () => scrollFeedTo(() => 0);
+const feedCaption = /^Feed post \d+$/;
+const captions = () => screen.queryAllByText(feedCaption).map((caption) => caption.props.children);
+const reachEnd = () => reachListEnd(homeFeedListTestId, feedCaption);
+const leaveEnd = () => scrollListToTop(homeFeedListTestId, feedCaption);
 
 async function openHome(): Promise<void> {
   await render(<MyApp />);

@@ -20,6 +20,8 @@ import { MemeRow } from './memes/memeRow';
 const firstLimit = 3;
 const limitStep = 3;
 
+export const memeListTestId = 'meme-list';
+
 export interface MemePageProps {
   readonly memberUid: string;
 }
@@ -46,6 +48,7 @@ export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
           scrollEventThrottle={16}
           initialNumToRender={firstLimit}
           style={styles.list}
+          testID={memeListTestId}
         />
       )}
     </View>

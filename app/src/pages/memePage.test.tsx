@@ -1,0 +1,99 @@
+import type { AnalyticsPort } from '@velmora/protocol';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import { addMemes } from '../../test/content';
+import { reachListEnd } from '../../test/listScrolling';
+import { MyApp } from '../MyApp';
+import { pushScreen } from '../navigation/rootStack';
+import { installPorts, ports } from '../platform/ports';
+import { likeDoc } from '../services/storeLayout/paths';
+import { memeListTestId } from './memePage';
+
+let backend: TestBackend;
+let uid: string;
+let events: string[];
+let adInitialisations: number;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  adInitialisations = 0;
+  const device = backend.installDevice({ device: { ads: { initialize: async () => void (adInitialisations += 1) } } });
+  uid = (await backend.signUp()).uid;
+  events = [];
+  const analytics: AnalyticsPort = {
+    logEvent: (name, params) => {
+      events.push(name);
+      return device.ports.analytics.logEvent(name, params);
+    },
+  };
+  installPorts({ ...device.ports, analytics });
+});
+
+afterEach(() => backend.close());
+
+const memeCaption = /^meme \d+$/;
+const captions = () => screen.queryAllByText(memeCaption).map((caption) => caption.props.children);
+
+function addNumberedMemes(count: number): string[] {
+  return addMemes(
+    backend.dataDir,
+    Array.from({ length: count }, (_, i) => ({ imgUrl: `https://images.example/meme-${i + 1}.png`, caption: `meme ${i + 1}` })),
+  );
+}
+
+/** The shell first, as after sign-in, then the memes page on top of it. */
+async function openMemes(): Promise<void> {
+  await render(<MyApp />);
+  await screen.findByLabelText('Chats');
+  const startsBefore = adInitialisations;
+  await act(() => pushScreen('MemePage', { memberUid: uid }));
+  expect(adInitialisations).toBe(startsBefore + 1);
+}
+
+describe('the memes page', () => {
+  it('shows 3 memes, then 3 more at each arrival at the end', async () => {
+    addNumberedMemes(7);
+    await openMemes();
+    await screen.findByText('meme 1');
+    expect(captions()).toEqual(['meme 1', 'meme 2', 'meme 3']);
+    await reachListEnd(memeListTestId, memeCaption);
+    await waitFor(() => expect(captions()).toHaveLength(6));
+    await reachListEnd(memeListTestId, memeCaption);
+    await waitFor(() => expect(captions()).toEqual(['meme 1', 'meme 2', 'meme 3', 'meme 4', 'meme 5', 'meme 6', 'meme 7']));
+  });
+
+  it('shows the progress indicator until the store answers, then an empty list when there are no memes', async () => {
+    await openMemes();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(captions()).toEqual([]);
+    expect(screen.getByText('Velmora App')).toBeTruthy();
+  });
+
+  it('likes on a double tap without an event and keeps it liked on the next; a meme without a picture still shows', async () => {
+    const [newest] = addMemes(backend.dataDir, [{ imgUrl: 'https://images.example/meme.png', caption: 'meme 1' }, { caption: 'meme 2' }]);
+    await openMemes();
+    await screen.findByText('meme 2');
+    const pictures = screen.getAllByLabelText('Post picture');
+    expect(pictures).toHaveLength(1);
+    for (const _round of ['like', 'like again']) {
+      await fireEvent.press(pictures[0]!);
+      await fireEvent.press(pictures[0]!);
+      await waitFor(() => expect(screen.getAllByLabelText(/^(Like|Unlike)$/)[0]).toHaveAccessibleName('Unlike'));
+    }
+    expect((await ports().store.getDoc(likeDoc('Memes', newest!, uid))).exists).toBe(true);
+    expect(events).toEqual([]);
+  });
+
+  it('puts the comments control before the like control and opens the meme’s comments', async () => {
+    addNumberedMemes(1);
+    await openMemes();
+    await screen.findByText('meme 1');
+    const controls = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(controls.indexOf('Comments')).toBeLessThan(controls.indexOf('Like'));
+    await fireEvent.press(screen.getByLabelText('Comments'));
+    await screen.findByLabelText('Add Comment here');
+    expect(events).toEqual(['comments_icon_clicked']);
+  });
+});

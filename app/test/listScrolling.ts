@@ -1,0 +1,47 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+const viewport = { width: 390, height: 800 };
+// Short enough for every row of a test's list to stay within the list's window of built rows.
+const rowHeight = 300;
+
+/** The list's cell around a row's text: the nearest element above it that listens to its own layout. */
+function rowCellOf(text: Element): Element {
+  let node = text.parent;
+  while (node && !node.props.onLayout) node = node.parent;
+  if (!node) throw new Error('The text is not inside a list cell');
+  return node;
+}
+
+/**
+ * Scrolls a list as the platform would report it: the size of each row (one
+ * per element matching `rowText`), of the list and of its content, then the
+ * offset. Nothing is measured under Jest, so a list knows only what it is told.
+ */
+async function scrollListTo(listTestId: string, rowText: RegExp, offset: (contentHeight: number) => number): Promise<void> {
+  const list = screen.getByTestId(listTestId);
+  const rows = screen.getAllByText(rowText);
+  for (const [index, text] of rows.entries()) {
+    const layout = { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight };
+    await fireEvent(rowCellOf(text), 'layout', { nativeEvent: { layout } });
+  }
+  const contentHeight = rows.length * rowHeight;
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+  await fireEvent(list, 'contentSizeChange', viewport.width, contentHeight);
+  const nativeEvent = {
+    contentOffset: { x: 0, y: offset(contentHeight) },
+    contentSize: { width: viewport.width, height: contentHeight },
+    layoutMeasurement: viewport,
+  };
+  await fireEvent.scroll(list, { nativeEvent });
+}
+
+/** One arrival at the very end of the list. */
+export function reachListEnd(listTestId: string, rowText: RegExp): Promise<void> {
+  return scrollListTo(listTestId, rowText, (contentHeight) => contentHeight - viewport.height);
+}
+
+export function scrollListToTop(listTestId: string, rowText: RegExp): Promise<void> {
+  return scrollListTo(listTestId, rowText, () => 0);
+}
