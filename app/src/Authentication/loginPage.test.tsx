@@ -28,8 +28,8 @@ function drawnTexts(): string[] {
   return screen.queryAllByText(/./).map((node) => String(node.props.children));
 }
 
-function routeNames(): string[] {
-  return rootNavigation.getRootState().routes.map((route) => route.name);
+function routeNames(): string[] | undefined {
+  return rootNavigation.getRootState()?.routes.map((route) => route.name);
 }
 
 describe('LoginPage', () => {

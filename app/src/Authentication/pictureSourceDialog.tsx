@@ -21,6 +21,7 @@ export function PictureSourceDialog(props: {
         <Dialog.Content>
           <Button
             mode="outlined"
+            uppercase={false}
             textColor={colors.blue}
             accessibilityLabel="Camera"
             onPress={choose(getImageCamera)}
@@ -30,6 +31,7 @@ export function PictureSourceDialog(props: {
           </Button>
           <Button
             mode="outlined"
+            uppercase={false}
             textColor={colors.blue}
             accessibilityLabel="Gallery"
             onPress={choose(getImage)}

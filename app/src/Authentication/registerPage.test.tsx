@@ -169,7 +169,7 @@ describe('RegisterPage', () => {
     await signUp();
 
     await screen.findByRole('button', { name: 'Home' });
-    expect(rootNavigation.getRootState().routes.map((route) => route.name)).toEqual(['Navigation']);
+    expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation']);
     const member = await ports().auth.currentUser();
     const stored = (await ports().store.getDoc(userDoc(member!.uid))).data();
     expect(stored).toMatchObject({ email, name: 'Ada Lovelace', userName: 'ada_l!', categories: ['Fun'], points: 10 });

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/colors';
 import { appTheme } from '../theme/paperTheme';
@@ -41,7 +40,7 @@ export function BottomBar(props: { currentTab: number; onTabTapped: (index: numb
     <BarItem key={tab.storageKey} tab={tab} current={index === currentTab} onPress={() => onTabTapped(index)} />
   ));
   return (
-    <Surface style={[styles.bar, { paddingBottom: bottom }]}>
+    <View style={[styles.bar, { paddingBottom: bottom }]}>
       <View style={styles.notchClip} pointerEvents="none">
         <View style={styles.notch} />
       </View>
@@ -50,12 +49,13 @@ export function BottomBar(props: { currentTab: number; onTabTapped: (index: numb
         <View style={styles.gap} />
         {items.slice(2)}
       </View>
-    </Surface>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, elevation: 7 },
+  // Raised to elevation 7; the shadow is cast upwards, since the bar sits on the screen's lower edge.
+  bar: { backgroundColor: colors.white, boxShadow: '0px -2px 7px rgba(0, 0, 0, 0.18)' },
   row: { flexDirection: 'row', height: barHeight },
   item: { flex: 1, height: barHeight, alignItems: 'center', justifyContent: 'center' },
   gap: { width: dockGap },

@@ -74,7 +74,7 @@ describe('storeNewUser', () => {
     const served = new Uint8Array(await (await nodeFetch(pictureUrl)).arrayBuffer());
     expect(served).toEqual(picture.bytes);
     await screen.findByRole('button', { name: 'Home' });
-    expect(rootNavigation.getRootState().routes.map((route) => route.name)).toEqual(['Navigation']);
+    expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation']);
   });
 
   it('fails, writing nothing, when the picture cannot be stored', async () => {
