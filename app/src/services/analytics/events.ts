@@ -50,7 +50,7 @@ export const usageEvents = {
  * Starts sending and returns at once: the caller's action must never wait for,
  * or be stopped by, the analytics service.
  */
-export function sendUsageEvent(event: UsageEvent): void {
+function sendUsageEvent(event: UsageEvent): void {
   try {
     ports()
       .analytics.logEvent(event.name, event.params)
