@@ -1,0 +1,2 @@
+/** Browsers already provide `crypto.getRandomValues`. */
+export function installSecureRandom(): void {}
