@@ -59,7 +59,7 @@ async function expectedCategories(server: RunningServer, file: Buffer): Promise<
     await fetch(`${server.url}/v1/label`, {
       method: 'POST',
       headers: { 'content-type': 'image/jpeg', authorization: `Bearer ${session.token}` },
-      body: file,
+      body: new Uint8Array(file),
     })
   ).json()) as { labels: { text: string; confidence: number }[] };
   return answer.labels.filter((label) => label.confidence >= 0.75).map((label) => label.text);
