@@ -1,5 +1,4 @@
 import { connect, type ConnectOptions } from '@velmora/protocol/src/client';
-import { deviceLabeler } from './labeler';
 import type { AdsPort, ImagePickerPort, Ports, PushTokenPort } from './ports';
 
 /** The ports that stay on the device whatever the backend. */
@@ -15,12 +14,12 @@ export interface ConnectedPorts {
   close(): void;
 }
 
-/** Ports whose store, files, accounts and events are the local backend at `backendUrl`; phones label images on the device. */
+/** Ports whose store, files, accounts, events and labeller are the local backend at `backendUrl`. */
 export function createPorts(backendUrl: string, connection: ConnectOptions, device: DevicePorts): ConnectedPorts {
   const client = connect(backendUrl, connection);
   const { store, files, auth, analytics, labeler } = client;
   return {
-    ports: { store, files, auth, analytics, labeler: deviceLabeler(labeler), ...device },
+    ports: { store, files, auth, analytics, labeler, ...device },
     close: () => client.close(),
   };
 }
