@@ -29,6 +29,7 @@ export function NewestMemeCard({ onOpenMemes }: { onOpenMemes: () => void }): Re
           buttonColor={colors.blue}
           textColor={colors.white}
           icon="arrow-right"
+          uppercase={false}
           contentStyle={styles.iconAfterLabel}
           labelStyle={styles.label}
           accessibilityLabel="View More Memes"
