@@ -1,4 +1,4 @@
-import { memoryTokenStorage } from '@velmora/protocol/src/client';
+import { memoryTokenStorage } from '@velmora/protocol';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../test/backend';

@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { memoryTokenStorage, type TokenStorage } from '@velmora/protocol/src/client';
-import type { AuthUser } from '@velmora/protocol';
-import { startServer, type RunningServer } from '../../server/src/startServer';
+import { memoryTokenStorage, type AuthUser, type TokenStorage } from '@velmora/protocol';
+import { startServer, type RunningServer } from '@velmora/server';
 import { createPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/createPorts';
 import { installPorts } from '../src/platform/ports';
 

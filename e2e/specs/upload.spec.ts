@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { serverTimestamp } from '@velmora/protocol';
-import { connect, type WebSocketConstructor } from '@velmora/protocol/src/client';
+import { connect, type WebSocketConstructor } from '@velmora/protocol';
 import { editsCollection, userDoc } from '../../app/src/services/storeLayout/paths';
 import type { RunningServer } from '../../server/src/startServer';
 import { blue, createAccount, expectEqual, fillSignIn, grey800, openSignIn, tabIconColor, waitForShell } from '../flows/members';

@@ -1,4 +1,4 @@
-import { connect, type ConnectOptions } from '@velmora/protocol/src/client';
+import { connect, type ConnectOptions } from '@velmora/protocol';
 import type { AdsPort, ImagePickerPort, Ports, PushTokenPort } from './ports';
 
 /** The ports that stay on the device whatever the backend. */

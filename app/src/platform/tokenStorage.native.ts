@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { TokenStorage } from '@velmora/protocol/src/client';
+import type { TokenStorage } from '@velmora/protocol';
 import { storageKey } from './storageKeys';
 
 export const deviceTokenStorage: TokenStorage = {

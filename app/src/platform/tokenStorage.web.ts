@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { TokenStorage } from '@velmora/protocol/src/client';
+import type { TokenStorage } from '@velmora/protocol';
 import { storageKey } from './storageKeys';
 
 // Browsers have no secure store; the session token lives in the page origin's storage.

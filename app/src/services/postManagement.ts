@@ -1,6 +1,5 @@
 import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
-import { increment, serverTimestamp, type LocalFile } from '@velmora/protocol';
-import { randomId } from '@velmora/protocol/src/client/ids';
+import { increment, randomId, serverTimestamp, type LocalFile } from '@velmora/protocol';
 import type { RootStackParamList } from '../navigation/rootStack';
 import { ports } from '../platform/ports';
 import { debugLog } from './debugLog';

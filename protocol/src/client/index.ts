@@ -3,3 +3,4 @@ export { memoryTokenStorage, type TokenStorage } from './tokenStorage';
 export type { WebSocketConstructor, WebSocketLike } from './webSocketLike';
 export type { FetchLike } from './http';
 export type { BackoffOptions } from './backoff';
+export { randomId } from './ids';
