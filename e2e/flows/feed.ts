@@ -35,14 +35,21 @@ async function withContentStore(server: RunningServer, dataDir: string, write: (
   }
 }
 
+export interface SeededFeed {
+  /** Newest first. */
+  readonly ids: readonly string[];
+  /** The download URL of the picture every post shows. */
+  readonly imageUrl: string;
+}
+
 /** `count` Feed posts, captioned "Feed post 1" (the newest) onwards, sharing one stored picture. */
-export async function seedFeed(server: RunningServer, dataDir: string, count: number): Promise<string[]> {
-  let ids: string[] = [];
+export async function seedFeed(server: RunningServer, dataDir: string, count: number): Promise<SeededFeed> {
+  let seeded: SeededFeed = { ids: [], imageUrl: '' };
   await withContentStore(server, dataDir, (engine, imageUrl) => {
     const url = imageUrl('Feed/browser-test-picture');
-    ids = bulkFeed(engine, { count, imgUrl: () => url });
+    seeded = { ids: bulkFeed(engine, { count, imgUrl: () => url }), imageUrl: url };
   });
-  return ids;
+  return seeded;
 }
 
 export async function seedMeme(server: RunningServer, dataDir: string, caption: string): Promise<void> {
@@ -53,7 +60,7 @@ export async function seedMeme(server: RunningServer, dataDir: string, caption: 
 }
 
 /** An account with its member document, written by the member's own client as sign-up would. */
-async function memberWithDocument(server: RunningServer, member: Credentials & { name: string }): Promise<string> {
+export async function memberWithDocument(server: RunningServer, member: Credentials & { name: string }): Promise<string> {
   const uid = await createAccount(server, member);
   const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
   try {
