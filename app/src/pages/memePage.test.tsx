@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { addMemes } from '../../test/content';
+import { holdAnswers } from '../../test/heldAnswers';
 import { reachListEnd } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
 import { pushScreen } from '../navigation/rootStack';
@@ -64,8 +65,12 @@ describe('the memes page', () => {
   });
 
   it('shows the progress indicator until the store answers, then an empty list when there are no memes', async () => {
-    await openMemes();
+    await render(<MyApp />);
+    await screen.findByLabelText('Chats');
+    const held = holdAnswers();
+    await act(() => pushScreen('MemePage', { memberUid: uid }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    await held.release();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(captions()).toEqual([]);
     expect(screen.getByText('Velmora App')).toBeTruthy();

@@ -2,6 +2,7 @@ import { serverTimestamp, type AnalyticsPort, type EventParams, type StorePort }
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { holdAnswers } from '../../test/heldAnswers';
 import type { ConnectedPorts } from '../platform/createPorts';
 import { installPorts, ports } from '../platform/ports';
 import { PostManagement } from '../services/postManagement';
@@ -141,26 +142,3 @@ describe('the like control', () => {
     expect(await likeEntryExists('Feed', id)).toBe(false);
   });
 });
-
-/** Holds back the store's answers to new listens until released, as a slow network would. */
-function holdAnswers() {
-  const real = ports();
-  const waiting: (() => void)[] = [];
-  let holding = true;
-  const delay =
-    <T,>(next: (value: T) => void) =>
-    (value: T) =>
-      holding ? waiting.push(() => next(value)) : next(value);
-  const store: StorePort = Object.create(real.store);
-  store.onSnapshot = ((target: never, next: (value: unknown) => void, error?: never) =>
-    real.store.onSnapshot(target, delay(next), error)) as StorePort['onSnapshot'];
-  store.onCount = (target, next, error) => real.store.onCount(target, delay(next), error);
-  installPorts({ ...real, store });
-  return {
-    release: () =>
-      act(() => {
-        holding = false;
-        waiting.splice(0).forEach((deliver) => deliver());
-      }),
-  };
-}
