@@ -84,3 +84,16 @@ test('a comment sent on the comments page shows at the top and counts under the 
   await first.getByLabel('Comments: 2').waitFor({ state: 'visible' });
   expectEqual(await post(page, 'Feed post 2').getByLabel('Comments: 0').count(), 1, 'the other post keeps its count');
 });
+
+test("a tap on a post's picture shows it alone, and the browser's back closes it", async ({ page, server, dataDir }) => {
+  await seedFeed(server, dataDir, 3);
+  await signedInMember(page, server, member);
+  await post(page, 'Feed post 2').getByRole('button', { name: 'Post picture', exact: true }).click();
+  await page.waitForURL(/\/image/);
+  const alone = page.getByRole('img', { name: 'Full-size picture' }).filter({ visible: true });
+  await alone.waitFor({ state: 'visible' });
+
+  await page.goBack();
+  await alone.waitFor({ state: 'hidden' });
+  await page.getByText('Feed post 2', { exact: true }).waitFor({ state: 'visible' });
+});
