@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTitle } from './appTitle';
 import { useAppFonts } from './fonts/useAppFonts';
-import { linking, rootNavigation, RootStack } from './navigation/rootStack';
+import { rootNavigation } from './navigation/rootNavigation';
+import { linking, RootStack } from './navigation/rootStack';
 import { navigationTheme } from './theme/navigationTheme';
 import { appTheme } from './theme/paperTheme';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { databaseFile } from '../../server/src/store/database';
 import { startTestBackend, type TestBackend } from '../test/backend';
 import { MyApp } from './MyApp';
-import { rootNavigation } from './navigation/rootStack';
+import { rootNavigation } from './navigation/rootNavigation';
 import { shellTabs, tabPageTestId } from './navigation/shellTabs';
 import { colors } from './theme/colors';
 

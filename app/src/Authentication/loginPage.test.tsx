@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { MyApp } from '../MyApp';
-import { rootNavigation } from '../navigation/rootStack';
+import { rootNavigation } from '../navigation/rootNavigation';
 
 let backend: TestBackend;
 let debugLog: jest.SpyInstance;

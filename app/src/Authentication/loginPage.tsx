@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pushScreen, replaceScreen } from '../navigation/rootStack';
+import { pushScreen, replaceScreen } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { debugLog } from '../services/debugLog';
 import { colors } from '../theme/colors';

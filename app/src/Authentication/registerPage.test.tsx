@@ -4,7 +4,7 @@ import React from 'react';
 import { pngPicture } from '../../test/pictures';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { MyApp } from '../MyApp';
-import { rootNavigation } from '../navigation/rootStack';
+import { rootNavigation } from '../navigation/rootNavigation';
 import type { ConnectedPorts } from '../platform/createPorts';
 import { ports, type PickSource } from '../platform/ports';
 import { userDoc } from '../services/storeLayout/paths';

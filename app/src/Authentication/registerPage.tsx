@@ -2,7 +2,7 @@ import type { AuthUser, LocalFile } from '@velmora/protocol';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { goBack } from '../navigation/rootStack';
+import { goBack } from '../navigation/rootNavigation';
 import { ports, type PickSource } from '../platform/ports';
 import { debugLog } from '../services/debugLog';
 import { usersWithUserNameQuery } from '../services/storeLayout/queries';

@@ -1,20 +1,13 @@
 /**
  * The root screen stack. Its first screen is the sign-in gate; every other screen is pushed
- * on top, replaces the current one, or the whole stack is reset.
+ * on top, replaces the current one, or the whole stack is reset (helpers in `rootNavigation.ts`).
  *
- * Adding a screen: give it an entry in `RootStackParamList` (its params, or `undefined`) and in
- * `rootScreens` (its component and URL path). The path makes the browser's back button step
- * back a screen on web.
- *
- * Moving between screens, from a component or from a service:
- *   pushScreen('RegisterPage');                 // on top of the current screen
- *   replaceScreen('Navigation');                // instead of the current screen
- *   resetStack('LoginPage');                    // the whole stack becomes this one screen
- *   goBack();
- * Components may also use `useRootNavigation()` for the full React Navigation API, typed.
+ * Adding a screen: give it an entry in `RootStackParamList` (its params, or `undefined`) in
+ * `rootNavigation.ts` and in `rootScreens` here (its component and URL path). The path makes
+ * the browser's back button step back a screen on web.
  */
-import { createNavigationContainerRef, StackActions, useNavigation, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
 import { RegisterPage } from '../Authentication/registerPage';
@@ -22,26 +15,9 @@ import { Navigation } from '../navigation';
 import { CommentsScreen } from '../pages/comments';
 import { MemeScreen } from '../pages/memePage';
 import { UploadPost } from '../pages/uploadPage';
-import type { CommentableCollection } from '../services/storeLayout/paths';
 import { SignInGate } from '../signInGate';
 import { FullImageScreen } from '../widgets/fullImageScreen';
-
-export type RootStackParamList = {
-  SignInGate: undefined;
-  LoginPage: undefined;
-  Navigation: undefined;
-  RegisterPage: undefined;
-  UploadPost: undefined;
-  CommentsPage: { collection: CommentableCollection; postId: string; memberUid: string };
-  MemePage: { memberUid: string };
-  FullImage: { imageUrl: string };
-};
-
-export type RootScreenName = keyof RootStackParamList;
-
-type ScreenArgs<Name extends RootScreenName> = undefined extends RootStackParamList[Name]
-  ? [params?: RootStackParamList[Name]]
-  : [params: RootStackParamList[Name]];
+import type { RootScreenName, RootStackParamList } from './rootNavigation';
 
 const rootScreens: { readonly [Name in RootScreenName]: { component: React.ComponentType; path: string } } = {
   SignInGate: { component: SignInGate, path: '' },
@@ -53,34 +29,6 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   MemePage: { component: MemeScreen, path: 'memes' },
   FullImage: { component: FullImageScreen, path: 'image' },
 };
-
-export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
-
-function dispatchWhenReady(action: Parameters<typeof rootNavigation.dispatch>[0]): void {
-  if (!rootNavigation.isReady()) throw new Error('The screen stack is not mounted yet');
-  rootNavigation.dispatch(action);
-}
-
-export function pushScreen<Name extends RootScreenName>(name: Name, ...[params]: ScreenArgs<Name>): void {
-  dispatchWhenReady(StackActions.push(name, params));
-}
-
-export function replaceScreen<Name extends RootScreenName>(name: Name, ...[params]: ScreenArgs<Name>): void {
-  dispatchWhenReady(StackActions.replace(name, params));
-}
-
-export function resetStack<Name extends RootScreenName>(name: Name, ...[params]: ScreenArgs<Name>): void {
-  if (!rootNavigation.isReady()) throw new Error('The screen stack is not mounted yet');
-  rootNavigation.reset({ index: 0, routes: [{ name, params }] });
-}
-
-export function goBack(): void {
-  if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
-}
-
-export function useRootNavigation(): NativeStackNavigationProp<RootStackParamList> {
-  return useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-}
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

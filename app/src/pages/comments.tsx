@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useQuery } from '../live';
-import type { RootStackParamList } from '../navigation/rootStack';
+import type { RootStackParamList } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
 import type { CommentableCollection } from '../services/storeLayout/paths';

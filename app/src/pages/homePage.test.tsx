@@ -5,7 +5,7 @@ import { startTestBackend, type TestBackend } from '../../test/backend';
 import { addFeedPosts, addMemberDoc, addMemes, feedImageUrl } from '../../test/content';
 import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
-import { goBack } from '../navigation/rootStack';
+import { goBack } from '../navigation/rootNavigation';
 import { homeFeedListTestId } from './home/homeFeed';
 import { installPorts, ports } from '../platform/ports';
 import { commentsCollection, likeDoc } from '../services/storeLayout/paths';

@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useCurrentUid } from '../live';
-import { useRootNavigation } from '../navigation/rootStack';
+import { useRootNavigation } from '../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { ChatsPage } from './chatsPage';
 import { HomeFeed } from './home/homeFeed';

@@ -6,7 +6,7 @@ import { addMemes } from '../../test/content';
 import { holdAnswers } from '../../test/heldAnswers';
 import { reachListEnd } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
-import { pushScreen } from '../navigation/rootStack';
+import { pushScreen } from '../navigation/rootNavigation';
 import { installPorts, ports } from '../platform/ports';
 import { likeDoc } from '../services/storeLayout/paths';
 import { memeListTestId } from './memePage';

@@ -4,7 +4,7 @@ import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useQuery } from '../live';
-import { useRootNavigation, type RootStackParamList } from '../navigation/rootStack';
+import { useRootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
 import { memesCollection } from '../services/storeLayout/paths';

@@ -6,7 +6,7 @@ import React, { useState } from 'react';
 import { Image, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { startTestBackend, type TestBackend } from '../../test/backend';
-import { pushScreen, rootNavigation, type RootStackParamList } from '../navigation/rootStack';
+import { pushScreen, rootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
 import type { ImagePickerPort, PickSource } from '../platform/ports';
 import { ports } from '../platform/ports';
 import { userDoc } from '../services/storeLayout/paths';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { FormField } from '../Authentication/formField';
 import { useCurrentUid, useDoc } from '../live';
-import { goBack, rootNavigation } from '../navigation/rootStack';
+import { goBack, rootNavigation } from '../navigation/rootNavigation';
 import { debugLog } from '../services/debugLog';
 import { PostManagement } from '../services/postManagement';
 import { userDoc } from '../services/storeLayout/paths';

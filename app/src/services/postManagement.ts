@@ -1,6 +1,6 @@
 import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
 import { increment, randomId, serverTimestamp, type LocalFile } from '@velmora/protocol';
-import type { RootStackParamList } from '../navigation/rootStack';
+import type { RootStackParamList } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { debugLog } from './debugLog';
 import {

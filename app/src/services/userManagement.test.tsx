@@ -4,7 +4,7 @@ import React from 'react';
 import { pngPicture } from '../../test/pictures';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { MyApp } from '../MyApp';
-import { pushScreen, rootNavigation } from '../navigation/rootStack';
+import { pushScreen, rootNavigation } from '../navigation/rootNavigation';
 import { installPorts, ports, type Ports } from '../platform/ports';
 import { followerDoc, followingDoc, profilePicturePath, userDoc } from './storeLayout/paths';
 import { UserManagement } from './userManagement';

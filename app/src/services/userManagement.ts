@@ -1,5 +1,5 @@
 import { increment, serverTimestamp, type AuthUser, type LocalFile } from '@velmora/protocol';
-import { goBack, replaceScreen } from '../navigation/rootStack';
+import { goBack, replaceScreen } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { debugLog } from './debugLog';
 import { followerDoc, followingDoc, profilePicturePath, userDoc } from './storeLayout/paths';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { postControlEvents } from '../services/analytics/events';
-import type { RootStackParamList } from '../navigation/rootStack';
+import type { RootStackParamList } from '../navigation/rootNavigation';
 import type { ScreenContext } from '../services/postManagement';
 import type { CommentableCollection } from '../services/storeLayout/paths';
 import { colors } from '../theme/colors';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { pushScreen } from '../navigation/rootStack';
+import { pushScreen } from '../navigation/rootNavigation';
 import { shellEvents } from '../services/analytics/events';
 import { colors } from '../theme/colors';
 import { CustomIcons } from './icons';

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import type { RootStackParamList } from '../navigation/rootStack';
+import type { RootStackParamList } from '../navigation/rootNavigation';
 import { colors } from '../theme/colors';
 
 /** A picture alone on the screen, with no controls: the system or browser back closes it. */

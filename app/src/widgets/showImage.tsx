@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import type { RootStackParamList } from '../navigation/rootStack';
+import type { RootStackParamList } from '../navigation/rootNavigation';
 import type { ScreenContext } from '../services/postManagement';
 
 /** Opens the picture at `imageUrl` full screen on top of `context`; back closes it. */

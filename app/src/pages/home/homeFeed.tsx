@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useQuery } from '../../live';
-import type { RootStackParamList } from '../../navigation/rootStack';
+import type { RootStackParamList } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import type { ScreenContext } from '../../services/postManagement';
 import { feedCollection } from '../../services/storeLayout/paths';
