@@ -1,9 +1,6 @@
-import { serverTimestamp, Timestamp } from '@velmora/protocol';
-import { connect, type WebSocketConstructor } from '@velmora/protocol/src/client';
+import { Timestamp } from '@velmora/protocol';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import WebSocket from 'ws';
-import { userDoc } from '../../app/src/services/storeLayout/paths';
 import { contentDocPath } from '../../server/src/operator/content/contentPaths';
 import { downloadUrl, storeFile } from '../../server/src/files';
 import { bulkFeed } from '../../server/src/seed/bulkFeed';
@@ -11,7 +8,6 @@ import { openDatabase } from '../../server/src/store/database';
 import { createStoreEngine } from '../../server/src/store/engine';
 import type { StoreEngine } from '../../server/src/store/types';
 import type { RunningServer } from '../../server/src/startServer';
-import { button, createAccount, fillSignIn, openSignIn, waitForShell, type Credentials } from './members';
 
 /** A picture drawn on the spot: a plain colour field, as an operator's upload would be stored. */
 function drawnPicture(): Promise<Buffer> {
@@ -59,35 +55,3 @@ export async function seedMeme(server: RunningServer, dataDir: string, caption: 
   });
 }
 
-/** An account with its member document, written by the member's own client as sign-up would. */
-export async function memberWithDocument(server: RunningServer, member: Credentials & { name: string }): Promise<string> {
-  const uid = await createAccount(server, member);
-  const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
-  try {
-    await client.auth.signIn(member.email, member.password);
-    await client.store.setDoc(userDoc(uid), {
-      uid,
-      email: member.email,
-      name: member.name,
-      userName: member.name.toLowerCase(),
-      image: `${server.url}/no-picture.png`,
-      categories: [],
-      timeStamp: serverTimestamp(),
-      points: 10,
-      token: 'push-token',
-    });
-  } finally {
-    client.close();
-  }
-  return uid;
-}
-
-/** Signs a member in through the sign-in page and waits for the shell, which opens on the home feed. */
-export async function signedInMember(page: Page, server: RunningServer, member: Credentials & { name: string }): Promise<string> {
-  const uid = await memberWithDocument(server, member);
-  await openSignIn(page);
-  await fillSignIn(page, member);
-  await button(page, 'Log In').click();
-  await waitForShell(page);
-  return uid;
-}

@@ -1,7 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { connect, serverTimestamp, type WebSocketConstructor } from '@velmora/protocol';
 import sharp from 'sharp';
+import WebSocket from 'ws';
+import { userDoc } from '../../app/src/services/storeLayout/paths';
 import type { RunningServer } from '../../server/src/startServer';
 
 export interface Credentials {
@@ -81,4 +84,37 @@ export function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
     throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
   }
+}
+
+/** An account with its member document, written by the member's own client as sign-up would. */
+export async function memberWithDocument(server: RunningServer, member: Credentials & { name: string }): Promise<string> {
+  const uid = await createAccount(server, member);
+  const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
+  try {
+    await client.auth.signIn(member.email, member.password);
+    await client.store.setDoc(userDoc(uid), {
+      uid,
+      email: member.email,
+      name: member.name,
+      userName: member.name.toLowerCase(),
+      image: `${server.url}/no-picture.png`,
+      categories: [],
+      timeStamp: serverTimestamp(),
+      points: 10,
+      token: 'push-token',
+    });
+  } finally {
+    client.close();
+  }
+  return uid;
+}
+
+/** Signs a member in through the sign-in page and waits for the shell, which opens on the home feed. */
+export async function signedInMember(page: Page, server: RunningServer, member: Credentials & { name: string }): Promise<string> {
+  const uid = await memberWithDocument(server, member);
+  await openSignIn(page);
+  await fillSignIn(page, member);
+  await button(page, 'Log In').click();
+  await waitForShell(page);
+  return uid;
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { seedFeed, signedInMember } from '../flows/feed';
-import { button, expectEqual, field } from '../flows/members';
+import { seedFeed } from '../flows/feed';
+import { button, expectEqual, field, signedInMember } from '../flows/members';
 import { test } from '../harness/registry';
 
 const member = { email: 'ada@example.com', password: 'analytical-engine', name: 'Ada' };

@@ -1,48 +1,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import WebSocket from 'ws';
-import { serverTimestamp } from '@velmora/protocol';
-import { connect, type WebSocketConstructor } from '@velmora/protocol';
 import { editsCollection, userDoc } from '../../app/src/services/storeLayout/paths';
 import type { RunningServer } from '../../server/src/startServer';
-import { blue, createAccount, expectEqual, fillSignIn, grey800, openSignIn, tabIconColor, waitForShell } from '../flows/members';
+import { blue, expectEqual, grey800, signedInMember, tabIconColor, waitForShell } from '../flows/members';
 import { exportedDocs } from '../flows/operator';
 import { test, type TestContext } from '../harness/registry';
 
-const member = { email: 'hedy@example.com', password: 'frequency-hopping' };
+const member = { email: 'hedy@example.com', password: 'frequency-hopping', name: 'Hedy Lamarr' };
 const photoFile = path.join(__dirname, '../../server/src/labeler/fixtures/astronaut.jpg');
 
-/** An account with its member document, written by the member's own client as sign-up would. */
-async function memberWithDocument(server: RunningServer): Promise<string> {
-  const uid = await createAccount(server, member);
-  const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
-  try {
-    await client.auth.signIn(member.email, member.password);
-    await client.store.setDoc(userDoc(uid), {
-      uid,
-      email: member.email,
-      name: 'Hedy Lamarr',
-      userName: 'hedy',
-      image: `${server.url}/no-picture.png`,
-      categories: [],
-      timeStamp: serverTimestamp(),
-      points: 10,
-      token: 'push-token',
-    });
-  } finally {
-    client.close();
-  }
-  return uid;
-}
-
-async function signedIn({ page, server }: TestContext): Promise<string> {
-  const uid = await memberWithDocument(server);
-  await openSignIn(page);
-  await fillSignIn(page, member);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await waitForShell(page);
-  return uid;
+function signedIn({ page, server }: TestContext): Promise<string> {
+  return signedInMember(page, server, member);
 }
 
 async function openUploadPage(page: Page): Promise<void> {
