@@ -1,7 +1,7 @@
-import type { AnalyticsPort } from '@velmora/protocol';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { recordEventNames } from '../../test/recordedEvents';
 import { addFeedPosts, addMemberDoc, addMemes, feedImageUrl } from '../../test/content';
 import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
@@ -19,13 +19,7 @@ beforeEach(async () => {
   const device = backend.installDevice();
   uid = (await backend.signUp()).uid;
   events = [];
-  const analytics: AnalyticsPort = {
-    logEvent: (name, params) => {
-      events.push(name);
-      return device.ports.analytics.logEvent(name, params);
-    },
-  };
-  installPorts({ ...device.ports, analytics });
+  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
 });
 
 afterEach(() => backend.close());

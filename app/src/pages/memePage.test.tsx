@@ -1,7 +1,7 @@
-import type { AnalyticsPort } from '@velmora/protocol';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { recordEventNames } from '../../test/recordedEvents';
 import { addMemes } from '../../test/content';
 import { holdAnswers } from '../../test/heldAnswers';
 import { reachListEnd } from '../../test/listScrolling';
@@ -22,13 +22,7 @@ beforeEach(async () => {
   const device = backend.installDevice({ device: { ads: { initialize: async () => void (adInitialisations += 1) } } });
   uid = (await backend.signUp()).uid;
   events = [];
-  const analytics: AnalyticsPort = {
-    logEvent: (name, params) => {
-      events.push(name);
-      return device.ports.analytics.logEvent(name, params);
-    },
-  };
-  installPorts({ ...device.ports, analytics });
+  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
 });
 
 afterEach(() => backend.close());
