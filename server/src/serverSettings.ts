@@ -1,0 +1,42 @@
+import path from 'node:path';
+
+const DEFAULT_PORT = 8080;
+
+export interface ServerSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+}
+
+function portFromEnv(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/** Where `npm run server` and `npm start` listen and keep their data: HOST, PORT, VELMORA_DATA. */
+export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: portFromEnv(env.PORT),
+    dataDir: path.resolve(env.VELMORA_DATA || 'data'),
+  };
+}
+
+/** Closes the server cleanly on Ctrl-C or a stop request, then ends the process. */
+export function closeOnSignals(server: { close(): Promise<void> }): void {
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Closing the server failed:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
