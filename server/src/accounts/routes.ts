@@ -6,7 +6,7 @@ import { authError } from './authErrors';
 import { type Credentials, parseCredentials } from './credentials';
 import { isWellFormedEmail } from './emails';
 import { sendJson } from '../http/respond';
-import { answeringErrors, bearerToken, readJsonBody, sendServiceError, unauthenticated } from './httpJson';
+import { answeringErrors, bearerToken, readJsonBody, sendServiceError, unauthenticated } from '../http/requests';
 import { hashPassword, passwordMatches } from './passwords';
 import { randomAlphanumeric } from './randomText';
 import { createSessions } from './sessions';

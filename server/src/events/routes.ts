@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { answeringErrors, bearerToken, readJsonBody, unauthenticated } from '../accounts/httpJson';
+import { answeringErrors, bearerToken, readJsonBody, unauthenticated } from '../http/requests';
 import { sendJson } from '../http/respond';
 import type { Route } from '../http/types';
 import { recordEvent } from './eventStore';

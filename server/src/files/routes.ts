@@ -2,7 +2,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type Database from 'better-sqlite3';
 import { ServiceError } from '@velmora/protocol';
-import { answeringErrors, bearerToken, readBody, unauthenticated } from '../accounts/httpJson';
+import { answeringErrors, bearerToken, readBody, unauthenticated } from '../http/requests';
 import { sendJson } from '../http/respond';
 import type { HttpContext, Route } from '../http/types';
 import { DOWNLOAD_ROUTE, downloadUrl } from './downloadUrl';

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServiceError } from '@velmora/protocol';
-import { answeringErrors, bearerToken, readBody, unauthenticated } from '../accounts/httpJson';
+import { answeringErrors, bearerToken, readBody, unauthenticated } from '../http/requests';
 import { sendJson } from '../http/respond';
 import type { Route } from '../http/types';
 import type { ImageLabeler } from './createLabeler';

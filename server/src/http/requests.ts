@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServiceError } from '@velmora/protocol';
-import { sendError, sendFailure, statusForCode } from '../http/respond';
-import type { Route } from '../http/types';
+import { sendError, sendFailure, statusForCode } from './respond';
+import type { Route } from './types';
 
-/** Statuses of the codes this service's own routes answer with; the rest follow the shared table. */
+/** Statuses of the codes the HTTP routes answer with; the rest follow the shared table. */
 const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'resource-exhausted': 413,
   'storage/object-not-found': 404,
