@@ -6,7 +6,9 @@ import { addFeedPosts, addMemberDoc, addMemes, feedImageUrl } from '../../test/c
 import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
 import { goBack } from '../navigation/rootNavigation';
+import { swipe } from '../../test/swipe';
 import { homeFeedListTestId } from './home/homeFeed';
+import { twoPagePagerTestId } from './home/twoPagePager';
 import { installPorts, ports } from '../platform/ports';
 import { commentsCollection, likeDoc } from '../services/storeLayout/paths';
 
@@ -134,10 +136,24 @@ describe('the home feed', () => {
   it('slides to the conversations with the chat action and back with their back arrow', async () => {
     addFeedPosts(backend.dataDir, 3);
     await openHome();
-    expect(screen.queryByLabelText('Back to the feed')).toBeNull();
+    // Not built before it is first shown.
+    expect(screen.queryByLabelText('Back to the feed', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByLabelText('Chats'));
     await fireEvent.press(await screen.findByLabelText('Back to the feed'));
     // The page that is not shown is hidden from assistive technology, as from the eye.
+    await waitFor(() => expect(screen.queryByLabelText('Back to the feed')).toBeNull());
+    expect(screen.getByLabelText('Chats')).toBeTruthy();
+  });
+
+  it('swipes to the conversations and back', async () => {
+    addFeedPosts(backend.dataDir, 3);
+    await openHome();
+    const pager = screen.getByTestId(twoPagePagerTestId);
+    expect(await swipe(pager, { dx: -300, durationMs: 300 })).toBe(true);
+    await screen.findByLabelText('Back to the feed');
+    expect(screen.queryByLabelText('Chats')).toBeNull();
+
+    expect(await swipe(pager, { dx: 300, durationMs: 300 })).toBe(true);
     await waitFor(() => expect(screen.queryByLabelText('Back to the feed')).toBeNull());
     expect(screen.getByLabelText('Chats')).toBeTruthy();
   });
