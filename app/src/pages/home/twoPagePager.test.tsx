@@ -9,9 +9,9 @@ const width = 400;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function renderPager(firstText = 'First page'): Promise<React.RefObject<TwoPagePagerHandle | null>> {
+async function renderPager(): Promise<React.RefObject<TwoPagePagerHandle | null>> {
   const pager = createRef<TwoPagePagerHandle>();
-  await render(<TwoPagePager ref={pager} first={<Text>{firstText}</Text>} second={<Text>Second page</Text>} />);
+  await render(<TwoPagePager ref={pager} first={<Text>First page</Text>} second={<Text>Second page</Text>} />);
   await fireEvent.layout(surface(), { x: 0, y: 0, width, height: 800 });
   return pager;
 }
