@@ -82,9 +82,11 @@ describe('storeNewUser', () => {
     const user = await backend.signUp();
     const notAPicture = { name: 'notes.txt', type: 'text/plain', bytes: new TextEncoder().encode('hello') };
 
+    // The file store refuses the upload, so no download URL exists for the picture.
     await expect(
       new UserManagement().storeNewUser({ categories: [], image: notAPicture, name: 'Ada', user, userName: 'ada' }),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect(debugLog).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
     expect(await storedUser(user.uid)).toBeUndefined();
   });
 

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { swipe } from '../../../test/swipe';
-import { pageSlideMs, TwoPagePager, twoPagePagerTestId, type TwoPagePagerHandle } from './twoPagePager';
+import { TwoPagePager, twoPagePagerTestId, type TwoPagePagerHandle } from './twoPagePager';
 
 const width = 400;
+const slideMs = 400;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -30,25 +31,25 @@ function rowOffset(): number {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('TwoPagePager', () => {
-  it('slides to a page in exactly the slide time, and only then shows it', async () => {
+  it('slides to a page in exactly 400 ms, and only then shows it', async () => {
     const pager = await renderPager();
     expect(mountedTexts()).toEqual(['First page']);
 
     await act(() => pager.current!.animateToPage(1));
     expect(mountedTexts()).toEqual(['First page', 'Second page']);
     // Points of the curve from linear to ease-out: 62 % of the way after a quarter of the time, 92 % after half.
-    await advance(pageSlideMs / 4);
+    await advance(slideMs / 4);
     expect(rowOffset() / -width).toBeCloseTo(0.625, 2);
-    await advance(pageSlideMs / 4);
+    await advance(slideMs / 4);
     expect(rowOffset() / -width).toBeCloseTo(0.92, 2);
-    await advance(pageSlideMs / 2 - 20);
+    await advance(slideMs / 2 - 20);
     expect(shownTexts()).toEqual(['First page']);
     await advance(20);
     expect(rowOffset()).toBe(-width);
     expect(shownTexts()).toEqual(['Second page']);
 
     await act(() => pager.current!.animateToPage(0));
-    await advance(pageSlideMs);
+    await advance(slideMs);
     expect(rowOffset()).toBe(0);
     expect(shownTexts()).toEqual(['First page']);
     // Once mounted, the second page stays, keeping its own state.
@@ -65,7 +66,7 @@ describe('TwoPagePager', () => {
   ])('from the first page, %s', async (_case, gesture, claimed, shown) => {
     await renderPager();
     expect(await swipe(surface(), gesture)).toBe(claimed);
-    await advance(pageSlideMs);
+    await advance(slideMs);
     expect(shownTexts()).toEqual([shown]);
     expect(rowOffset()).toBe(shown === 'First page' ? 0 : -width);
   });
@@ -83,16 +84,16 @@ describe('TwoPagePager', () => {
   ])('from the second page, %s', async (_case, gesture, shown) => {
     const pager = await renderPager();
     await act(() => pager.current!.animateToPage(1));
-    await advance(pageSlideMs);
+    await advance(slideMs);
     await swipe(surface(), gesture);
-    await advance(pageSlideMs);
+    await advance(slideMs);
     expect(shownTexts()).toEqual([shown]);
   });
 
   it('keeps its page when rebuilt, and moves the row to it when the width changes', async () => {
     const pager = await renderPager();
     await act(() => pager.current!.animateToPage(1));
-    await advance(pageSlideMs);
+    await advance(slideMs);
 
     await screen.rerender(<TwoPagePager ref={pager} first={<Text>Rebuilt first page</Text>} second={<Text>Second page</Text>} />);
     expect(shownTexts()).toEqual(['Second page']);

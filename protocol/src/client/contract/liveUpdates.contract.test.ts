@@ -243,10 +243,16 @@ describe('live updates after each kind of write', () => {
     expect((await ann.store.getDoc(missing)).exists).toBe(false);
   });
 
-  it('invalid values fail the write with invalid-argument before anything is sent', async () => {
+  it('invalid values fail the write with invalid-argument and change nothing', async () => {
     const ref = doc(`Users/${ann.uid}`);
-    await expect(ann.store.updateDoc(ref, { $name: 'x' })).rejects.toBeInstanceOf(ServiceError);
-    await expect(ann.store.updateDoc(ref, { name: Number.NaN })).rejects.toMatchObject({ code: 'invalid-argument' });
+    const before = (await ann.store.getDoc(ref)).data();
+    const invalid: WriteData[] = [{ $name: 'x' }, { name: Number.NaN }];
+    for (const data of invalid) {
+      const failure = ann.store.updateDoc(ref, data);
+      await expect(failure).rejects.toBeInstanceOf(ServiceError);
+      await expect(failure).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    expect((await ann.store.getDoc(ref)).data()).toEqual(before);
   });
 
   it('delivers snapshots in commit order', async () => {

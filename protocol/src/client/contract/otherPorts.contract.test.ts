@@ -1,9 +1,24 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
+import { databaseFile } from '@velmora/server/src/store/database';
 import type { VelmoraClient } from '../connect';
 import { startTestBackend, type TestBackend } from './testBackend';
 
 const PHOTO = new Uint8Array(readFileSync(path.resolve(__dirname, '../../../../server/src/labeler/fixtures/astronaut.jpg')));
+
+/** The usage events the backend has stored, oldest first. */
+function storedEvents(dataDir: string): { name: string; params: unknown }[] {
+  const db = new Database(databaseFile(dataDir), { readonly: true });
+  try {
+    return db
+      .prepare<[], { name: string; params: string }>('SELECT name, params FROM usage_events ORDER BY id')
+      .all()
+      .map((row) => ({ name: row.name, params: JSON.parse(row.params) as unknown }));
+  } finally {
+    db.close();
+  }
+}
 
 describe('files, analytics and labeler ports over HTTP', () => {
   let backend: TestBackend;
@@ -31,6 +46,7 @@ describe('files, analytics and labeler ports over HTTP', () => {
   });
 
   it('reads a file given only by URI', async () => {
+    await member.files.uploadFile(`Profile Pic/${uid}`, { name: 'a.jpg', bytes: PHOTO, type: 'image/jpeg' });
     const source = await member.files.getDownloadURL(`Profile Pic/${uid}`);
     await member.files.uploadFile('Edits/from-uri.jpg', { name: 'from-uri.jpg', uri: source });
     const copy = await fetch(await member.files.getDownloadURL('Edits/from-uri.jpg'));
@@ -42,7 +58,7 @@ describe('files, analytics and labeler ports over HTTP', () => {
       code: 'storage/object-not-found',
     });
     const text = { name: 'x.jpg', bytes: new TextEncoder().encode('not an image'), type: 'image/jpeg' };
-    await expect(member.files.uploadFile('Edits/x.jpg', text)).rejects.toMatchObject({ code: expect.any(String) });
+    await expect(member.files.uploadFile('Edits/x.jpg', text)).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(backend.client().files.uploadFile(`Profile Pic/${uid}`, { name: 'a.jpg', bytes: PHOTO })).rejects.toMatchObject({
       code: 'unauthenticated',
     });
@@ -55,6 +71,10 @@ describe('files, analytics and labeler ports over HTTP', () => {
     await expect(backend.client().analytics.logEvent('feed_image_tapped')).rejects.toMatchObject({
       code: 'unauthenticated',
     });
+    expect(storedEvents(backend.dataDir)).toEqual([
+      { name: 'feed_image_tapped', params: { screen: 'home' } },
+      { name: 'upload_clicled', params: {} },
+    ]);
   });
 
   it('labels an image and keeps only labels at or above the threshold, best first', async () => {
