@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { editsCollection, userDoc } from '../../app/src/services/storeLayout/paths';
 import type { RunningServer } from '../../server/src/startServer';
 import { blue, expectEqual, grey800, signedInMember, tabIconColor, waitForShell } from '../flows/members';
@@ -8,7 +9,24 @@ import { exportedDocs } from '../flows/operator';
 import { test, type TestContext } from '../harness/registry';
 
 const member = { email: 'hedy@example.com', password: 'frequency-hopping', name: 'Hedy Lamarr' };
-const photoFile = path.join(__dirname, '../../server/src/labeler/fixtures/astronaut.jpg');
+const astronautFile = path.join(__dirname, '../../server/src/labeler/fixtures/astronaut.jpg');
+
+/**
+ * Four copies of the astronaut photo in a 2 × 2 grid: one person alone scores below 0.75, four
+ * together lift "Person" above it, so the post gets a category to carry through.
+ */
+async function writeCrewPhoto(folder: string): Promise<string> {
+  const astronaut = readFileSync(astronautFile);
+  const { width = 0, height = 0 } = await sharp(astronaut).metadata();
+  const tiles = [0, 1].flatMap((column) => [0, 1].map((row) => ({ input: astronaut, left: column * width, top: row * height })));
+  const crew = await sharp({ create: { width: 2 * width, height: 2 * height, channels: 3, background: 'white' } })
+    .composite(tiles)
+    .jpeg()
+    .toBuffer();
+  const file = path.join(folder, 'crew.jpg');
+  writeFileSync(file, crew);
+  return file;
+}
 
 function signedIn({ page, server }: TestContext): Promise<string> {
   return signedInMember(page, server, member);
@@ -70,6 +88,7 @@ test('a post with a picture from the file chooser is stored with its categories 
   await page.getByRole('button', { name: 'Add a picture' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
+  const photoFile = await writeCrewPhoto(dataDir);
   await (await chooser).setFiles(photoFile);
   await page.getByRole('button', { name: 'Change the picture' }).waitFor({ state: 'visible' });
   expectEqual(await page.getByRole('button', { name: 'Gallery' }).count(), 0, 'image source buttons after the pick');
@@ -85,9 +104,11 @@ test('a post with a picture from the file chooser is stored with its categories 
   const post = posts[0]!;
   expectEqual(Object.keys(post).sort(), ['caption', 'categories', 'imgUrl', 'timeStamp', 'uid'], 'post fields');
   const photo = readFileSync(photoFile);
+  const categories = await expectedCategories(server, photo);
+  expectEqual(categories.includes('Person'), true, 'the labeller finds the crew');
   expectEqual(
     { caption: post.caption, uid: post.uid, categories: post.categories },
-    { caption: 'Spacewalk', uid, categories: await expectedCategories(server, photo) },
+    { caption: 'Spacewalk', uid, categories },
     'post',
   );
   const served = Buffer.from(await (await fetch(String(post.imgUrl))).arrayBuffer());
