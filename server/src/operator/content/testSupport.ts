@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { filesFolder } from '../../files/fileLocation';
@@ -17,8 +17,17 @@ export interface CliResult {
   readonly stderr: string;
 }
 
+const madeFolders: string[] = [];
+
+// Each test file that makes data folders removes them when it ends.
+afterAll(() => {
+  for (const folder of madeFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
 export function tempDataDir(): string {
-  return mkdtempSync(path.join(tmpdir(), 'velmora-operator-'));
+  const folder = mkdtempSync(path.join(tmpdir(), 'velmora-operator-'));
+  madeFolders.push(folder);
+  return folder;
 }
 
 /** Runs `npm run operator -- …` as the operator would, on the given data folder. */
