@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { DocData, Query, WriteData } from '@velmora/protocol';
+import type { DocData, PathWrite, Query } from '@velmora/protocol';
 
 /** A document as the engine keeps it; fields are decoded protocol values. */
 export interface StoredDoc {
@@ -10,10 +10,8 @@ export interface StoredDoc {
   readonly updateTime: number;
 }
 
-export type EngineWrite =
-  | { readonly type: 'set'; readonly path: string; readonly data: WriteData }
-  | { readonly type: 'update'; readonly path: string; readonly data: WriteData }
-  | { readonly type: 'delete'; readonly path: string };
+/** The engine applies writes in the form the wire decodes them to. */
+export type EngineWrite = PathWrite;
 
 /** One document's state before and after a commit, sentinels already applied. */
 export interface Change {
