@@ -3,6 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors } from '../theme/colors';
 
+function SourceChoice({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
+  return (
+    <Button mode="outlined" uppercase={false} textColor={colors.blue} accessibilityLabel={label} onPress={onPress} style={styles.choice}>
+      {label}
+    </Button>
+  );
+}
+
 /** Asks where the profile picture comes from; each choice closes the dialog first, then picks. */
 export function PictureSourceDialog(props: {
   visible: boolean;
@@ -19,26 +27,8 @@ export function PictureSourceDialog(props: {
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.card}>
         <Dialog.Content>
-          <Button
-            mode="outlined"
-            uppercase={false}
-            textColor={colors.blue}
-            accessibilityLabel="Camera"
-            onPress={choose(getImageCamera)}
-            style={styles.choice}
-          >
-            Camera
-          </Button>
-          <Button
-            mode="outlined"
-            uppercase={false}
-            textColor={colors.blue}
-            accessibilityLabel="Gallery"
-            onPress={choose(getImage)}
-            style={styles.choice}
-          >
-            Gallery
-          </Button>
+          <SourceChoice label="Camera" onPress={choose(getImageCamera)} />
+          <SourceChoice label="Gallery" onPress={choose(getImage)} />
         </Dialog.Content>
       </Dialog>
     </Portal>
