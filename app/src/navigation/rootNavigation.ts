@@ -22,6 +22,10 @@ export type RootStackParamList = {
   CommentsPage: { collection: CommentableCollection; postId: string; memberUid: string };
   MemePage: { memberUid: string };
   FullImage: { imageUrl: string };
+  SearchPage: undefined;
+  /** A snapshot cannot travel in a URL, so the viewer gets the tapped post's id and reads it. */
+  MoreExplore: { currentUid: string; startId: string };
+  UserAccountPage: { currentUid: string; uid: string };
 };
 
 export type RootScreenName = keyof RootStackParamList;

@@ -12,7 +12,10 @@ import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
 import { RegisterPage } from '../Authentication/registerPage';
 import { Navigation } from '../navigation';
+import { UserAccountScreen } from '../pages/accountPages/userAccountPage';
 import { CommentsScreen } from '../pages/comments';
+import { MoreExploreScreen } from '../pages/editsPages/moreExplore';
+import { SearchPage } from '../pages/editsPages/searchPage';
 import { MemeScreen } from '../pages/memePage';
 import { UploadPost } from '../pages/uploadPage';
 import { SignInGate } from '../signInGate';
@@ -28,6 +31,9 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   CommentsPage: { component: CommentsScreen, path: 'comments' },
   MemePage: { component: MemeScreen, path: 'memes' },
   FullImage: { component: FullImageScreen, path: 'image' },
+  SearchPage: { component: SearchPage, path: 'search' },
+  MoreExplore: { component: MoreExploreScreen, path: 'explore' },
+  UserAccountPage: { component: UserAccountScreen, path: 'member' },
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
