@@ -7,7 +7,7 @@ import { debugLog } from '../services/debugLog';
 import { colors } from '../theme/colors';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
-import { FormField, PasswordField } from './formField';
+import { FormField, PasswordField } from '../widgets/formField';
 import { GradientBar } from './gradientBar';
 import { SocialLogin } from './socialLogin';
 

@@ -9,7 +9,7 @@ import { usersWithUserNameQuery } from '../services/storeLayout/queries';
 import { UserManagement } from '../services/userManagement';
 import { colors } from '../theme/colors';
 import { AuthCard } from './authCard';
-import { FormField, PasswordField } from './formField';
+import { FormField, PasswordField } from '../widgets/formField';
 import { GradientBar } from './gradientBar';
 import { Chip } from './interestChip';
 import { interestCategories } from './interestCategories';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { FormField } from '../Authentication/formField';
+import { FormField } from '../widgets/formField';
 import { useCurrentUid, useDoc } from '../live';
 import { goBack, rootNavigation } from '../navigation/rootNavigation';
 import { debugLog } from '../services/debugLog';

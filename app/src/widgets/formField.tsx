@@ -1,0 +1,84 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+import { appTheme } from '../theme/paperTheme';
+import { colors } from '../theme/colors';
+import { fontFamilies, fontSizes } from '../theme/typography';
+
+// Paper draws both the label and the typed text in the theme's regular face.
+const montserratFields = {
+  fonts: { ...appTheme.fonts, regular: { ...appTheme.fonts.regular, fontFamily: fontFamilies.montserrat } },
+};
+
+interface FormFieldProps {
+  label: string;
+  onChangeText: (text: string) => void;
+  /** The red message under the field; nothing is drawn when undefined. */
+  message?: string;
+  keyboardType?: 'default' | 'email-address';
+  prefix?: string;
+}
+
+/** A single-line labelled field of the sign-in, sign-up and upload forms, with an optional message below it. */
+export function FormField(props: FormFieldProps): React.JSX.Element {
+  const { label, onChangeText, message, keyboardType = 'default', prefix } = props;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        label={label}
+        accessibilityLabel={label}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        left={prefix === undefined ? undefined : <TextInput.Affix text={prefix} />}
+        theme={montserratFields}
+        style={styles.input}
+      />
+      <FieldMessage message={message} />
+    </View>
+  );
+}
+
+/** The password field: hidden text and an eye that shows it, blue while shown. */
+export function PasswordField(props: { onChangeText: (text: string) => void; message?: string }): React.JSX.Element {
+  const { onChangeText, message } = props;
+  const [shown, setShown] = useState(false);
+  return (
+    <View style={styles.field}>
+      <TextInput
+        label="Password"
+        accessibilityLabel="Password"
+        onChangeText={onChangeText}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        theme={montserratFields}
+        style={styles.input}
+        right={
+          <TextInput.Icon
+            icon={shown ? 'eye' : 'eye-off'}
+            color={shown ? colors.blue : colors.black}
+            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            onPress={() => setShown((was) => !was)}
+          />
+        }
+      />
+      <FieldMessage message={message} />
+    </View>
+  );
+}
+
+export function FieldMessage(props: { message?: string }): React.JSX.Element | null {
+  return props.message === undefined ? null : <Text style={styles.message}>{props.message}</Text>;
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 4 },
+  input: { backgroundColor: colors.white },
+  message: {
+    color: colors.red,
+    fontSize: fontSizes.caption,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 2,
+  },
+});
