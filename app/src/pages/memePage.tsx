@@ -3,6 +3,8 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useGrowingLimit } from '../lists/useGrowingLimit';
+import { useLatestAnswer } from '../lists/useLatestAnswer';
 import { useQuery } from '../live';
 import { useRootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
@@ -13,8 +15,6 @@ import { startAdNetwork } from '../startAdNetwork';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { customAppBar } from '../widgets/customAppBar';
-import { useGrowingLimit } from './home/useGrowingLimit';
-import { useLatestAnswer } from './home/useLatestAnswer';
 import { MemeRow } from './memes/memeRow';
 
 const firstLimit = 3;

@@ -2,6 +2,8 @@ import type { DocSnapshot } from '@velmora/protocol';
 import { StackActions } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useGrowingLimit } from '../../lists/useGrowingLimit';
+import { useLatestAnswer } from '../../lists/useLatestAnswer';
 import { useQuery } from '../../live';
 import type { RootStackParamList } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
@@ -12,8 +14,6 @@ import { colors } from '../../theme/colors';
 import { FeedRow } from './feedRow';
 import { HomeHeader } from './homeHeader';
 import { NewestMemeCard } from './newestMemeCard';
-import { useGrowingLimit } from './useGrowingLimit';
-import { useLatestAnswer } from './useLatestAnswer';
 
 const firstLimit = 3;
 const limitStep = 2;

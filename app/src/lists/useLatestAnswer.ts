@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { LiveQuery } from '../../live';
+import type { LiveQuery } from '../live';
 
 /**
  * A growing list asks a new query for every new limit. Until the new query has
