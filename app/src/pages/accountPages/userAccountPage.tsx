@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDoc } from '../../live';
 import type { RootStackParamList } from '../../navigation/rootNavigation';
+import { docText } from '../../services/storeLayout/docText';
 import { userDoc } from '../../services/storeLayout/paths';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
 import { customAppBar } from '../../widgets/customAppBar';
-import { docText } from '../home/docText';
 
 /** Another member's profile; for now the header and the member's user name. */
 export function UserAccountScreen(): React.JSX.Element {

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Avatar, IconButton, TextInput } from 'react-native-paper';
 import { useDoc } from '../../live';
 import { PostManagement } from '../../services/postManagement';
+import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { docText } from '../home/docText';
 
 interface CommentInputProps {
   readonly collection: CommentableCollection;

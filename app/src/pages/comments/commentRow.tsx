@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Avatar, List } from 'react-native-paper';
 import { useDoc } from '../../live';
 import { User } from '../../services/user';
+import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
 import { colors } from '../../theme/colors';
 import { likeButton } from '../../widgets/likeButton';
-import { docText } from '../home/docText';
 
 interface CommentRowProps {
   readonly comment: DocSnapshot;

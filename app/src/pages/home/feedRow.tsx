@@ -5,7 +5,7 @@ import { PostManagement, type ScreenContext } from '../../services/postManagemen
 import { commentsButton } from '../../widgets/commentsButton';
 import { likeButton } from '../../widgets/likeButton';
 import { showImage } from '../../widgets/showImage';
-import { docText } from './docText';
+import { docText } from '../../services/storeLayout/docText';
 import { PostCaption } from './postCaption';
 import { PostImage } from './postImage';
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { useQuery } from '../../live';
+import { docText } from '../../services/storeLayout/docText';
 import { newestFirst } from '../../services/storeLayout/queries';
 import { memesCollection } from '../../services/storeLayout/paths';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
-import { docText } from './docText';
 import { FittedImage } from './fittedImage';
 
 /** The newest meme, under the first post only; its picture and its button both open the memes list. */

@@ -8,7 +8,7 @@ import { spacing } from '../../theme/spacing';
 import { commentsButton } from '../../widgets/commentsButton';
 import { likeButton } from '../../widgets/likeButton';
 import { showImage } from '../../widgets/showImage';
-import { docText } from '../home/docText';
+import { docText } from '../../services/storeLayout/docText';
 import { PostCaption } from '../home/postCaption';
 import { PostImage } from '../home/postImage';
 
