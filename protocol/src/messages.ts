@@ -28,7 +28,7 @@ export const wireQuerySchema = z.object({
   ),
   orderBy: z.object({ field: z.string().min(1), direction: z.enum(['asc', 'desc']) }).optional(),
   limit: z.number().int().positive().optional(),
-  startAt: path.optional(),
+  startAt: z.object({ path, orderValue: z.unknown().optional() }).optional(),
 });
 export type WireQuery = z.infer<typeof wireQuerySchema>;
 

@@ -52,8 +52,20 @@ export interface Query {
   readonly where: readonly WhereConstraint[];
   readonly orderBy?: OrderByConstraint;
   readonly limit?: number;
-  /** Path of the document the result starts at (inclusive). */
-  readonly startAt?: string;
+  /** Where the result starts (inclusive). */
+  readonly startAt?: QueryCursor;
+}
+
+/**
+ * A place in a query's order, taken from a document snapshot. It carries the
+ * document's order value, so it keeps its place after the document is deleted
+ * or changed; without an order the id alone places it.
+ */
+export interface QueryCursor {
+  /** Path of the document the cursor was taken from. */
+  readonly path: string;
+  /** That document's value of the order field, when the query has an order. */
+  readonly orderValue?: Value;
 }
 
 export interface DocSnapshot {

@@ -1,15 +1,17 @@
-import type {
-  CollectionRef,
-  Direction,
-  DocRef,
-  DocSnapshot,
-  LimitConstraint,
-  OrderByConstraint,
-  Query,
-  QueryConstraint,
-  StartAtConstraint,
-  WhereConstraint,
-  WhereOp,
+import {
+  ServiceError,
+  type CollectionRef,
+  type Direction,
+  type DocRef,
+  type DocSnapshot,
+  type LimitConstraint,
+  type OrderByConstraint,
+  type Query,
+  type QueryConstraint,
+  type QueryCursor,
+  type StartAtConstraint,
+  type WhereConstraint,
+  type WhereOp,
 } from './ports';
 import type { Value } from './values';
 
@@ -51,6 +53,23 @@ export function startAt(snapshot: DocSnapshot): StartAtConstraint {
   return { type: 'startAt', snapshot };
 }
 
+/**
+ * The cursor of `snapshot` in `q`'s order. As in the hosted store, the order comes
+ * first and the snapshot must hold the order field; nothing is read from the store.
+ */
+function cursorOf(q: Query, snapshot: DocSnapshot): QueryCursor {
+  const path = snapshot.ref.path;
+  if (!q.orderBy) return { path };
+  const orderValue = snapshot.get(q.orderBy.field);
+  if (orderValue === undefined) {
+    throw new ServiceError(
+      'invalid-argument',
+      `A query ordered by "${q.orderBy.field}" cannot start at "${path}": the snapshot has no such field.`,
+    );
+  }
+  return { path, orderValue };
+}
+
 export function query(base: CollectionRef | Query, ...constraints: QueryConstraint[]): Query {
   let q: Query = base.kind === 'query' ? base : { kind: 'query', path: base.path, where: [] };
   for (const c of constraints) {
@@ -59,13 +78,16 @@ export function query(base: CollectionRef | Query, ...constraints: QueryConstrai
         q = { ...q, where: [...q.where, c] };
         break;
       case 'orderBy':
+        if (q.startAt !== undefined) {
+          throw new ServiceError('invalid-argument', 'Give a query its order before its start cursor, which is placed in that order.');
+        }
         q = { ...q, orderBy: c };
         break;
       case 'limit':
         q = { ...q, limit: c.limit };
         break;
       case 'startAt':
-        q = { ...q, startAt: c.snapshot.ref.path };
+        q = { ...q, startAt: cursorOf(q, c.snapshot) };
         break;
     }
   }

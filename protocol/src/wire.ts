@@ -9,7 +9,7 @@ import {
 } from './codec';
 import { MAX_DOCUMENT_BYTES, utf8Length } from './limits';
 import type { WireDoc, WireQuery, WireWrite } from './messages';
-import { ServiceError, type Query, type StoreWrite } from './ports';
+import { ServiceError, type Query, type QueryCursor, type StoreWrite } from './ports';
 import type { DocData, WriteData } from './values';
 
 /** A write as the store applies it: by path, values decoded. */
@@ -29,13 +29,21 @@ function checkDocumentSize(path: string, data: JsonMap): void {
   }
 }
 
+function encodeCursor(cursor: QueryCursor): NonNullable<WireQuery['startAt']> {
+  return cursor.orderValue === undefined ? { path: cursor.path } : { path: cursor.path, orderValue: encodeValue(cursor.orderValue) };
+}
+
+function decodeCursor(wire: NonNullable<WireQuery['startAt']>): QueryCursor {
+  return wire.orderValue === undefined ? { path: wire.path } : { path: wire.path, orderValue: decodeValue(wire.orderValue) };
+}
+
 export function encodeQuery(query: Query): WireQuery {
   return {
     path: query.path,
     where: query.where.map((w) => ({ field: w.field, op: w.op, value: encodeValue(w.value) })),
     ...(query.orderBy ? { orderBy: { field: query.orderBy.field, direction: query.orderBy.direction } } : {}),
     ...(query.limit !== undefined ? { limit: query.limit } : {}),
-    ...(query.startAt !== undefined ? { startAt: query.startAt } : {}),
+    ...(query.startAt !== undefined ? { startAt: encodeCursor(query.startAt) } : {}),
   };
 }
 
@@ -46,7 +54,7 @@ export function decodeQuery(wire: WireQuery): Query {
     where: wire.where.map((w) => ({ type: 'where', field: w.field, op: w.op, value: decodeValue(w.value) })),
     ...(wire.orderBy ? { orderBy: { type: 'orderBy', field: wire.orderBy.field, direction: wire.orderBy.direction } } : {}),
     ...(wire.limit !== undefined ? { limit: wire.limit } : {}),
-    ...(wire.startAt !== undefined ? { startAt: wire.startAt } : {}),
+    ...(wire.startAt !== undefined ? { startAt: decodeCursor(wire.startAt) } : {}),
   };
 }
 

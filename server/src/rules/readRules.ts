@@ -19,9 +19,11 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
     if (target.kind === 'query' && isUserNameCheck(target.query)) return;
     deny('sign in to read this data.');
   }
-  // A cursor document positions the result by its values, so it must be readable as well.
-  if (target.kind === 'query' && target.query.startAt !== undefined) {
-    checkRead(auth, { kind: 'doc', path: target.query.startAt }, store);
+  // A cursor is placed by the value it carries and its document is never read, so whether
+  // that document exists tells nothing. Kept inside the queried collection, it is guarded by
+  // the collection's own check below (a room one is not in stays closed).
+  if (target.kind === 'query' && target.query.startAt !== undefined && !isIn(target.query.startAt.path, target.query.path)) {
+    deny('a query can only start at a document of the collection it reads.');
   }
   const path = target.kind === 'doc' ? target.path : target.query.path;
   const room = roomOfPath(path);
@@ -33,6 +35,10 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
   if (target.kind === 'query' && path === ROOMS && !isOwnRoomsQuery(target.query, auth.uid)) {
     deny('a query of conversations must filter on users array-contains your own uid.');
   }
+}
+
+function isIn(docPath: string, collectionPath: string): boolean {
+  return docPath.slice(0, docPath.lastIndexOf('/')) === collectionPath;
 }
 
 function isUserNameCheck(query: Query): boolean {

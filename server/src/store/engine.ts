@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { DocData, Query } from '@velmora/protocol';
+import type { Query } from '@velmora/protocol';
 import { createCommitter } from './commit';
 import { resolveCursor } from './cursor';
 import { createDocRows, toStoredDoc } from './docRows';
@@ -10,7 +10,6 @@ import { validateDocPath } from './paths';
 import { createQueryRunner } from './queryRunner';
 import { validateQuery } from './queryValidation';
 import { ensureStoreSchema } from './schema';
-import { decodeStoredData } from './storedJson';
 import type { StoreEngine } from './types';
 
 export interface StoreEngineOptions {
@@ -42,11 +41,7 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
   const docRows = createDocRows(db);
   const runner = createQueryRunner(db, docRows);
   const committer = createCommitter(db, docRows, createCommitKeys(db), options.now ?? Date.now);
-  const read = (path: string): DocData | null => {
-    const row = docRows.get(path);
-    return row ? decodeStoredData(row.data) : null;
-  };
-  const live = createLiveRegistry(runner, docRows, read, options.onListenerError ?? reportToConsole);
+  const live = createLiveRegistry(runner, docRows, options.onListenerError ?? reportToConsole);
   const stopWatching = watchExternalCommits(db, options.externalChangePollMs ?? DEFAULT_EXTERNAL_CHANGE_POLL_MS, () =>
     live.refreshAll(),
   );
@@ -70,11 +65,11 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
     },
     runQuery(query) {
       checkedQuery(query);
-      return runner.rows(query, resolveCursor(query, read)).map(toStoredDoc);
+      return runner.rows(query, resolveCursor(query)).map(toStoredDoc);
     },
     countQuery(query) {
       checkedQuery(query);
-      return runner.count(query, resolveCursor(query, read));
+      return runner.count(query, resolveCursor(query));
     },
     listenQuery: (query, onResult) => live.listenQuery(checkedQuery(query), onResult),
     listenCount: (query, onResult) => live.listenCount(checkedQuery(query), onResult),

@@ -37,7 +37,6 @@ export interface DecodedRow<Row> {
 
 /** Answers a query over every document of its collection; the reference the SQL plans must agree with. */
 export function evaluateQuery<Row>(candidates: readonly DecodedRow<Row>[], query: Query, cursor: CursorPosition): Row[] {
-  if (cursor.kind === 'unplaced') return [];
   const order = query.orderBy;
   const placed = candidates
     .filter((candidate) => matchesFilters(candidate.data, query))

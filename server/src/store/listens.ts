@@ -1,5 +1,5 @@
-import type { DocData, Query } from '@velmora/protocol';
-import { resolveCursor, type CursorPosition } from './cursor';
+import type { Query } from '@velmora/protocol';
+import { resolveCursor } from './cursor';
 import { toStoredDoc, type DocRow, type DocRows } from './docRows';
 import { matchesFilters } from './jsQuery';
 import { LiveGroup, type Listener, type LiveGroupSpec, type ReportListenerError } from './liveGroup';
@@ -23,14 +23,11 @@ export interface LiveRegistry {
 interface QueryEntry<State, Result> {
   readonly query: Query;
   readonly group: LiveGroup<State, Result>;
-  /** Whether the cursor still waits for its document; once placed it never moves again. */
-  cursorUnplaced(): boolean;
 }
 
 interface AnyQueryEntry {
   readonly query: Query;
   readonly group: { refresh(): void };
-  cursorUnplaced(): boolean;
 }
 
 function sameRows(a: readonly DocRow[], b: readonly DocRow[]): boolean {
@@ -53,13 +50,12 @@ function queryKey(query: Query): string {
     query.where.map((filter) => [filter.field, filter.op, encodeStoredValue(filter.value)]),
     query.orderBy ? [query.orderBy.field, query.orderBy.direction] : null,
     query.limit ?? null,
-    query.startAt ?? null,
+    query.startAt ? [query.startAt.path, query.startAt.orderValue === undefined ? null : encodeStoredValue(query.startAt.orderValue)] : null,
   ]);
 }
 
 /** Sound skip: a change can alter a result only if the document matched the filters before or after it. */
 function affects(entry: AnyQueryEntry, change: Change): boolean {
-  if (change.path === entry.query.startAt && entry.cursorUnplaced()) return true;
   return (
     (change.before !== null && matchesFilters(change.before, entry.query)) ||
     (change.after !== null && matchesFilters(change.after, entry.query))
@@ -69,7 +65,6 @@ function affects(entry: AnyQueryEntry, change: Change): boolean {
 export function createLiveRegistry(
   runner: QueryRunner,
   docRows: DocRows,
-  read: (path: string) => DocData | null,
   report: ReportListenerError,
 ): LiveRegistry {
   const docsEntries = new Map<string, QueryEntry<DocRow[], readonly StoredDoc[]>>();
@@ -96,18 +91,13 @@ export function createLiveRegistry(
   function listenTo<State, Result>(
     entries: Map<string, QueryEntry<State, Result>>,
     query: Query,
-    spec: (cursor: () => CursorPosition) => LiveGroupSpec<State, Result>,
+    spec: LiveGroupSpec<State, Result>,
     onResult: Listener<Result>,
   ): () => void {
     const key = queryKey(query);
     let entry = entries.get(key);
     if (!entry) {
-      let cursor = resolveCursor(query, read);
-      const currentCursor = (): CursorPosition => {
-        if (cursor.kind === 'unplaced') cursor = resolveCursor(query, read);
-        return cursor;
-      };
-      entry = { query, group: new LiveGroup(spec(currentCursor), report), cursorUnplaced: () => cursor.kind === 'unplaced' };
+      entry = { query, group: new LiveGroup(spec, report) };
       entries.set(key, entry);
       let siblings = entriesByParent.get(query.path);
       if (!siblings) entriesByParent.set(query.path, (siblings = new Set()));
@@ -153,22 +143,24 @@ export function createLiveRegistry(
 
   return {
     listenQuery(query, onResult) {
+      const cursor = resolveCursor(query);
       return listenTo(
         docsEntries,
         query,
-        (cursor) => ({
-          evaluate: () => runner.rows(query, cursor()),
+        {
+          evaluate: () => runner.rows(query, cursor),
           same: sameRows,
           present: (rows) => Object.freeze(rows.map(toStoredDoc)),
-        }),
+        },
         onResult,
       );
     },
     listenCount(query, onResult) {
+      const cursor = resolveCursor(query);
       return listenTo(
         countEntries,
         query,
-        (cursor) => ({ evaluate: () => runner.count(query, cursor()), same: (a, b) => a === b, present: (n) => n }),
+        { evaluate: () => runner.count(query, cursor), same: (a, b) => a === b, present: (n) => n },
         onResult,
       );
     },

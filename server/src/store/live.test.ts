@@ -101,20 +101,29 @@ describe('listenQuery', () => {
     expect(results).toEqual([['p1', 'p2'], ['p1', 'p2', 'p4'], ['p1', 'p2']]);
   });
 
-  it('keeps a placed cursor where it was when its document is deleted', () => {
+  const newestFromP2 = { ...query(collection('Edits'), orderBy('timeStamp', 'desc')), startAt: { path: 'Edits/p2', orderValue: T(200) } };
+
+  it('keeps a cursor where it was when its document is deleted', () => {
     setDocs(temp.engine, { 'Edits/p3': { timeStamp: T(300) } });
-    const { results } = recordQuery({ ...query(collection('Edits'), orderBy('timeStamp', 'desc')), startAt: 'Edits/p2' });
+    const { results } = recordQuery(newestFromP2);
     commit({ type: 'delete', path: 'Edits/p2' });
     commit({ type: 'set', path: 'Edits/p0', data: { timeStamp: T(10) } });
     expect(results).toEqual([['p2', 'p1'], ['p1'], ['p1', 'p0']]);
   });
 
-  it('places a cursor once its document appears, even one outside the filter', () => {
-    const byA = query(collection('Edits'), where('uid', '==', 'a'), orderBy('timeStamp', 'desc'));
-    const { results } = recordQuery({ ...byA, startAt: 'Edits/p5' });
-    commit({ type: 'set', path: 'Edits/p5', data: { uid: 'b' } });
-    commit({ type: 'update', path: 'Edits/p5', data: { timeStamp: T(150) } });
-    expect(results).toEqual([[], ['p1']]);
+  it('keeps a cursor at the value it carries when its document moves in the order', () => {
+    setDocs(temp.engine, { 'Edits/p3': { timeStamp: T(300) } });
+    const { results } = recordQuery(newestFromP2);
+    commit({ type: 'update', path: 'Edits/p2', data: { timeStamp: T(50) } });
+    commit({ type: 'update', path: 'Edits/p2', data: { timeStamp: T(400) } });
+    expect(results).toEqual([['p2', 'p1'], ['p1', 'p2'], ['p1']]);
+  });
+
+  it('shows the next document in id order once the one a cursor starts at is deleted', () => {
+    const { results } = recordQuery({ ...query(collection('Edits'), limit(1)), startAt: { path: 'Edits/p1' } });
+    commit({ type: 'delete', path: 'Edits/p1' });
+    commit({ type: 'set', path: 'Edits/p1', data: { uid: 'a' } });
+    expect(results).toEqual([['p1'], ['p2'], ['p1']]);
   });
 });
 

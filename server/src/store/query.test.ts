@@ -45,8 +45,16 @@ const fixture = {
 
 const thingsAscending = ['n', 'f', 't', 'neg', 'i1', 'd', 'ts', 'S', 's', 's2', 'l3', 'l2', 'l1', 'm2', 'm1'];
 
+/** A cursor as a snapshot of `path` carries it: that document's order value, here from the fixture. */
 function at(q: Query, path: string): Query {
-  return { ...q, startAt: path };
+  const data = (fixture as Record<string, Record<string, Value>>)[path];
+  const orderValue = q.orderBy && data ? data[q.orderBy.field] : undefined;
+  return { ...q, startAt: orderValue === undefined ? { path } : { path, orderValue } };
+}
+
+/** A cursor taken from a snapshot whose document has since been deleted or changed. */
+function atTaken(q: Query, path: string, orderValue: Value): Query {
+  return { ...q, startAt: { path, orderValue } };
 }
 
 const edits = collection('Edits');
@@ -71,8 +79,9 @@ const cases: [string, Query, string[]][] = [
   ['cursor with limit', at(query(edits, where('uid', '==', 'a'), byTime, limit(1)), 'Edits/p5'), ['p5']],
   ['cursor on a tie', at(query(edits, byTime), 'Edits/p2'), ['p2', 'p5', 'p1', 'p8', 'p7', 'p6']],
   ['cursor on the last document ascending', at(query(edits, orderBy('timeStamp')), 'Edits/p3'), ['p3']],
-  ['cursor document without the order field', at(query(edits, byTime), 'Edits/p4'), []],
-  ['cursor document that does not exist, ordered', at(query(edits, byTime), 'Edits/gone'), []],
+  ['cursor of a deleted document: the next in order on', atTaken(query(edits, byTime), 'Edits/gone', T(300)), ['p5', 'p1', 'p8', 'p7', 'p6']],
+  ['cursor of a changed document: placed by the value it carries', atTaken(query(edits, byTime), 'Edits/p1', T(300)), ['p5', 'p1', 'p8', 'p7', 'p6']],
+  ['cursor of a deleted document in a filtered order', atTaken(query(edits, where('uid', '==', 'a'), byTime, limit(1)), 'Edits/p9', T(250)), ['p5']],
   ['cursor without order, limit 1', at(query(edits, limit(1)), 'Edits/p3'), ['p3']],
   ['cursor without order at a missing id starts after it', at(query(edits), 'Edits/p35'), ['p4', 'p5', 'p6', 'p7', 'p8']],
   ['order by a field only one document has', query(edits, orderBy('caption')), ['p1']],
@@ -126,7 +135,10 @@ describe('runQuery and countQuery', () => {
 
   it.each<[string, Query]>([
     ['a document path', { kind: 'query', path: 'Edits/p1', where: [] }],
-    ['a cursor in another collection', at(query(edits, byTime), 'Users/p1')],
+    ['a cursor in another collection', atTaken(query(edits, byTime), 'Users/p1', T(100))],
+    ['an ordered cursor without its order value', { ...query(edits, byTime), startAt: { path: 'Edits/p4' } }],
+    ['a cursor carrying a value the query does not order by', atTaken(query(edits), 'Edits/p1', T(100))],
+    ['a cursor value that cannot be stored', atTaken(query(edits, byTime), 'Edits/p1', Number.NaN)],
     ['a negative limit', query(edits, limit(-1))],
     ['a fractional limit', query(edits, limit(1.5))],
     ['an unknown operator', { kind: 'query', path: 'Edits', where: [{ type: 'where', field: 'uid', op: '>' as '==', value: 1 }] }],

@@ -40,13 +40,15 @@ function randomQuery(ids: readonly string[]): Query {
     );
   }
   const ordered = next() < 0.7;
+  // A cursor carries a value of its own, as one taken before its document changed or went.
+  const startAt = { path: `C/${pick(ids)}`, ...(ordered ? { orderValue: pick(values) } : {}) };
   return {
     kind: 'query',
     path: 'C',
     where,
     ...(ordered ? { orderBy: { type: 'orderBy', field: pick(fields), direction: pick(['asc', 'desc'] as const) } } : {}),
     ...(next() < 0.5 ? { limit: Math.floor(next() * 6) } : {}),
-    ...(next() < 0.4 ? { startAt: `C/${pick(ids)}` } : {}),
+    ...(next() < 0.4 ? { startAt } : {}),
   };
 }
 
@@ -65,10 +67,9 @@ afterAll(() => temp.dispose());
 describe('the SQL plans and the JS evaluator', () => {
   it('answer 500 random queries alike', () => {
     const candidates = docs.map((doc) => ({ row: doc.id, id: doc.id, data: doc.data }));
-    const read = (path: string) => temp.engine.getDoc(path)?.data ?? null;
     for (let i = 0; i < 500; i++) {
       const q = randomQuery(ids);
-      const expected = evaluateQuery(candidates, q, resolveCursor(q, read));
+      const expected = evaluateQuery(candidates, q, resolveCursor(q));
       const actual = temp.engine.runQuery(q).map((doc) => doc.id);
       if (actual.join() !== expected.join()) throw new Error(`Query ${JSON.stringify(q)}: got ${actual}, want ${expected}`);
       expect(temp.engine.countQuery(q)).toBe(expected.length);

@@ -1,10 +1,10 @@
-import { collection, limit, orderBy, query, Timestamp, where, type Query } from '@velmora/protocol';
+import { collection, limit, orderBy, query, Timestamp, where, type Query, type QueryCursor } from '@velmora/protocol';
 import { resolveCursor } from './cursor';
 import { planCount, planQuery, type SqlPlan } from './sqlQuery';
 import { createTempEngine, setDocs, type TempEngine } from './testEngine';
 
 const newest = orderBy('timeStamp', 'desc');
-const at = (q: Query, path: string): Query => ({ ...q, startAt: path });
+const at = (q: Query, startAt: QueryCursor): Query => ({ ...q, startAt });
 
 /** Every query shape the app makes, each of which must be answered from an index. */
 const shapes: [string, Query, 'rows' | 'count'][] = [
@@ -14,9 +14,9 @@ const shapes: [string, Query, 'rows' | 'count'][] = [
   ['Users by points, growing limit', query(collection('Users'), orderBy('points', 'desc'), limit(5)), 'rows'],
   ['Edits newest first with a limit', query(collection('Edits'), newest, limit(6)), 'rows'],
   ["a member's Edits newest first", query(collection('Edits'), where('uid', '==', 'u1'), newest), 'rows'],
-  ["a member's Edits from a post, 7 at a time", at(query(collection('Edits'), where('uid', '==', 'u1'), newest, limit(7)), 'Edits/p3'), 'rows'],
+  ["a member's Edits from a post, 7 at a time", at(query(collection('Edits'), where('uid', '==', 'u1'), newest, limit(7)), { path: 'Edits/p3', orderValue: new Timestamp(3) }), 'rows'],
   ["count of a member's Edits", query(collection('Edits'), where('uid', '==', 'u1')), 'count'],
-  ['Edits from a post, limit 1', at(query(collection('Edits'), limit(1)), 'Edits/p3'), 'rows'],
+  ['Edits from a post, limit 1', at(query(collection('Edits'), limit(1)), { path: 'Edits/p3' }), 'rows'],
   ['Feed newest first', query(collection('Feed'), newest, limit(3)), 'rows'],
   ['Memes, newest one', query(collection('Memes'), newest, limit(1)), 'rows'],
   ['Videos newest first', query(collection('Videos'), newest), 'rows'],
@@ -45,8 +45,7 @@ beforeAll(() => {
 afterAll(() => temp.dispose());
 
 function planOf(q: Query, kind: 'rows' | 'count'): SqlPlan {
-  const read = (path: string) => temp.engine.getDoc(path)?.data ?? null;
-  const cursor = resolveCursor(q, read);
+  const cursor = resolveCursor(q);
   const plan = kind === 'rows' ? planQuery(q, cursor) : planCount(q, cursor);
   if (!plan) throw new Error('The shape has no SQL plan.');
   return plan;

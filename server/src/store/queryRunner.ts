@@ -12,7 +12,7 @@ interface RankedRow extends DocRow {
 }
 
 export interface QueryRunner {
-  /** Rows in query order; a cursor that has no place matches nothing. */
+  /** Rows in query order, from the cursor on. */
   rows(query: Query, cursor: CursorPosition): DocRow[];
   count(query: Query, cursor: CursorPosition): number;
 }
@@ -42,7 +42,6 @@ export function createQueryRunner(db: Database.Database, docRows: DocRows): Quer
 
   return {
     rows(query, cursor) {
-      if (cursor.kind === 'unplaced') return [];
       const plan = planQuery(query, cursor);
       if (!plan) return inJs(query, cursor);
       const rows = prepare(plan.sql).all(...plan.params) as RankedRow[];
@@ -51,7 +50,6 @@ export function createQueryRunner(db: Database.Database, docRows: DocRows): Quer
       return rows;
     },
     count(query, cursor) {
-      if (cursor.kind === 'unplaced') return 0;
       const plan = planCount(query, cursor);
       if (!plan) return inJs(query, cursor).length;
       return (prepare(plan.sql).get(...plan.params) as { n: number }).n;

@@ -1,4 +1,4 @@
-import { ServiceError, type Query } from '@velmora/protocol';
+import { ServiceError, type Query, type QueryCursor } from '@velmora/protocol';
 import { parentPath, validateCollectionPath, validateDocPath } from './paths';
 import { validateValue } from './writeValidation';
 
@@ -30,10 +30,20 @@ export function validateQuery(query: Query): void {
   if (query.limit !== undefined && (!Number.isSafeInteger(query.limit) || query.limit < 0)) {
     throw invalid('A limit must be a whole number of at least 0.');
   }
-  if (query.startAt !== undefined) {
-    validateDocPath(query.startAt);
-    if (parentPath(query.startAt) !== query.path) {
-      throw invalid(`A query of "${query.path}" cannot start at "${query.startAt}", a document of another collection.`);
-    }
+  if (query.startAt !== undefined) validateCursor(query, query.startAt);
+}
+
+function validateCursor(query: Query, cursor: QueryCursor): void {
+  validateDocPath(cursor.path);
+  if (parentPath(cursor.path) !== query.path) {
+    throw invalid(`A query of "${query.path}" cannot start at "${cursor.path}", a document of another collection.`);
   }
+  if (!query.orderBy) {
+    if (cursor.orderValue !== undefined) throw invalid('A cursor of a query without an order carries no order value.');
+    return;
+  }
+  if (cursor.orderValue === undefined) {
+    throw invalid(`A cursor of a query ordered by "${query.orderBy.field}" needs its document's value of that field.`);
+  }
+  validateValue(cursor.orderValue, query.orderBy.field);
 }

@@ -40,7 +40,7 @@ interface LiveListen {
 function toQuery(wire: WireQuery): Query {
   const query = decodeQuery(wire);
   validateCollectionPath(query.path);
-  if (query.startAt !== undefined) validateDocPath(query.startAt);
+  if (query.startAt !== undefined) validateDocPath(query.startAt.path);
   return query;
 }
 

@@ -42,8 +42,8 @@ const SEED: Record<string, DocData> = {
   'Mixed/k': { v: false },
 };
 
-/** A cursor needs only the document's place: its path. */
-const at = (path: string) => startAt(docSnapshot(path, {}));
+/** A cursor from the snapshot the app would hold of a seeded document. */
+const at = (path: string) => startAt(docSnapshot(path, SEED[path] ?? null));
 const edits = collection('Edits');
 const users = collection('Users');
 
