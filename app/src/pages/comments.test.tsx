@@ -2,6 +2,7 @@ import { serverTimestamp } from '@velmora/protocol';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { announcedDisabled } from '../../test/accessibility';
 import { addMemberDoc } from '../../test/content';
 import type { ConnectedPorts } from '../platform/createPorts';
 import { ports } from '../platform/ports';
@@ -85,7 +86,10 @@ describe('the comments page', () => {
     const { id: commentId } = await commentElsewhere('Memes', postId, 'comment to like');
     await render(<CommentsPage collection="Memes" postId={postId} memberUid={uid} />);
     await screen.findByText('comment to like');
-    await fireEvent.press(await screen.findByLabelText('Like'));
+    const like = await screen.findByRole('button', { name: 'Like' });
+    // The heart itself ignores taps until its like entry has answered; nothing around it may stay disabled.
+    await waitFor(() => expect(announcedDisabled(like)).toBe(false));
+    await fireEvent.press(like);
     await screen.findByLabelText('Likes: 1');
     expect((await ports().store.getDoc(likeDoc('Memes', commentId, uid))).exists).toBe(true);
     expect((await ports().store.getDocs(likesCollection('Memes', postId))).size).toBe(0);

@@ -1,12 +1,13 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Avatar, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Text } from 'react-native-paper';
 import { useDoc } from '../../live';
 import { User } from '../../services/user';
 import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
 import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
 import { likeButton } from '../../widgets/likeButton';
 
 interface CommentRowProps {
@@ -17,7 +18,11 @@ interface CommentRowProps {
 
 const avatarSize = 40;
 
-/** One comment with its author; it stays empty until the author's document has answered, and without one. */
+/**
+ * One comment with its author; it stays empty until the author's document has answered, and without one.
+ * A plain row rather than a pressable list item: a list item without an action is a disabled control,
+ * and screen readers would announce the like button inside it as disabled too.
+ */
 export function CommentRow({ comment, collection, memberUid }: CommentRowProps): React.JSX.Element | null {
   const commenterUid = docText(comment, 'uid');
   const { doc } = useDoc(commenterUid ? userDoc(commenterUid) : null);
@@ -25,19 +30,26 @@ export function CommentRow({ comment, collection, memberUid }: CommentRowProps):
   if (!data) return null;
   const commenter = User.fromMap(data);
   return (
-    <List.Item
-      title={commenter.name ?? ''}
-      description={docText(comment, 'comment') ?? ''}
-      titleStyle={styles.name}
-      descriptionStyle={styles.text}
-      left={() => (commenter.image ? <Avatar.Image size={avatarSize} source={{ uri: commenter.image }} /> : null)}
-      // A comment's likes sit under its own id in the post's collection.
-      right={() => likeButton(collection, comment.id, memberUid, true)}
-    />
+    <View style={styles.row}>
+      {commenter.image ? (
+        <Avatar.Image size={avatarSize} source={{ uri: commenter.image }} />
+      ) : (
+        <View style={styles.noAvatar} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name}>{commenter.name ?? ''}</Text>
+        <Text style={styles.text}>{docText(comment, 'comment') ?? ''}</Text>
+      </View>
+      {/* A comment's likes sit under its own id in the post's collection. */}
+      {likeButton(collection, comment.id, memberUid, true)}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  noAvatar: { width: avatarSize, height: avatarSize },
+  texts: { flex: 1, marginHorizontal: spacing.md },
   name: { color: colors.grey700, fontSize: 14 },
   text: { color: colors.grey, fontSize: 12 },
 });
