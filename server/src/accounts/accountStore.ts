@@ -1,5 +1,4 @@
 import type Database from 'better-sqlite3';
-import { ensureAccountTables } from './schema';
 
 export interface AccountRecord {
   readonly uid: string;
@@ -15,7 +14,6 @@ export interface AccountStore {
 }
 
 export function createAccountStore(db: Database.Database): AccountStore {
-  ensureAccountTables(db);
   const byEmail = db.prepare<[string], { uid: string; email: string; password_salt: Buffer; password_hash: Buffer }>(
     'SELECT uid, email, password_salt, password_hash FROM auth_accounts WHERE email = ?',
   );

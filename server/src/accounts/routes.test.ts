@@ -4,7 +4,8 @@ import type { HttpContext } from '../http/types';
 import { accountRoutes, createSessions, createSignInThrottle, DEFAULT_THROTTLE_POLICY } from '.';
 import { startRealServer } from './testing/realServer';
 import { serveRoutes } from './testing/serveRoutes';
-import { openTempDatabase, tempDataDir } from './testing/tempDatabase';
+import { openDatabase } from '../store/database';
+import { tempDataDir } from './testing/tempDataDir';
 
 let server: { url: string; close(): Promise<void> };
 let db: Database.Database;
@@ -21,7 +22,7 @@ afterEach(() => server.close());
 async function withQuickThrottle(): Promise<void> {
   await server.close();
   const data = tempDataDir();
-  const quickDb = openTempDatabase(data.dir);
+  const quickDb = openDatabase(data.dir);
   const sessions = createSessions(quickDb);
   const throttle = createSignInThrottle({ policy: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } });
   const ctx: HttpContext = {

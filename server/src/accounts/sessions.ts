@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { SessionUser } from '../http/types';
-import { ensureAccountTables } from './schema';
 
 const TOKEN_BYTES = 32;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
@@ -20,7 +19,6 @@ export interface Sessions {
 }
 
 export function createSessions(db: Database.Database): Sessions {
-  ensureAccountTables(db);
   const lookup = db.prepare<[string], SessionUser>(
     `SELECT a.uid AS uid, a.email AS email FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
      WHERE s.token_hash = ?`,

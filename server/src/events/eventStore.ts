@@ -1,6 +1,5 @@
 import type Database from 'better-sqlite3';
 import type { UsageEvent } from './parseUsageEvent';
-import { ensureEventTable } from './schema';
 
 export interface UsageCount {
   readonly name: string;
@@ -17,7 +16,6 @@ export function recordEvent(db: Database.Database, event: UsageEvent, time: numb
 
 /** How often each event name was recorded, sorted by name. */
 export function usageCounts(db: Database.Database): UsageCount[] {
-  ensureEventTable(db);
   return db
     .prepare<[], UsageCount>('SELECT name, COUNT(*) AS count FROM usage_events GROUP BY name ORDER BY name')
     .all();

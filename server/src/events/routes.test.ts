@@ -1,5 +1,6 @@
 import { startRealServer, type RealServer } from '../accounts/testing/realServer';
-import { openTempDatabase, tempDataDir } from '../accounts/testing/tempDatabase';
+import { openDatabase } from '../store/database';
+import { tempDataDir } from '../accounts/testing/tempDataDir';
 import { usageCounts } from '.';
 
 let server: RealServer;
@@ -88,7 +89,7 @@ describe('usage events', () => {
 
   it('reports no counts before any event arrived', () => {
     const empty = tempDataDir();
-    const fresh = openTempDatabase(empty.dir);
+    const fresh = openDatabase(empty.dir);
     expect(usageCounts(fresh)).toEqual([]);
     fresh.close();
     empty.remove();

@@ -4,13 +4,11 @@ import { sendJson } from '../http/respond';
 import type { Route } from '../http/types';
 import { recordEvent } from './eventStore';
 import { parseUsageEvent } from './parseUsageEvent';
-import { ensureEventTable } from './schema';
 
 /** Far above the largest valid event (25 params of 40 + 100 characters). */
 const EVENT_BODY_LIMIT = 64 * 1024;
 
 export function eventRoutes(db: Database.Database): Route[] {
-  ensureEventTable(db);
   return [
     {
       method: 'POST',

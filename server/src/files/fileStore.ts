@@ -5,7 +5,6 @@ import type Database from 'better-sqlite3';
 import { ServiceError } from '@velmora/protocol';
 import { fileIdOf, fileOnDisk, filesFolder } from './fileLocation';
 import { detectImageType } from './imageType';
-import { ensureFileTable } from './schema';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
@@ -46,7 +45,6 @@ export function storeFile(
   bytes: Uint8Array,
   options: { uploader?: string } = {},
 ): StoredFile {
-  ensureFileTable(db);
   if (bytes.length > MAX_FILE_BYTES) {
     throw new ServiceError('resource-exhausted', `A file may be at most ${MAX_FILE_BYTES} bytes.`);
   }
@@ -94,13 +92,11 @@ function findRow(db: Database.Database, path: string): FileRow | undefined {
 }
 
 export function findFileByPath(db: Database.Database, path: string): StoredFile | null {
-  ensureFileTable(db);
   const row = findRow(db, path);
   return row ? fromRow(row) : null;
 }
 
 export function findFileById(db: Database.Database, fileId: string): StoredFile | null {
-  ensureFileTable(db);
   const row = db.prepare<[string], FileRow>('SELECT * FROM stored_files WHERE file_id = ?').get(fileId);
   return row ? fromRow(row) : null;
 }

@@ -9,7 +9,6 @@ import { DOWNLOAD_ROUTE, downloadUrl } from './downloadUrl';
 import { fileOnDisk, isFileId } from './fileLocation';
 import { findFileById, findFileByPath, MAX_FILE_BYTES, type StoredFile, storeFile } from './fileStore';
 import { requestBaseUrl } from './requestBaseUrl';
-import { ensureFileTable } from './schema';
 import { checkUploadPath } from './uploadPaths';
 
 function signedInUid(req: Parameters<Route['handle']>[0], ctx: HttpContext): string {
@@ -36,7 +35,6 @@ function tokenMatches(file: StoredFile, token: string | null): boolean {
 }
 
 export function fileRoutes(db: Database.Database): Route[] {
-  ensureFileTable(db);
   return [
     {
       method: 'POST',

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { accountRoutes, createSessions } from '../accounts';
-import { openTempDatabase, tempDataDir } from '../accounts/testing/tempDatabase';
+import { openDatabase } from '../store/database';
+import { tempDataDir } from '../accounts/testing/tempDataDir';
 import { createHttpHandler } from '../http/server';
 import type { HttpContext } from '../http/types';
 import { createLabeler, type ImageLabeler } from './createLabeler';
@@ -24,7 +25,7 @@ interface Backend {
 /** The labeller's routes behind the server's own router, next to real accounts. */
 async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backend> {
   const data = tempDataDir();
-  const db: Database.Database = openTempDatabase(data.dir);
+  const db: Database.Database = openDatabase(data.dir);
   const sessions = createSessions(db);
   const ctx: HttpContext = {
     get engine(): never {

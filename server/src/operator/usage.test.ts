@@ -1,9 +1,8 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { tempDataDir } from '../accounts/testing/tempDatabase';
+import { tempDataDir } from '../accounts/testing/tempDataDir';
 import { recordEvent } from '../events/eventStore';
-import { ensureEventTable } from '../events/schema';
 import { openDatabase } from '../store/database';
 
 const run = promisify(execFile);
@@ -28,7 +27,6 @@ describe('operator usage command', () => {
 
   it('prints one line per event name with its count, sorted by name', async () => {
     const db = openDatabase(data.dir);
-    ensureEventTable(db);
     for (const name of ['upload_clicled', 'Explore_clicled', 'upload_clicled', 'icon_liked']) {
       recordEvent(db, { name, params: {} }, Date.now());
     }

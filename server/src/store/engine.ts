@@ -9,7 +9,6 @@ import { createLiveRegistry } from './listens';
 import { validateDocPath } from './paths';
 import { createQueryRunner } from './queryRunner';
 import { validateQuery } from './queryValidation';
-import { ensureStoreSchema } from './schema';
 import type { StoreEngine } from './types';
 
 export interface StoreEngineOptions {
@@ -37,7 +36,6 @@ function reportToConsole(error: unknown): void {
  * another connection to the same file are picked up within the poll interval.
  */
 export function createStoreEngine(db: Database.Database, options: StoreEngineOptions = {}): StoreEngine {
-  ensureStoreSchema(db);
   const docRows = createDocRows(db);
   const runner = createQueryRunner(db, docRows);
   const committer = createCommitter(db, docRows, createCommitKeys(db), options.now ?? Date.now);

@@ -1,7 +1,7 @@
 /**
  * Fields the app filters or orders by, each given generated sort-key columns
- * and an index on (parent, rank, key, id). Adding a name here adds the columns
- * and index to existing databases on the next start.
+ * and an index on (parent, rank, key, id). A name added here needs a migration
+ * that adds its columns and index (store/migrations/); a test fails until it has one.
  */
 export const INDEXED_FIELDS = ['uid', 'userName', 'points', 'timeStamp'] as const;
 

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { startServer } from '../../startServer';
-import { openTempDatabase, tempDataDir } from './tempDatabase';
+import { openDatabase } from '../../store/database';
+import { tempDataDir } from './tempDataDir';
 
 export interface RealServer {
   readonly url: string;
@@ -16,7 +17,7 @@ export interface RealServer {
 export async function startRealServer(): Promise<RealServer> {
   const data = tempDataDir();
   const server = await startServer({ port: 0, dataDir: data.dir });
-  const db = openTempDatabase(data.dir);
+  const db = openDatabase(data.dir);
   return {
     url: server.url,
     dataDir: data.dir,

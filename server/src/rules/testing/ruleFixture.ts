@@ -1,5 +1,6 @@
 import { increment, serverTimestamp, Timestamp, type WriteData } from '@velmora/protocol';
-import { openTempDatabase, tempDataDir } from '../../accounts/testing/tempDatabase';
+import { openDatabase } from '../../store/database';
+import { tempDataDir } from '../../accounts/testing/tempDataDir';
 import type { SessionUser } from '../../http/types';
 import { createStoreEngine } from '../../store/engine';
 import type { EngineWrite, StoreEngine } from '../../store/types';
@@ -60,7 +61,7 @@ export interface RuleFixture {
 
 export function createRuleFixture(extraSeed: readonly EngineWrite[] = []): RuleFixture {
   const data = tempDataDir();
-  const engine = createStoreEngine(openTempDatabase(data.dir));
+  const engine = createStoreEngine(openDatabase(data.dir));
   engine.commit([...SEED, ...extraSeed]);
   return {
     engine,

@@ -1,0 +1,155 @@
+import Database from 'better-sqlite3';
+import { collection, orderBy, query, Timestamp, where } from '@velmora/protocol';
+import { tempDataDir } from '../accounts/testing/tempDataDir';
+import { usageCounts } from '../events';
+import { findFileByPath } from '../files';
+import { startServer } from '../startServer';
+import { databaseFile, openDatabase } from './database';
+import { createStoreEngine } from './engine';
+import { copyLegacyData, LEGACY } from './fixtures/legacyData';
+import { COMPOSITE_INDEXES, INDEXED_FIELDS } from './indexedFields';
+import { MIGRATIONS } from './migrations';
+import { generatedColumns, keyExpression, rankExpression } from './sortKeys';
+
+type SchemaRow = { type: string; name: string; tbl_name: string; sql: string | null };
+
+function schemaOf(db: Database.Database): SchemaRow[] {
+  return db.prepare<[], SchemaRow>('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name').all();
+}
+
+const versionOf = (db: Database.Database) => db.pragma('user_version', { simple: true });
+
+const folders: { remove(): void }[] = [];
+afterEach(() => folders.splice(0).forEach((folder) => folder.remove()));
+
+function legacyFolder(): string {
+  const folder = copyLegacyData();
+  folders.push(folder);
+  return folder.dir;
+}
+
+function emptyFolder(): string {
+  const folder = tempDataDir();
+  folders.push(folder);
+  return folder.dir;
+}
+
+function freshSchema(): SchemaRow[] {
+  const db = openDatabase(emptyFolder());
+  try {
+    return schemaOf(db);
+  } finally {
+    db.close();
+  }
+}
+
+describe('openDatabase on a folder written before numbered migrations', () => {
+  it('upgrades it to the newest version with exactly the schema a new folder gets', () => {
+    const dir = legacyFolder();
+    const before = new Database(databaseFile(dir), { readonly: true });
+    expect(versionOf(before)).toBe(0);
+    before.close();
+
+    const db = openDatabase(dir);
+    expect(versionOf(db)).toBe(MIGRATIONS.length);
+    expect(schemaOf(db)).toEqual(freshSchema());
+    db.close();
+  });
+
+  it('keeps its documents, files and usage events readable', () => {
+    const engine = createStoreEngine(openDatabase(legacyFolder()), { externalChangePollMs: 0 });
+    try {
+      expect(engine.getDoc(`Users/${LEGACY.uid}`)?.data).toMatchObject({
+        userName: 'lena',
+        points: 10,
+        categories: ['Art', 'Music'],
+        timeStamp: expect.any(Timestamp),
+      });
+      const feed = engine.runQuery(query(collection('Feed'), orderBy('timeStamp', 'desc')));
+      expect(feed.map((doc) => [doc.path, doc.data.timeStamp])).toEqual([['Feed/welcome', new Timestamp(1700000000000)]]);
+      const rooms = engine.runQuery(query(collection('Messages'), where('users', 'array-contains', LEGACY.uid)));
+      expect(rooms.map((doc) => doc.path)).toEqual(['Messages/room1']);
+      expect(findFileByPath(engine.db, LEGACY.imagePath)).toMatchObject({ contentType: 'image/png', size: LEGACY.imageBytes });
+      expect(usageCounts(engine.db)).toEqual([{ name: 'upload_clicled', count: 1 }]);
+    } finally {
+      engine.close();
+    }
+  });
+
+  it('serves it: the member signs in with the old password and the old upload downloads', async () => {
+    const dir = legacyFolder();
+    const server = await startServer({ port: 0, dataDir: dir });
+    try {
+      const signIn = await fetch(`${server.url}/v1/auth/signin`, {
+        method: 'POST',
+        body: JSON.stringify({ email: LEGACY.email, password: LEGACY.password }),
+      });
+      expect(signIn.status).toBe(200);
+      const { uid, token } = (await signIn.json()) as { uid: string; token: string };
+      expect(uid).toBe(LEGACY.uid);
+
+      const answer = await fetch(`${server.url}/v1/files/url?path=${encodeURIComponent(LEGACY.imagePath)}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const download = await fetch(((await answer.json()) as { url: string }).url);
+      expect(download.status).toBe(200);
+      expect((await download.arrayBuffer()).byteLength).toBe(LEGACY.imageBytes);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('changes nothing when opened again', () => {
+    const dir = legacyFolder();
+    openDatabase(dir).close();
+    const first = new Database(databaseFile(dir), { readonly: true });
+    const schema = schemaOf(first);
+    const docs = first.prepare('SELECT * FROM docs ORDER BY path').all();
+    first.close();
+
+    const again = openDatabase(dir);
+    expect(versionOf(again)).toBe(MIGRATIONS.length);
+    expect(schemaOf(again)).toEqual(schema);
+    expect(again.prepare('SELECT * FROM docs ORDER BY path').all()).toEqual(docs);
+    again.close();
+  });
+});
+
+describe('the newest schema', () => {
+  it('has the sort-key columns and indexes the query code expects', () => {
+    const db = openDatabase(emptyFolder());
+    try {
+      const docsSql = schemaOf(db).find((row) => row.name === 'docs')?.sql ?? '';
+      const indexColumns = (name: string) =>
+        (db.pragma(`index_info(${name})`) as { name: string }[]).map((column) => column.name);
+      const keyColumns = (field: string) => [generatedColumns(field).rank, generatedColumns(field).key];
+      for (const field of INDEXED_FIELDS) {
+        const columns = generatedColumns(field);
+        expect(docsSql).toContain(`${columns.rank} GENERATED ALWAYS AS (${rankExpression(field)}) VIRTUAL`);
+        expect(docsSql).toContain(`${columns.key} GENERATED ALWAYS AS (${keyExpression(field)}) VIRTUAL`);
+        expect(indexColumns(`docs_by_${field}`)).toEqual(['parent', ...keyColumns(field), 'id']);
+      }
+      for (const fields of COMPOSITE_INDEXES) {
+        expect(indexColumns(`docs_by_${fields.join('_')}`)).toEqual(['parent', ...fields.flatMap(keyColumns), 'id']);
+      }
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('openDatabase on a folder from a newer server', () => {
+  it('refuses it and leaves it as it was', () => {
+    const dir = emptyFolder();
+    const newer = new Database(databaseFile(dir));
+    newer.pragma(`user_version = ${MIGRATIONS.length + 1}`);
+    newer.exec('CREATE TABLE from_the_future (x)');
+    newer.close();
+
+    expect(() => openDatabase(dir)).toThrow(/written by a newer server/);
+    const after = new Database(databaseFile(dir), { readonly: true });
+    expect(versionOf(after)).toBe(MIGRATIONS.length + 1);
+    expect(schemaOf(after).map((row) => row.name)).toEqual(['from_the_future']);
+    after.close();
+  });
+});

@@ -1,0 +1,8 @@
+import { initialSchema } from './001-initial-schema';
+import type { Migration } from './migration';
+
+/** Every schema step in order; a new one goes at the end with the next version number. */
+export const MIGRATIONS: readonly Migration[] = [initialSchema];
+
+export { runMigrations } from './runMigrations';
+export type { Migration } from './migration';
