@@ -34,12 +34,18 @@ describe('Chip', () => {
     const tap = await renderChips(picked);
     const selected = (): boolean | undefined =>
       screen.getByRole('button', { name: 'Fun' }).props.accessibilityState?.selected;
+    // What a browser's accessibility tree reads: react-native-web drops accessibilityState.
+    const pressedOnWeb = (): boolean | undefined => screen.getByRole('button', { name: 'Fun' }).props['aria-pressed'];
 
     expect(selected()).toBe(false);
+    expect(pressedOnWeb()).toBe(false);
     await tap('Fun');
     expect(selected()).toBe(true);
+    expect(pressedOnWeb()).toBe(true);
+    expect(screen.getByRole('button', { name: 'News', selected: false })).toBeTruthy();
     await tap('Fun');
     expect(selected()).toBe(false);
+    expect(pressedOnWeb()).toBe(false);
     expect(picked).toEqual(['Memes']);
   });
 });

@@ -1,13 +1,19 @@
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Chip as PaperChip, Tooltip } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text, Tooltip } from 'react-native-paper';
 import { colors } from '../theme/colors';
-import { fontFamilies } from '../theme/typography';
+import { spacing } from '../theme/spacing';
+import { fontFamilies, fontSizes } from '../theme/typography';
 
 /**
  * One selectable interest. `picked` belongs to the registration screen and is
  * changed in place, so every chip of the screen appends to and removes from
  * the same list, in the order the member taps them.
+ *
+ * Drawn as a toggle button of our own because Paper's chip keeps its selected
+ * state from the browser: phones announce `accessibilityState.selected`, while
+ * react-native-web ignores that and reads `aria-pressed` (a button cannot carry
+ * aria-selected), so the chip states both.
  */
 export function Chip(props: { label: string; picked: string[] }): React.JSX.Element {
   const { label, picked } = props;
@@ -26,23 +32,29 @@ export function Chip(props: { label: string; picked: string[] }): React.JSX.Elem
 
   return (
     <Tooltip title="Added">
-      <PaperChip
-        mode="flat"
-        selected={selected}
-        showSelectedCheck={false}
-        onPress={toggle}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        aria-pressed={selected}
+        onPress={toggle}
         style={[styles.chip, selected && styles.selected]}
-        textStyle={styles.label}
       >
-        {label}
-      </PaperChip>
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
     </Tooltip>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 20, backgroundColor: colors.blue, margin: 4 },
+  chip: {
+    borderRadius: 20,
+    backgroundColor: colors.blue,
+    margin: spacing.xs,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
   selected: { backgroundColor: colors.blue900 },
-  label: { color: colors.white, fontFamily: fontFamilies.ptSansBold },
+  label: { color: colors.white, fontFamily: fontFamilies.ptSansBold, fontSize: fontSizes.body },
 });
