@@ -5,6 +5,8 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 const endTolerance = 1;
 
 function isAtEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  // A list that fits on the screen cannot be scrolled: it has no end to arrive at.
+  if (contentSize.height <= layoutMeasurement.height) return false;
   const maxOffset = Math.max(0, contentSize.height - layoutMeasurement.height);
   return contentOffset.y >= maxOffset - endTolerance;
 }
@@ -19,9 +21,9 @@ export interface GrowingLimit {
  * A list that asks for `step` more documents each time the member arrives at
  * its very end, also while the previous raise is still unanswered. Staying at
  * the end is one arrival; leaving it and coming back, or reaching the end of
- * the longer list, is the next.
+ * the longer list, is the next. The limit never passes `max`.
  */
-export function useGrowingLimit(initial: number, step: number): GrowingLimit {
+export function useGrowingLimit(initial: number, step: number, max = Number.POSITIVE_INFINITY): GrowingLimit {
   const [limit, setLimit] = useState(initial);
   // Where the last scroll event was: at the end or not, and how long the list was then.
   const last = useRef({ atEnd: false, height: 0 });
@@ -30,10 +32,10 @@ export function useGrowingLimit(initial: number, step: number): GrowingLimit {
       const atEnd = isAtEnd(event.nativeEvent);
       const height = event.nativeEvent.contentSize.height;
       // A list that grew has a new end, even if the member jumped straight to it.
-      if (atEnd && (!last.current.atEnd || height !== last.current.height)) setLimit((current) => current + step);
+      if (atEnd && (!last.current.atEnd || height !== last.current.height)) setLimit((current) => Math.min(max, current + step));
       last.current = { atEnd, height };
     },
-    [step],
+    [step, max],
   );
   return { limit, onScroll };
 }

@@ -16,4 +16,9 @@ export const colors = {
   grey800: '#424242',
   uploadGradientStart: '#17EAD9',
   uploadGradientEnd: '#6078EA',
+  editsBannerStart: '#02A3FF',
+  editsBannerEnd: '#0256FF',
+  followGradientStart: '#42A5F5',
+  followGradientEnd: '#1565C0',
+  unfollowGradientEnd: '#7E57C2',
 } as const;
