@@ -4,5 +4,6 @@ export * from './refs';
 export * from './limits';
 export * from './codec';
 export * from './messages';
+export * from './http';
 export * from './wire';
 export * from './client';

@@ -1,11 +1,8 @@
-import { z } from 'zod';
+import { emptyAnswerSchema, sessionAnswerSchema, signedInAnswerSchema, type CredentialsBody } from '../http';
 import { ServiceError, type AuthPort, type AuthUser } from '../ports';
 import type { StoreConnection } from './connection';
 import type { HttpClient } from './http';
 import type { SessionToken } from './session';
-
-const userSchema = z.object({ uid: z.string(), email: z.string() });
-const signedInSchema = userSchema.extend({ token: z.string() });
 
 /** Accounts over HTTP; the store socket is told of every change of identity. */
 export function createAuthClient(http: HttpClient, session: SessionToken, connection: StoreConnection): AuthPort {
@@ -15,7 +12,8 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
   }
 
   async function signInWith(path: string, email: string, password: string): Promise<AuthUser> {
-    const answer = await http.call({ method: 'POST', path, json: { email, password } }, signedInSchema);
+    const body: CredentialsBody = { email, password };
+    const answer = await http.call({ method: 'POST', path, json: body }, signedInAnswerSchema);
     await adopt(answer.token);
     return { uid: answer.uid, email: answer.email };
   }
@@ -26,7 +24,7 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
       const token = session.current();
       if (token === null) return null;
       try {
-        return await http.call({ method: 'GET', path: '/v1/auth/session', token }, userSchema);
+        return await http.call({ method: 'GET', path: '/v1/auth/session', token }, sessionAnswerSchema);
       } catch (error) {
         if (!(error instanceof ServiceError) || error.code !== 'unauthenticated') throw error;
         if (session.current() === token) await adopt(null);
@@ -39,7 +37,7 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
       await session.ready;
       const token = session.current();
       if (token !== null) {
-        await http.call({ method: 'POST', path: '/v1/auth/signout', token }, z.unknown()).catch((error: unknown) => {
+        await http.call({ method: 'POST', path: '/v1/auth/signout', token }, emptyAnswerSchema).catch((error: unknown) => {
           // A session the server no longer knows is as good as signed out.
           if (!(error instanceof ServiceError) || error.code !== 'unauthenticated') throw error;
         });

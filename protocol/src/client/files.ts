@@ -1,13 +1,12 @@
-import { z } from 'zod';
+import { downloadUrlAnswerSchema, type FileQuery, uploadAnswerSchema } from '../http';
 import type { FilesPort } from '../ports';
 import type { FetchLike, HttpClient } from './http';
 import { readLocalFile } from './localFile';
 import type { SessionToken } from './session';
 
-const downloadUrlSchema = z.object({ url: z.string() });
-
 function pathQuery(path: string): string {
-  return `path=${encodeURIComponent(path)}`;
+  const query: FileQuery = { path };
+  return new URLSearchParams(query).toString();
 }
 
 export function createFilesClient(http: HttpClient, session: SessionToken, fetchImpl: FetchLike): FilesPort {
@@ -17,14 +16,14 @@ export function createFilesClient(http: HttpClient, session: SessionToken, fetch
       await session.ready;
       await http.call(
         { method: 'POST', path: `/v1/files?${pathQuery(path)}`, body, contentType, token: session.current() },
-        z.unknown(),
+        uploadAnswerSchema,
       );
     },
     async getDownloadURL(path) {
       await session.ready;
       const { url } = await http.call(
         { method: 'GET', path: `/v1/files/url?${pathQuery(path)}`, token: session.current() },
-        downloadUrlSchema,
+        downloadUrlAnswerSchema,
       );
       // A URL given relative to the server is made absolute: other devices load it as it is stored.
       return url.startsWith('/') ? `${http.baseUrl}${url}` : url;

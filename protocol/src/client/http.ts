@@ -1,9 +1,8 @@
-import { z } from 'zod';
+import type { z } from 'zod';
+import { errorAnswerSchema } from '../http';
 import { ServiceError } from '../ports';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
-
-const errorBodySchema = z.object({ error: z.object({ code: z.string(), message: z.string() }) });
 
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
@@ -33,7 +32,7 @@ function headersFor(request: HttpRequest): Record<string, string> {
 async function failureOf(response: Response): Promise<ServiceError> {
   const text = await response.text().catch(() => '');
   try {
-    const parsed = errorBodySchema.safeParse(JSON.parse(text));
+    const parsed = errorAnswerSchema.safeParse(JSON.parse(text));
     if (parsed.success) return new ServiceError(parsed.data.error.code, parsed.data.error.message);
   } catch {
     // not JSON: fall through to a generic error with the status

@@ -1,10 +1,8 @@
-import { z } from 'zod';
+import { labelsAnswerSchema } from '../http';
 import type { LabelerPort } from '../ports';
 import type { FetchLike, HttpClient } from './http';
 import { readLocalFile } from './localFile';
 import type { SessionToken } from './session';
-
-const labelsSchema = z.object({ labels: z.array(z.object({ text: z.string(), confidence: z.number() })) });
 
 /** Image labels from the server's labeller, filtered here by the caller's threshold. */
 export function createLabelerClient(http: HttpClient, session: SessionToken, fetchImpl: FetchLike): LabelerPort {
@@ -14,7 +12,7 @@ export function createLabelerClient(http: HttpClient, session: SessionToken, fet
       await session.ready;
       const { labels } = await http.call(
         { method: 'POST', path: '/v1/label', body, contentType, token: session.current() },
-        labelsSchema,
+        labelsAnswerSchema,
       );
       return labels.filter((label) => label.confidence >= confidenceThreshold);
     },

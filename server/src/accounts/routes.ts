@@ -1,12 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
+import { credentialsBodySchema, type CredentialsBody, type EmptyAnswer, type SessionAnswer, type SignedInAnswer } from '@velmora/protocol';
 import type { Route } from '../http/types';
 import { createAccountStore } from './accountStore';
 import { authError } from './authErrors';
-import { type Credentials, parseCredentials } from './credentials';
-import { isWellFormedEmail } from './emails';
+import { isWellFormedEmail, normaliseEmail } from './emails';
 import { sendJson } from '../http/respond';
-import { answeringErrors, bearerToken, readJsonBody, sendServiceError, unauthenticated } from '../http/requests';
+import { answeringErrors, bearerToken, parseInput, readJsonBody, sendServiceError, unauthenticated } from '../http/requests';
 import { hashPassword, passwordMatches } from './passwords';
 import { randomAlphanumeric } from './randomText';
 import { createSessions } from './sessions';
@@ -29,13 +29,14 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
 
   const answerSignedIn = (res: ServerResponse, uid: string, email: string) => {
     res.setHeader('Cache-Control', 'no-store');
-    sendJson(res, 200, { uid, email, token: sessions.openSession(uid) });
+    sendJson(res, 200, { uid, email, token: sessions.openSession(uid) } satisfies SignedInAnswer);
   };
 
-  const readCredentials = async (req: Parameters<Route['handle']>[0], res: ServerResponse): Promise<Credentials> => {
-    const credentials = parseCredentials(await readJsonBody(req, res, AUTH_BODY_LIMIT));
-    if (!isWellFormedEmail(credentials.email)) throw authError('auth/invalid-email');
-    return credentials;
+  const readCredentials = async (req: Parameters<Route['handle']>[0], res: ServerResponse): Promise<CredentialsBody> => {
+    const body = parseInput(credentialsBodySchema, await readJsonBody(req, res, AUTH_BODY_LIMIT));
+    const email = normaliseEmail(body.email);
+    if (!isWellFormedEmail(email)) throw authError('auth/invalid-email');
+    return { email, password: body.password };
   };
 
   return [
@@ -83,7 +84,7 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
       handle: answeringErrors(async (req, res) => {
         const token = bearerToken(req);
         if (token !== undefined) sessions.revokeSession(token);
-        sendJson(res, 200, {});
+        sendJson(res, 200, {} satisfies EmptyAnswer);
       }),
     },
     {
@@ -92,7 +93,7 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
       handle: answeringErrors(async (req, res) => {
         const user = sessions.resolveSession(bearerToken(req));
         if (user === null) throw unauthenticated();
-        sendJson(res, 200, user);
+        sendJson(res, 200, user satisfies SessionAnswer);
       }),
     },
   ];

@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
-import type { UsageEvent } from './parseUsageEvent';
+import type { UsageEventBody } from '@velmora/protocol';
 
 export interface UsageCount {
   readonly name: string;
   readonly count: number;
 }
 
-export function recordEvent(db: Database.Database, event: UsageEvent, time: number): void {
+export function recordEvent(db: Database.Database, event: UsageEventBody, time: number): void {
   db.prepare('INSERT INTO usage_events (name, params, time) VALUES (?, ?, ?)').run(
     event.name,
     JSON.stringify(event.params),

@@ -158,6 +158,22 @@ describe('file routes', () => {
     expect((await fetch(spoil(await urlOf('Edits/cat.jpg', mira.token)))).status).toBe(404);
   });
 
+  it.each([
+    ['an upload', 'POST', '/v1/files'],
+    ['an upload with an empty path', 'POST', '/v1/files?path='],
+    ['a download URL request', 'GET', '/v1/files/url'],
+  ])('refuses %s without a path parameter', async (_name, method, path) => {
+    const mira = await member('mira@example.org');
+    const response = await fetch(`${server.url}${path}`, {
+      method,
+      body: method === 'POST' ? PNG : undefined,
+      headers: { Authorization: `Bearer ${mira.token}` },
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: { code: 'invalid-argument', message: 'The path parameter is missing.' } });
+    expect(storedNames()).toEqual([]);
+  });
+
   it('answers a download URL request for a missing file with object-not-found, and needs a session', async () => {
     const mira = await member('mira@example.org');
     const missing = await fetch(`${server.url}/v1/files/url?path=Edits%2Fnothing.png`, {

@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type Database from 'better-sqlite3';
-import { ServiceError } from '@velmora/protocol';
-import { answeringErrors, bearerToken, readBody, unauthenticated } from '../http/requests';
+import { type DownloadUrlAnswer, fileQuerySchema, ServiceError, type UploadAnswer } from '@velmora/protocol';
+import { answeringErrors, bearerToken, parseInput, readBody, unauthenticated } from '../http/requests';
 import { sendJson } from '../http/respond';
 import type { HttpContext, Route } from '../http/types';
 import { DOWNLOAD_ROUTE, downloadUrl } from './downloadUrl';
@@ -18,9 +18,7 @@ function signedInUid(req: Parameters<Route['handle']>[0], ctx: HttpContext): str
 }
 
 function pathParameter(url: URL): string {
-  const path = url.searchParams.get('path');
-  if (path === null || path === '') throw new ServiceError('invalid-argument', 'The path parameter is missing.');
-  return path;
+  return parseInput(fileQuerySchema, Object.fromEntries(url.searchParams)).path;
 }
 
 function notFound(): ServiceError {
@@ -45,7 +43,7 @@ export function fileRoutes(db: Database.Database): Route[] {
         checkUploadPath(path, uid);
         const bytes = await readBody(req, res, MAX_FILE_BYTES);
         const stored = storeFile(db, ctx.dataDir, path, bytes, { uploader: uid });
-        sendJson(res, 200, { path, contentType: stored.contentType, size: stored.size });
+        sendJson(res, 200, { path, contentType: stored.contentType, size: stored.size } satisfies UploadAnswer);
       }),
     },
     {
@@ -58,7 +56,7 @@ export function fileRoutes(db: Database.Database): Route[] {
         if (stored === null) {
           throw new ServiceError('storage/object-not-found', `No file is stored at "${path}".`);
         }
-        sendJson(res, 200, { url: downloadUrl(requestBaseUrl(req), stored) });
+        sendJson(res, 200, { url: downloadUrl(requestBaseUrl(req), stored) } satisfies DownloadUrlAnswer);
       }),
     },
     {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServiceError } from '@velmora/protocol';
+import type { z } from 'zod';
 import { sendError, sendFailure, statusForCode } from './respond';
 import type { Route } from './types';
 
@@ -68,6 +69,13 @@ export async function readJsonBody(req: IncomingMessage, res: ServerResponse, li
   } catch {
     throw new ServiceError('invalid-argument', 'The request body is not valid JSON.');
   }
+}
+
+/** Checks a request's JSON body or query against its schema from the protocol; a mismatch is the caller's fault. */
+export function parseInput<Schema extends z.ZodTypeAny>(schema: Schema, input: unknown): z.infer<Schema> {
+  const parsed = schema.safeParse(input);
+  if (parsed.success) return parsed.data;
+  throw new ServiceError('invalid-argument', parsed.error.issues[0]?.message ?? 'The request does not match its type.');
 }
 
 /** The token of an `Authorization: Bearer <token>` header, if there is one. */

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { ServiceError } from '@velmora/protocol';
+import { type ErrorAnswer, ServiceError } from '@velmora/protocol';
 
 const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'invalid-argument': 400,
@@ -27,7 +27,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 
 /** Every HTTP failure has this one shape: `{ error: { code, message } }`. */
 export function sendError(res: ServerResponse, code: string, message: string, status = statusForCode(code)): void {
-  sendJson(res, status, { error: { code, message } });
+  sendJson(res, status, { error: { code, message } } satisfies ErrorAnswer);
 }
 
 export function sendFailure(res: ServerResponse, error: unknown): void {

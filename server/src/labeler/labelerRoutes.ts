@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { ServiceError } from '@velmora/protocol';
+import { type LabelsAnswer, ServiceError } from '@velmora/protocol';
 import { answeringErrors, bearerToken, readBody, unauthenticated } from '../http/requests';
 import { sendJson } from '../http/respond';
 import type { Route } from '../http/types';
@@ -28,7 +28,7 @@ export function labelerRoutes(labeler: Pick<ImageLabeler, 'label'>): Route[] {
       handle: answeringErrors(async (req, res, ctx) => {
         if (!ctx.resolveSession(bearerToken(req))) throw unauthenticated();
         const image = await readImage(req, res);
-        sendJson(res, 200, { labels: await labeler.label(image) });
+        sendJson(res, 200, { labels: await labeler.label(image) } satisfies LabelsAnswer);
       }),
     },
   ];
