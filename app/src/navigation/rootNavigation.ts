@@ -1,16 +1,22 @@
 /**
- * Moving between the root stack's screens, from a component or from a service:
+ * Moving between the root stack's screens, the one way screens, widgets and services do it:
  *   pushScreen('RegisterPage');                 // on top of the current screen
  *   replaceScreen('Navigation');                // instead of the current screen
  *   resetStack('LoginPage');                    // the whole stack becomes this one screen
  *   goBack();
- * Components may also use `useRootNavigation()` for the full React Navigation API, typed.
+ * A widget or service that is handed the screen it acts for opens screens on that:
+ *   pushScreenOn(context, 'FullImage', { imageUrl });
  *
  * This file imports no screen, so screens can import it without a cycle; the screens
  * themselves are listed in `rootStack.tsx`.
  */
-import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  useNavigationState,
+  useRoute,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import type { CommentableCollection } from '../services/storeLayout/paths';
 
 export type RootStackParamList = {
@@ -36,28 +42,43 @@ type ScreenArgs<Name extends RootScreenName> = undefined extends RootStackParamL
 
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
-function dispatchWhenReady(action: Parameters<typeof rootNavigation.dispatch>[0]): void {
+/**
+ * The screen a widget or service acts for, which it opens screens on top of or replaces.
+ * Screens hand over `rootNavigation`; a test may hand over one that records the actions.
+ */
+export type ScreenContext = Pick<NavigationContainerRef<RootStackParamList>, 'dispatch'>;
+
+export function pushScreenOn<Name extends RootScreenName>(context: ScreenContext, name: Name, ...[params]: ScreenArgs<Name>): void {
+  context.dispatch(StackActions.push(name, params));
+}
+
+export function replaceScreenOn<Name extends RootScreenName>(context: ScreenContext, name: Name, ...[params]: ScreenArgs<Name>): void {
+  context.dispatch(StackActions.replace(name, params));
+}
+
+function readyRootStack(): typeof rootNavigation {
   if (!rootNavigation.isReady()) throw new Error('The screen stack is not mounted yet');
-  rootNavigation.dispatch(action);
+  return rootNavigation;
 }
 
-export function pushScreen<Name extends RootScreenName>(name: Name, ...[params]: ScreenArgs<Name>): void {
-  dispatchWhenReady(StackActions.push(name, params));
+export function pushScreen<Name extends RootScreenName>(name: Name, ...params: ScreenArgs<Name>): void {
+  pushScreenOn(readyRootStack(), name, ...params);
 }
 
-export function replaceScreen<Name extends RootScreenName>(name: Name, ...[params]: ScreenArgs<Name>): void {
-  dispatchWhenReady(StackActions.replace(name, params));
+export function replaceScreen<Name extends RootScreenName>(name: Name, ...params: ScreenArgs<Name>): void {
+  replaceScreenOn(readyRootStack(), name, ...params);
 }
 
 export function resetStack<Name extends RootScreenName>(name: Name, ...[params]: ScreenArgs<Name>): void {
-  if (!rootNavigation.isReady()) throw new Error('The screen stack is not mounted yet');
-  rootNavigation.reset({ index: 0, routes: [{ name, params }] });
+  readyRootStack().reset({ index: 0, routes: [{ name, params }] });
 }
 
 export function goBack(): void {
   if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
 }
 
-export function useRootNavigation(): NativeStackNavigationProp<RootStackParamList> {
-  return useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+/** Whether the screen this is drawn in has another screen below it to go back to. */
+export function useCanGoBack(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0);
 }

@@ -1,6 +1,6 @@
 import React, { useMemo, useRef } from 'react';
 import { useCurrentUid } from '../live';
-import { useRootNavigation } from '../navigation/rootNavigation';
+import { rootNavigation } from '../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { ChatsPage } from './chatsPage';
 import { HomeFeed } from './home/homeFeed';
@@ -13,7 +13,6 @@ import { TwoPagePager, type TwoPagePagerHandle } from './home/twoPagePager';
  */
 export function HomePage(): React.JSX.Element {
   const memberUid = useCurrentUid() ?? undefined;
-  const navigation = useRootNavigation();
   const chatsScrollPosition = useStoredScrollOffset('chatsScrollOffset');
   const pagerRef = useRef<TwoPagePagerHandle>(null);
   const pager = useMemo<HomePager>(() => ({ animateToPage: (page: HomePageIndex) => pagerRef.current?.animateToPage(page) }), []);
@@ -21,7 +20,7 @@ export function HomePage(): React.JSX.Element {
   return (
     <TwoPagePager
       ref={pagerRef}
-      first={<HomeFeed memberUid={memberUid} context={navigation} onChats={() => pager.animateToPage(homePages.chats)} />}
+      first={<HomeFeed memberUid={memberUid} context={rootNavigation} onChats={() => pager.animateToPage(homePages.chats)} />}
       // The conversations open their live queries only once they are first shown.
       second={<ChatsPage pager={pager} scrollPosition={chatsScrollPosition} />}
     />

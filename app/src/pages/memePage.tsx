@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useGrowingLimit } from '../lists/useGrowingLimit';
 import { useLatestAnswer } from '../lists/useLatestAnswer';
 import { useQuery } from '../live';
-import { useRootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
+import { rootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
 import { memesCollection } from '../services/storeLayout/paths';
@@ -15,7 +15,8 @@ import { startAdNetwork } from '../startAdNetwork';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { customAppBar } from '../widgets/customAppBar';
-import { MemeRow } from './memes/memeRow';
+import { PostCard } from '../widgets/postCard/postCard';
+import { memesLook } from '../widgets/postCard/postCardLooks';
 
 const firstLimit = 3;
 const limitStep = 3;
@@ -30,7 +31,6 @@ export interface MemePageProps {
 export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
   const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep);
   const { docs, loading } = useLatestAnswer(useQuery(newestFirst(memesCollection(), limit)));
-  const navigation = useRootNavigation();
 
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
 
@@ -43,7 +43,7 @@ export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
         <FlatList
           data={docs}
           keyExtractor={(meme: DocSnapshot) => meme.id}
-          renderItem={({ item }) => <MemeRow meme={item} memberUid={memberUid} context={navigation} />}
+          renderItem={({ item }) => <PostCard post={item} collection="Memes" memberUid={memberUid} context={rootNavigation} look={memesLook} />}
           onScroll={onScroll}
           scrollEventThrottle={16}
           initialNumToRender={firstLimit}

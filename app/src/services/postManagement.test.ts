@@ -1,16 +1,17 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { serverTimestamp, Timestamp, type DocData, type FilesPort, type Label, type LabelerPort, type LocalFile } from '@velmora/protocol';
+import { astronautPhotoFile } from '@velmora/server/testing';
 import type { NavigationAction } from '@react-navigation/native';
 import { waitFor } from '@testing-library/react-native';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import type { ConnectedPorts } from '../platform/createPorts';
 import { installPorts, ports } from '../platform/ports';
-import { PostManagement, type ScreenContext } from './postManagement';
+import type { ScreenContext } from '../navigation/rootNavigation';
+import { PostManagement } from './postManagement';
 import { commentsCollection, likeDoc, likesCollection, userDoc } from './storeLayout/paths';
 import { memberEditsQuery } from './storeLayout/queries';
 
-const astronaut = new Uint8Array(readFileSync(path.join(__dirname, '../../../server/src/labeler/fixtures/astronaut.jpg')));
+const astronaut = new Uint8Array(readFileSync(astronautPhotoFile));
 // The smallest GIF a decoder accepts: 1 × 1 pixel.
 const tinyGif = Uint8Array.from(Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'));
 

@@ -1,6 +1,5 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
 import { increment, randomId, serverTimestamp, type LocalFile } from '@velmora/protocol';
-import type { RootStackParamList } from '../navigation/rootNavigation';
+import { replaceScreenOn, type ScreenContext } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { debugLog } from './debugLog';
 import {
@@ -13,9 +12,6 @@ import {
   type CommentableCollection,
   type LikeableCollection,
 } from './storeLayout/paths';
-
-/** The screen stack a service navigates on; screens pass the app's root stack. */
-export type ScreenContext = Pick<NavigationContainerRef<RootStackParamList>, 'dispatch'>;
 
 /** Labels the labeller is less sure of than this are not kept as categories. */
 const categoryConfidence = 0.75;
@@ -88,7 +84,7 @@ export class PostManagement {
   async uploadPostWithoutImage(caption: string, uid: string, _categories: readonly string[], context: ScreenContext): Promise<void> {
     await logFailure(async () => {
       await ports().store.addDoc(editsCollection(), { caption, uid, timeStamp: serverTimestamp() });
-      context.dispatch(StackActions.replace('Navigation'));
+      replaceScreenOn(context, 'Navigation');
     });
   }
 

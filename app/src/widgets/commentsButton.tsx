@@ -1,10 +1,8 @@
-import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { pushScreenOn, type ScreenContext } from '../navigation/rootNavigation';
 import { postControlEvents } from '../services/analytics/events';
-import type { RootStackParamList } from '../navigation/rootNavigation';
-import type { ScreenContext } from '../services/postManagement';
 import type { CommentableCollection } from '../services/storeLayout/paths';
 import { colors } from '../theme/colors';
 import { CustomIcons } from './icons';
@@ -19,8 +17,7 @@ export function commentsButton(
 ): React.JSX.Element {
   const openComments = (): void => {
     postControlEvents.sendCommentsClicked();
-    const page = { collection, postId, memberUid } satisfies RootStackParamList['CommentsPage'];
-    context.dispatch(StackActions.push('CommentsPage', page));
+    pushScreenOn(context, 'CommentsPage', { collection, postId, memberUid });
   };
   return (
     <View style={styles.column}>

@@ -1,16 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { goBack, useCanGoBack } from '../navigation/rootNavigation';
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/typography';
 
 function AppBar(): React.JSX.Element {
-  const navigation = useNavigation();
+  const canGoBack = useCanGoBack();
   return (
     <Appbar.Header style={styles.bar}>
-      {navigation.canGoBack() ? (
-        <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={() => navigation.goBack()} />
+      {canGoBack ? (
+        <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
       ) : null}
       <Appbar.Content title="Velmora App" titleStyle={styles.title} />
     </Appbar.Header>

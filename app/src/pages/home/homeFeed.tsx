@@ -1,17 +1,16 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import { StackActions } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useGrowingLimit } from '../../lists/useGrowingLimit';
 import { useLatestAnswer } from '../../lists/useLatestAnswer';
 import { useQuery } from '../../live';
-import type { RootStackParamList } from '../../navigation/rootNavigation';
+import { pushScreenOn, type ScreenContext } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
-import type { ScreenContext } from '../../services/postManagement';
 import { feedCollection } from '../../services/storeLayout/paths';
 import { newestFirst } from '../../services/storeLayout/queries';
 import { colors } from '../../theme/colors';
-import { FeedRow } from './feedRow';
+import { PostCard } from '../../widgets/postCard/postCard';
+import { homeFeedLook } from '../../widgets/postCard/postCardLooks';
 import { HomeHeader } from './homeHeader';
 import { NewestMemeCard } from './newestMemeCard';
 
@@ -49,8 +48,8 @@ export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.
     ({ item, index }: { item: DocSnapshot; index: number }) =>
       memberUid ? (
         <>
-          <FeedRow post={item} memberUid={memberUid} context={context} />
-          {index === 0 ? <NewestMemeCard onOpenMemes={() => openMemes(context, memberUid)} /> : null}
+          <PostCard post={item} collection="Feed" memberUid={memberUid} context={context} look={homeFeedLook} />
+          {index === 0 ? <NewestMemeCard onOpenMemes={() => pushScreenOn(context, 'MemePage', { memberUid })} /> : null}
         </>
       ) : null,
     [memberUid, context],
@@ -75,11 +74,6 @@ export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.
       />
     </View>
   );
-}
-
-function openMemes(context: ScreenContext, memberUid: string): void {
-  const params = { memberUid } satisfies RootStackParamList['MemePage'];
-  context.dispatch(StackActions.push('MemePage', params));
 }
 
 const styles = StyleSheet.create({

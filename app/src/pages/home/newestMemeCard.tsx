@@ -8,7 +8,7 @@ import { memesCollection } from '../../services/storeLayout/paths';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
-import { FittedImage } from './fittedImage';
+import { FittedImage } from '../../widgets/postCard/fittedImage';
 
 /** The newest meme, under the first post only; its picture and its button both open the memes list. */
 export function NewestMemeCard({ onOpenMemes }: { onOpenMemes: () => void }): React.JSX.Element | null {

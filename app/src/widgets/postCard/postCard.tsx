@@ -1,0 +1,91 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import type { ScreenContext } from '../../navigation/rootNavigation';
+import { PostManagement } from '../../services/postManagement';
+import { docText } from '../../services/storeLayout/docText';
+import type { CommentableCollection } from '../../services/storeLayout/paths';
+import { commentsButton } from '../commentsButton';
+import { likeButton } from '../likeButton';
+import { showImage } from '../showImage';
+import type { PostCardLook } from './postCardLooks';
+import { PostImage } from './postImage';
+
+/** Usage events a feed reports for its pictures, each sent just before the picture's own action. */
+export interface PostPictureEvents {
+  readonly tapped: () => void;
+  readonly liked: () => void;
+}
+
+export interface PostCardProps {
+  /** A post as its feed's live query delivered it. */
+  readonly post: DocSnapshot;
+  /** Where the post is stored: the like and comments controls and the double-tap like act there. */
+  readonly collection: CommentableCollection;
+  readonly memberUid: string;
+  /** The screen the card is drawn on: the comments and the full picture open on top of it. */
+  readonly context: ScreenContext;
+  readonly look: PostCardLook;
+  /** Drawn above the rest, e.g. the author of a member post. */
+  readonly header?: React.ReactNode;
+  readonly pictureEvents?: PostPictureEvents;
+  /** A tap anywhere on the card outside its controls; without it such a tap does nothing. */
+  readonly open?: { readonly label: string; readonly onPress: () => void };
+  /** Drawn after the like and comments controls, e.g. a delete control. */
+  readonly extraControls?: React.ReactNode;
+}
+
+/** One post of a feed: its picture, caption, like and comments controls, in the feed's look. */
+export function PostCard(props: PostCardProps): React.JSX.Element {
+  const { post, collection, memberUid, context, look, header, pictureEvents, open, extraControls } = props;
+  const picture = (
+    <PostImage
+      imageUrl={docText(post, 'imgUrl')}
+      croppedStyle={look.croppedPicture}
+      onTap={(imageUrl) => {
+        pictureEvents?.tapped();
+        showImage(context, imageUrl);
+      }}
+      // A double tap only ever likes: unliking is the like control's alone.
+      onDoubleTap={() => {
+        pictureEvents?.liked();
+        void new PostManagement().likePost(collection, post.id, memberUid);
+      }}
+    />
+  );
+  const caption = <Text style={look.caption}>{docText(post, 'caption') ?? ''}</Text>;
+  const like = likeButton(collection, post.id, memberUid, true);
+  const content = (
+    <>
+      {header}
+      {look.captionAbovePicture ? (
+        <>
+          {caption}
+          {picture}
+        </>
+      ) : (
+        <>
+          {picture}
+          {caption}
+        </>
+      )}
+      <View style={look.controls}>
+        {look.likeFirst ? like : null}
+        {commentsButton(collection, post.id, memberUid, context)}
+        {look.likeFirst ? null : like}
+        {extraControls}
+      </View>
+      {look.divider ? <Divider style={look.divider} /> : null}
+    </>
+  );
+  return open ? (
+    <Pressable role="article" accessibilityLabel={open.label} onPress={open.onPress} style={look.card}>
+      {content}
+    </Pressable>
+  ) : (
+    <View role="article" style={look.card}>
+      {content}
+    </View>
+  );
+}

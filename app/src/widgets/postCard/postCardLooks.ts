@@ -1,0 +1,60 @@
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { fontFamilies } from '../../theme/typography';
+
+/** How one feed draws its post cards; the parts and what they do are the same in every feed. */
+export interface PostCardLook {
+  /** Member posts put the caption right under the author, above the picture. */
+  readonly captionAbovePicture: boolean;
+  readonly caption: TextStyle;
+  /** A picture of fixed size, cropped to fill; without it the picture keeps its own proportions. */
+  readonly croppedPicture?: ImageStyle;
+  readonly likeFirst: boolean;
+  readonly controls: ViewStyle;
+  readonly divider?: ViewStyle;
+  readonly card?: ViewStyle;
+}
+
+const bodyCaption: TextStyle = {
+  color: colors.black87,
+  fontSize: 15,
+  fontFamily: fontFamilies.ptSans,
+  paddingHorizontal: spacing.sm,
+  paddingTop: spacing.sm,
+};
+
+/** Operator posts of the home tab: picture, caption, then like and comments on the left. */
+export const homeFeedLook: PostCardLook = {
+  captionAbovePicture: false,
+  caption: bodyCaption,
+  likeFirst: true,
+  controls: { flexDirection: 'row' },
+  card: { paddingBottom: 10 },
+};
+
+/** The memes list: picture, caption, comments and like on the right, a divider under each. */
+export const memesLook: PostCardLook = {
+  captionAbovePicture: false,
+  caption: bodyCaption,
+  likeFirst: false,
+  controls: { flexDirection: 'row', justifyContent: 'flex-end' },
+  divider: { backgroundColor: colors.grey700, marginRight: spacing.xs },
+};
+
+/** Member posts under their author's header: caption, a 250 high picture, comments and like on the right. */
+export const memberPostLook: PostCardLook = {
+  captionAbovePicture: true,
+  caption: {
+    color: colors.grey600,
+    fontSize: 12,
+    fontFamily: fontFamilies.ptSansCaption,
+    paddingLeft: 50,
+    paddingRight: spacing.md,
+    paddingBottom: spacing.sm,
+  },
+  croppedPicture: { width: '100%', height: 250 },
+  likeFirst: false,
+  controls: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: spacing.sm, paddingRight: 10 },
+  card: { paddingBottom: 10 },
+};
