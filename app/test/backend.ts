@@ -11,6 +11,8 @@ export interface TestDeviceOptions {
   /** Shared by two devices, it plays a session kept across a relaunch. */
   readonly tokenStorage?: TokenStorage;
   readonly device?: Partial<DevicePorts>;
+  /** Told the address of every HTTP request the device sends, as it sends it. */
+  readonly onHttpRequest?: (url: string) => void;
 }
 
 export interface TestBackend {
@@ -55,7 +57,10 @@ export async function startTestBackend(): Promise<TestBackend> {
       {
         // jest-expo has no working WebSocket or fetch of its own.
         WebSocket: require('ws'),
-        fetch: (input, init) => nodeFetch(input, init),
+        fetch: (input, init) => {
+          options.onHttpRequest?.(String(input));
+          return nodeFetch(input, init);
+        },
         tokenStorage: options.tokenStorage ?? memoryTokenStorage(),
       },
       { ...testDevicePorts(), ...options.device },

@@ -131,6 +131,12 @@ export interface AuthUser {
 export interface AuthPort {
   /** One-shot: the member signed in on this device, or null. */
   currentUser(): Promise<AuthUser | null>;
+  /**
+   * The member of the session this client holds, without asking anyone: undefined until
+   * `currentUser`, `signIn` or `createAccount` has answered for that session, null once it is
+   * known that nobody is signed in.
+   */
+  knownUser(): AuthUser | null | undefined;
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;

@@ -1,23 +1,31 @@
+import type { AuthUser } from '@velmora/protocol';
 import { useEffect, useState } from 'react';
 import { ports } from '../platform/ports';
 
 /**
- * The signed-in member's uid, asked once when the screen opens: undefined until answered
- * (or if the request fails), null when nobody is signed in.
+ * The signed-in member's uid: null when nobody is signed in, undefined until known (or if
+ * asking failed). Past the sign-in gate the device already knows its member, so the screen has
+ * the uid on its first render; only a screen drawn before anyone asked waits for the server.
  */
 export function useCurrentUid(): string | null | undefined {
-  const [uid, setUid] = useState<string | null | undefined>(undefined);
+  const [uid, setUid] = useState(() => uidOf(ports().auth.knownUser()));
+  const known = uid !== undefined;
   useEffect(() => {
+    if (known) return;
     let open = true;
     ports()
       .auth.currentUser()
       .then(
-        (user) => open && setUid(user?.uid ?? null),
+        (user) => open && setUid(uidOf(user)),
         (error: unknown) => console.warn('Could not read the signed-in member', error),
       );
     return () => {
       open = false;
     };
-  }, []);
+  }, [known]);
   return uid;
+}
+
+function uidOf(user: AuthUser | null | undefined): string | null | undefined {
+  return user === undefined ? undefined : (user?.uid ?? null);
 }

@@ -6,31 +6,42 @@ import type { SessionToken } from './session';
 
 /** Accounts over HTTP; the store socket is told of every change of identity. */
 export function createAuthClient(http: HttpClient, session: SessionToken, connection: StoreConnection): AuthPort {
-  async function adopt(token: string | null): Promise<void> {
+  // Whose session `token` is, as the server last said; it speaks for no other token.
+  let known: { readonly token: string | null; readonly user: AuthUser | null } | undefined;
+
+  async function adopt(token: string | null, user: AuthUser | null): Promise<void> {
     await session.set(token);
+    known = { token, user };
     await connection.reauthenticate();
   }
 
   async function signInWith(path: string, email: string, password: string): Promise<AuthUser> {
     const body: CredentialsBody = { email, password };
     const answer = await http.call({ method: 'POST', path, json: body }, signedInAnswerSchema);
-    await adopt(answer.token);
-    return { uid: answer.uid, email: answer.email };
+    const user: AuthUser = { uid: answer.uid, email: answer.email };
+    await adopt(answer.token, user);
+    return user;
   }
 
   return {
     async currentUser() {
       await session.ready;
       const token = session.current();
-      if (token === null) return null;
+      if (token === null) {
+        known = { token, user: null };
+        return null;
+      }
       try {
-        return await http.call({ method: 'GET', path: '/v1/auth/session', token }, sessionAnswerSchema);
+        const user = await http.call({ method: 'GET', path: '/v1/auth/session', token }, sessionAnswerSchema);
+        if (session.current() === token) known = { token, user };
+        return user;
       } catch (error) {
         if (!(error instanceof ServiceError) || error.code !== 'unauthenticated') throw error;
-        if (session.current() === token) await adopt(null);
+        if (session.current() === token) await adopt(null, null);
         return null;
       }
     },
+    knownUser: () => (known !== undefined && known.token === session.current() ? known.user : undefined),
     signIn: (email, password) => signInWith('/v1/auth/signin', email, password),
     createAccount: (email, password) => signInWith('/v1/auth/signup', email, password),
     async signOut() {
@@ -42,7 +53,7 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
           if (!(error instanceof ServiceError) || error.code !== 'unauthenticated') throw error;
         });
       }
-      await adopt(null);
+      await adopt(null, null);
     },
   };
 }
