@@ -1,0 +1,78 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar } from 'react-native-paper';
+import { rootNavigation } from '../../../navigation/rootNavigation';
+import { leaderboardEvents } from '../../../services/analytics/events';
+import { docText } from '../../../services/storeLayout/docText';
+import { colors } from '../../../theme/colors';
+import { spacing } from '../../../theme/spacing';
+import { fontFamilies } from '../../../theme/typography';
+import { openUserAccount } from '../../accountPages/openUserAccount';
+import { FollowMenu } from './followMenu';
+import { MemberPostStrip } from './memberPostStrip';
+
+const avatarSize = 40;
+
+interface LeaderboardEntryProps {
+  readonly member: DocSnapshot;
+  readonly currentUid: string | undefined;
+  readonly onNotice: (message: string) => void;
+}
+
+function pointsOf(member: DocSnapshot): number {
+  const points = member.get('points');
+  return typeof points === 'number' ? points : 0;
+}
+
+/** One ranked member: picture, user name, points, the follow menu, and the strip of their pictures. */
+export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEntryProps): React.JSX.Element {
+  const uid = docText(member, 'uid') ?? member.id;
+  const userName = docText(member, 'userName') ?? '';
+  const image = docText(member, 'image');
+  const isSelf = uid === currentUid;
+  // The member's own picture and name open nothing, and nothing opens before the viewer is known.
+  const openProfile =
+    isSelf || currentUid === undefined
+      ? undefined
+      : () => {
+          leaderboardEvents.sendProfileClicked();
+          openUserAccount(rootNavigation, { currentUid, uid });
+        };
+
+  return (
+    <View role="article">
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole={openProfile ? 'button' : undefined}
+          accessibilityLabel={`Picture of @${userName}`}
+          onPress={openProfile}
+          disabled={!openProfile}
+        >
+          {image ? (
+            <Avatar.Image size={avatarSize} source={{ uri: image }} style={styles.avatar} />
+          ) : (
+            <Avatar.Text size={avatarSize} label="" style={styles.avatar} />
+          )}
+        </Pressable>
+        <Pressable accessibilityRole={openProfile ? 'button' : undefined} onPress={openProfile} disabled={!openProfile} style={styles.name}>
+          <Text style={styles.userName}>@{userName}</Text>
+        </Pressable>
+        <Text style={styles.points}>{pointsOf(member)} Points</Text>
+        <View style={styles.menu}>
+          <FollowMenu uid={uid} userName={userName} currentUid={currentUid} onNotice={onNotice} />
+        </View>
+      </View>
+      <MemberPostStrip uid={uid} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md, paddingRight: 5 },
+  avatar: { backgroundColor: colors.blue },
+  name: { marginLeft: 10, marginRight: spacing.xl },
+  userName: { fontSize: 14, fontFamily: fontFamilies.ptSans, color: colors.grey700 },
+  points: { flex: 1, fontSize: 12, color: colors.orange },
+  menu: { flex: 1, alignItems: 'flex-start' },
+});

@@ -1,0 +1,31 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar } from 'react-native-paper';
+import { colors } from '../../../theme/colors';
+import { spacing } from '../../../theme/spacing';
+import { fontFamilies } from '../../../theme/typography';
+import type { SearchableMember } from './memberSearch';
+
+const avatarSize = 43;
+
+/** One search result: picture, "@" and user name, and the name under it; the whole row opens the profile. */
+export function MemberRow({ member, onOpen }: { member: SearchableMember; onOpen: (member: SearchableMember) => void }): React.JSX.Element {
+  const { userName, name, image } = member.user;
+  const shown = [userName === undefined ? undefined : `@${userName}`, name].filter((text) => text !== undefined);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={shown.join(' ')} onPress={() => onOpen(member)} style={styles.row}>
+      {image ? <Avatar.Image size={avatarSize} source={{ uri: image }} /> : <Avatar.Text size={avatarSize} label="" />}
+      <View style={styles.texts}>
+        {userName === undefined ? null : <Text style={styles.userName}>@{userName}</Text>}
+        {name === undefined ? null : <Text style={styles.name}>{name}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  texts: { marginLeft: 10, alignItems: 'flex-start' },
+  userName: { fontSize: 15, fontFamily: fontFamilies.ptSansBold, color: colors.grey700 },
+  name: { fontSize: 13, fontFamily: fontFamilies.ptSansBold, color: colors.grey },
+});
