@@ -1,6 +1,6 @@
 import { serverTimestamp, type DocSnapshot } from '@velmora/protocol';
 import type { NavigationAction } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor, type TestInstance } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
@@ -54,7 +54,7 @@ async function renderCard(props: Partial<PostCardProps>) {
 /** The card's parts top to bottom, each named by its label or its text. */
 function partsInOrder(names: readonly string[]): string[] {
   const found: string[] = [];
-  const visit = (node: TestInstance): void => {
+  const visit = (node: NonNullable<typeof screen.root>): void => {
     const { accessibilityLabel, children } = node.props as { accessibilityLabel?: string; children?: unknown };
     const name = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
     if (name !== undefined && names.includes(name) && !found.includes(name)) found.push(name);
