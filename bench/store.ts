@@ -1,7 +1,6 @@
 import { rmSync } from 'node:fs';
 import os from 'node:os';
-import { exited, spawnServer, type ServerProcess } from '@velmora/protocol/src/client/contract/serverProcess';
-import { tempDataDir } from '@velmora/protocol/src/client/contract/testBackend';
+import { exited, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
 import { timeCommits } from './lib/commitTime';
 import { engineBytesPerListen, serverBytesPerListen } from './lib/listenMemory';
 import { closeAll, signUpMembers } from './lib/members';

@@ -1,13 +1,11 @@
-import { seedDemoFolder } from '../server/src/seed';
-import { closeOnSignals, serverSettingsFromEnv } from '../server/src/serverSettings';
-import { startServer } from '../server/src/startServer';
+import { closeOnSignals, seedDemoFolder, serverSettingsFromEnv, startServer } from '@velmora/server';
 import { ensureWebBuild } from './webBuild';
 
 async function start(): Promise<void> {
   const settings = serverSettingsFromEnv();
   const webRoot = ensureWebBuild();
   const server = await startServer({ ...settings, webRoot });
-  seedDemoFolder(settings.dataDir, server.url);
+  seedDemoFolder(settings.dataDir, server.url, server.log);
   console.log(`Velmora is running at ${server.url} (data in ${settings.dataDir})`);
   closeOnSignals(server);
 }

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { databaseFile } from '../../server/src/store/database';
+import { databaseFile } from '@velmora/server';
 import { startTestBackend, type TestBackend } from '../test/backend';
 import { MyApp } from './MyApp';
 import { rootNavigation } from './navigation/rootNavigation';

@@ -1,5 +1,4 @@
-import { openDatabase } from '@velmora/server/src/store/database';
-import { createStoreEngine } from '@velmora/server/src/store/engine';
+import { createStoreEngine, openDatabase } from '@velmora/server';
 import { summarize, type Summary } from './stats';
 
 /**

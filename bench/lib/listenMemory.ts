@@ -1,8 +1,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { collection, doc, query, where } from '@velmora/protocol';
-import { openDatabase } from '@velmora/server/src/store/database';
-import { createStoreEngine } from '@velmora/server/src/store/engine';
+import { createStoreEngine, openDatabase } from '@velmora/server';
 import type { Member } from './members';
 import { residentBytes } from './processMemory';
 

@@ -1,7 +1,5 @@
 import { collection, limit, orderBy, query, Timestamp, where, type Query, type StorePort } from '@velmora/protocol';
-import { openDatabase } from '@velmora/server/src/store/database';
-import { createStoreEngine } from '@velmora/server/src/store/engine';
-import type { StoreEngine } from '@velmora/server/src/store/types';
+import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
 import { summarize, type Summary } from './stats';
 
 export const AUTHORS = 100;

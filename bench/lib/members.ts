@@ -1,5 +1,5 @@
 import { connect, type VelmoraClient } from '@velmora/protocol';
-import { NodeWebSocket, TEST_PASSWORD, uniqueEmail } from '@velmora/protocol/src/client/contract/testBackend';
+import { NodeWebSocket, TEST_PASSWORD, uniqueEmail } from '@velmora/server/testing';
 
 export interface Member {
   readonly client: VelmoraClient;

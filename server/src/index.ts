@@ -1,1 +1,6 @@
 export { startServer, type RunningServer, type StartServerOptions } from './startServer';
+export { closeOnSignals, serverSettingsFromEnv } from './serverSettings';
+export { seedDemoFolder } from './seed';
+export { databaseFile, openDatabase } from './store/database';
+export { createStoreEngine } from './store/engine';
+export type { StoreEngine } from './store/types';

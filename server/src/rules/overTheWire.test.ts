@@ -9,10 +9,10 @@ import {
   type AuthUser,
   type QuerySnapshot,
   type StorePort,
+  type VelmoraClient,
   type WriteData,
 } from '@velmora/protocol';
-import type { VelmoraClient } from '@velmora/protocol/src/client';
-import { startTestBackend, type TestBackend } from '@velmora/protocol/src/client/contract/testBackend';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 /** The rules as a client meets them: through the real client, the socket server and the engine. */
 describe('access rules over the wire', () => {

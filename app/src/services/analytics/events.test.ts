@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { waitFor } from '@testing-library/react-native';
-import { databaseFile } from '../../../../server/src/store/database';
+import { databaseFile } from '@velmora/server';
 import { startTestBackend, type TestBackend } from '../../../test/backend';
 import {
   editsHubEvents,

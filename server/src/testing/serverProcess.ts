@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-const REPO_ROOT = path.resolve(__dirname, '../../../..');
-const MAIN = path.join(REPO_ROOT, 'server/src/main.ts');
-const LISTENING = /listening on (http:\/\/\S+)/;
+const REPO_ROOT = path.resolve(__dirname, '../../..');
+const MAIN = path.join(__dirname, '../main.ts');
+// The address ends at white space or at the quote that closes it in a JSON log line.
+const LISTENING = /listening on (http:\/\/[^\s"]+)/;
 
 export interface ServerProcess {
   readonly child: ChildProcess;
@@ -15,7 +16,8 @@ export function spawnServer(dataDir: string): Promise<ServerProcess> {
   // node itself runs the server (tsx as a loader), so a signal reaches the server and not a wrapper.
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: REPO_ROOT,
-    env: { ...process.env, PORT: '0', VELMORA_DATA: dataDir },
+    // Its address is read from the log, which tests otherwise keep silent.
+    env: { ...process.env, PORT: '0', VELMORA_DATA: dataDir, VELMORA_LOG_LEVEL: 'info' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import type { AuthUser, DocRef, DocSnapshot, Query, QuerySnapshot, StorePort, Unsubscribe, WriteData } from '../../index';
+import type { AuthUser, DocRef, DocSnapshot, Query, QuerySnapshot, StorePort, Unsubscribe, VelmoraClient, WriteData } from '@velmora/protocol';
 import {
   collection,
   doc,
@@ -10,10 +10,9 @@ import {
   ServiceError,
   Timestamp,
   where,
-} from '../../index';
-import type { VelmoraClient } from '../connect';
-import { SnapshotQueue } from './snapshotQueue';
-import { startTestBackend, type TestBackend } from './testBackend';
+} from '@velmora/protocol';
+import { SnapshotQueue } from '@velmora/protocol/testing';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 interface Member {
   readonly client: VelmoraClient;

@@ -1,9 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { collection, query, serverTimestamp, where } from '../../index';
-import { connect, type VelmoraClient } from '../connect';
-import { exited, spawnServer } from './serverProcess';
-import { NodeWebSocket, tempDataDir, TEST_PASSWORD, uniqueEmail } from './testBackend';
+import { collection, connect, query, serverTimestamp, where, type VelmoraClient } from '@velmora/protocol';
+import { exited, spawnServer } from '../testing/serverProcess';
+import { NodeWebSocket, tempDataDir, TEST_PASSWORD, uniqueEmail } from '../testing/testBackend';
 
 const IN_FLIGHT = 16;
 const ACKED_BEFORE_KILL = 300;

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import { MAX_LISTENS_PER_CONNECTION, MAX_MESSAGE_BYTES, STORE_SOCKET_PATH, type ServerMessage } from '../../index';
-import { startTestBackend, type TestBackend } from './testBackend';
+import { MAX_LISTENS_PER_CONNECTION, MAX_MESSAGE_BYTES, STORE_SOCKET_PATH, type ServerMessage } from '@velmora/protocol';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 /** A bare socket that speaks the protocol by hand, to send what no client would. */
 class RawSocket {

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import Database from 'better-sqlite3';
-import { databaseFile } from '@velmora/server/src/store/database';
-import type { VelmoraClient } from '../connect';
-import { startTestBackend, type TestBackend } from './testBackend';
+import type { VelmoraClient } from '@velmora/protocol';
+import { databaseFile } from '../store/database';
+import { astronautPhotoFile } from '../testing/fixtures';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
-const PHOTO = new Uint8Array(readFileSync(path.resolve(__dirname, '../../../../server/src/labeler/fixtures/astronaut.jpg')));
+const PHOTO = new Uint8Array(readFileSync(astronautPhotoFile));
 
 /** The usage events the backend has stored, oldest first. */
 function storedEvents(dataDir: string): { name: string; params: unknown }[] {

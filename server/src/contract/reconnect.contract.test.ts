@@ -1,8 +1,8 @@
-import type { AuthUser, StorePort, WriteData } from '../../index';
-import { collection, doc, increment, query, serverTimestamp, Timestamp } from '../../index';
-import { SnapshotQueue } from './snapshotQueue';
-import { startTcpProxy, type TcpProxy } from './tcpProxy';
-import { startTestBackend, type TestBackend } from './testBackend';
+import type { AuthUser, StorePort, WriteData } from '@velmora/protocol';
+import { collection, doc, increment, query, serverTimestamp, Timestamp } from '@velmora/protocol';
+import { SnapshotQueue } from '@velmora/protocol/testing';
+import { startTcpProxy, type TcpProxy } from '../testing/tcpProxy';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 const entry = (uid: string): WriteData => ({ uid, timeStamp: serverTimestamp() });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,12 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startServer, type RunningServer } from '@velmora/server';
-import { openDatabase } from '@velmora/server/src/store/database';
-import { createStoreEngine } from '@velmora/server/src/store/engine';
-import type { AuthUser, DocData } from '../../index';
-import { connect, type ConnectOptions, type VelmoraClient } from '../connect';
-import type { WebSocketConstructor } from '../webSocketLike';
+import {
+  connect,
+  type AuthUser,
+  type ConnectOptions,
+  type DocData,
+  type VelmoraClient,
+  type WebSocketConstructor,
+} from '@velmora/protocol';
+import { startServer, type RunningServer } from '../startServer';
+import { openDatabase } from '../store/database';
+import { createStoreEngine } from '../store/engine';
 
 export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 

@@ -1,8 +1,7 @@
-import type { DocData } from '../../index';
-import { collection, doc, query, ServiceError, Timestamp, where } from '../../index';
-import { memoryTokenStorage } from '../tokenStorage';
-import { SnapshotQueue } from './snapshotQueue';
-import { startTestBackend, TEST_PASSWORD, uniqueEmail, type TestBackend } from './testBackend';
+import type { DocData } from '@velmora/protocol';
+import { collection, doc, memoryTokenStorage, query, ServiceError, Timestamp, where } from '@velmora/protocol';
+import { SnapshotQueue } from '@velmora/protocol/testing';
+import { startTestBackend, TEST_PASSWORD, uniqueEmail, type TestBackend } from '../testing/testBackend';
 
 const SEED: Record<string, DocData> = {
   'Users/taken': { uid: 'taken', userName: 'taken_name', name: 'Taken' },

@@ -1,8 +1,7 @@
-import type { DocData, Query, StorePort } from '../../index';
-import { collection, doc, limit, orderBy, query, startAt, Timestamp, where } from '../../index';
-import { docSnapshot } from '../snapshots';
-import { SnapshotQueue } from './snapshotQueue';
-import { startTestBackend, type TestBackend } from './testBackend';
+import type { DocData, Query, StorePort } from '@velmora/protocol';
+import { collection, doc, limit, orderBy, query, startAt, Timestamp, where } from '@velmora/protocol';
+import { docSnapshot, SnapshotQueue } from '@velmora/protocol/testing';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 const t = (millis: number) => new Timestamp(millis);
 

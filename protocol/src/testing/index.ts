@@ -1,0 +1,2 @@
+export { SnapshotQueue } from './snapshotQueue';
+export { docSnapshot } from '../client/snapshots';

@@ -1,0 +1,20 @@
+// What tests and benchmarks in other workspaces may use of the server: real backends on
+// temporary folders, the server in a process of its own, and direct writes into a data folder.
+export {
+  NodeWebSocket,
+  seedStore,
+  startTestBackend,
+  tempDataDir,
+  TEST_PASSWORD,
+  uniqueEmail,
+  type TestBackend,
+} from './testBackend';
+export { exited, spawnServer, type ServerProcess } from './serverProcess';
+export { startTcpProxy, type TcpProxy } from './tcpProxy';
+export { astronautPhotoFile } from './fixtures';
+export { startRealServer, type RealServer } from '../accounts/testing/realServer';
+export { createTempEngine, setDocs, type TempEngine } from '../store/testEngine';
+export { generateId } from '../store/ids';
+export { contentDocPath, type ContentCollection } from '../operator/content/contentPaths';
+export { bulkFeed, type BulkFeedOptions } from '../seed/bulkFeed';
+export { downloadUrl, storeFile } from '../files';
