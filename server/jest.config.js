@@ -5,6 +5,7 @@ module.exports = {
   rootDir: path.join(__dirname, '..'),
   roots: ['<rootDir>/server/src', '<rootDir>/protocol/src'],
   testEnvironment: 'node',
+  setupFiles: [path.join(__dirname, 'jest.setup.js')],
   transform: { '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }] },
   testTimeout: 30000,
 };

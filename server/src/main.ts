@@ -1,14 +1,13 @@
+import { createLogger } from './log';
 import { closeOnSignals, serverSettingsFromEnv } from './serverSettings';
 import { startServer } from './startServer';
 
+/** The server logs where it listens itself; this only has to report a start that failed. */
 async function main(): Promise<void> {
-  const settings = serverSettingsFromEnv();
-  const server = await startServer(settings);
-  console.log(`Velmora server listening on ${server.url} (data in ${settings.dataDir})`);
-  closeOnSignals(server);
+  closeOnSignals(await startServer(serverSettingsFromEnv()));
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  createLogger().fatal({ err: error }, 'the server could not start');
   process.exit(1);
 });

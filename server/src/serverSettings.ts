@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { Logger } from './log';
 
 const DEFAULT_PORT = 8080;
 
@@ -27,12 +28,12 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
 }
 
 /** Closes the server cleanly on Ctrl-C or a stop request, then ends the process. */
-export function closeOnSignals(server: { close(): Promise<void> }): void {
+export function closeOnSignals(server: { close(): Promise<void>; readonly log: Logger }): void {
   const stop = () => {
     server.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error('Closing the server failed:', error);
+        server.log.error({ err: error }, 'closing the server failed');
         process.exit(1);
       },
     );

@@ -5,11 +5,13 @@ import { STORE_SOCKET_PATH } from '@velmora/protocol';
 import { accountRoutes, createSessions } from './accounts';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
+import { pathWithoutQuery } from './http/requestPath';
 import { createHttpHandler } from './http/server';
 import { createStaticHandler } from './http/staticFiles';
 import type { HttpContext, Route } from './http/types';
 import { createLabeler } from './labeler/createLabeler';
 import { labelerRoutes } from './labeler/labelerRoutes';
+import { createLogger, type Logger, logLevelFromEnv, type LogLevel } from './log';
 import { openDatabase } from './store/database';
 import { createStoreEngine } from './store/engine';
 import { createStoreSocketServer } from './ws';
@@ -22,11 +24,17 @@ export interface StartServerOptions {
   readonly dataDir: string;
   /** Folder of the web build to serve, if any. */
   readonly webRoot?: string;
+  /** Where the JSON log lines go; standard output unless given. */
+  readonly logStream?: NodeJS.WritableStream;
+  /** The VELMORA_LOG_LEVEL setting (info when unset) unless given. */
+  readonly logLevel?: LogLevel;
 }
 
 export interface RunningServer {
   /** Base address, e.g. http://127.0.0.1:8080. */
   readonly url: string;
+  /** The server's log, for what runs beside it (seeding, shutdown). */
+  readonly log: Logger;
   /** Live listens the store holds for all connections, for tests and benchmarks. */
   listenCount(): number;
   /** Closes every connection, the listening socket and the database. */
@@ -52,11 +60,14 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
+  const log = createLogger({ stream: options.logStream, level: options.logLevel ?? logLevelFromEnv() });
   mkdirSync(options.dataDir, { recursive: true });
   const db = openDatabase(options.dataDir);
-  const engine = createStoreEngine(db);
+  const engine = createStoreEngine(db, {
+    onListenerError: (error) => log.error({ err: error }, 'store listener failed'),
+  });
   const sessions = createSessions(db);
-  const labeler = createLabeler();
+  const labeler = createLabeler(log);
   const ctx: HttpContext = {
     engine,
     dataDir: options.dataDir,
@@ -69,13 +80,17 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     ...labelerRoutes(labeler),
   ];
   const staticFiles = options.webRoot ? await createStaticHandler(options.webRoot) : undefined;
-  const sockets = createStoreSocketServer({ engine, resolveSession: ctx.resolveSession });
-  const server = createServer(createHttpHandler({ routes, ctx, staticFiles }));
+  const sockets = createStoreSocketServer({ engine, resolveSession: ctx.resolveSession, log });
+  const server = createServer(createHttpHandler({ routes, ctx, staticFiles, log }));
 
   server.on('upgrade', (request, socket, head) => {
-    const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
-    if (pathname === STORE_SOCKET_PATH) sockets.handleUpgrade(request, socket, head);
-    else socket.destroy();
+    const path = pathWithoutQuery(request.url);
+    if (path === STORE_SOCKET_PATH) {
+      sockets.handleUpgrade(request, socket, head);
+      return;
+    }
+    log.warn({ path }, 'socket refused: unknown path');
+    socket.destroy();
   });
 
   let port: number;
@@ -88,9 +103,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     throw error;
   }
 
+  const url = baseUrl(host, port);
+  log.info({ url, dataDir: options.dataDir, webRoot: options.webRoot ?? null }, `listening on ${url}`);
   let closing: Promise<void> | undefined;
   return {
-    url: baseUrl(host, port),
+    url,
+    log,
     listenCount: () => engine.listenCountTotal(),
     close() {
       closing ??= (async () => {
@@ -99,6 +117,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         await new Promise<void>((resolve) => server.close(() => resolve()));
         await labeler.close();
         engine.close();
+        log.info('server closed');
       })();
       return closing;
     },

@@ -16,9 +16,9 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'auth/too-many-requests': 429,
 };
 
-/** Answers with `{error:{code,message}}`; anything that is not a ServiceError is logged and reported without details. */
-export function sendServiceError(res: ServerResponse, error: unknown): void {
-  if (!(error instanceof ServiceError) || res.headersSent) {
+/** Answers with `{error:{code,message}}` and the status the code has on this interface. */
+export function sendServiceError(res: ServerResponse, error: ServiceError): void {
+  if (res.headersSent) {
     sendFailure(res, error);
     return;
   }
@@ -88,12 +88,16 @@ export function unauthenticated(): ServiceError {
   return new ServiceError('unauthenticated', 'Sign in first: the request has no valid session token.');
 }
 
-/** Wraps a route handler so that whatever it throws becomes a JSON error answer. */
+/**
+ * Wraps a route handler so that a ServiceError it throws becomes a JSON error answer. Anything
+ * else goes on to the request handler, which logs it and answers without details.
+ */
 export function answeringErrors(handle: Route['handle']): Route['handle'] {
   return async (req, res, ctx, url) => {
     try {
       await handle(req, res, ctx, url);
     } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
       sendServiceError(res, error);
     }
   };

@@ -30,6 +30,7 @@ export function sendError(res: ServerResponse, code: string, message: string, st
   sendJson(res, status, { error: { code, message } } satisfies ErrorAnswer);
 }
 
+/** Answers a failure without its details; the request handler has logged what it did not expect. */
 export function sendFailure(res: ServerResponse, error: unknown): void {
   if (res.headersSent) {
     res.destroy();
@@ -39,6 +40,5 @@ export function sendFailure(res: ServerResponse, error: unknown): void {
     sendError(res, error.code, error.message);
     return;
   }
-  console.error('HTTP request failed:', error);
   sendError(res, 'internal', 'The server could not complete the request.');
 }

@@ -1,4 +1,9 @@
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { ServiceError } from '@velmora/protocol';
+import type { Logger } from '../log';
+import { pathWithoutQuery } from './requestPath';
 import { sendError, sendFailure } from './respond';
 import type { StaticHandler } from './staticFiles';
 import type { HttpContext, Route } from './types';
@@ -10,6 +15,24 @@ export interface HttpHandlerOptions {
   readonly routes: readonly Route[];
   readonly ctx: HttpContext;
   readonly staticFiles?: StaticHandler;
+  /** Gets one line per request, and every failure the routes did not expect. */
+  readonly log: Logger;
+}
+
+function logWhenDone(req: IncomingMessage, res: ServerResponse, log: Logger): void {
+  const started = performance.now();
+  res.once('close', () => {
+    log.info(
+      {
+        method: req.method,
+        path: pathWithoutQuery(req.url),
+        status: res.statusCode,
+        durationMs: Math.round((performance.now() - started) * 10) / 10,
+        ...(res.writableFinished ? {} : { aborted: true }),
+      },
+      'request',
+    );
+  });
 }
 
 function matches(route: Route, pathname: string): boolean {
@@ -49,6 +72,13 @@ export function createHttpHandler(options: HttpHandlerOptions): RequestListener 
   }
 
   return (req, res) => {
-    handle(req, res).catch((error: unknown) => sendFailure(res, error));
+    const requestId = randomUUID();
+    const log = options.log.child({ requestId });
+    res.setHeader('X-Request-Id', requestId);
+    logWhenDone(req, res, log);
+    handle(req, res).catch((error: unknown) => {
+      if (!(error instanceof ServiceError)) log.error({ err: error }, 'request failed');
+      sendFailure(res, error);
+    });
   };
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import * as tf from '@tensorflow/tfjs-core';
+import { quietLog } from '../log/testing/capturedLog';
 import { createLabeler, type ImageLabeler } from './createLabeler';
 
 const astronaut = new Uint8Array(readFileSync(join(__dirname, 'fixtures', 'astronaut.jpg')));
@@ -20,7 +21,7 @@ async function drawnImage(): Promise<Uint8Array> {
 describe('createLabeler with the real model', () => {
   let labeler: ImageLabeler;
   beforeAll(() => {
-    labeler = createLabeler();
+    labeler = createLabeler(quietLog());
   });
   afterAll(() => labeler.close());
 
@@ -59,7 +60,7 @@ describe('createLabeler with the real model', () => {
 
 describe('closing a labeller', () => {
   test('waits for images already handed in, frees the model and refuses later images', async () => {
-    const labeler = createLabeler();
+    const labeler = createLabeler(quietLog());
     const before = tf.memory().numTensors;
     const pending = labeler.label(astronaut);
     const closing = labeler.close();

@@ -1,4 +1,5 @@
 import { ServiceError, type Label } from '@velmora/protocol';
+import type { Logger } from '../log';
 import { centernetInputSize, loadCenternet, type ObjectDetector } from './centernetModel';
 import { decodeToSquareRgb } from './decodeImage';
 import { scoreDetections } from './scoreDetections';
@@ -16,7 +17,7 @@ export interface ImageLabeler {
  * the wasm runtime runs single-threaded here, so parallel inferences would finish no
  * sooner and would only hold more decoded images and tensors at once.
  */
-export function createLabeler(): ImageLabeler {
+export function createLabeler(log: Logger): ImageLabeler {
   const queue = createSerialQueue();
   let detector: Promise<ObjectDetector> | undefined;
   let closed = false;
@@ -24,7 +25,7 @@ export function createLabeler(): ImageLabeler {
   function loadedDetector(): Promise<ObjectDetector> {
     detector ??= loadCenternet().catch((error: unknown) => {
       detector = undefined;
-      console.error('Image labeller failed to load its model', error);
+      log.error({ err: error }, 'image labeller failed to load its model');
       throw new ServiceError('unavailable', 'The image labeller could not start');
     });
     return detector;

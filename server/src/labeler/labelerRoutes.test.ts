@@ -8,6 +8,7 @@ import { openDatabase } from '../store/database';
 import { tempDataDir } from '../accounts/testing/tempDataDir';
 import { createHttpHandler } from '../http/server';
 import type { HttpContext } from '../http/types';
+import { capturingLogger, quietLog, type CapturedLog } from '../log/testing/capturedLog';
 import { createLabeler, type ImageLabeler } from './createLabeler';
 import { labelerRoutes, maxLabelImageBytes } from './labelerRoutes';
 
@@ -19,6 +20,7 @@ interface Backend {
   /** The labelling endpoint. */
   readonly url: string;
   readonly token: string;
+  readonly log: CapturedLog;
   close(): Promise<void>;
 }
 
@@ -34,7 +36,10 @@ async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backe
     dataDir: data.dir,
     resolveSession: sessions.resolveSession,
   };
-  const server: Server = createServer(createHttpHandler({ routes: [...accountRoutes(db), ...labelerRoutes(labeler)], ctx }));
+  const { log, captured } = capturingLogger();
+  const server: Server = createServer(
+    createHttpHandler({ routes: [...accountRoutes(db), ...labelerRoutes(labeler)], ctx, log }),
+  );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const signUp = await fetch(`${origin}/v1/auth/signup`, {
@@ -46,6 +51,7 @@ async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backe
     origin,
     url: `${origin}/v1/label`,
     token,
+    log: captured,
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -67,7 +73,7 @@ describe('POST /v1/label', () => {
   let labeler: ImageLabeler;
   let backend: Backend;
   beforeAll(async () => {
-    labeler = createLabeler();
+    labeler = createLabeler(quietLog());
     backend = await startBackend(labeler);
   });
   afterAll(async () => {
@@ -123,28 +129,36 @@ describe('POST /v1/label', () => {
 });
 
 describe('POST /v1/label when labelling fails', () => {
-  test.each<[string, () => Pick<ImageLabeler, 'label'>, number, string]>([
+  test.each<[string, () => Pick<ImageLabeler, 'label'>, number, string, string[]]>([
     [
       'a closed labeller',
       () => {
-        const closed = createLabeler();
+        const closed = createLabeler(quietLog());
         void closed.close();
         return closed;
       },
       503,
       'unavailable',
+      [],
     ],
-    ['an unexpected fault', () => ({ label: () => Promise.reject(new Error('out of memory')) }), 500, 'internal'],
-  ])('%s gives a clear error', async (_name, makeLabeler, status, code) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    [
+      'an unexpected fault',
+      () => ({ label: () => Promise.reject(new Error('out of memory')) }),
+      500,
+      'internal',
+      ['out of memory'],
+    ],
+  ])('%s gives a clear error, and only the unexpected one is logged', async (_name, makeLabeler, status, code, logged) => {
     const backend = await startBackend(makeLabeler());
     try {
       const response = await post(backend.url, astronaut, backend.token);
       expect(response.status).toBe(status);
       expect(await response.json()).toEqual({ error: { code, message: expect.any(String) } });
+      const failures = backend.log.entries().filter((entry) => entry.msg === 'request failed');
+      expect(failures.map((entry) => (entry.err as { message: string }).message)).toEqual(logged);
+      expect(failures.every((entry) => entry.requestId === response.headers.get('x-request-id'))).toBe(true);
     } finally {
       await backend.close();
-      logged.mockRestore();
     }
   });
 });

@@ -80,7 +80,7 @@ describe('seedDemoFolder', () => {
     const dataDir = tempDataDir();
     const server = await startServer({ port: 0, dataDir });
     try {
-      seedDemoFolder(dataDir, server.url);
+      seedDemoFolder(dataDir, server.url, server.log);
       const newest = withEngine(dataDir, (engine) => newestFirst(engine, 'Feed')[0]);
       const response = await fetch(String(newest?.data.imgUrl));
       expect(response.status).toBe(200);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Query } from '@velmora/protocol';
+import { createLogger, logLevelFromEnv } from '../log';
 import { createCommitter } from './commit';
 import { resolveCursor } from './cursor';
 import { createDocRows, toStoredDoc } from './docRows';
@@ -25,8 +26,10 @@ export interface StoreEngineOptions {
 
 const DEFAULT_EXTERNAL_CHANGE_POLL_MS = 250;
 
-function reportToConsole(error: unknown): void {
-  console.error('A store listener failed:', error);
+/** Outside the server (operator commands, tests) a listener's failure still reaches a log: standard error's. */
+function reportToStandardError(): (error: unknown) => void {
+  const log = createLogger({ stream: process.stderr, level: logLevelFromEnv() });
+  return (error) => log.error({ err: error }, 'store listener failed');
 }
 
 /**
@@ -39,7 +42,7 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
   const docRows = createDocRows(db);
   const runner = createQueryRunner(db, docRows);
   const committer = createCommitter(db, docRows, createCommitKeys(db), options.now ?? Date.now);
-  const live = createLiveRegistry(runner, docRows, options.onListenerError ?? reportToConsole);
+  const live = createLiveRegistry(runner, docRows, options.onListenerError ?? reportToStandardError());
   const stopWatching = watchExternalCommits(db, options.externalChangePollMs ?? DEFAULT_EXTERNAL_CHANGE_POLL_MS, () =>
     live.refreshAll(),
   );

@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { MAX_MESSAGE_BYTES, type ServerMessage } from '@velmora/protocol';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
@@ -27,10 +29,13 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
   const sessions = new Map<WebSocket, StoreSocketSession>();
 
   wss.on('connection', (socket: WebSocket) => {
+    const log = deps.log.child({ connectionId: randomUUID() });
+    const opened = performance.now();
+    log.info('socket opened');
     const send = (message: ServerMessage) => {
       if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
     };
-    const session = new StoreSocketSession(deps, send);
+    const session = new StoreSocketSession({ ...deps, log }, send);
     sessions.set(socket, session);
     socket.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) {
@@ -40,12 +45,13 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
       const bytes = toBuffer(data);
       session.handleText(bytes.toString('utf8'), bytes.length);
     });
-    socket.on('close', () => {
+    socket.on('close', (code: number) => {
       session.close();
       sessions.delete(socket);
+      log.info({ code, durationMs: Math.round(performance.now() - opened) }, 'socket closed');
     });
     // A protocol violation (such as an oversized frame) closes the socket; the close handler cleans up.
-    socket.on('error', () => undefined);
+    socket.on('error', (error: Error) => log.warn({ err: error }, 'socket error'));
   });
 
   return {

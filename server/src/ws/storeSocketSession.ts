@@ -18,6 +18,7 @@ import {
   type WireQuery,
 } from '@velmora/protocol';
 import type { SessionUser } from '../http/types';
+import type { Logger } from '../log';
 import { checkRead, checkWrite, redactForAnonymous, type ReadTarget } from '../rules';
 import type { StoreEngine, StoredDoc } from '../store/types';
 import { validateCollectionPath, validateDocPath } from '../store/paths';
@@ -26,6 +27,8 @@ import { parseClientMessage, type MessageFault } from './parseClientMessage';
 export interface StoreSocketDeps {
   readonly engine: StoreEngine;
   resolveSession(token: string | undefined): SessionUser | null;
+  /** This connection's log, or the server's for the socket server. */
+  readonly log: Logger;
 }
 
 /** Where a session's messages go; the socket in production, a recorder in tests. */
@@ -74,7 +77,7 @@ export class StoreSocketSession {
     try {
       this.dispatch(parsed.message);
     } catch (error) {
-      this.sendFault({ id: parsed.message.id, ...describeError(error) });
+      this.sendFault({ id: parsed.message.id, ...describeError(error, this.deps.log) });
     }
   }
 
@@ -201,7 +204,7 @@ export class StoreSocketSession {
         listen.stop = this.startListen(listenId, listen, this.send);
       } catch (error) {
         this.listens.delete(listenId);
-        this.send({ type: 'listenError', listenId, ...describeError(error) });
+        this.send({ type: 'listenError', listenId, ...describeError(error, this.deps.log) });
       }
     }
   }
@@ -219,8 +222,8 @@ export class StoreSocketSession {
   }
 }
 
-function describeError(error: unknown): { code: string; message: string } {
+function describeError(error: unknown, log: Logger): { code: string; message: string } {
   if (error instanceof ServiceError) return { code: error.code, message: error.message };
-  console.error('Store request failed:', error);
+  log.error({ err: error }, 'store request failed');
   return { code: 'internal', message: 'The server could not complete the request.' };
 }

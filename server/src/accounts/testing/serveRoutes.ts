@@ -2,10 +2,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHttpHandler } from '../../http/server';
 import type { HttpContext, Route } from '../../http/types';
+import { quietLog } from '../../log/testing/capturedLog';
 
 /** Chosen routes behind the server's own router, for tests that configure a route module themselves. */
 export async function serveRoutes(routes: readonly Route[], ctx: HttpContext): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer(createHttpHandler({ routes, ctx }));
+  const server = createServer(createHttpHandler({ routes, ctx, log: quietLog() }));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -1,0 +1,2 @@
+export { createLogger, type Logger, type LoggerOptions, type LogLevel } from './createLogger';
+export { logLevelFromEnv } from './logLevel';
