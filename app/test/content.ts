@@ -1,7 +1,11 @@
 import { Timestamp, type WriteData } from '@velmora/protocol';
-import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
-import { bulkFeed, contentDocPath, generateId } from '@velmora/server/testing';
-import { userDoc } from '../src/services/storeLayout/paths';
+import { contentDocPath } from '../../server/src/operator/content/contentPaths';
+import { bulkFeed } from '../../server/src/seed/bulkFeed';
+import { openDatabase } from '../../server/src/store/database';
+import { createStoreEngine } from '../../server/src/store/engine';
+import { generateId } from '../../server/src/store/ids';
+import type { StoreEngine } from '../../server/src/store/types';
+import { editDoc, userDoc } from '../src/services/storeLayout/paths';
 
 /**
  * Writes straight into a backend's data folder, as the operators do, through a
@@ -65,5 +69,60 @@ export function addMemberDoc(dataDir: string, member: { uid: string; name: strin
         },
       },
     ]),
+  );
+}
+
+export interface SeededEdit {
+  readonly uid: string;
+  readonly caption: string;
+  readonly imgUrl?: string;
+}
+
+/** Member posts newest first, a second apart, shaped as the upload page writes them; their ids in the same order. */
+export function addEdits(dataDir: string, posts: readonly SeededEdit[]): string[] {
+  const newest = Date.now();
+  return withStore(dataDir, (engine) => {
+    const ids = posts.map(() => generateId());
+    engine.commit(
+      posts.map((post, index) => ({
+        type: 'set' as const,
+        path: editDoc(ids[index]!).path,
+        data: {
+          ...post,
+          ...(post.imgUrl === undefined ? {} : { categories: [] }),
+          timeStamp: new Timestamp(newest - index * 1000),
+        } as WriteData,
+      })),
+    );
+    return ids;
+  });
+}
+
+export interface SeededMember {
+  readonly uid: string;
+  readonly userName?: string;
+  readonly name?: string;
+  readonly points?: number;
+  readonly image?: string;
+}
+
+/** Member documents with the names and points given; a name left out is missing from the document. */
+export function addMembers(dataDir: string, members: readonly SeededMember[]): void {
+  withStore(dataDir, (engine) =>
+    engine.commit(
+      members.map((member) => ({
+        type: 'set' as const,
+        path: userDoc(member.uid).path,
+        data: {
+          image: `https://images.example/${member.uid}.png`,
+          points: 10,
+          ...member,
+          email: `${member.uid}@example.com`,
+          categories: [],
+          timeStamp: new Timestamp(Date.now()),
+          token: 'push-token',
+        } as WriteData,
+      })),
+    ),
   );
 }
