@@ -1,10 +1,6 @@
 import { Timestamp, type WriteData } from '@velmora/protocol';
-import { contentDocPath } from '../../server/src/operator/content/contentPaths';
-import { bulkFeed } from '../../server/src/seed/bulkFeed';
-import { openDatabase } from '../../server/src/store/database';
-import { createStoreEngine } from '../../server/src/store/engine';
-import { generateId } from '../../server/src/store/ids';
-import type { StoreEngine } from '../../server/src/store/types';
+import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
+import { bulkFeed, contentDocPath, generateId } from '@velmora/server/testing';
 import { editDoc, userDoc } from '../src/services/storeLayout/paths';
 
 /**
