@@ -31,6 +31,8 @@ export type RootStackParamList = {
   SearchPage: undefined;
   /** A snapshot cannot travel in a URL, so the viewer gets the tapped post's id and reads it. */
   MoreExplore: { currentUid: string; startId: string };
+  /** The author's posts from the tapped one on; the tapped post's id stands for it, as for the explore viewer. */
+  MoreFromUser: { currentUid: string; uid: string; startId: string };
   UserAccountPage: { currentUid: string; uid: string };
 };
 

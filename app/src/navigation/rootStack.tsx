@@ -17,6 +17,7 @@ import { CommentsScreen } from '../pages/comments';
 import { MoreExploreScreen } from '../pages/editsPages/moreExplore';
 import { SearchPage } from '../pages/editsPages/searchPage';
 import { MemeScreen } from '../pages/memePage';
+import { MoreFromUserScreen } from '../pages/moreFromUser';
 import { UploadPost } from '../pages/uploadPage';
 import { SignInGate } from '../signInGate';
 import { FullImageScreen } from '../widgets/fullImageScreen';
@@ -33,6 +34,7 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   FullImage: { component: FullImageScreen, path: 'image' },
   SearchPage: { component: SearchPage, path: 'search' },
   MoreExplore: { component: MoreExploreScreen, path: 'explore' },
+  MoreFromUser: { component: MoreFromUserScreen, path: 'member-posts' },
   UserAccountPage: { component: UserAccountScreen, path: 'member' },
 };
 

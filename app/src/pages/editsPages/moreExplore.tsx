@@ -1,17 +1,39 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FollowFeed } from '../../blocWidgets/followFeed';
+import { useStartDocument } from '../../live';
+import type { RootStackParamList } from '../../navigation/rootNavigation';
+import { editDoc } from '../../services/storeLayout/paths';
+import { editAtQuery } from '../../services/storeLayout/queries';
 import { colors } from '../../theme/colors';
 import { customAppBar } from '../../widgets/customAppBar';
 
-/** The explore viewer: one tapped grid post under the shared header. */
-export function MoreExploreScreen(): React.JSX.Element {
+export type MoreExploreProps = RootStackParamList['MoreExplore'];
+
+/**
+ * The explore viewer: the tapped grid post as a live card under the fixed shared header.
+ * Its query starts at the post in id order, so if the post is deleted the next one shows.
+ */
+export function MoreExplore({ currentUid, startId }: MoreExploreProps): React.JSX.Element {
+  const start = useStartDocument(editDoc(startId));
   return (
     <View style={styles.page}>
       {customAppBar()}
+      <ScrollView style={styles.body} bounces={false} overScrollMode="never">
+        {start ? <FollowFeed currentUid={currentUid} opensMoreFromUser={false} collectionName="Edits" stream={editAtQuery(start)} /> : null}
+      </ScrollView>
     </View>
   );
 }
 
+/** The stack screen: the viewer with the arguments it was pushed with. */
+export function MoreExploreScreen(): React.JSX.Element {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MoreExplore'>>();
+  return <MoreExplore {...params} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
 });

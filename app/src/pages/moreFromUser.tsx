@@ -1,0 +1,45 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { FollowFeed } from '../blocWidgets/followFeed';
+import { useStartDocument } from '../live';
+import type { RootStackParamList } from '../navigation/rootNavigation';
+import { editDoc } from '../services/storeLayout/paths';
+import { memberEditsNewestFirstQuery } from '../services/storeLayout/queries';
+import { colors } from '../theme/colors';
+import { customAppBar } from '../widgets/customAppBar';
+
+/** The tapped post and at most six older ones of its author. */
+const shownPosts = 7;
+
+export type MoreFromUserProps = RootStackParamList['MoreFromUser'];
+
+/** One author's posts from the tapped one on, newest first, under a header that scrolls away with them. */
+export function MoreFromUser({ currentUid, uid, startId }: MoreFromUserProps): React.JSX.Element {
+  const start = useStartDocument(editDoc(startId));
+  return (
+    <ScrollView style={styles.page} bounces={false} overScrollMode="never">
+      {customAppBar()}
+      <View style={styles.gap} />
+      {start ? (
+        <FollowFeed
+          currentUid={currentUid}
+          opensMoreFromUser={false}
+          collectionName="Edits"
+          stream={memberEditsNewestFirstQuery(uid, { post: start, count: shownPosts })}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** The stack screen: the page with the arguments it was pushed with. */
+export function MoreFromUserScreen(): React.JSX.Element {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MoreFromUser'>>();
+  return <MoreFromUser {...params} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  gap: { height: 10 },
+});

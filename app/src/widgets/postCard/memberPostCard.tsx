@@ -1,0 +1,64 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import React from 'react';
+import { useQuery } from '../../live';
+import { pushScreenOn, type ScreenContext } from '../../navigation/rootNavigation';
+import { openUserAccount } from '../../pages/accountPages/openUserAccount';
+import { docText } from '../../services/storeLayout/docText';
+import type { CommentableCollection } from '../../services/storeLayout/paths';
+import { userByUidQuery } from '../../services/storeLayout/queries';
+import { AuthorHeader, authorPlaceholder } from './authorHeader';
+import { PostCard, type PostPictureEvents } from './postCard';
+import { memberPostLook } from './postCardLooks';
+
+/** Usage events of a feed that reports its cards: the picture's, and the opening of the author's posts. */
+export interface MemberPostEvents extends PostPictureEvents {
+  readonly moreFromUserOpened: () => void;
+}
+
+interface MemberPostCardProps {
+  readonly post: DocSnapshot;
+  readonly collection: CommentableCollection;
+  readonly memberUid: string;
+  readonly context: ScreenContext;
+  /** Whether a tap on the card opens the author's posts from this one on. */
+  readonly opensMoreFromUser: boolean;
+  /** Without them the card reports nothing. */
+  readonly events?: MemberPostEvents;
+}
+
+/** A member's post under its author's header; the author's picture and name open their profile. */
+export function MemberPostCard({ post, collection, memberUid, context, opensMoreFromUser, events }: MemberPostCardProps): React.JSX.Element {
+  const authorUid = docText(post, 'uid');
+  const { docs } = useQuery(authorUid === undefined ? null : userByUidQuery(authorUid));
+  const author = docs[0];
+  const userName = author ? docText(author, 'userName') : undefined;
+
+  const onOpenProfile =
+    authorUid === undefined || authorUid === memberUid
+      ? undefined
+      : () => openUserAccount(context, { currentUid: memberUid, uid: authorUid });
+
+  const open =
+    opensMoreFromUser && authorUid !== undefined
+      ? {
+          label: `More from ${userName === undefined ? authorPlaceholder : `@${userName}`}`,
+          onPress: () => {
+            events?.moreFromUserOpened();
+            pushScreenOn(context, 'MoreFromUser', { currentUid: memberUid, uid: authorUid, startId: post.id });
+          },
+        }
+      : undefined;
+
+  return (
+    <PostCard
+      post={post}
+      collection={collection}
+      memberUid={memberUid}
+      context={context}
+      look={memberPostLook}
+      header={<AuthorHeader author={author} onOpenProfile={onOpenProfile} />}
+      pictureEvents={events}
+      open={open}
+    />
+  );
+}
