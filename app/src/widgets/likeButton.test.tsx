@@ -1,6 +1,5 @@
 import { serverTimestamp, type AnalyticsPort, type EventParams, type StorePort } from '@velmora/protocol';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { holdAnswers } from '../../test/heldAnswers';
 import type { ConnectedPorts } from '../platform/createPorts';

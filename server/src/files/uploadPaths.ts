@@ -4,6 +4,7 @@ const PROFILE_PICTURES = 'Profile Pic';
 const POST_IMAGES = 'Edits';
 const MAX_NAME_LENGTH = 255;
 // Control characters and both slashes never belong in a file name.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE_NAME = /[\u0000-\u001f\u007f/\\]/;
 
 function profilePicturePath(uid: string): string {

@@ -12,7 +12,7 @@ export const importCommand: OperatorCommand = {
     try {
       text = await fs.readFile(file, 'utf8');
     } catch (error) {
-      throw new Error(`Cannot read ${file}: ${(error as Error).message}`);
+      throw new Error(`Cannot read ${file}: ${(error as Error).message}`, { cause: error });
     }
     const count = importStoreJson(context.engine(), text);
     context.print(`Imported ${count} document${count === 1 ? '' : 's'} from ${file}.`);

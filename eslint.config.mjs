@@ -1,0 +1,158 @@
+// @ts-check
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/**
+ * Import directions. Screens sit on services and live hooks, those on the platform ports, and
+ * those on the protocol; the server sits on the protocol alone. A lower layer never reaches
+ * up, so each can be tested and replaced without the ones above it.
+ */
+
+/** Everything that draws: screens, widgets, the navigation shell and the app's root. */
+const screens = [
+  'app/src/pages',
+  'app/src/Authentication',
+  'app/src/widgets',
+  'app/src/blocWidgets',
+  'app/src/pageStorage',
+  'app/src/navigation.tsx',
+  'app/src/MyApp.tsx',
+  'app/src/signInGate.tsx',
+];
+
+/** The navigation folder holds screens, except the helpers file, which imports none. */
+const navigationScreens = { from: 'app/src/navigation', except: ['./rootNavigation.ts'] };
+
+const workspaceZones = [
+  {
+    target: 'protocol',
+    from: ['server', 'app', 'e2e', 'bench'],
+    message: 'The protocol is shared by the app and the server, so it depends on neither.',
+  },
+  {
+    target: 'server',
+    from: ['app', 'e2e', 'bench'],
+    message: 'The server runs without the app; it shares only the protocol with it.',
+  },
+];
+
+const appLayerZones = [
+  {
+    target: 'app/src',
+    from: ['server', 'e2e', 'bench'],
+    message: 'The app ships to phones and talks to the backend only through its ports.',
+  },
+  {
+    target: 'app/src/services',
+    from: screens,
+    message: 'Services are used by screens and never import one.',
+  },
+  { target: 'app/src/services', ...navigationScreens, message: 'Services may use the navigation helpers only.' },
+  {
+    target: 'app/src/live',
+    from: screens,
+    message: 'Live hooks turn queries into state for screens and never import one.',
+  },
+  { target: 'app/src/live', ...navigationScreens, message: 'Live hooks never import a screen.' },
+  {
+    target: 'app/src/platform',
+    from: [...screens, 'app/src/services', 'app/src/live'],
+    message: 'The platform ports are the bottom of the app and import nothing above them.',
+  },
+  { target: 'app/src/platform', ...navigationScreens, message: 'The platform ports never import a screen.' },
+];
+
+/** A test may drive the whole app or start the server; it still keeps the workspace directions. */
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'];
+
+const boundaryRules = (zones) => ({
+  'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
+  // Another workspace is reached through its package name and `exports`, never by a relative path.
+  // The root's scripts/ is repository tooling, not a package, so relative imports of it are fine.
+  'import-x/no-relative-packages': ['error', { ignore: ['^(\\.\\./)+scripts/'] }],
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          group: ['@velmora/*/src', '@velmora/*/src/**'],
+          message: "Import what the package exports (its entry or its 'testing' entry), not its files.",
+        },
+      ],
+    },
+  ],
+});
+
+export default defineConfig(
+  globalIgnores([
+    '**/node_modules/',
+    '**/dist/',
+    'app/.expo/',
+    'app/android/',
+    'app/ios/',
+    '**/web-build/',
+    '**/coverage/',
+    'data/',
+    'e2e/artifacts/',
+    '**/test-results/',
+    '**/playwright-report/',
+  ]),
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    extends: [reactHooks.configs.flat['recommended-latest']],
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      // Written for the React Compiler, which this app does not run: it flags the deliberate
+      // "latest value in a ref" pattern and every prop that carries a ref object.
+      'react-hooks/refs': 'off',
+      // Same source: it forbids a ref callback from setting a ref returned by a hook.
+      'react-hooks/immutability': 'off',
+    },
+  },
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['protocol/tsconfig.json', 'server/tsconfig.json', 'app/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+          extensions: ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.js', '.mjs', '.json'],
+        }),
+      ],
+    },
+    rules: {
+      ...boundaryRules([...workspaceZones, ...appLayerZones]),
+      // Unused arguments named with a leading underscore are kept on purpose (callbacks of a fixed shape).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      ...boundaryRules(workspaceZones),
+      // jest.mock factories run before the imports, so they can only require().
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['**/*.d.ts'],
+    // A global is declared with `var`; `let` and `const` do not add one.
+    rules: { 'no-var': 'off' },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+);

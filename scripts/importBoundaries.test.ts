@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { ESLint } from 'eslint';
+
+const repoRoot = path.resolve(__dirname, '..');
+const eslint = new ESLint({ cwd: repoRoot });
+
+const boundaryRules = new Set(['import-x/no-restricted-paths', 'import-x/no-relative-packages', 'no-restricted-imports']);
+
+/** Lints one import as if it were written in `file`, and returns the boundary rules it breaks. */
+async function brokenBoundaries(file: string, importLine: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${importLine}\nexport const probe = imported;\n`, {
+    filePath: path.join(repoRoot, file),
+  });
+  return (result?.messages ?? []).flatMap((message) =>
+    message.ruleId && boundaryRules.has(message.ruleId) ? [message.ruleId] : [],
+  );
+}
+
+// An import is checked only if it resolves, so every case imports a file that exists.
+function assertResolvable(target: string): void {
+  assert.ok(existsSync(path.join(repoRoot, target)), `${target} has moved: point this case at a file that exists`);
+}
+
+const importOf = (specifier: string) => `import { imported } from '${specifier}';`;
+
+// ESLint loads its config with a dynamic import, which Jest's module sandbox cannot do: Node's runner runs this.
+describe('import directions', () => {
+  const refused: [string, string, string, string, string][] = [
+    ['a service imports a screen', 'app/src/services/probe.ts', '../pages/homePage', 'app/src/pages/homePage.tsx', 'import-x/no-restricted-paths'],
+    ['a service imports an auth screen', 'app/src/services/probe.ts', '../Authentication/loginPage', 'app/src/Authentication/loginPage.tsx', 'import-x/no-restricted-paths'],
+    ['a service imports a widget', 'app/src/services/probe.ts', '../widgets/icons', 'app/src/widgets/icons.tsx', 'import-x/no-restricted-paths'],
+    ['a service imports the screen stack', 'app/src/services/probe.ts', '../navigation/rootStack', 'app/src/navigation/rootStack.tsx', 'import-x/no-restricted-paths'],
+    ['a live hook imports a screen', 'app/src/live/probe.ts', '../pages/homePage', 'app/src/pages/homePage.tsx', 'import-x/no-restricted-paths'],
+    ['a live hook imports the app root', 'app/src/live/probe.ts', '../MyApp', 'app/src/MyApp.tsx', 'import-x/no-restricted-paths'],
+    ['a platform port imports a service', 'app/src/platform/probe.ts', '../services/user', 'app/src/services/user.ts', 'import-x/no-restricted-paths'],
+    ['the app imports the server', 'app/src/services/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
+    ['the protocol imports the server', 'protocol/src/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
+    ['a protocol test imports the server', 'protocol/src/probe.test.ts', '@velmora/server/testing', 'server/src/testing/index.ts', 'import-x/no-restricted-paths'],
+    ['the protocol imports the app', 'protocol/src/probe.ts', '../../app/src/services/user', 'app/src/services/user.ts', 'import-x/no-restricted-paths'],
+    ['the server imports the app', 'server/src/probe.ts', '../../app/src/services/user', 'app/src/services/user.ts', 'import-x/no-restricted-paths'],
+    ['a test reaches into the server by path', 'app/test/probe.ts', '../../server/src/store/database', 'server/src/store/database.ts', 'import-x/no-relative-packages'],
+    ['a benchmark reaches into a package by name', 'bench/probe.ts', '@velmora/server/src/store/database', 'server/src/store/database.ts', 'no-restricted-imports'],
+  ];
+  for (const [name, file, specifier, target, rule] of refused) {
+    it(`refuses: ${name}`, async () => {
+      assertResolvable(target);
+      assert.ok((await brokenBoundaries(file, importOf(specifier))).includes(rule), `expected ${rule}`);
+    });
+  }
+
+  const allowed: [string, string, string, string][] = [
+    ['a service uses the navigation helpers', 'app/src/services/probe.ts', '../navigation/rootNavigation', 'app/src/navigation/rootNavigation.ts'],
+    ['a screen uses a service', 'app/src/pages/probe.tsx', '../services/user', 'app/src/services/user.ts'],
+    ['a service test drives the whole app', 'app/src/services/probe.test.tsx', '../MyApp', 'app/src/MyApp.tsx'],
+    ['an app test uses the server testing entry', 'app/test/probe.ts', '@velmora/server/testing', 'server/src/testing/index.ts'],
+    ['a benchmark uses the repository scripts', 'bench/probe.ts', '../scripts/webBuild', 'scripts/webBuild.ts'],
+  ];
+  for (const [name, file, specifier, target] of allowed) {
+    it(`allows: ${name}`, async () => {
+      assertResolvable(target);
+      assert.deepEqual(await brokenBoundaries(file, importOf(specifier)), []);
+    });
+  }
+});
