@@ -47,7 +47,8 @@ function testDevicePorts(): DevicePorts {
 /** A real local backend on a free port and a temporary data folder. */
 export async function startTestBackend(): Promise<TestBackend> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-app-test-'));
-  const server = await startServer({ port: 0, dataDir });
+  // App tests look at what the store holds, never at the server's log.
+  const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
   const devices: ConnectedPorts[] = [];
   let installed: ConnectedPorts | undefined;
 
