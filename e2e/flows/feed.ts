@@ -1,13 +1,7 @@
 import { Timestamp } from '@velmora/protocol';
-import type { Page } from 'playwright-core';
+import { createStoreEngine, openDatabase, type RunningServer, type StoreEngine } from '@velmora/server';
+import { bulkFeed, contentDocPath, downloadUrl, storeFile } from '@velmora/server/testing';
 import sharp from 'sharp';
-import { contentDocPath } from '../../server/src/operator/content/contentPaths';
-import { downloadUrl, storeFile } from '../../server/src/files';
-import { bulkFeed } from '../../server/src/seed/bulkFeed';
-import { openDatabase } from '../../server/src/store/database';
-import { createStoreEngine } from '../../server/src/store/engine';
-import type { StoreEngine } from '../../server/src/store/types';
-import type { RunningServer } from '../../server/src/startServer';
 
 /** A picture drawn on the spot: a plain colour field, as an operator's upload would be stored. */
 function drawnPicture(): Promise<Buffer> {
@@ -32,26 +26,24 @@ async function withContentStore(server: RunningServer, dataDir: string, write: (
 }
 
 export interface SeededFeed {
-  /** Newest first. */
-  readonly ids: readonly string[];
   /** The download URL of the picture every post shows. */
   readonly imageUrl: string;
 }
 
 /** `count` Feed posts, captioned "Feed post 1" (the newest) onwards, sharing one stored picture. */
 export async function seedFeed(server: RunningServer, dataDir: string, count: number): Promise<SeededFeed> {
-  let seeded: SeededFeed = { ids: [], imageUrl: '' };
-  await withContentStore(server, dataDir, (engine, imageUrl) => {
-    const url = imageUrl('Feed/browser-test-picture');
-    seeded = { ids: bulkFeed(engine, { count, imgUrl: () => url }), imageUrl: url };
+  let imageUrl = '';
+  await withContentStore(server, dataDir, (engine, storedImageUrl) => {
+    imageUrl = storedImageUrl(contentDocPath('Feed', 'browser-test-picture'));
+    bulkFeed(engine, { count, imgUrl: () => imageUrl });
   });
-  return seeded;
+  return { imageUrl };
 }
 
+/** One meme, for the home feed's newest-meme card. */
 export async function seedMeme(server: RunningServer, dataDir: string, caption: string): Promise<void> {
   await withContentStore(server, dataDir, (engine, imageUrl) => {
     const path = contentDocPath('Memes', 'browser-test-meme');
     engine.commit([{ type: 'set', path, data: { imgUrl: imageUrl(path), caption, timeStamp: new Timestamp(Date.now()) } }]);
   });
 }
-

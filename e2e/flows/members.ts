@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { connect, serverTimestamp, type WebSocketConstructor } from '@velmora/protocol';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { connect, doc, serverTimestamp, type WebSocketConstructor } from '@velmora/protocol';
+import type { RunningServer } from '@velmora/server';
 import sharp from 'sharp';
 import WebSocket from 'ws';
-import { userDoc } from '../../app/src/services/storeLayout/paths';
-import type { RunningServer } from '../../server/src/startServer';
+import { memberDocPath } from './storedData';
 
 export interface Credentials {
   readonly email: string;
@@ -22,21 +22,30 @@ export async function writePictureFixture(folder: string): Promise<string> {
   return file;
 }
 
-/** An account made straight through the backend, for tests that start at sign-in. */
-export async function createAccount(server: RunningServer, credentials: Credentials): Promise<string> {
-  const response = await fetch(`${server.url}/v1/auth/signup`, {
+async function postCredentials(server: RunningServer, route: 'signup' | 'signin', credentials: Credentials): Promise<{ uid: string; token: string }> {
+  const response = await fetch(`${server.url}/v1/auth/${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(credentials),
   });
-  if (!response.ok) throw new Error(`Account creation failed: ${response.status} ${await response.text()}`);
-  const { uid } = (await response.json()) as { uid: string };
-  return uid;
+  if (!response.ok) throw new Error(`${route} failed: ${response.status} ${await response.text()}`);
+  return (await response.json()) as { uid: string; token: string };
+}
+
+/** An account made straight through the backend, for tests that start at sign-in. */
+export async function createAccount(server: RunningServer, credentials: Credentials): Promise<string> {
+  return (await postCredentials(server, 'signup', credentials)).uid;
+}
+
+/** A session of the test's own, beside the browser's, for asking the backend what it holds. */
+export async function sessionToken(server: RunningServer, credentials: Credentials): Promise<string> {
+  return (await postCredentials(server, 'signin', credentials)).token;
 }
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByText('Login', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+  // The first load compiles the whole bundle in a fresh browser context.
+  await expect(page.getByText('Login', { exact: true })).toBeVisible({ timeout: 30_000 });
 }
 
 /**
@@ -65,26 +74,18 @@ export async function visibleLines(page: Page): Promise<string[]> {
     .filter((line) => line !== '');
 }
 
-/** Waits for the shell: its home tab item is there and drawn as the current one. */
+/** Waits for the shell: its home tab item is there. */
 export async function waitForShell(page: Page): Promise<void> {
-  await button(page, 'Home').waitFor({ state: 'visible', timeout: 20000 });
+  await expect(button(page, 'Home')).toBeVisible();
 }
 
-/** The colour the bar item's icon is drawn in, as the browser computes it. */
-export async function tabIconColor(page: Page, label: string): Promise<string> {
-  return button(page, label)
-    .locator('div[dir="auto"]')
-    .evaluate((icon) => getComputedStyle(icon).color);
+/** The glyph of a bar item, whose colour marks the current tab. */
+export function tabIcon(page: Page, label: string): Locator {
+  return button(page, label).locator('div[dir="auto"]');
 }
 
 export const blue = 'rgb(33, 150, 243)';
 export const grey800 = 'rgb(66, 66, 66)';
-
-export function expectEqual<T>(actual: T, expected: T, what: string): void {
-  if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-    throw new Error(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(actual)}`);
-  }
-}
 
 /** An account with its member document, written by the member's own client as sign-up would. */
 export async function memberWithDocument(server: RunningServer, member: Credentials & { name: string }): Promise<string> {
@@ -92,7 +93,7 @@ export async function memberWithDocument(server: RunningServer, member: Credenti
   const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
   try {
     await client.auth.signIn(member.email, member.password);
-    await client.store.setDoc(userDoc(uid), {
+    await client.store.setDoc(doc(memberDocPath(uid)), {
       uid,
       email: member.email,
       name: member.name,
@@ -110,11 +111,16 @@ export async function memberWithDocument(server: RunningServer, member: Credenti
 }
 
 /** Signs a member in through the sign-in page and waits for the shell, which opens on the home feed. */
-export async function signedInMember(page: Page, server: RunningServer, member: Credentials & { name: string }): Promise<string> {
-  const uid = await memberWithDocument(server, member);
+export async function signInThroughPage(page: Page, credentials: Credentials): Promise<void> {
   await openSignIn(page);
-  await fillSignIn(page, member);
+  await fillSignIn(page, credentials);
   await button(page, 'Log In').click();
   await waitForShell(page);
+}
+
+/** A member with a document, signed in through the sign-in page. */
+export async function signedInMember(page: Page, server: RunningServer, member: Credentials & { name: string }): Promise<string> {
+  const uid = await memberWithDocument(server, member);
+  await signInThroughPage(page, member);
   return uid;
 }

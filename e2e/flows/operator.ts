@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import type { ExportedDocs } from './storedData';
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -12,8 +13,8 @@ export function operator(dataDir: string, ...args: string[]): string {
   });
 }
 
-export function exportedDocs(dataDir: string): Record<string, Record<string, unknown>> {
-  return JSON.parse(operator(dataDir, 'export')) as Record<string, Record<string, unknown>>;
+export function exportedDocs(dataDir: string): ExportedDocs {
+  return JSON.parse(operator(dataDir, 'export')) as ExportedDocs;
 }
 
 /** How often each event was recorded, from the operator's usage report. */

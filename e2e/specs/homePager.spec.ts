@@ -1,7 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { seedFeed } from '../flows/feed';
-import { expectEqual, signedInMember } from '../flows/members';
-import { test } from '../harness/registry';
+import { signedInMember } from '../flows/members';
+import { expect, test } from '../harness/test';
 
 const member = { email: 'lin@example.com', password: 'two-pages-1', name: 'Lin' };
 
@@ -9,7 +9,7 @@ const member = { email: 'lin@example.com', password: 'two-pages-1', name: 'Lin' 
 const chatAction = (page: Page) => page.getByRole('button', { name: 'Chats', exact: true });
 const backArrow = (page: Page) => page.getByRole('button', { name: 'Back to the feed', exact: true });
 
-/** Where the conversation page's left edge lies: 0 when it is shown, the page's width to its right before that. */
+/** Where the conversation page's back arrow lies across the screen; once built, the page stays built off screen. */
 async function chatsPageLeft(page: Page): Promise<number> {
   const box = await page.getByRole('button', { name: 'Back to the feed', exact: true, includeHidden: true }).boundingBox();
   if (!box) throw new Error('The conversation page is not built');
@@ -25,38 +25,38 @@ async function drag(page: Page, fromX: number, toX: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('the chat action slides to the conversations and their back arrow slides back', async ({ page, server, dataDir }) => {
+test.beforeEach(async ({ page, server, dataDir }) => {
   await seedFeed(server, dataDir, 3);
   await signedInMember(page, server, member);
-  await page.getByText('Feed post 1', { exact: true }).waitFor({ state: 'visible' });
-  expectEqual(await backArrow(page).count(), 0, 'conversation page before it is shown');
+  await expect(page.getByText('Feed post 1', { exact: true })).toBeVisible();
+});
+
+test('the chat action slides to the conversations and their back arrow slides back', async ({ page }) => {
+  await expect(backArrow(page), 'conversation page before it is shown').toHaveCount(0);
 
   await chatAction(page).click();
-  await backArrow(page).waitFor({ state: 'visible' });
-  expectEqual(await chatAction(page).count(), 0, 'feed header while the conversations show');
+  await expect(backArrow(page)).toBeVisible();
+  await expect(chatAction(page), 'feed header while the conversations show').toHaveCount(0);
   const arrowLeft = await chatsPageLeft(page);
 
   await backArrow(page).click();
-  await chatAction(page).waitFor({ state: 'visible' });
-  expectEqual(await backArrow(page).count(), 0, 'back arrow once the feed shows again');
-  expectEqual((await chatsPageLeft(page)) - arrowLeft, 390, 'conversation page moved back off the screen');
+  await expect(chatAction(page)).toBeVisible();
+  await expect(backArrow(page), 'back arrow once the feed shows again').toHaveCount(0);
+  await expect.poll(() => chatsPageLeft(page), 'the conversation page moved back off the screen').toBe(arrowLeft + 390);
 });
 
-test('a swipe across the feed reaches the conversations, a short one does not, and one the other way returns', async ({ page, server, dataDir }) => {
-  await seedFeed(server, dataDir, 3);
-  await signedInMember(page, server, member);
-  await page.getByText('Feed post 1', { exact: true }).waitFor({ state: 'visible' });
-
+test('a swipe across the feed reaches the conversations, a short one does not, and one the other way returns', async ({ page }) => {
   await drag(page, 300, 250);
+  // What must not happen is a slide, which would be over in 400 ms: look once that time has passed.
   await page.waitForTimeout(600);
-  await chatAction(page).waitFor({ state: 'visible' });
-  expectEqual(await backArrow(page).count(), 0, 'conversations after a short swipe');
+  await expect(chatAction(page)).toBeVisible();
+  await expect(backArrow(page), 'conversations after a short swipe').toHaveCount(0);
 
   await drag(page, 350, 50);
-  await backArrow(page).waitFor({ state: 'visible' });
-  expectEqual(await chatAction(page).count(), 0, 'feed header after a long swipe');
+  await expect(backArrow(page)).toBeVisible();
+  await expect(chatAction(page), 'feed header after a long swipe').toHaveCount(0);
 
   await drag(page, 50, 350);
-  await chatAction(page).waitFor({ state: 'visible' });
-  expectEqual(await backArrow(page).count(), 0, 'back arrow after the swipe back');
+  await expect(chatAction(page)).toBeVisible();
+  await expect(backArrow(page), 'back arrow after the swipe back').toHaveCount(0);
 });

@@ -1,6 +1,6 @@
-import { blue, button, createAccount, expectEqual, fillSignIn, grey800, openSignIn, tabIconColor, waitForShell } from '../flows/members';
+import { blue, button, createAccount, grey800, signInThroughPage, tabIcon } from '../flows/members';
 import { usageCounts } from '../flows/operator';
-import { test, type TestContext } from '../harness/registry';
+import { expect, test } from '../harness/test';
 
 const tabs = [
   { label: 'Home', page: 'HomePage' },
@@ -9,38 +9,25 @@ const tabs = [
   { label: 'My account', page: 'MyAccountPage' },
 ];
 
-async function signedIn({ page, server }: TestContext): Promise<void> {
+test.beforeEach(async ({ page, server }) => {
   const member = { email: 'grace@example.com', password: 'compiler-1952' };
   await createAccount(server, member);
-  await openSignIn(page);
-  await fillSignIn(page, member);
-  await button(page, 'Log In').click();
-  await waitForShell(page);
-}
+  await signInThroughPage(page, member);
+});
 
-test('tapping the bar items switches the page and the blue icon', async (t) => {
-  await signedIn(t);
-  const { page } = t;
+test('tapping the bar items switches the page and the blue icon', async ({ page }) => {
   for (const tab of [...tabs.slice(1), tabs[0]!]) {
     await button(page, tab.label).click();
-    await page.getByTestId(`tab-page-${tab.page}`).waitFor({ state: 'visible' });
+    await expect(page.getByTestId(`tab-page-${tab.page}`)).toBeVisible();
     for (const other of tabs) {
-      expectEqual(await page.getByTestId(`tab-page-${other.page}`).count(), other === tab ? 1 : 0, `${other.page} shown`);
-      expectEqual(await tabIconColor(page, other.label), other === tab ? blue : grey800, `${other.label} icon`);
+      await expect(page.getByTestId(`tab-page-${other.page}`), `${other.page} shown`).toHaveCount(other === tab ? 1 : 0);
+      await expect(tabIcon(page, other.label), `${other.label} icon`).toHaveCSS('color', other === tab ? blue : grey800);
     }
   }
 });
 
-test('the floating button records "upload_clicled" and opens the upload page', async (t) => {
-  await signedIn(t);
-  const { page, dataDir } = t;
+test('the floating button records "upload_clicled" and opens the upload page', async ({ page, dataDir }) => {
   await button(page, 'Upload a post').click();
-  await page.waitForURL(/\/upload$/);
-
-  let counts: Record<string, number> = {};
-  for (let attempt = 0; attempt < 20 && !counts.upload_clicled; attempt += 1) {
-    counts = usageCounts(dataDir);
-    if (!counts.upload_clicled) await page.waitForTimeout(250);
-  }
-  expectEqual(counts, { upload_clicled: 1 }, 'usage counts');
+  await expect(page).toHaveURL(/\/upload$/);
+  await expect.poll(() => usageCounts(dataDir), 'usage counts').toEqual({ upload_clicled: 1 });
 });

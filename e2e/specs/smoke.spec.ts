@@ -1,7 +1,7 @@
-import { test } from '../harness/registry';
+import { expect, test } from '../harness/test';
 
 test('the app loads and shows the sign-in page', async ({ page }) => {
   await page.goto('/');
-  await page.getByText('Login', { exact: true }).first().waitFor({ state: 'visible', timeout: 20000 });
-  if ((await page.title()) !== 'Velmora') throw new Error(`The page title is "${await page.title()}"`);
+  await expect(page.getByText('Login', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveTitle('Velmora');
 });

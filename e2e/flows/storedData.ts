@@ -1,0 +1,36 @@
+/**
+ * How the app's documents lie in the store, as a browser test reads them back from the
+ * operator's export. The app ships these paths inside its bundle; the tests spell them
+ * here once, as the outside observer they are.
+ */
+
+export type ExportedDocs = Record<string, Record<string, unknown>>;
+
+const members = 'Users';
+const memberPosts = 'Edits';
+
+export function memberDocPath(uid: string): string {
+  return `${members}/${uid}`;
+}
+
+/** Every document under the members' collection: member documents and the entries under them. */
+export function memberTreePaths(docs: ExportedDocs): string[] {
+  return Object.keys(docs).filter((docPath) => docPath.startsWith(`${members}/`));
+}
+
+/** The uid a member document's path names. */
+export function uidOfMemberDoc(docPath: string): string {
+  return docPath.slice(`${members}/`.length);
+}
+
+/** Member posts: documents right under the posts collection, not their likes or comments. */
+export function postsOf(docs: ExportedDocs): Record<string, unknown>[] {
+  const prefix = `${memberPosts}/`;
+  return Object.entries(docs)
+    .filter(([docPath]) => docPath.startsWith(prefix) && !docPath.slice(prefix.length).includes('/'))
+    .map(([, fields]) => fields);
+}
+
+export function pointsOf(docs: ExportedDocs, uid: string): unknown {
+  return docs[memberDocPath(uid)]?.points;
+}
