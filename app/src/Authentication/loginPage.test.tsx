@@ -3,6 +3,7 @@ import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { MyApp } from '../MyApp';
 import { rootNavigation } from '../navigation/rootNavigation';
+import { ports } from '../platform/ports';
 
 let backend: TestBackend;
 let debugLog: jest.SpyInstance;
@@ -56,6 +57,34 @@ describe('LoginPage', () => {
     await screen.findByRole('button', { name: 'Home' });
     // Replaced, not pushed: going back leaves the app rather than returning here.
     expect(routeNames()).toEqual(['Navigation']);
+  });
+
+  it.each(['Email Id', 'Password'])('signs in on Enter in the %s field, as the bar does', async (field) => {
+    const email = uniqueEmail();
+    await backend.connectDevice().ports.auth.createAccount(email, 'right password');
+    await openSignIn();
+    await fireEvent.changeText(screen.getByLabelText('Email Id'), email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'right password');
+
+    await fireEvent(screen.getByLabelText(field), 'submitEditing');
+
+    await screen.findByRole('button', { name: 'Home' });
+    expect(routeNames()).toEqual(['Navigation']);
+  });
+
+  it('makes one attempt of a tap and an Enter that come together, and a new one on the next tap', async () => {
+    await openSignIn();
+    const signIns = jest.spyOn(ports().auth, 'signIn');
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong password');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(1));
+    expect(signIns).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(2));
+    expect(signIns).toHaveBeenCalledTimes(2);
   });
 
   it('tries a sign-in with nothing typed, which fails like any other', async () => {

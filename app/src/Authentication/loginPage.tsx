@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { pushScreen, replaceScreen } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
-import { debugLog } from '../services/debugLog';
 import { colors } from '../theme/colors';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
 import { FormField, PasswordField } from '../widgets/formField';
 import { GradientBar } from './gradientBar';
 import { SocialLogin } from './socialLogin';
+import { useSingleSubmission } from './useSingleSubmission';
 
 /**
  * The sign-in screen. A failed sign-in only reaches the debug log: the bar
@@ -21,19 +21,18 @@ export function LoginPage(): React.JSX.Element {
   const [password, setPassword] = useState<string>();
   const [signingIn, setSigningIn] = useState(false);
 
-  const signIn = (): void => {
+  const signIn = useSingleSubmission(async () => {
     setSigningIn(true);
-    ports()
-      .auth.signIn(email ?? '', password ?? '')
-      .then(() => replaceScreen('Navigation'), debugLog);
-  };
+    await ports().auth.signIn(email ?? '', password ?? '');
+    replaceScreen('Navigation');
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Text style={styles.title}>Login</Text>
       <AuthCard>
-        <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} />
-        <PasswordField onChangeText={setPassword} />
+        <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} onSubmit={signIn} />
+        <PasswordField onChangeText={setPassword} onSubmit={signIn} />
         <GradientBar label="Log In" busy={signingIn} onPress={signIn} />
       </AuthCard>
       <SocialLogin />

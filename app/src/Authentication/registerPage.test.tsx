@@ -175,6 +175,31 @@ describe('RegisterPage', () => {
     expect(stored).toMatchObject({ email, name: 'Ada Lovelace', userName: 'ada_l!', categories: ['Fun'], points: 10 });
   });
 
+  it('signs up on Enter in a field, through the same checks as the bar', async () => {
+    await fireEvent(screen.getByLabelText('Name'), 'submitEditing');
+    expect(shownMessages()).toEqual(['Please select a Profile Image']);
+
+    const email = uniqueEmail();
+    await fillValidForm('ada', email);
+    await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+
+    await screen.findByRole('button', { name: 'Home' });
+    const member = await ports().auth.currentUser();
+    expect((await ports().store.getDoc(userDoc(member!.uid))).data()).toMatchObject({ email, userName: 'ada' });
+  });
+
+  it('creates one account for a tap and an Enter that come together', async () => {
+    const accountsCreated = jest.spyOn(ports().auth, 'createAccount');
+    await fillValidForm('ada');
+
+    await signUp();
+    await fireEvent(screen.getByLabelText('Email Id'), 'submitEditing');
+
+    await screen.findByRole('button', { name: 'Home' });
+    expect(accountsCreated).toHaveBeenCalledTimes(1);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
   it('takes the picture from the camera, and a cancelled pick clears it', async () => {
     await pickPicture('Camera');
     expect(picks).toEqual([['camera', { maxWidth: 300, maxHeight: 300 }]]);

@@ -17,6 +17,7 @@ import { PictureSourceDialog } from './pictureSourceDialog';
 import { ProfileAvatar } from './profileAvatar';
 import { checkSignUpForm, type SignUpMessages } from './signUpChecks';
 import { SocialLogin } from './socialLogin';
+import { useSingleSubmission } from './useSingleSubmission';
 
 const profilePictureBounds = { maxWidth: 300, maxHeight: 300 };
 
@@ -72,27 +73,34 @@ export function RegisterPage(): React.JSX.Element {
       showMessage('name', errorText(error));
       return;
     }
-    new UserManagement()
-      .storeNewUser({ categories: [...pickedCategories], image: picture, name, user, userName })
-      .catch(debugLog);
+    // Nothing on screen waits for this, but the attempt lasts until the shell replaces the screen:
+    // a second press in between would try to create the same account again.
+    await new UserManagement().storeNewUser({ categories: [...pickedCategories], image: picture, name, user, userName });
   };
+  const submit = useSingleSubmission(signUp);
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <AuthCard>
         <ProfileAvatar picture={picture} onPress={() => setChoosingPicture(true)} />
         {messages.picture === undefined ? null : <Text style={styles.pictureMessage}>{messages.picture}</Text>}
-        <FormField label="Name" onChangeText={setName} message={messages.name} />
-        <FormField label="Username" prefix="@" onChangeText={setUserName} message={messages.userName} />
-        <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} message={messages.email} />
-        <PasswordField onChangeText={setPassword} message={messages.password} />
+        <FormField label="Name" onChangeText={setName} message={messages.name} onSubmit={submit} />
+        <FormField label="Username" prefix="@" onChangeText={setUserName} message={messages.userName} onSubmit={submit} />
+        <FormField
+          label="Email Id"
+          keyboardType="email-address"
+          onChangeText={setEmail}
+          message={messages.email}
+          onSubmit={submit}
+        />
+        <PasswordField onChangeText={setPassword} message={messages.password} onSubmit={submit} />
         <Text style={styles.heading}>Interested In :-</Text>
         <View style={styles.chips}>
           {interestCategories.map((category) => (
             <Chip key={category} label={category} picked={pickedCategories} />
           ))}
         </View>
-        <GradientBar label="Sign Up" busy={signingUp} onPress={() => void signUp().catch(debugLog)} />
+        <GradientBar label="Sign Up" busy={signingUp} onPress={submit} />
       </AuthCard>
       <SocialLogin />
       <GradientBar label="Already Have an Account?" onPress={goBack} />

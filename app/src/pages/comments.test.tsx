@@ -81,6 +81,17 @@ describe('the comments page', () => {
     expect(await storedComments('Feed', postId)).toEqual(['comment once']);
   });
 
+  it('sends the line on Enter, as the send button does', async () => {
+    const postId = newPostId();
+    await render(<CommentsPage collection="Edits" postId={postId} memberUid={uid} />);
+    const line = await screen.findByLabelText('Add Comment here');
+    await fireEvent.changeText(line, 'comment by Enter');
+    await fireEvent(line, 'submitEditing');
+    expect(line).toHaveDisplayValue('');
+    await screen.findByText('comment by Enter');
+    expect(await storedComments('Edits', postId)).toEqual(['comment by Enter']);
+  });
+
   it('stores a comment’s like under the comment’s id, apart from the post’s likes', async () => {
     const postId = newPostId();
     const { id: commentId } = await commentElsewhere('Memes', postId, 'comment to like');

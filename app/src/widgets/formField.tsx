@@ -17,11 +17,13 @@ interface FormFieldProps {
   message?: string;
   keyboardType?: 'default' | 'email-address';
   prefix?: string;
+  /** Run by Enter, or the keyboard's return key: the same action as the form's button. */
+  onSubmit?: () => void;
 }
 
 /** A single-line labelled field of the sign-in, sign-up and upload forms, with an optional message below it. */
 export function FormField(props: FormFieldProps): React.JSX.Element {
-  const { label, onChangeText, message, keyboardType = 'default', prefix } = props;
+  const { label, onChangeText, message, keyboardType = 'default', prefix, onSubmit } = props;
   return (
     <View style={styles.field}>
       <TextInput
@@ -30,6 +32,8 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         autoCapitalize="none"
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         left={prefix === undefined ? undefined : <TextInput.Affix text={prefix} />}
         theme={montserratFields}
         style={styles.input}
@@ -40,8 +44,10 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
 }
 
 /** The password field: hidden text and an eye that shows it, blue while shown. */
-export function PasswordField(props: { onChangeText: (text: string) => void; message?: string }): React.JSX.Element {
-  const { onChangeText, message } = props;
+export function PasswordField(
+  props: Pick<FormFieldProps, 'onChangeText' | 'message' | 'onSubmit'>,
+): React.JSX.Element {
+  const { onChangeText, message, onSubmit } = props;
   const [shown, setShown] = useState(false);
   return (
     <View style={styles.field}>
@@ -51,6 +57,8 @@ export function PasswordField(props: { onChangeText: (text: string) => void; mes
         onChangeText={onChangeText}
         secureTextEntry={!shown}
         autoCapitalize="none"
+        onSubmitEditing={onSubmit}
+        returnKeyType={onSubmit ? 'go' : undefined}
         theme={montserratFields}
         style={styles.input}
         right={

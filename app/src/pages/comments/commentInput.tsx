@@ -42,6 +42,7 @@ export function CommentInput({ collection, postId, memberUid }: CommentInputProp
         value={text}
         onChangeText={setText}
         onSubmitEditing={send}
+        returnKeyType="send"
         style={styles.input}
       />
       <IconButton icon="send" iconColor={colors.blue} accessibilityLabel="Send comment" onPress={send} />

@@ -1,0 +1,22 @@
+import { useRef } from 'react';
+import { debugLog } from '../services/debugLog';
+
+/**
+ * A form's submit action for its button and for Enter in its fields: a second
+ * press while an attempt is still running (a double tap, or the button and
+ * Enter together) is dropped instead of starting a second attempt. Once an
+ * attempt has ended, the next press starts a new one; its failure goes to the
+ * debug log.
+ */
+export function useSingleSubmission(submit: () => Promise<void>): () => void {
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    submit()
+      .catch(debugLog)
+      .finally(() => {
+        running.current = false;
+      });
+  };
+}
