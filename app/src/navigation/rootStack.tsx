@@ -21,6 +21,7 @@ import { MoreFromUserScreen } from '../pages/moreFromUser';
 import { UploadPost } from '../pages/uploadPage';
 import { SignInGate } from '../signInGate';
 import { FullImageScreen } from '../widgets/fullImageScreen';
+import { releaseHiddenFocus } from './releaseHiddenFocus';
 import type { RootScreenName, RootStackParamList } from './rootNavigation';
 
 const rootScreens: { readonly [Name in RootScreenName]: { component: React.ComponentType; path: string } } = {
@@ -52,7 +53,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack(): React.JSX.Element {
   return (
-    <Stack.Navigator initialRouteName="SignInGate" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="SignInGate"
+      screenOptions={{ headerShown: false }}
+      // A covered screen is hidden from screen readers while the control that covered it may still have focus.
+      screenListeners={{ blur: releaseHiddenFocus }}
+    >
       {(Object.keys(rootScreens) as RootScreenName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={rootScreens[name].component} />
       ))}
