@@ -10,10 +10,11 @@ import { fontFamilies, fontSizes } from '../theme/typography';
  * changed in place, so every chip of the screen appends to and removes from
  * the same list, in the order the member taps them.
  *
- * Drawn as a toggle button of our own because Paper's chip keeps its selected
- * state from the browser: phones announce `accessibilityState.selected`, while
- * react-native-web ignores that and reads `aria-pressed` (a button cannot carry
- * aria-selected), so the chip states both.
+ * A toggle button of our own rather than Paper's chip, which states its
+ * selection only as `accessibilityState`: phones announce that, but
+ * react-native-web drops it, so browsers never learned the chip was selected.
+ * The web reads `aria-pressed` instead (aria-selected is not allowed on a
+ * button), and the chip states both.
  */
 export function Chip(props: { label: string; picked: string[] }): React.JSX.Element {
   const { label, picked } = props;

@@ -13,12 +13,12 @@ const shadowRoom = 10;
 function notchedBarPath(width: number, height: number, notchRadius: number): string {
   const centre = width / 2;
   return [
-    `M0 0`,
+    'M0 0',
     `H${centre - notchRadius}`,
     `A${notchRadius} ${notchRadius} 0 0 0 ${centre + notchRadius} 0`,
     `H${width}`,
     `V${height}`,
-    `H0`,
+    'H0',
     'Z',
   ].join(' ');
 }
