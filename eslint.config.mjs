@@ -54,11 +54,11 @@ const appLayerZones = [
   },
   { target: 'app/src/services', ...navigationScreens, message: 'Services may use the navigation helpers only.' },
   {
-    target: 'app/src/live',
+    target: ['app/src/live', 'app/src/lists'],
     from: screens,
     message: 'Live hooks turn queries into state for screens and never import one.',
   },
-  { target: 'app/src/live', ...navigationScreens, message: 'Live hooks never import a screen.' },
+  { target: ['app/src/live', 'app/src/lists'], ...navigationScreens, message: 'Live hooks never import a screen.' },
   {
     target: 'app/src/platform',
     from: [...screens, 'app/src/services', 'app/src/live'],

@@ -35,6 +35,7 @@ describe('import directions', () => {
     ['a service imports the screen stack', 'app/src/services/probe.ts', '../navigation/rootStack', 'app/src/navigation/rootStack.tsx', 'import-x/no-restricted-paths'],
     ['a live hook imports a screen', 'app/src/live/probe.ts', '../pages/homePage', 'app/src/pages/homePage.tsx', 'import-x/no-restricted-paths'],
     ['a live hook imports the app root', 'app/src/live/probe.ts', '../MyApp', 'app/src/MyApp.tsx', 'import-x/no-restricted-paths'],
+    ['a list hook imports a widget', 'app/src/lists/probe.ts', '../widgets/icons', 'app/src/widgets/icons.tsx', 'import-x/no-restricted-paths'],
     ['a platform port imports a service', 'app/src/platform/probe.ts', '../services/user', 'app/src/services/user.ts', 'import-x/no-restricted-paths'],
     ['the app imports the server', 'app/src/services/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
     ['the protocol imports the server', 'protocol/src/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
