@@ -52,5 +52,8 @@ describe('the explore viewer', () => {
     await openViewer(posts[2]!.id);
     await act(() => new PostManagement().deletePost('Edits', posts[2]!.id));
     await waitFor(() => expect(captions()).toEqual([posts[3]!.caption]));
+    // A live card: its controls watch the post now shown.
+    await screen.findByLabelText('Likes: 0');
+    await screen.findByLabelText('Comments: 0');
   });
 });
