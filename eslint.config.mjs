@@ -61,7 +61,7 @@ const appLayerZones = [
   { target: ['app/src/live', 'app/src/lists'], ...navigationScreens, message: 'Live hooks never import a screen.' },
   {
     target: 'app/src/platform',
-    from: [...screens, 'app/src/services', 'app/src/live'],
+    from: [...screens, 'app/src/services', 'app/src/live', 'app/src/lists'],
     message: 'The platform ports are the bottom of the app and import nothing above them.',
   },
   { target: 'app/src/platform', ...navigationScreens, message: 'The platform ports never import a screen.' },
@@ -129,7 +129,8 @@ export default defineConfig(
     },
     rules: {
       ...boundaryRules([...workspaceZones, ...appLayerZones]),
-      // Unused arguments named with a leading underscore are kept on purpose (callbacks of a fixed shape).
+      // A name with a leading underscore is unused on purpose: a parameter that keeps a signature
+      // platform variants share, or a loop variable that only counts rounds.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
