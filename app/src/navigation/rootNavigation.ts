@@ -34,6 +34,9 @@ export type RootStackParamList = {
   /** The author's posts from the tapped one on; the tapped post's id stands for it, as for the explore viewer. */
   MoreFromUser: { currentUid: string; uid: string; startId: string };
   UserAccountPage: { currentUid: string; uid: string };
+  /** The member's own profile as a screen of its own, above the one that opened it. */
+  MyAccount: undefined;
+  ChatScreen: { roomId: string; otherUid: string; currentUid: string; otherUserName: string };
 };
 
 export type RootScreenName = keyof RootStackParamList;
@@ -71,8 +74,26 @@ export function replaceScreen<Name extends RootScreenName>(name: Name, ...params
   replaceScreenOn(readyRootStack(), name, ...params);
 }
 
-export function resetStack<Name extends RootScreenName>(name: Name, ...[params]: ScreenArgs<Name>): void {
-  readyRootStack().reset({ index: 0, routes: [{ name, params }] });
+/**
+ * Steps back to the stack's first screen and puts `name` in its place. On web the browser's
+ * history steps back with the stack, so its back button cannot return to a screen left behind.
+ */
+export function resetStack<Name extends RootScreenName>(name: Name, ...params: ScreenArgs<Name>): void {
+  const stack = readyRootStack();
+  if ((stack.getRootState()?.routes.length ?? 0) > 1) stack.dispatch(StackActions.popToTop());
+  replaceScreenOn(stack, name, ...params);
+}
+
+/** A screen on the stack, as `useRoute()` gives it. */
+export interface StackScreen {
+  readonly key: string;
+}
+
+/** Closes this one screen if it is still open, and never the screens above or below it. */
+export function closeScreen(screen: StackScreen): void {
+  const state = readyRootStack().getRootState();
+  if (!state?.routes.some((route) => route.key === screen.key)) return;
+  rootNavigation.dispatch({ ...StackActions.pop(), source: screen.key, target: state.key });
 }
 
 export function goBack(): void {

@@ -12,7 +12,9 @@ import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
 import { RegisterPage } from '../Authentication/registerPage';
 import { Navigation } from '../navigation';
+import { MyAccountScreen } from '../pages/accountPages/myAccount';
 import { UserAccountScreen } from '../pages/accountPages/userAccountPage';
+import { ChatScreen } from '../pages/chatScreen';
 import { CommentsScreen } from '../pages/comments';
 import { MoreExploreScreen } from '../pages/editsPages/moreExplore';
 import { SearchPage } from '../pages/editsPages/searchPage';
@@ -37,6 +39,8 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   MoreExplore: { component: MoreExploreScreen, path: 'explore' },
   MoreFromUser: { component: MoreFromUserScreen, path: 'member-posts' },
   UserAccountPage: { component: UserAccountScreen, path: 'member' },
+  MyAccount: { component: MyAccountScreen, path: 'account' },
+  ChatScreen: { component: ChatScreen, path: 'chat' },
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -1,8 +1,10 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 import { useDoc } from '../../live';
+import { openProfile } from '../../navigation/openProfile';
+import { rootNavigation } from '../../navigation/rootNavigation';
 import { User } from '../../services/user';
 import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
@@ -27,15 +29,21 @@ export function CommentRow({ comment, collection, memberUid }: CommentRowProps):
   const commenterUid = docText(comment, 'uid');
   const { doc } = useDoc(commenterUid ? userDoc(commenterUid) : null);
   const data = doc?.data();
-  if (!data) return null;
+  if (!data || !commenterUid) return null;
   const commenter = User.fromMap(data);
   return (
     <View style={styles.row}>
-      {commenter.image ? (
-        <Avatar.Image size={avatarSize} source={{ uri: commenter.image }} />
-      ) : (
-        <View style={styles.noAvatar} />
-      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Profile of ${commenter.name ?? 'the commenter'}`}
+        onPress={() => openProfile(rootNavigation, { currentUid: memberUid, uid: commenterUid })}
+      >
+        {commenter.image ? (
+          <Avatar.Image size={avatarSize} source={{ uri: commenter.image }} />
+        ) : (
+          <View style={styles.noAvatar} />
+        )}
+      </Pressable>
       <View style={styles.texts}>
         <Text style={styles.name}>{commenter.name ?? ''}</Text>
         <Text style={styles.text}>{docText(comment, 'comment') ?? ''}</Text>

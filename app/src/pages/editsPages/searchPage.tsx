@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCurrentUid } from '../../live';
+import { openProfile } from '../../navigation/openProfile';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
-import { openUserAccount } from '../accountPages/openUserAccount';
 import { buildSuggestions, type SearchableMember } from './search/memberSearch';
 import { MemberRow } from './search/memberRow';
 import { useMemberList } from './search/useMemberList';
@@ -24,7 +24,7 @@ export function SearchPage(): React.JSX.Element {
 
   const onOpen = useCallback(
     (member: SearchableMember) => {
-      if (currentUid) openUserAccount(rootNavigation, { currentUid, uid: member.id });
+      if (currentUid) openProfile(rootNavigation, { currentUid, uid: member.id });
     },
     [currentUid],
   );

@@ -24,9 +24,17 @@ export function userDoc(uid: string): DocRef {
   return doc(`${usersCollection().path}/${segment(uid)}`);
 }
 
+/** The two lists of members around a member, each named after its subcollection. */
+export type FollowList = 'Following' | 'Followers';
+
+/** `uid`'s followers or followed members; each entry's id and `uid` name the other member. */
+export function followListCollection(uid: string, list: FollowList): CollectionRef {
+  return collection(`${userDoc(uid).path}/${list}`);
+}
+
 /** Members who follow `uid`; each entry's id is the follower's uid. */
 export function followersCollection(uid: string): CollectionRef {
-  return collection(`${userDoc(uid).path}/Followers`);
+  return followListCollection(uid, 'Followers');
 }
 
 export function followerDoc(uid: string, followerUid: string): DocRef {
@@ -35,7 +43,7 @@ export function followerDoc(uid: string, followerUid: string): DocRef {
 
 /** Members whom `uid` follows; each entry's id is the followed member's uid. */
 export function followingCollection(uid: string): CollectionRef {
-  return collection(`${userDoc(uid).path}/Following`);
+  return followListCollection(uid, 'Following');
 }
 
 export function followingDoc(uid: string, followedUid: string): DocRef {

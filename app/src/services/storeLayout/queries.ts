@@ -48,6 +48,11 @@ export function memberEditsQuery(uid: string): Query {
   return query(editsCollection(), where('uid', '==', uid));
 }
 
+/** A member's newest `count` posts, as a profile lists them while it grows. */
+export function memberNewestEditsQuery(uid: string, count: number): Query {
+  return newestFirst(memberEditsQuery(uid), count);
+}
+
 /** A member's posts newest first, optionally from one post on with a limit. */
 export function memberEditsNewestFirstQuery(uid: string, from?: { post: DocSnapshot; count: number }): Query {
   const newest = newestFirst(memberEditsQuery(uid));

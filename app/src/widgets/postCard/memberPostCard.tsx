@@ -1,8 +1,8 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { useQuery } from '../../live';
+import { openProfile } from '../../navigation/openProfile';
 import { pushScreenOn, type ScreenContext } from '../../navigation/rootNavigation';
-import { openUserAccount } from '../../pages/accountPages/openUserAccount';
 import { docText } from '../../services/storeLayout/docText';
 import type { CommentableCollection } from '../../services/storeLayout/paths';
 import { userByUidQuery } from '../../services/storeLayout/queries';
@@ -36,7 +36,7 @@ export function MemberPostCard({ post, collection, memberUid, context, opensMore
   const onOpenProfile =
     authorUid === undefined || authorUid === memberUid
       ? undefined
-      : () => openUserAccount(context, { currentUid: memberUid, uid: authorUid });
+      : () => openProfile(context, { currentUid: memberUid, uid: authorUid });
 
   const open =
     opensMoreFromUser && authorUid !== undefined

@@ -2,13 +2,13 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
+import { openProfile } from '../../../navigation/openProfile';
 import { rootNavigation } from '../../../navigation/rootNavigation';
 import { leaderboardEvents } from '../../../services/analytics/events';
 import { docText } from '../../../services/storeLayout/docText';
 import { colors } from '../../../theme/colors';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies } from '../../../theme/typography';
-import { openUserAccount } from '../../accountPages/openUserAccount';
 import { FollowMenu } from './followMenu';
 import { MemberPostStrip } from './memberPostStrip';
 
@@ -32,22 +32,22 @@ export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEn
   const image = docText(member, 'image');
   const isSelf = uid === currentUid;
   // The member's own picture and name open nothing, and nothing opens before the viewer is known.
-  const openProfile =
+  const onOpenProfile =
     isSelf || currentUid === undefined
       ? undefined
       : () => {
           leaderboardEvents.sendProfileClicked();
-          openUserAccount(rootNavigation, { currentUid, uid });
+          openProfile(rootNavigation, { currentUid, uid });
         };
 
   return (
     <View role="article">
       <View style={styles.row}>
         <Pressable
-          accessibilityRole={openProfile ? 'button' : undefined}
+          accessibilityRole={onOpenProfile ? 'button' : undefined}
           accessibilityLabel={`Picture of @${userName}`}
-          onPress={openProfile}
-          disabled={!openProfile}
+          onPress={onOpenProfile}
+          disabled={!onOpenProfile}
         >
           {image ? (
             <Avatar.Image size={avatarSize} source={{ uri: image }} style={styles.avatar} />
@@ -55,7 +55,7 @@ export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEn
             <Avatar.Text size={avatarSize} label="" style={styles.avatar} />
           )}
         </Pressable>
-        <Pressable accessibilityRole={openProfile ? 'button' : undefined} onPress={openProfile} disabled={!openProfile} style={styles.name}>
+        <Pressable accessibilityRole={onOpenProfile ? 'button' : undefined} onPress={onOpenProfile} disabled={!onOpenProfile} style={styles.name}>
           <Text style={styles.userName}>@{userName}</Text>
         </Pressable>
         <Text style={styles.points}>{pointsOf(member)} Points</Text>
