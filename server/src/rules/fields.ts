@@ -1,4 +1,5 @@
-import { IncrementSentinel, Timestamp, type DocData, type Value, type WriteValue } from '@velmora/protocol';
+import { IncrementSentinel, ServerTimestampSentinel, Timestamp, type DocData, type Value, type WriteValue } from '@velmora/protocol';
+import type { EngineWrite } from '../store/types';
 
 export function isText(value: Value | undefined): value is string {
   return typeof value === 'string';
@@ -52,4 +53,9 @@ export function changedFields(before: DocData, after: DocData): string[] {
 /** The amount of an increment marker as the write carried it, or null for any other value. */
 export function incrementAmount(value: WriteValue | undefined): number | null {
   return value instanceof IncrementSentinel ? value.by : null;
+}
+
+/** Whether the write set `field` to the server-time marker: the store's clock, never the sender's. */
+export function setsServerTime(write: EngineWrite, field: string): boolean {
+  return write.type !== 'delete' && write.data[field] instanceof ServerTimestampSentinel;
 }

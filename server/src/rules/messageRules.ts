@@ -2,7 +2,7 @@ import type { DocData } from '@velmora/protocol';
 import type { Change } from '../store/types';
 import type { DocReader, WriteContext } from './context';
 import { deny } from './deny';
-import { hasExactFields, isText, isTextList, isTimestamp } from './fields';
+import { hasExactFields, isText, isTextList, setsServerTime } from './fields';
 import { roomPath } from './paths';
 
 const MESSAGE_FIELDS = ['message', 'sender', 'receiver', 'timeStamp'];
@@ -25,7 +25,11 @@ function isValidRoom(data: DocData, uid: string): boolean {
   return hasExactFields(data, ['users']) && isTextList(users) && users.length === 2 && users.includes(uid);
 }
 
-/** A message is added once, by its sender, in a room of theirs, addressed to the room's other member. */
+/**
+ * A message is added once, by its sender, in a room of theirs, addressed to the room's other
+ * member. Messages are ordered by their time, so only the store's clock may set it: a sender's
+ * own clock could place a message anywhere in the conversation.
+ */
 export function checkMessageWrite(change: Change, room: string, ctx: WriteContext): void {
   const { before, after } = change;
   const uid = ctx.auth.uid;
@@ -37,7 +41,7 @@ export function checkMessageWrite(change: Change, room: string, ctx: WriteContex
     !isText(after.message) ||
     after.sender !== uid ||
     after.receiver !== otherMember(members, uid) ||
-    !isTimestamp(after.timeStamp)
+    !setsServerTime(change.write, 'timeStamp')
   ) {
     deny('a message holds the text, you as sender, the room\'s other member as receiver and a server timeStamp.');
   }

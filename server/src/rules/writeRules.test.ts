@@ -1,4 +1,4 @@
-import { ServiceError } from '@velmora/protocol';
+import { ServiceError, Timestamp } from '@velmora/protocol';
 import type { SessionUser } from '../http/types';
 import type { EngineWrite } from '../store/types';
 import { checkWrite } from '.';
@@ -75,6 +75,7 @@ const ALLOWED: [string, WriteCase][] = [
   ])),
   ['opening a room with another member', { as: alice, write: [set('Messages/newRoom', { users: ['alice', 'bob'] })] }],
   ['opening a room on one\'s own profile', { as: alice, write: [set('Messages/selfRoom', { users: ['alice', 'alice'] })] }],
+  ['opening a room that lists oneself second', { as: alice, write: [set('Messages/newRoom', { users: ['bob', 'alice'] })] }],
   ['a message to the other member of one\'s room', { as: alice, write: [set('Messages/roomAB/Message/m2', message('alice', 'bob'))] }],
   ['a message from the second member of a room to the first', { as: bob, write: [set('Messages/roomAB/Message/m2', message('bob', 'alice'))] }],
   ['a message in a room opened with oneself', {
@@ -150,6 +151,20 @@ const FORBIDDEN: [string, WriteCase][] = [
   ['a message in a room that does not exist', { as: alice, write: [set('Messages/nowhere/Message/m1', message('alice', 'bob'))] }],
   ['changing a message', { as: bob, write: [update('Messages/roomAB/Message/m1', { message: 'edited' })] }],
   ['deleting a message', { as: bob, write: [remove('Messages/roomAB/Message/m1')] }],
+  ['a message timed by the sender\'s clock', {
+    as: alice, write: [set('Messages/roomAB/Message/m2', { ...message('alice', 'bob'), timeStamp: new Timestamp(Date.now()) })],
+  }],
+  ['a message without a time', {
+    as: alice, write: [set('Messages/roomAB/Message/m2', { message: 'hey', sender: 'alice', receiver: 'bob' })],
+  }],
+  ['a message whose text is a number', { as: alice, write: [set('Messages/roomAB/Message/m2', { ...message('alice', 'bob'), message: 7 })] }],
+  ['a message with an extra field', { as: alice, write: [set('Messages/roomAB/Message/m2', { ...message('alice', 'bob'), read: true })] }],
+  ['a message in a room whose users is not a list', {
+    as: alice, seed: [set('Messages/broken', { users: 'alice' })],
+    write: [set('Messages/broken/Message/m1', message('alice', 'alice'))],
+  }],
+  ['a room of one', { as: alice, write: [set('Messages/r', { users: ['alice'] })] }],
+  ['a room whose users is text', { as: alice, write: [set('Messages/r', { users: 'alice' })] }],
   ['a room of three', { as: alice, write: [set('Messages/r', { users: ['alice', 'bob', 'carol'] })] }],
   ['a room without oneself', { as: alice, write: [set('Messages/r', { users: ['bob', 'carol'] })] }],
   ['a room with an extra field', { as: alice, write: [set('Messages/r', { users: ['alice', 'bob'], title: 'x' })] }],
