@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 type Element = ReturnType<typeof screen.getByText>;
 
-const viewport = { width: 390, height: 800 };
+const phone = { width: 390, height: 800 };
 // Short enough for every row of a test's list to stay within the list's window of built rows.
 const rowHeight = 300;
 
@@ -19,7 +19,13 @@ function rowCellOf(text: Element): Element {
  * per element matching `rowText`), of the list and of its content, then the
  * offset. Nothing is measured under Jest, so a list knows only what it is told.
  */
-async function scrollListTo(listTestId: string, rowText: RegExp, offset: (contentHeight: number) => number): Promise<void> {
+async function scrollListTo(
+  listTestId: string,
+  rowText: RegExp,
+  offset: (contentHeight: number, viewportHeight: number) => number,
+  viewportHeight: number,
+): Promise<void> {
+  const viewport = { ...phone, height: viewportHeight };
   const list = screen.getByTestId(listTestId);
   const rows = screen.getAllByText(rowText);
   for (const [index, text] of rows.entries()) {
@@ -30,18 +36,18 @@ async function scrollListTo(listTestId: string, rowText: RegExp, offset: (conten
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
   await fireEvent(list, 'contentSizeChange', viewport.width, contentHeight);
   const nativeEvent = {
-    contentOffset: { x: 0, y: offset(contentHeight) },
+    contentOffset: { x: 0, y: offset(contentHeight, viewport.height) },
     contentSize: { width: viewport.width, height: contentHeight },
     layoutMeasurement: viewport,
   };
   await fireEvent.scroll(list, { nativeEvent });
 }
 
-/** One arrival at the very end of the list. */
-export function reachListEnd(listTestId: string, rowText: RegExp): Promise<void> {
-  return scrollListTo(listTestId, rowText, (contentHeight) => contentHeight - viewport.height);
+/** One arrival at the very end of the list; a list shorter than a phone screen passes its own height. */
+export function reachListEnd(listTestId: string, rowText: RegExp, viewportHeight = phone.height): Promise<void> {
+  return scrollListTo(listTestId, rowText, (contentHeight, height) => contentHeight - height, viewportHeight);
 }
 
-export function scrollListToTop(listTestId: string, rowText: RegExp): Promise<void> {
-  return scrollListTo(listTestId, rowText, () => 0);
+export function scrollListToTop(listTestId: string, rowText: RegExp, viewportHeight = phone.height): Promise<void> {
+  return scrollListTo(listTestId, rowText, () => 0, viewportHeight);
 }

@@ -73,12 +73,12 @@ describe('the explore grid', () => {
   it('ignores taps on a blank tile', async () => {
     addEdits(backend.dataDir, posts(5, [0]));
     await openExplore(700);
-    const screens = rootNavigation.getRootState().routes.length;
+    const screens = rootNavigation.getRootState()?.routes.length ?? 0;
     await fireEvent.press(await screen.findByTestId(exploreTileTestId(0)));
     await fireEvent.press(screen.getByTestId(exploreTileTestId(1)));
     // Only the picture's tap pushed a screen.
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('MoreExplore'));
-    expect(rootNavigation.getRootState().routes.length).toBe(screens + 1);
+    expect(rootNavigation.getRootState()?.routes.length).toBe(screens + 1);
     expect(events).toEqual(['Explore_clicled', 'explore_image_clicked']);
   });
 
