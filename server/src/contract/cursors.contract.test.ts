@@ -1,8 +1,7 @@
-import type { DocSnapshot, StorePort } from '../../index';
-import { collection, limit, orderBy, query, serverTimestamp, startAt, where } from '../../index';
-import { docSnapshot } from '../snapshots';
-import { SnapshotQueue } from './snapshotQueue';
-import { startTestBackend, type TestBackend } from './testBackend';
+import type { DocSnapshot, StorePort } from '@velmora/protocol';
+import { collection, limit, orderBy, query, serverTimestamp, startAt, where } from '@velmora/protocol';
+import { docSnapshot, SnapshotQueue } from '@velmora/protocol/testing';
+import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 const edits = collection('Edits');
 
