@@ -1,7 +1,7 @@
-import { Timestamp, type WriteData } from '@velmora/protocol';
+import { Timestamp, type WriteData, type WriteValue } from '@velmora/protocol';
 import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
 import { bulkFeed, contentDocPath, generateId } from '@velmora/server/testing';
-import { editDoc, userDoc } from '../src/services/storeLayout/paths';
+import { editDoc, roomDoc, roomMessagesCollection, userDoc } from '../src/services/storeLayout/paths';
 
 /**
  * Writes straight into a backend's data folder, as the operators do, through a
@@ -121,4 +121,62 @@ export function addMembers(dataDir: string, members: readonly SeededMember[]): v
       })),
     ),
   );
+}
+
+export interface SeededVideo {
+  readonly title?: string;
+  readonly videoId?: string;
+  readonly thumbnail?: string;
+  readonly description?: string;
+}
+
+/** Videos newest first, a second apart, as the operator adds them; their ids in the same order. */
+export function addVideos(dataDir: string, videos: readonly SeededVideo[]): string[] {
+  const newest = Date.now();
+  return withStore(dataDir, (engine) => {
+    const ids = videos.map(() => generateId());
+    engine.commit(
+      videos.map((video, index) => ({
+        type: 'set' as const,
+        path: contentDocPath('Videos', ids[index]!),
+        data: { ...video, timeStamp: new Timestamp(newest - index * 1000) } as WriteData,
+      })),
+    );
+    return ids;
+  });
+}
+
+export interface SeededMessage {
+  readonly message: string;
+  readonly sender: string;
+  readonly receiver: string;
+}
+
+export interface SeededRoom {
+  /** Any value, so that a test can store a room the app would never write. */
+  readonly users: WriteValue;
+  /** Oldest first, a second apart, the last one a second ago. */
+  readonly messages?: readonly SeededMessage[];
+}
+
+/** Conversation rooms with their messages; the room ids in the same order. */
+export function addRooms(dataDir: string, rooms: readonly SeededRoom[]): string[] {
+  const now = Date.now();
+  return withStore(dataDir, (engine) => {
+    const ids = rooms.map(() => generateId());
+    engine.commit(
+      rooms.flatMap((room, index) => {
+        const messages = room.messages ?? [];
+        return [
+          { type: 'set' as const, path: roomDoc(ids[index]!).path, data: { users: room.users } },
+          ...messages.map((message, at) => ({
+            type: 'set' as const,
+            path: `${roomMessagesCollection(ids[index]!).path}/${generateId()}`,
+            data: { ...message, timeStamp: new Timestamp(now - (messages.length - at) * 1000) },
+          })),
+        ];
+      }),
+    );
+    return ids;
+  });
 }

@@ -10,20 +10,21 @@ export interface HeldAnswers {
 /**
  * From now on the installed store holds back its answers to live queries and
  * watches until released, as a slow network would. Listens still reach the
- * real backend; only their answers wait.
+ * real backend; only their answers wait. With `heldPath`, only the answers for
+ * the documents or collections whose path it accepts wait.
  */
-export function holdAnswers(): HeldAnswers {
+export function holdAnswers(heldPath: (path: string) => boolean = () => true): HeldAnswers {
   const real = ports();
   const waiting: (() => void)[] = [];
   let holding = true;
   const delay =
-    <T>(next: (value: T) => void) =>
+    <T>(path: string, next: (value: T) => void) =>
     (value: T) =>
-      holding ? waiting.push(() => next(value)) : next(value);
+      holding && heldPath(path) ? waiting.push(() => next(value)) : next(value);
   const store: StorePort = Object.create(real.store);
-  store.onSnapshot = ((target: never, next: (value: unknown) => void, error?: never) =>
-    real.store.onSnapshot(target, delay(next), error)) as StorePort['onSnapshot'];
-  store.onCount = (target, next, error) => real.store.onCount(target, delay(next), error);
+  store.onSnapshot = ((target: { path: string }, next: (value: unknown) => void, error?: never) =>
+    real.store.onSnapshot(target as never, delay(target.path, next), error)) as StorePort['onSnapshot'];
+  store.onCount = (target, next, error) => real.store.onCount(target, delay(target.path, next), error);
   installPorts({ ...real, store });
   return {
     release: () =>

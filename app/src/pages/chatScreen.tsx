@@ -1,13 +1,77 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import type { DocSnapshot } from '@velmora/protocol';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useQuery } from '../live';
+import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
+import { sendMessage } from '../services/conversations';
+import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
 import { colors } from '../theme/colors';
-import { customAppBar } from '../widgets/customAppBar';
+import { fontFamilies } from '../theme/typography';
+import { SendLine } from '../widgets/sendLine';
+import { MessageRow } from './chat/messageRow';
 
-/** One conversation; until its messages are drawn, the room's screen with the way back. */
+export type ChatScreenProps = RootStackParamList['ChatScreen'];
+
+export const messageListTestId = 'message-list';
+
+// A room can hold thousands of messages: the list builds the rows near the screen only.
+const rowsFirstBuilt = 20;
+const rowsPerBatch = 10;
+const screensKept = 5;
+
+/**
+ * One conversation, live, the newest message at the bottom above the input line. Nothing,
+ * the input line included, shows until the room's messages have first answered.
+ */
+export function ChatPage({ roomId, otherUid, currentUid, otherUserName }: ChatScreenProps): React.JSX.Element {
+  const { docs, loading } = useQuery(roomMessagesNewestFirstQuery(roomId));
+  const renderItem = useCallback(
+    ({ item }: { item: DocSnapshot }) => <MessageRow message={item} memberUid={currentUid} />,
+    [currentUid],
+  );
+  const send = (text: string): void => sendMessage({ roomId, text, sender: currentUid, receiver: otherUid });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
+        <Appbar.Content title={`@${otherUserName}`} titleStyle={styles.title} />
+      </Appbar.Header>
+      {loading ? null : (
+        <View style={styles.body}>
+          {/* Inverted: the first row, the newest message, is drawn at the bottom. */}
+          <FlatList
+            inverted
+            data={docs}
+            keyExtractor={(message) => message.id}
+            renderItem={renderItem}
+            initialNumToRender={rowsFirstBuilt}
+            maxToRenderPerBatch={rowsPerBatch}
+            windowSize={screensKept}
+            style={styles.list}
+            testID={messageListTestId}
+          />
+          <SendLine label="Send Message" sendLabel="Send" onSend={send} textStyle={styles.typed} />
+        </View>
+      )}
+    </SafeAreaView>
+  );
+}
+
+/** The stack screen: the conversation with the arguments it was pushed with. */
 export function ChatScreen(): React.JSX.Element {
-  return <View style={styles.page}>{customAppBar()}</View>;
+  const { params } = useRoute<RouteProp<RootStackParamList, 'ChatScreen'>>();
+  return <ChatPage {...params} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
+  title: { color: colors.black, fontSize: 15 },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  typed: { fontFamily: fontFamilies.ptSansCaption },
 });

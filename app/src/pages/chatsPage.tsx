@@ -1,10 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { useCurrentUid, useQuery } from '../live';
 import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
+import { roomsOfMemberQuery } from '../services/storeLayout/queries';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
+import { RoomRow } from './chats/roomRow';
 import { homePages, type HomePager } from './home/homePager';
 import { homeTitle, homeTitleStyle } from './home/homeTitle';
 
@@ -15,8 +18,14 @@ interface ChatsPageProps {
 
 const headerHeight = 60;
 
-/** The second page of the home pager; the conversation list itself is still to come. */
+/**
+ * The second page of the home pager: the member's conversations under a header that
+ * scrolls with them. Only rooms whose `users` hold the member are asked for; the store
+ * refuses any other query of rooms.
+ */
 export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.Element {
+  const memberUid = useCurrentUid();
+  const { docs: rooms } = useQuery(memberUid ? roomsOfMemberQuery(memberUid) : null);
   return (
     <ScrollView
       ref={scrollPosition.ref as React.Ref<ScrollView>}
@@ -34,6 +43,7 @@ export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.
         />
         <Text style={[styles.title, homeTitleStyle]}>{homeTitle}</Text>
       </View>
+      {memberUid ? rooms.map((room) => <RoomRow key={room.id} room={room} memberUid={memberUid} />) : null}
     </ScrollView>
   );
 }

@@ -1,0 +1,47 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDoc } from '../../live';
+import { docText } from '../../services/storeLayout/docText';
+import { memberDocOf } from '../../services/storeLayout/memberRef';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { fontFamilies } from '../../theme/typography';
+import { MemberAvatar } from '../../widgets/memberAvatar';
+
+const avatarSize = 32;
+
+/** Which side a row sits on, for tests that cannot measure where it was drawn. */
+export const messageSideTestIds = { own: 'own-message', other: 'other-message' } as const;
+
+function SenderAvatar({ sender }: { sender: string | undefined }): React.JSX.Element {
+  const { doc } = useDoc(memberDocOf(sender));
+  return <MemberAvatar image={doc ? docText(doc, 'image') : undefined} size={avatarSize} />;
+}
+
+/**
+ * One message: the member's own on the right, the other's on the left. A message addressed
+ * to the member starts with its sender's picture. The text can be selected and copied.
+ */
+export function MessageRow({ message, memberUid }: { message: DocSnapshot; memberUid: string }): React.JSX.Element {
+  const own = message.get('sender') === memberUid;
+  const incoming = message.get('receiver') === memberUid;
+  return (
+    <View style={[styles.row, own ? styles.right : styles.left]} testID={own ? messageSideTestIds.own : messageSideTestIds.other}>
+      {incoming ? <SenderAvatar sender={docText(message, 'sender')} /> : null}
+      <View style={styles.bubble}>
+        <Text selectable style={styles.text}>
+          {docText(message, 'message') ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  right: { justifyContent: 'flex-end' },
+  left: { justifyContent: 'flex-start' },
+  bubble: { flexShrink: 1, backgroundColor: colors.grey300, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10 },
+  text: { fontFamily: fontFamilies.ptSansCaption, color: colors.black87 },
+});

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { serverTimestamp, Timestamp, type StorePort } from '@velmora/protocol';
+import React from 'react';
+import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { addMembers, addRooms, type SeededMessage } from '../../test/content';
+import { holdAnswers } from '../../test/heldAnswers';
+import { MyApp } from '../MyApp';
+import { pushScreen } from '../navigation/rootNavigation';
+import { ports } from '../platform/ports';
+import { roomMessagesCollection } from '../services/storeLayout/paths';
+import { messageSideTestIds } from './chat/messageRow';
+import { messageListTestId } from './chatScreen';
+
+let backend: TestBackend;
+let uid: string;
+let robin: { uid: string; store: StorePort };
+const robinPicture = 'https://images.example/robin.png';
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  backend.installDevice();
+  uid = (await backend.signUp()).uid;
+  const robinDevice = backend.connectDevice();
+  robin = { uid: (await robinDevice.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid, store: robinDevice.ports.store };
+  addMembers(backend.dataDir, [
+    { uid, userName: 'me', image: 'https://images.example/me.png' },
+    { uid: robin.uid, userName: 'robin', image: robinPicture },
+  ]);
+});
+
+afterEach(() => backend.close());
+
+function addRoomWith(messages: readonly SeededMessage[] = []): string {
+  return addRooms(backend.dataDir, [{ users: [uid, robin.uid], messages }])[0]!;
+}
+
+async function openRoom(roomId: string): Promise<void> {
+  await render(<MyApp />);
+  await screen.findByLabelText('Chats');
+  await act(() => pushScreen('ChatScreen', { roomId, otherUid: robin.uid, currentUid: uid, otherUserName: 'robin' }));
+  await screen.findByText('@robin');
+}
+
+/** The message texts in list order, the newest first: the inverted list draws the first at the bottom. */
+const shownMessages = () =>
+  within(screen.getByTestId(messageListTestId))
+    .queryAllByText(/.+/)
+    .map((text) => text.props.children);
+
+function rowOf(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && !Object.values(messageSideTestIds).includes(node.props.testID)) node = node.parent;
+  if (!node) throw new Error(`${text} is not in a message row`);
+  return node;
+}
+
+/** The addresses of the pictures drawn in a part of the screen. */
+function picturesIn(part: ReturnType<typeof rowOf>): string[] {
+  const uris = part.queryAll((node) => typeof node.type === 'string' && typeof node.props.source?.uri === 'string').map((node) => node.props.source.uri as string);
+  return [...new Set(uris)];
+}
+
+const storedMessages = async (roomId: string) =>
+  (await ports().store.getDocs(roomMessagesCollection(roomId))).docs.map((message) => message.data());
+
+describe('the conversation screen', () => {
+  it("draws the newest message at the bottom, the member's own on the right, the other's on the left with their picture", async () => {
+    const room = addRoomWith([
+      { message: 'Hello', sender: robin.uid, receiver: uid },
+      { message: 'Hi Robin', sender: uid, receiver: robin.uid },
+      { message: 'How are you?', sender: robin.uid, receiver: uid },
+    ]);
+    await openRoom(room);
+    await screen.findByText('Hello');
+    expect(screen.getByTestId(messageListTestId).props.inverted).toBe(true);
+    expect(shownMessages()).toEqual(['How are you?', 'Hi Robin', 'Hello']);
+
+    for (const [text, side, picture] of [
+      ['Hello', messageSideTestIds.other, robinPicture],
+      ['Hi Robin', messageSideTestIds.own, undefined],
+      ['How are you?', messageSideTestIds.other, robinPicture],
+    ] as const) {
+      const row = rowOf(text);
+      expect(row.props.testID).toBe(side);
+      await waitFor(() => expect(picturesIn(row)).toEqual(picture === undefined ? [] : [picture]));
+    }
+    expect(screen.getByText('Hello').props.selectable).toBe(true);
+  });
+
+  it("shows the other member's new message at the bottom without any action here", async () => {
+    const room = addRoomWith([{ message: 'Earlier', sender: uid, receiver: robin.uid }]);
+    await openRoom(room);
+    await screen.findByText('Earlier');
+    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: uid, timeStamp: serverTimestamp() });
+    await screen.findByText('Just now');
+    expect(shownMessages()).toEqual(['Just now', 'Earlier']);
+    expect(rowOf('Just now').props.testID).toBe(messageSideTestIds.other);
+  });
+
+  it('sends the typed text once, from the member to the other member at the store time, and empties the line', async () => {
+    const room = addRoomWith();
+    await openRoom(room);
+    const input = await screen.findByLabelText('Send Message');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(await storedMessages(room)).toEqual([]);
+
+    await fireEvent.changeText(input, 'On my way');
+    await fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByLabelText('Send Message').props.value).toBe('');
+    await screen.findByText('On my way');
+    const stored = await storedMessages(room);
+    expect(stored).toEqual([{ message: 'On my way', sender: uid, receiver: robin.uid, timeStamp: expect.any(Timestamp) }]);
+    expect(rowOf('On my way').props.testID).toBe(messageSideTestIds.own);
+  });
+
+  it('shows nothing, not even the input line, until the room has answered; an empty room then shows the line alone', async () => {
+    const room = addRoomWith();
+    await render(<MyApp />);
+    await screen.findByLabelText('Chats');
+    const held = holdAnswers((path) => path.endsWith('/Message'));
+    await act(() => pushScreen('ChatScreen', { roomId: room, otherUid: robin.uid, currentUid: uid, otherUserName: 'robin' }));
+    await screen.findByText('@robin');
+    expect(screen.queryByLabelText('Send Message')).toBeNull();
+
+    await held.release();
+    await screen.findByLabelText('Send Message');
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it('builds only the rows near the screen of a long conversation, the newest first', async () => {
+    const messages = Array.from({ length: 2000 }, (_, i) => ({ message: `Message ${i + 1}`, sender: uid, receiver: robin.uid }));
+    const room = addRoomWith(messages);
+    await openRoom(room);
+    await screen.findByText('Message 2000');
+    const built = shownMessages();
+    expect(built[0]).toBe('Message 2000');
+    expect(built.length).toBeLessThan(100);
+  });
+});

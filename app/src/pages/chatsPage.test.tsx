@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { serverTimestamp, type StorePort } from '@velmora/protocol';
+import React from 'react';
+import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { addMembers, addRooms } from '../../test/content';
+import { holdAnswers } from '../../test/heldAnswers';
+import { MyApp } from '../MyApp';
+import { roomMessagesCollection } from '../services/storeLayout/paths';
+import { latestMessagePending, noMessageYet } from './chats/latestMessage';
+
+let backend: TestBackend;
+let uid: string;
+let robin: { uid: string; store: StorePort };
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  backend.installDevice();
+  uid = (await backend.signUp()).uid;
+  const robinDevice = backend.connectDevice();
+  robin = { uid: (await robinDevice.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid, store: robinDevice.ports.store };
+  addMembers(backend.dataDir, [
+    { uid, userName: 'me' },
+    { uid: robin.uid, userName: 'robin' },
+    { uid: 'sam-uid', userName: 'sam' },
+    { uid: 'kim-uid', userName: 'kim' },
+  ]);
+});
+
+afterEach(() => backend.close());
+
+async function openChats(): Promise<void> {
+  await render(<MyApp />);
+  await fireEvent.press(await screen.findByLabelText('Chats'));
+  await screen.findByLabelText('Back to the feed');
+}
+
+const shownUserNames = () => screen.queryAllByText(/^@/).map((text) => [text.props.children].flat().join(''));
+
+describe('the conversation list', () => {
+  it("lists the member's rooms alone, in id order, each with the other member and its newest message", async () => {
+    const ids = addRooms(backend.dataDir, [
+      { users: [uid, robin.uid], messages: [{ message: 'Hi there', sender: robin.uid, receiver: uid }, { message: 'See you', sender: uid, receiver: robin.uid }] },
+      // Opened by the other member: the other member is the first of the two.
+      { users: ['sam-uid', uid] },
+      { users: [robin.uid, 'kim-uid'], messages: [{ message: 'Not for you', sender: 'kim-uid', receiver: robin.uid }] },
+    ]);
+    await openChats();
+    await screen.findByText('See you');
+    await screen.findByText(noMessageYet);
+    const mine = [
+      { id: ids[0]!, userName: '@robin' },
+      { id: ids[1]!, userName: '@sam' },
+    ].sort((a, b) => (a.id < b.id ? -1 : 1));
+    expect(shownUserNames()).toEqual(mine.map((room) => room.userName));
+    expect(screen.queryByText('@kim')).toBeNull();
+    expect(screen.queryByText('Not for you')).toBeNull();
+    expect(screen.queryByText('Hi there')).toBeNull();
+  });
+
+  // Each of these rooms holds the member, so the store delivers it; the page cannot draw it.
+  it.each([
+    ['whose other member has no member document', ['ghost-uid']],
+    ['whose other member is no usable id', ['a/b']],
+    ['of one member only', []],
+    ['of three members', ['kim-uid', 'sam-uid']],
+  ])('leaves out only a room %s', async (_case, others) => {
+    addRooms(backend.dataDir, [{ users: [uid, ...others] }, { users: ['sam-uid', uid] }]);
+    await openChats();
+    await screen.findByText('@sam');
+    expect(shownUserNames()).toEqual(['@sam']);
+    expect(screen.getAllByText(noMessageYet)).toHaveLength(1);
+  });
+
+  it('shows a stand-in line until the room answers, then its newest message whoever sent it', async () => {
+    const [room] = addRooms(backend.dataDir, [{ users: [uid, robin.uid], messages: [{ message: 'First', sender: uid, receiver: robin.uid }] }]);
+    const held = holdAnswers((path) => path.endsWith('/Message'));
+    await openChats();
+    await screen.findByText('@robin');
+    expect(screen.getByText(latestMessagePending)).toBeTruthy();
+
+    await held.release();
+    await screen.findByText('First');
+    await robin.store.addDoc(roomMessagesCollection(room!), { message: 'Reply from Robin', sender: robin.uid, receiver: uid, timeStamp: serverTimestamp() });
+    await screen.findByText('Reply from Robin');
+    expect(screen.queryByText('First')).toBeNull();
+  });
+
+  it('opens the conversation of the tapped room', async () => {
+    addRooms(backend.dataDir, [{ users: [uid, robin.uid], messages: [{ message: 'Hi there', sender: robin.uid, receiver: uid }] }]);
+    await openChats();
+    await fireEvent.press(await screen.findByRole('button', { name: /@robin/ }));
+    await screen.findByLabelText('Send Message');
+    expect(screen.getByText('@robin')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Hi there')).toHaveLength(1));
+  });
+});
