@@ -7,7 +7,8 @@ const MAX_NAME_LENGTH = 255;
 // eslint-disable-next-line no-control-regex -- matching control characters is the point
 const UNSAFE_NAME = /[\u0000-\u001f\u007f/\\]/;
 
-function profilePicturePath(uid: string): string {
+/** Where a member's profile picture is stored; nobody else may store a file there. */
+export function profilePicturePath(uid: string): string {
   return `${PROFILE_PICTURES}/${uid}`;
 }
 

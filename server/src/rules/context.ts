@@ -12,4 +12,6 @@ export interface WriteContext {
   /** Sees the state the commit would leave behind. */
   readonly read: DocReader;
   readonly store: RuleStore;
+  /** The address this client reaches the server at; the download URLs it is handed start with it. */
+  readonly clientBaseUrl: string;
 }

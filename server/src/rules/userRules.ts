@@ -3,13 +3,15 @@ import type { Change } from '../store/types';
 import type { WriteContext } from './context';
 import { deny } from './deny';
 import { changedFields, hasExactFields, isText, isTextList, isTimestamp, isWholeNumber } from './fields';
+import { isOwnPictureUrl } from './pictureRules';
 import { checkFollowPoints, checkOwnPoints, SIGN_UP_POINTS } from './pointsRules';
 
 const SIGN_UP_FIELDS = ['email', 'uid', 'name', 'image', 'categories', 'timeStamp', 'userName', 'points', 'token'];
 
 /**
  * `Users` documents: created once by their member with the sign-up fields; afterwards the
- * member changes `name` and `phone` only, and `points` move by the follow and post rewards.
+ * member changes `name`, `phone` and their own picture only, and `points` move by the follow
+ * and post rewards.
  */
 export function checkUserWrite(change: Change, member: string, ctx: WriteContext): void {
   const { before, after } = change;
@@ -57,6 +59,11 @@ function checkOwnField(field: string, after: DocData, change: Change, ctx: Write
       return;
     case 'points':
       checkOwnPoints(change, ctx);
+      return;
+    case 'image':
+      if (!isOwnPictureUrl(after.image, ctx.auth.uid, ctx.clientBaseUrl)) {
+        deny('image must be the download URL of your own stored profile picture.');
+      }
       return;
     default:
       deny(`${field} of your member document cannot be changed.`);

@@ -5,6 +5,7 @@ import { checkWrite } from '.';
 import {
   alice,
   bob,
+  clientBaseUrl,
   createRuleFixture,
   dave,
   entry,
@@ -180,7 +181,7 @@ const FORBIDDEN: [string, WriteCase][] = [
 ];
 
 function commitSteps(fixture: ReturnType<typeof createRuleFixture>, c: WriteCase): void {
-  for (const step of c.steps ?? []) fixture.engine.commit(step, { check: checkWrite(c.as, fixture.engine) });
+  for (const step of c.steps ?? []) fixture.engine.commit(step, { check: checkWrite(c.as, fixture.engine, clientBaseUrl) });
 }
 
 describe('write rules', () => {
@@ -188,7 +189,7 @@ describe('write rules', () => {
     const fixture = createRuleFixture(c.seed);
     try {
       commitSteps(fixture, c);
-      expect(() => fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine) })).not.toThrow();
+      expect(() => fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine, clientBaseUrl) })).not.toThrow();
     } finally {
       fixture.close();
     }
@@ -201,7 +202,7 @@ describe('write rules', () => {
       const before = fixture.dump();
       let error: unknown;
       try {
-        fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine) });
+        fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine, clientBaseUrl) });
       } catch (e) {
         error = e;
       }
@@ -216,7 +217,7 @@ describe('write rules', () => {
   it('applies follow and image-post rewards exactly, and leaves the actor\'s points alone', () => {
     const fixture = createRuleFixture();
     try {
-      const asAlice = { check: checkWrite(alice, fixture.engine) };
+      const asAlice = { check: checkWrite(alice, fixture.engine, clientBaseUrl) };
       const points = (uid: string) => fixture.engine.getDoc(`Users/${uid}`)?.data.points;
       fixture.engine.commit([set('Users/bob/Followers/alice', entry('alice'))], asAlice);
       fixture.engine.commit([update('Users/bob', { points: increment(5) })], asAlice);

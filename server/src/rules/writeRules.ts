@@ -14,10 +14,10 @@ export type WriteCheck = NonNullable<CommitOptions['check']>;
  * The commit check for a client's writes: every changed document must be one the app
  * writes on the signed-in member's behalf, in the shape the app writes it.
  */
-export function checkWrite(auth: SessionUser | null, store: RuleStore): WriteCheck {
+export function checkWrite(auth: SessionUser | null, store: RuleStore, clientBaseUrl: string): WriteCheck {
   return (changes, read) => {
     if (auth === null) deny('sign in to write.');
-    const ctx: WriteContext = { auth, read, store };
+    const ctx: WriteContext = { auth, read, store, clientBaseUrl };
     for (const change of changes) checkChange(change, ctx);
   };
 }

@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { MAX_MESSAGE_BYTES, type ServerMessage } from '@velmora/protocol';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
+import { requestBaseUrl } from '../files/requestBaseUrl';
 import { StoreSocketSession, type StoreSocketDeps } from './storeSocketSession';
 
 /**
@@ -28,14 +29,14 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
   const sessions = new Map<WebSocket, StoreSocketSession>();
 
-  wss.on('connection', (socket: WebSocket) => {
+  wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const log = deps.log.child({ connectionId: randomUUID() });
     const opened = performance.now();
     log.info('socket opened');
     const send = (message: ServerMessage) => {
       if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
     };
-    const session = new StoreSocketSession({ ...deps, log }, send);
+    const session = new StoreSocketSession({ ...deps, log, clientBaseUrl: requestBaseUrl(request) }, send);
     sessions.set(socket, session);
     socket.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) {

@@ -31,6 +31,11 @@ export interface StoreSocketDeps {
   readonly log: Logger;
 }
 
+export interface StoreSessionDeps extends StoreSocketDeps {
+  /** The address the client reached the server at, as the download URLs it is given start. */
+  readonly clientBaseUrl: string;
+}
+
 /** Where a session's messages go; the socket in production, a recorder in tests. */
 export type SendMessage = (message: ServerMessage) => void;
 
@@ -64,7 +69,7 @@ export class StoreSocketSession {
   private readonly listens = new Map<number, LiveListen>();
 
   constructor(
-    private readonly deps: StoreSocketDeps,
+    private readonly deps: StoreSessionDeps,
     private readonly send: SendMessage,
   ) {}
 
@@ -172,7 +177,7 @@ export class StoreSocketSession {
       return write;
     });
     this.deps.engine.commit(writes, {
-      check: checkWrite(this.auth, this.deps.engine),
+      check: checkWrite(this.auth, this.deps.engine, this.deps.clientBaseUrl),
       idempotencyKey: message.idempotencyKey,
     });
     this.send({ type: 'ok', id: message.id, result: null });

@@ -9,6 +9,9 @@ export const alice: SessionUser = { uid: 'alice', email: 'alice@example.org' };
 export const bob: SessionUser = { uid: 'bob', email: 'bob@example.org' };
 export const dave: SessionUser = { uid: 'dave', email: 'dave@example.org' };
 
+/** The address the rule tests' client reaches the server at. */
+export const clientBaseUrl = 'http://127.0.0.1:8080';
+
 export const set = (path: string, data: WriteData): EngineWrite => ({ type: 'set', path, data });
 export const update = (path: string, data: WriteData): EngineWrite => ({ type: 'update', path, data });
 export const remove = (path: string): EngineWrite => ({ type: 'delete', path });
