@@ -1,7 +1,7 @@
 import { Timestamp, type WriteData, type WriteValue } from '@velmora/protocol';
 import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
 import { bulkFeed, contentDocPath, generateId } from '@velmora/server/testing';
-import { editDoc, roomDoc, roomMessagesCollection, userDoc } from '../src/services/storeLayout/paths';
+import { editDoc, followerDoc, followingDoc, roomDoc, roomMessagesCollection, userDoc } from '../src/services/storeLayout/paths';
 
 /**
  * Writes straight into a backend's data folder, as the operators do, through a
@@ -179,4 +179,17 @@ export function addRooms(dataDir: string, rooms: readonly SeededRoom[]): string[
     );
     return ids;
   });
+}
+
+/** Follows as `follow` leaves them: each writes the follower entry and its following twin (points untouched). */
+export function addFollows(dataDir: string, follows: readonly { follower: string; followed: string }[]): void {
+  const at = new Timestamp(Date.now());
+  withStore(dataDir, (engine) =>
+    engine.commit(
+      follows.flatMap(({ follower, followed }) => [
+        { type: 'set' as const, path: followerDoc(followed, follower).path, data: { uid: follower, timeStamp: at } },
+        { type: 'set' as const, path: followingDoc(follower, followed).path, data: { uid: followed, timeStamp: at } },
+      ]),
+    ),
+  );
 }

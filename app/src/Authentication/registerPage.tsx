@@ -10,10 +10,10 @@ import { UserManagement } from '../services/userManagement';
 import { colors } from '../theme/colors';
 import { AuthCard } from './authCard';
 import { FormField, PasswordField } from '../widgets/formField';
+import { PictureSourceDialog } from '../widgets/pictureSourceDialog';
 import { GradientBar } from './gradientBar';
 import { Chip } from './interestChip';
 import { interestCategories } from './interestCategories';
-import { PictureSourceDialog } from './pictureSourceDialog';
 import { ProfileAvatar } from './profileAvatar';
 import { checkSignUpForm, type SignUpMessages } from './signUpChecks';
 import { SocialLogin } from './socialLogin';
@@ -39,6 +39,7 @@ export function RegisterPage(): React.JSX.Element {
   const pickedCategories = useRef<string[]>([]).current;
 
   const pick = (source: PickSource) => (): void => {
+    setChoosingPicture(false);
     // A cancelled pick answers null and clears an earlier picture.
     ports().imagePicker.pick(source, profilePictureBounds).then(setPicture, debugLog);
   };
@@ -108,7 +109,7 @@ export function RegisterPage(): React.JSX.Element {
         visible={choosingPicture}
         onDismiss={() => setChoosingPicture(false)}
         getImageCamera={pick('camera')}
-        getImage={pick('gallery')}
+        getImageGallery={pick('gallery')}
       />
     </ScrollView>
   );

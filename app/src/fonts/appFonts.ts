@@ -4,7 +4,8 @@ import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { PTSans_400Regular } from '@expo-google-fonts/pt-sans/400Regular';
 import { PTSans_700Bold } from '@expo-google-fonts/pt-sans/700Bold';
-import { PTSansCaption_400Regular } from '@expo-google-fonts/pt-sans-caption';
+// The package ships only these two weights, so its root costs nothing extra.
+import { PTSansCaption_400Regular, PTSansCaption_700Bold } from '@expo-google-fonts/pt-sans-caption';
 import { fontFamilies, type FontFamily } from '../theme/typography';
 import { customIconsFont } from '../widgets/icons';
 
@@ -14,6 +15,7 @@ export const appFonts: Record<FontFamily, number> = {
   [fontFamilies.ptSans]: PTSans_400Regular,
   [fontFamilies.ptSansBold]: PTSans_700Bold,
   [fontFamilies.ptSansCaption]: PTSansCaption_400Regular,
+  [fontFamilies.ptSansCaptionBold]: PTSansCaption_700Bold,
   [fontFamilies.montserrat]: Montserrat_400Regular,
   [fontFamilies.montserratBold]: Montserrat_700Bold,
   [fontFamilies.poppinsBold]: Poppins_700Bold,

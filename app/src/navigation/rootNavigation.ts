@@ -17,7 +17,7 @@ import {
   useRoute,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import type { CommentableCollection } from '../services/storeLayout/paths';
+import type { CommentableCollection, FollowList } from '../services/storeLayout/paths';
 
 export type RootStackParamList = {
   SignInGate: undefined;
@@ -36,6 +36,10 @@ export type RootStackParamList = {
   UserAccountPage: { currentUid: string; uid: string };
   /** The member's own profile as a screen of its own, above the one that opened it. */
   MyAccount: undefined;
+  /** The profile values it edits stay on the device: the key finds them (see `profileEditors`). */
+  EditProfile: { editorKey: string };
+  /** A member's followed members or followers, seen by the signed-in member. */
+  Followers: { uid: string; currentUid: string; listName: FollowList };
   ChatScreen: { roomId: string; otherUid: string; currentUid: string; otherUserName: string };
 };
 

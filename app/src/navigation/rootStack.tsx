@@ -12,9 +12,11 @@ import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
 import { RegisterPage } from '../Authentication/registerPage';
 import { Navigation } from '../navigation';
+import { EditProfileScreen } from '../pages/accountPages/editProfile';
 import { MyAccountScreen } from '../pages/accountPages/myAccount';
 import { UserAccountScreen } from '../pages/accountPages/userAccountPage';
 import { ChatScreen } from '../pages/chatScreen';
+import { FollowersPage } from '../pages/followersPage';
 import { CommentsScreen } from '../pages/comments';
 import { MoreExploreScreen } from '../pages/editsPages/moreExplore';
 import { SearchPage } from '../pages/editsPages/searchPage';
@@ -40,6 +42,8 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   MoreFromUser: { component: MoreFromUserScreen, path: 'member-posts' },
   UserAccountPage: { component: UserAccountScreen, path: 'member' },
   MyAccount: { component: MyAccountScreen, path: 'account' },
+  EditProfile: { component: EditProfileScreen, path: 'edit-profile' },
+  Followers: { component: FollowersPage, path: 'follow-list' },
   ChatScreen: { component: ChatScreen, path: 'chat' },
 };
 

@@ -156,22 +156,70 @@ describe('follow and unFollow', () => {
 });
 
 describe('updateUserInfo', () => {
-  it.each<[string, number | null]>([
-    ['a phone number', 5550123],
-    ['no phone number', null],
-  ])('writes name, user name and phone with %s, keeps the picture, then closes the edit screen', async (_case, phone) => {
+  async function signedUpInShell(): Promise<AuthUser> {
     backend.installDevice();
     await render(<MyApp />);
     await screen.findByText('Login');
     const user = await backend.signUp();
     await new UserManagement().storeNewUser({ categories: ['Fun'], image: pngPicture(), name: 'Ada', user, userName: 'ada' });
     await screen.findByRole('button', { name: 'Home' });
+    return user;
+  }
+
+  function currentScreen(): { key: string } {
+    const route = rootNavigation.getCurrentRoute();
+    if (!route) throw new Error('No screen is shown');
+    return route;
+  }
+
+  it.each<[string, number | null]>([
+    ['a phone number', 5550123],
+    ['no phone number', null],
+  ])('writes name, user name and phone with %s, keeps the picture, then closes the edit screen', async (_case, phone) => {
+    const user = await signedUpInShell();
     const before = (await storedUser(user.uid))!;
     await act(() => pushScreen('UploadPost'));
 
-    await new UserManagement().updateUserInfo('Ada King', 'ada', phone, user.uid);
+    await new UserManagement().updateUserInfo('Ada King', 'ada', phone, user.uid, currentScreen());
 
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('Navigation'));
     expect(await storedUser(user.uid)).toEqual({ ...before, name: 'Ada King', userName: 'ada', phone });
+  });
+
+  it('closes only the edit screen: not the one opened above it, nor the one below once it is gone', async () => {
+    const user = await signedUpInShell();
+    await act(() => pushScreen('UploadPost'));
+    const editScreen = currentScreen();
+    await act(() => pushScreen('SearchPage'));
+
+    await new UserManagement().updateUserInfo('Ada King', 'ada', null, user.uid, editScreen);
+    await waitFor(() => expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation', 'SearchPage']));
+
+    // A second save of a screen already closed by the first leaves the stack as it is.
+    await new UserManagement().updateUserInfo('Ada Lovelace', 'ada', null, user.uid, editScreen);
+    await waitFor(async () => expect((await storedUser(user.uid))?.name).toBe('Ada Lovelace'));
+    expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation', 'SearchPage']);
+  });
+});
+
+describe('changeProfilePicture', () => {
+  it("stores the picture at the member's own path and saves its new download URL as their image", async () => {
+    const { user } = await member('ada');
+    const before = (await storedUser(user.uid))!;
+
+    await new UserManagement().changeProfilePicture(user.uid, pngPicture('new.png'));
+
+    const image = await ports().files.getDownloadURL(profilePicturePath(user.uid));
+    expect(image).not.toBe(before.image);
+    expect(await storedUser(user.uid)).toEqual({ ...before, image });
+  });
+
+  it('rejects, and leaves the image as it was, when the file is not a picture', async () => {
+    const { user } = await member('ada');
+    const before = (await storedUser(user.uid))!;
+    const notAPicture = { name: 'notes.txt', type: 'text/plain', bytes: new TextEncoder().encode('just words') };
+
+    await expect(new UserManagement().changeProfilePicture(user.uid, notAPicture)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(await storedUser(user.uid)).toEqual(before);
   });
 });

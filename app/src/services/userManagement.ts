@@ -1,5 +1,5 @@
 import { increment, serverTimestamp, type AuthUser, type LocalFile } from '@velmora/protocol';
-import { goBack, replaceScreen } from '../navigation/rootNavigation';
+import { closeScreen, goBack, replaceScreen, type StackScreen } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { debugLog } from './debugLog';
 import { followerDoc, followingDoc, profilePicturePath, userDoc } from './storeLayout/paths';
@@ -92,12 +92,25 @@ export class UserManagement {
   }
 
   /**
-   * Saves the profile edits and closes the edit screen once the store has
-   * accepted them. Resolves as soon as the update is sent; the picture never changes here.
+   * Saves the profile edits and closes the edit screen once the store has accepted them,
+   * if it is still open; never a screen below it. Resolves as soon as the update is sent;
+   * the picture never changes here.
    */
-  async updateUserInfo(name: string, userName: string, phone: number | null, uid: string): Promise<void> {
+  async updateUserInfo(name: string, userName: string, phone: number | null, uid: string, editScreen: StackScreen): Promise<void> {
     ports()
       .store.updateDoc(userDoc(uid), { name, userName, phone })
-      .then(goBack, debugLog);
+      .then(() => closeScreen(editScreen), debugLog);
+  }
+
+  /**
+   * Makes `picture` the member's own: stored in place of the old one, and its new download
+   * URL saved as `image`. Rejects when any step fails, so the member can be told.
+   */
+  async changeProfilePicture(uid: string, picture: LocalFile): Promise<void> {
+    const { files, store } = ports();
+    const picturePath = profilePicturePath(uid);
+    await files.uploadFile(picturePath, picture);
+    const image = await files.getDownloadURL(picturePath);
+    await store.updateDoc(userDoc(uid), { image });
   }
 }

@@ -7,6 +7,7 @@ export const fontFamilies = {
   ptSans: 'PT Sans',
   ptSansBold: 'PT Sans-Bold',
   ptSansCaption: 'PT Sans Caption',
+  ptSansCaptionBold: 'PT Sans Caption-Bold',
   montserrat: 'Montserrat',
   montserratBold: 'Montserrat-Bold',
   poppinsBold: 'Poppins-Bold',

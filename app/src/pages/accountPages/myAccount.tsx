@@ -1,10 +1,54 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AccountFeed } from '../../blocWidgets/accountFeed';
+import { useCurrentUid, useQuery } from '../../live';
+import { rootNavigation } from '../../navigation/rootNavigation';
 import { PageStorage } from '../../pageStorage/pageStorage';
 import { PageStorageBucket } from '../../pageStorage/bucket';
+import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
+import { myAccountEvents } from '../../services/analytics/events';
+import { userByUidQuery } from '../../services/storeLayout/queries';
+import { colors } from '../../theme/colors';
+import { Stats } from '../../widgets/stats/stats';
+import { openEditProfile, SaveRefusal } from './editProfile/profileEditors';
+import { PointsCard } from './myAccount/pointsCard';
+import { ProfileHeader } from './myAccount/profileHeader';
+import { ProfileButton } from './profileButton';
+import { profileValuesOf } from './profileValues';
 
+/**
+ * The signed-in member's own profile: header, counters, "Edit Profile", points and own posts,
+ * all drawn from the member's live document. Nothing shows until it has answered.
+ */
 export function MyAccount(): React.JSX.Element {
-  return <View style={styles.page} />;
+  const uid = useCurrentUid();
+  const { docs } = useQuery(uid ? userByUidQuery(uid) : null);
+  // Lives as long as the page: a refused save shows on every edit screen opened from here.
+  const [refusal] = useState(() => new SaveRefusal());
+  const scroll = useStoredScrollOffset('postsScrollOffset');
+  const member = docs[0];
+  if (!uid || !member) return <View style={styles.page} />;
+  const profile = profileValuesOf(member);
+  const header = (
+    <View>
+      <ProfileHeader profile={profile} />
+      <Stats viewerUid={uid} memberUid={uid} />
+      <ProfileButton
+        label="Edit Profile"
+        onPress={() => {
+          myAccountEvents.sendEditProfileClicked();
+          openEditProfile(rootNavigation, { profile, refusal });
+        }}
+      />
+      <PointsCard points={profile.points} />
+    </View>
+  );
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <AccountFeed actingUid={uid} ownerUid={uid} header={header} scroll={scroll} />
+    </SafeAreaView>
+  );
 }
 
 /** The own profile pushed as a screen: its scroll offset lives as long as the screen. */
@@ -18,5 +62,5 @@ export function MyAccountScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,29 +1,52 @@
+import type { DocSnapshot } from '@velmora/protocol';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useDoc } from '../../live';
-import type { RootStackParamList } from '../../navigation/rootNavigation';
-import { docText } from '../../services/storeLayout/docText';
-import { userDoc } from '../../services/storeLayout/paths';
+import React, { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { MemberPostList } from '../../blocWidgets/memberPostList';
+import { useQuery } from '../../live';
+import { rootNavigation, type RootStackParamList } from '../../navigation/rootNavigation';
+import { userAccountEvents } from '../../services/analytics/events';
+import { userByUidQuery } from '../../services/storeLayout/queries';
 import { colors } from '../../theme/colors';
-import { spacing } from '../../theme/spacing';
-import { fontFamilies } from '../../theme/typography';
-import { customAppBar } from '../../widgets/customAppBar';
+import { PostCard, type PostPictureEvents } from '../../widgets/postCard/postCard';
+import { memberProfilePostLook } from '../../widgets/postCard/postCardLooks';
+import { profileValuesOf } from './profileValues';
+import { MemberProfileHeader } from './userAccount/memberProfileHeader';
 
-/** Another member's profile; for now the header and the member's user name. */
-export function UserAccountScreen(): React.JSX.Element {
-  const { uid } = useRoute<RouteProp<RootStackParamList, 'UserAccountPage'>>().params;
-  const { doc } = useDoc(userDoc(uid));
-  const userName = doc ? docText(doc, 'userName') : undefined;
-  return (
-    <View style={styles.page}>
-      {customAppBar()}
-      {userName ? <Text style={styles.userName}>@{userName}</Text> : null}
-    </View>
+export const memberPostsTestId = 'member-posts';
+
+const pictureEvents: PostPictureEvents = { tapped: userAccountEvents.sendAnalytics, liked: userAccountEvents.sendAnalytics2 };
+
+/** One member's profile as the signed-in member sees it, with their posts; empty until the member's document answers. */
+export function UserAccountPage({ uid, currentUid }: RootStackParamList['UserAccountPage']): React.JSX.Element {
+  const { docs } = useQuery(userByUidQuery(uid));
+  const renderPost = useCallback(
+    (post: DocSnapshot) => (
+      <PostCard post={post} collection="Edits" memberUid={currentUid} context={rootNavigation} look={memberProfilePostLook} pictureEvents={pictureEvents} />
+    ),
+    [currentUid],
   );
+  const member = docs[0];
+  if (!member) return <View style={styles.page} />;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      <MemberPostList
+        ownerUid={uid}
+        header={<MemberProfileHeader profile={profileValuesOf(member)} viewerUid={currentUid} />}
+        renderPost={renderPost}
+        testID={memberPostsTestId}
+      />
+    </SafeAreaView>
+  );
+}
+
+/** The stack screen: the profile it was pushed for. */
+export function UserAccountScreen(): React.JSX.Element {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'UserAccountPage'>>();
+  return <UserAccountPage {...params} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  userName: { margin: spacing.md, fontSize: 15, color: colors.grey700, fontFamily: fontFamilies.ptSans },
 });

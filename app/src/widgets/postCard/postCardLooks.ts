@@ -58,3 +58,21 @@ export const memberPostLook: PostCardLook = {
   controls: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: spacing.sm, paddingRight: 10 },
   card: { paddingBottom: 10 },
 };
+
+/** A profile's own list of posts: a 250 high picture with rounded corners, a bold caption, like and comments on the left. */
+function profilePostLook(pictureRadius: number): PostCardLook {
+  return {
+    captionAbovePicture: false,
+    caption: { color: colors.grey, fontSize: 16, fontFamily: fontFamilies.ptSansBold, marginTop: 10 },
+    croppedPicture: { width: '100%', height: 250, borderRadius: pictureRadius },
+    likeFirst: true,
+    controls: { flexDirection: 'row', alignItems: 'flex-start' },
+    card: { paddingHorizontal: spacing.md, paddingBottom: spacing.md },
+  };
+}
+
+/** The member's own posts on their profile, where each also has a delete control. */
+export const ownPostsLook = profilePostLook(10);
+
+/** Another member's posts on their profile. */
+export const memberProfilePostLook = profilePostLook(5);

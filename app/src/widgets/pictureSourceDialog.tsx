@@ -5,30 +5,29 @@ import { colors } from '../theme/colors';
 
 function SourceChoice({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
   return (
-    <Button mode="outlined" uppercase={false} textColor={colors.blue} accessibilityLabel={label} onPress={onPress} style={styles.choice}>
+    <Button mode="outlined" uppercase={false} textColor={colors.blue} labelStyle={styles.label} accessibilityLabel={label} onPress={onPress} style={styles.choice}>
       {label}
     </Button>
   );
 }
 
-/** Asks where the profile picture comes from; each choice closes the dialog first, then picks. */
+/**
+ * Asks where a profile picture comes from. It only reports the choice: whether the dialog
+ * closes with it is the owner's call; a tap outside or the back action always closes it.
+ */
 export function PictureSourceDialog(props: {
   visible: boolean;
   onDismiss: () => void;
   getImageCamera: () => void;
-  getImage: () => void;
+  getImageGallery: () => void;
 }): React.JSX.Element {
-  const { visible, onDismiss, getImageCamera, getImage } = props;
-  const choose = (pick: () => void) => (): void => {
-    onDismiss();
-    pick();
-  };
+  const { visible, onDismiss, getImageCamera, getImageGallery } = props;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.card}>
         <Dialog.Content>
-          <SourceChoice label="Camera" onPress={choose(getImageCamera)} />
-          <SourceChoice label="Gallery" onPress={choose(getImage)} />
+          <SourceChoice label="Camera" onPress={getImageCamera} />
+          <SourceChoice label="Gallery" onPress={getImageGallery} />
         </Dialog.Content>
       </Dialog>
     </Portal>
@@ -38,4 +37,5 @@ export function PictureSourceDialog(props: {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
   choice: { marginVertical: 6 },
+  label: { fontSize: 16 },
 });

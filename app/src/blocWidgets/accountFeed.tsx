@@ -1,0 +1,41 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import React, { useCallback } from 'react';
+import { rootNavigation } from '../navigation/rootNavigation';
+import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
+import { ownPostsEvents } from '../services/analytics/events';
+import { PostCard, type PostPictureEvents } from '../widgets/postCard/postCard';
+import { ownPostsLook } from '../widgets/postCard/postCardLooks';
+import { DeletePostControl } from './deletePostControl';
+import { MemberPostList } from './memberPostList';
+
+export const accountFeedTestId = 'account-feed';
+
+const pictureEvents: PostPictureEvents = { tapped: ownPostsEvents.sendAnalytics, liked: ownPostsEvents.sendAnalytics2 };
+
+interface AccountFeedProps {
+  /** The member who likes and comments. */
+  readonly actingUid: string;
+  /** The member whose posts are listed. */
+  readonly ownerUid: string;
+  readonly header: React.ReactElement;
+  readonly scroll?: StoredScrollOffset;
+}
+
+/** The member's own posts under their profile, each with its likes, comments and a delete control. */
+export function AccountFeed({ actingUid, ownerUid, header, scroll }: AccountFeedProps): React.JSX.Element {
+  const renderPost = useCallback(
+    (post: DocSnapshot) => (
+      <PostCard
+        post={post}
+        collection="Edits"
+        memberUid={actingUid}
+        context={rootNavigation}
+        look={ownPostsLook}
+        pictureEvents={pictureEvents}
+        extraControls={<DeletePostControl postId={post.id} />}
+      />
+    ),
+    [actingUid],
+  );
+  return <MemberPostList ownerUid={ownerUid} header={header} renderPost={renderPost} scroll={scroll} testID={accountFeedTestId} />;
+}

@@ -1,0 +1,43 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { PostManagement } from '../services/postManagement';
+import { colors } from '../theme/colors';
+
+/** The bin under an own post, and the question it asks before the post goes. */
+export function DeletePostControl({ postId }: { postId: string }): React.JSX.Element {
+  const [asking, setAsking] = useState(false);
+  const close = (): void => setAsking(false);
+  const remove = (): void => {
+    void new PostManagement().deletePost('Edits', postId);
+    close();
+  };
+  return (
+    <View style={styles.column}>
+      <IconButton icon="delete" size={22} iconColor={colors.grey700} accessibilityLabel="Delete post" onPress={() => setAsking(true)} style={styles.icon} />
+      <Text> </Text>
+      <Portal>
+        <Dialog visible={asking} onDismiss={close} style={styles.dialog}>
+          <Dialog.Content>
+            <Text style={styles.question}>Do you want to delete this Post</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button accessibilityLabel="No" onPress={close}>
+              No
+            </Button>
+            <Button accessibilityLabel="Yes" onPress={remove}>
+              Yes
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  icon: { margin: 0 },
+  dialog: { backgroundColor: colors.white },
+  question: { fontSize: 16, color: colors.black87 },
+});

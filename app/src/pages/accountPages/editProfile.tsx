@@ -1,0 +1,89 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { closeScreen, type RootStackParamList } from '../../navigation/rootNavigation';
+import { UserManagement } from '../../services/userManagement';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { fontFamilies } from '../../theme/typography';
+import { FieldMessage } from '../../widgets/formField';
+import { CustomIcons } from '../../widgets/icons';
+import { EditRow } from './editProfile/editRow';
+import { phoneNumberOf, phoneTextOf } from './editProfile/phoneText';
+import { PictureChooser } from './editProfile/pictureChooser';
+import { useProfileEditor, useSaveRefusal, type ProfileEditor } from './editProfile/profileEditors';
+import { ProfileButton } from './profileButton';
+
+const everyFieldIsCompulsory = 'Every Field is Compulsory';
+const iconSize = 22;
+
+function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Element {
+  const route = useRoute<RouteProp<RootStackParamList, 'EditProfile'>>();
+  const { profile, refusal } = editor;
+  const refused = useSaveRefusal(refusal);
+  const working = useRef({ name: profile.name, phone: profile.phone });
+
+  const save = (): void => {
+    const { name, phone } = working.current;
+    // An empty name is a name; only a field the document lacks refuses the save.
+    if (name === undefined || profile.userName === undefined) {
+      refusal.refuse(everyFieldIsCompulsory);
+      return;
+    }
+    void new UserManagement().updateUserInfo(name, profile.userName, phone ?? null, profile.uid, route);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <PictureChooser uid={profile.uid} image={profile.image} />
+      <FieldMessage message={refused} />
+      <EditRow
+        icon={<Icon source="information-outline" size={iconSize} color={colors.grey700} />}
+        label="Name"
+        initialText={profile.name ?? ''}
+        onChangeText={(text) => (working.current.name = text)}
+      />
+      <EditRow
+        icon={<CustomIcons name="account" size={iconSize} color={colors.grey700} />}
+        label="User Name"
+        initialText={profile.userName ?? ''}
+        prefix="@"
+      />
+      <Text style={styles.heading}>Other Info :-</Text>
+      <EditRow
+        icon={<CustomIcons name="phone" size={iconSize} color={colors.grey700} />}
+        label="Phone Number"
+        initialText={phoneTextOf(profile.phone)}
+        prefix="+91 "
+        keyboardType="phone-pad"
+        onChangeText={(text) => {
+          // Text that is not a whole number, an emptied field included, keeps the last number.
+          const phone = phoneNumberOf(text);
+          if (phone !== undefined) working.current.phone = phone;
+        }}
+      />
+      <View style={styles.button}>
+        <ProfileButton label="Update Info" onPress={save} />
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The own profile's name and phone number, edited on the values the profile showed when it opened this. */
+export function EditProfileScreen(): React.JSX.Element {
+  const route = useRoute<RouteProp<RootStackParamList, 'EditProfile'>>();
+  const editor = useProfileEditor(route.params.editorKey);
+  useEffect(() => {
+    if (!editor) closeScreen(route);
+  }, [editor, route]);
+  return <SafeAreaView style={styles.page} edges={['top', 'bottom']}>{editor ? <EditProfileForm editor={editor} /> : null}</SafeAreaView>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingVertical: spacing.lg },
+  heading: { marginHorizontal: spacing.md, marginTop: spacing.lg, marginBottom: spacing.sm, fontSize: 16, fontFamily: fontFamilies.ptSansBold, color: colors.black87 },
+  button: { marginTop: spacing.lg },
+});

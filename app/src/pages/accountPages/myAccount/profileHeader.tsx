@@ -1,0 +1,52 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar, IconButton } from 'react-native-paper';
+import { goBack, rootNavigation, useCanGoBack } from '../../../navigation/rootNavigation';
+import { myAccountEvents } from '../../../services/analytics/events';
+import { colors } from '../../../theme/colors';
+import { spacing } from '../../../theme/spacing';
+import { fontFamilies } from '../../../theme/typography';
+import { showImage } from '../../../widgets/showImage';
+import type { ProfileValues } from '../profileValues';
+import { LogOutMenu } from './logOutMenu';
+
+const pictureSize = 90;
+/** From this length on a name is drawn smaller, so that it fits beside the picture. */
+const longNameLength = 16;
+
+export function nameFontSize(name: string): number {
+  return name.length >= longNameLength ? 17 : 22;
+}
+
+/** Picture, name and user name of the own profile, with the log-out menu; a back arrow where the profile was pushed. */
+export function ProfileHeader({ profile }: { profile: ProfileValues }): React.JSX.Element {
+  const canGoBack = useCanGoBack();
+  const { image } = profile;
+  const name = profile.name ?? '';
+  const openPicture = image
+    ? () => {
+        myAccountEvents.sendFullProfile();
+        showImage(rootNavigation, image);
+      }
+    : undefined;
+  return (
+    <View style={styles.row}>
+      {canGoBack ? <IconButton icon="arrow-left" iconColor={colors.black87} accessibilityLabel="Back" onPress={goBack} /> : null}
+      <Pressable accessibilityRole="button" accessibilityLabel="Profile picture" disabled={!openPicture} onPress={openPicture}>
+        {image ? <Avatar.Image size={pictureSize} source={{ uri: image }} /> : <Avatar.Text size={pictureSize} label="" />}
+      </Pressable>
+      <View style={styles.names}>
+        <Text style={[styles.name, { fontSize: nameFontSize(name) }]}>{name}</Text>
+        <Text style={styles.userName}>@{profile.userName ?? ''}</Text>
+      </View>
+      <LogOutMenu />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
+  names: { flex: 1, marginLeft: spacing.md },
+  name: { fontFamily: fontFamilies.ptSansCaptionBold, color: colors.black87 },
+  userName: { fontSize: 15, color: colors.grey, fontFamily: fontFamilies.ptSans },
+});

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Avatar, Divider, IconButton } from 'react-native-paper';
+import { goBack, rootNavigation } from '../../../navigation/rootNavigation';
+import { colors } from '../../../theme/colors';
+import { spacing } from '../../../theme/spacing';
+import { fontFamilies } from '../../../theme/typography';
+import { showImage } from '../../../widgets/showImage';
+import { Stats } from '../../../widgets/stats/stats';
+import type { ProfileValues } from '../profileValues';
+import { MessageButton } from './messageButton';
+import { ProfileFollowButton } from './profileFollowButton';
+
+const pictureSize = 90;
+
+interface MemberProfileHeaderProps {
+  readonly profile: ProfileValues;
+  readonly viewerUid: string;
+}
+
+/** Another member's picture, names, counters, follow control and message button. */
+export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderProps): React.JSX.Element {
+  const { image, uid } = profile;
+  return (
+    <View>
+      <View style={styles.top}>
+        <IconButton icon="arrow-left" iconColor={colors.black87} accessibilityLabel="Back" onPress={goBack} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile picture"
+          disabled={!image}
+          onPress={image ? () => showImage(rootNavigation, image) : undefined}
+        >
+          {image ? <Avatar.Image size={pictureSize} source={{ uri: image }} /> : <Avatar.Text size={pictureSize} label="" />}
+        </Pressable>
+        <View style={styles.names}>
+          <Text style={styles.name}>{profile.name ?? ''}</Text>
+          <Text style={styles.userName}>@{profile.userName ?? ''}</Text>
+        </View>
+      </View>
+      <Divider style={styles.divider} />
+      <Stats viewerUid={viewerUid} memberUid={uid} />
+      <Divider style={styles.divider} />
+      <View style={styles.actions}>
+        {uid === viewerUid ? <View style={styles.free} /> : <ProfileFollowButton viewerUid={viewerUid} uid={uid} />}
+        <View style={styles.gap} />
+        <MessageButton viewerUid={viewerUid} uid={uid} userName={profile.userName ?? ''} />
+        <View style={styles.endGap} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingRight: spacing.md },
+  names: { flex: 1, marginLeft: spacing.md },
+  name: { fontSize: 22, fontFamily: fontFamilies.ptSansBold, color: colors.black87 },
+  userName: { fontSize: 15, color: colors.grey, fontFamily: fontFamilies.ptSans },
+  divider: { marginHorizontal: 25, backgroundColor: colors.grey300 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 25, marginVertical: spacing.md },
+  free: { flex: 1 },
+  gap: { width: 40 },
+  endGap: { width: 10 },
+});

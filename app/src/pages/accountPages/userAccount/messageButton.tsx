@@ -1,0 +1,48 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { pushScreen } from '../../../navigation/rootNavigation';
+import { ports } from '../../../platform/ports';
+import { userAccountEvents } from '../../../services/analytics/events';
+import { debugLog } from '../../../services/debugLog';
+import { roomsCollection } from '../../../services/storeLayout/paths';
+import { colors } from '../../../theme/colors';
+
+const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
+
+interface MessageButtonProps {
+  readonly viewerUid: string;
+  /** The member whose profile it is. */
+  readonly uid: string;
+  /** As the profile last showed it; the conversation's header names the member with it. */
+  readonly userName: string;
+}
+
+/**
+ * Every tap starts a new room, the viewer first, and opens it once the store has it;
+ * an earlier room of the two is never looked up.
+ */
+function startConversation({ viewerUid, uid, userName }: MessageButtonProps): void {
+  userAccountEvents.sendMessage();
+  ports()
+    .store.addDoc(roomsCollection(), { users: [viewerUid, uid] })
+    .then(
+      (room) => pushScreen('ChatScreen', { roomId: room.id, otherUid: uid, currentUid: viewerUid, otherUserName: userName }),
+      debugLog,
+    );
+}
+
+export function MessageButton(props: MessageButtonProps): React.JSX.Element {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={() => startConversation(props)}>
+      <LinearGradient colors={[colors.followGradientStart, colors.followGradientEnd]} {...leftToRight} style={styles.button}>
+        <Icon source="message" size={22} color={colors.white} />
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 60, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { useQuery } from '../live';
+import type { RootStackParamList } from '../navigation/rootNavigation';
+import { docText } from '../services/storeLayout/docText';
+import { followListCollection } from '../services/storeLayout/paths';
+import { colors } from '../theme/colors';
+import { customAppBar } from '../widgets/customAppBar';
+import { FollowerRow } from './followers/followerRow';
+
+export const followersListTestId = 'followers-list';
+
+/** A member's followed members or followers, each row read live, under the shared header. */
+export function FollowersPage(): React.JSX.Element {
+  const { uid, currentUid, listName } = useRoute<RouteProp<RootStackParamList, 'Followers'>>().params;
+  const { docs } = useQuery(followListCollection(uid, listName));
+  const renderItem = ({ item }: { item: DocSnapshot }) => {
+    const rowUid = docText(item, 'uid');
+    return rowUid ? <FollowerRow memberUid={uid} viewerUid={currentUid} listName={listName} rowUid={rowUid} /> : null;
+  };
+  return (
+    <FlatList
+      ListHeaderComponent={customAppBar()}
+      data={docs}
+      keyExtractor={(entry) => entry.id}
+      renderItem={renderItem}
+      style={styles.page}
+      testID={followersListTestId}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,0 +1,58 @@
+import type { CollectionRef, Query } from '@velmora/protocol';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCount } from '../../live';
+import { pushScreen } from '../../navigation/rootNavigation';
+import { followListCollection, type FollowList } from '../../services/storeLayout/paths';
+import { memberEditsQuery } from '../../services/storeLayout/queries';
+import { colors } from '../../theme/colors';
+import { countShown, useCountUpProgress } from './useCountUp';
+
+interface StatsProps {
+  /** The signed-in member. */
+  readonly viewerUid: string;
+  /** The member whose counts are shown. */
+  readonly memberUid: string;
+}
+
+function Counter(props: { target: Query | CollectionRef; label: string; progress: number; onPress?: () => void }): React.JSX.Element {
+  const { target, label, progress, onPress } = props;
+  const { count } = useCount(target);
+  const shown = countShown(count ?? 0, progress);
+  const content = (
+    <>
+      <Text style={styles.count}>{shown}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </>
+  );
+  const name = `${label}: ${shown}`;
+  return onPress ? (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.column}>
+      {content}
+    </Pressable>
+  ) : (
+    <View accessible accessibilityLabel={name} style={styles.column}>
+      {content}
+    </View>
+  );
+}
+
+/** Posts, followed members and followers of a member, counted live; the last two open their lists. */
+export function Stats({ viewerUid, memberUid }: StatsProps): React.JSX.Element {
+  const progress = useCountUpProgress();
+  const openList = (listName: FollowList) => () => pushScreen('Followers', { uid: memberUid, currentUid: viewerUid, listName });
+  return (
+    <View style={styles.row}>
+      <Counter target={memberEditsQuery(memberUid)} label="Posts" progress={progress} />
+      <Counter target={followListCollection(memberUid, 'Following')} label="Following" progress={progress} onPress={openList('Following')} />
+      <Counter target={followListCollection(memberUid, 'Followers')} label="Followers" progress={progress} onPress={openList('Followers')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 12 },
+  column: { flex: 1, alignItems: 'center' },
+  count: { fontSize: 20, color: colors.grey800 },
+  label: { marginTop: 2, fontSize: 16, color: colors.grey },
+});
