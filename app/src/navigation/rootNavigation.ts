@@ -41,6 +41,8 @@ export type RootStackParamList = {
   /** A member's followed members or followers, seen by the signed-in member. */
   Followers: { uid: string; currentUid: string; listName: FollowList };
   ChatScreen: { roomId: string; otherUid: string; currentUid: string; otherUserName: string };
+  /** A video's player page, from the texts of its `Videos` entry and the member's uid. */
+  MoreVideosPage: { title: string; description: string; videoId: string; entryId: string; memberUid: string };
 };
 
 export type RootScreenName = keyof RootStackParamList;

@@ -23,6 +23,7 @@ import { SearchPage } from '../pages/editsPages/searchPage';
 import { MemeScreen } from '../pages/memePage';
 import { MoreFromUserScreen } from '../pages/moreFromUser';
 import { UploadPost } from '../pages/uploadPage';
+import { MoreVideosScreen } from '../pages/videosPages/moreVideosPage';
 import { SignInGate } from '../signInGate';
 import { FullImageScreen } from '../widgets/fullImageScreen';
 import { releaseHiddenFocus } from './releaseHiddenFocus';
@@ -45,6 +46,7 @@ const rootScreens: { readonly [Name in RootScreenName]: { component: React.Compo
   EditProfile: { component: EditProfileScreen, path: 'edit-profile' },
   Followers: { component: FollowersPage, path: 'follow-list' },
   ChatScreen: { component: ChatScreen, path: 'chat' },
+  MoreVideosPage: { component: MoreVideosScreen, path: 'video' },
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -1,10 +1,42 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useCurrentUid } from '../../live';
+import { rootNavigation } from '../../navigation/rootNavigation';
+import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { fontFamilies } from '../../theme/typography';
+import { customAppBar } from '../../widgets/customAppBar';
+import { videoTile } from '../../widgets/videoTile';
 
+/**
+ * The videos tab: two headed strips of the operator's videos under a header that scrolls
+ * away with them. The strips wait for the member's uid, which every card hands on.
+ */
 export function VideosPage(): React.JSX.Element {
-  return <View style={styles.page} />;
+  const memberUid = useCurrentUid();
+  const scroll = useStoredScrollOffset();
+  return (
+    <ScrollView
+      ref={scroll.ref as React.Ref<ScrollView>}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={scroll.scrollEventThrottle}
+      onContentSizeChange={scroll.onContentSizeChange}
+      style={styles.page}
+    >
+      {customAppBar()}
+      <Text style={[styles.heading, styles.ptSans]}>Zephyrine :-</Text>
+      {memberUid ? videoTile(rootNavigation, memberUid, 'Videos') : null}
+      <Text style={[styles.heading, styles.ptSansCaption]}>Behind The Scenes :-</Text>
+      {memberUid ? videoTile(rootNavigation, memberUid, 'Videos') : null}
+    </ScrollView>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.white },
+  heading: { color: colors.grey600, fontSize: 15, marginHorizontal: spacing.md, marginVertical: spacing.sm },
+  ptSans: { fontFamily: fontFamilies.ptSansBold },
+  // Bold is drawn from the caption face: it has no bold face of its own here.
+  ptSansCaption: { fontFamily: fontFamilies.ptSansCaption, fontWeight: 'bold' },
 });

@@ -1,0 +1,58 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { FollowFeed } from '../../blocWidgets/followFeed';
+import type { RootStackParamList } from '../../navigation/rootNavigation';
+import { YoutubePlayer } from '../../platform/youtube';
+import { isYoutubeVideoId } from '../../platform/youtubeVideo';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { likeButton } from '../../widgets/likeButton';
+import { VideoDescription } from './videoDescription';
+
+export type MoreVideosPageProps = RootStackParamList['MoreVideosPage'];
+
+export const unplayableVideoText = 'This video cannot be played: its YouTube id is not valid.';
+
+const controlsShownMs = 2000;
+
+/**
+ * One video: the player at the top, and under it a list with the collapsible description,
+ * the video's heart and the newest member posts. It has no header; back closes it.
+ */
+export function MoreVideosPage({ title, description, videoId, entryId, memberUid }: MoreVideosPageProps): React.JSX.Element {
+  return (
+    <SafeAreaView style={styles.page} edges={['top']}>
+      {/* Outside the list, so a drag on the player never scrolls the page. */}
+      {isYoutubeVideoId(videoId) ? (
+        <YoutubePlayer videoId={videoId} accessibilityLabel={title} autoPlay quality="lowest" hideControlsAfterMs={controlsShownMs} />
+      ) : (
+        <View style={styles.unplayable}>
+          <Text style={styles.unplayableText}>{unplayableVideoText}</Text>
+        </View>
+      )}
+      <ScrollView style={styles.list}>
+        <VideoDescription title={title} description={description} />
+        <View style={styles.like}>{likeButton('Videos', entryId, memberUid, true)}</View>
+        <Text style={styles.heading}>Posts you may Like :-</Text>
+        <FollowFeed currentUid={memberUid} opensMoreFromUser collectionName="Edits" />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** The stack screen: the page with the arguments its card pushed it with. */
+export function MoreVideosScreen(): React.JSX.Element {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MoreVideosPage'>>();
+  return <MoreVideosPage {...params} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  unplayable: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey800, padding: spacing.md },
+  unplayableText: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  list: { flex: 1 },
+  like: { alignSelf: 'flex-start', marginLeft: spacing.sm },
+  heading: { marginTop: spacing.md, marginHorizontal: spacing.md, marginBottom: spacing.sm, color: colors.grey700, fontSize: 15, fontWeight: 'bold' },
+});

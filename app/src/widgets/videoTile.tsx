@@ -1,0 +1,78 @@
+import type { DocSnapshot } from '@velmora/protocol';
+import React, { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '../live';
+import { pushScreenOn, type ScreenContext } from '../navigation/rootNavigation';
+import { docText } from '../services/storeLayout/docText';
+import { postsCollection } from '../services/storeLayout/paths';
+import { newestFirst } from '../services/storeLayout/queries';
+import { colors } from '../theme/colors';
+import { fontFamilies } from '../theme/typography';
+
+/** The collections a strip can list; both strips of the videos page list `Videos`. */
+export type VideoCollection = 'Videos';
+
+const stripHeight = 350;
+const cardWidth = 220;
+// Strips are built lazily too: only the cards near the screen load their thumbnails.
+const cardsFirstBuilt = 3;
+
+interface VideoCardProps {
+  readonly video: DocSnapshot;
+  readonly context: ScreenContext;
+  readonly memberUid: string;
+}
+
+function VideoCard({ video, context, memberUid }: VideoCardProps): React.JSX.Element {
+  const title = docText(video, 'title') ?? '';
+  const thumbnail = docText(video, 'thumbnail');
+  const open = (): void =>
+    pushScreenOn(context, 'MoreVideosPage', {
+      title,
+      description: docText(video, 'description') ?? '',
+      videoId: docText(video, 'videoId') ?? '',
+      entryId: video.id,
+      memberUid,
+    });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={title === '' ? 'Video' : title} onPress={open} style={styles.card}>
+      {thumbnail ? <Image source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumbnail} /> : <View style={styles.thumbnail} />}
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function VideoStrip({ context, memberUid, collection }: { context: ScreenContext; memberUid: string; collection: VideoCollection }): React.JSX.Element {
+  const { docs } = useQuery(newestFirst(postsCollection(collection)));
+  const renderItem = useCallback(
+    ({ item }: { item: DocSnapshot }) => <VideoCard video={item} context={context} memberUid={memberUid} />,
+    [context, memberUid],
+  );
+  return (
+    <View style={styles.strip}>
+      <FlatList
+        horizontal
+        data={docs}
+        keyExtractor={(video) => video.id}
+        renderItem={renderItem}
+        initialNumToRender={cardsFirstBuilt}
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+/**
+ * A strip of video cards, newest at the left, each opening its player page on `context`.
+ * Empty until the collection has answered.
+ */
+export function videoTile(context: ScreenContext, memberUid: string, collection: VideoCollection): React.JSX.Element {
+  return <VideoStrip context={context} memberUid={memberUid} collection={collection} />;
+}
+
+const styles = StyleSheet.create({
+  strip: { height: stripHeight },
+  card: { width: cardWidth, alignItems: 'center' },
+  thumbnail: { width: 200, height: 300, borderRadius: 10, backgroundColor: colors.grey300 },
+  title: { width: 200, marginTop: 4, color: colors.grey600, fontSize: 17, fontWeight: '500', fontFamily: fontFamilies.ptSans },
+});
