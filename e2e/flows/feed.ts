@@ -1,29 +1,7 @@
 import { Timestamp } from '@velmora/protocol';
-import { createStoreEngine, openDatabase, type RunningServer, type StoreEngine } from '@velmora/server';
-import { bulkFeed, contentDocPath, downloadUrl, storeFile } from '@velmora/server/testing';
-import sharp from 'sharp';
-
-/** A picture drawn on the spot: a plain colour field, as an operator's upload would be stored. */
-function drawnPicture(): Promise<Buffer> {
-  return sharp({ create: { width: 600, height: 400, channels: 3, background: { r: 230, g: 140, b: 60 } } })
-    .jpeg()
-    .toBuffer();
-}
-
-/**
- * Writes operator content into a running backend's data folder through a
- * connection of its own. The server answers every later query with it, so
- * write it before the app opens the lists that show it.
- */
-async function withContentStore(server: RunningServer, dataDir: string, write: (engine: StoreEngine, imageUrl: (name: string) => string) => void): Promise<void> {
-  const picture = await drawnPicture();
-  const engine = createStoreEngine(openDatabase(dataDir));
-  try {
-    write(engine, (name) => downloadUrl(server.url, storeFile(engine.db, dataDir, name, picture)));
-  } finally {
-    engine.close();
-  }
-}
+import type { RunningServer } from '@velmora/server';
+import { bulkFeed, contentDocPath } from '@velmora/server/testing';
+import { withContentStore } from './contentStore';
 
 export interface SeededFeed {
   /** The download URL of the picture every post shows. */

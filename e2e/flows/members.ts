@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { connect, doc, serverTimestamp, type WebSocketConstructor } from '@velmora/protocol';
+import { connect, doc, serverTimestamp, type VelmoraClient, type WebSocketConstructor } from '@velmora/protocol';
 import type { RunningServer } from '@velmora/server';
 import sharp from 'sharp';
 import WebSocket from 'ws';
@@ -87,26 +87,39 @@ export function tabIcon(page: Page, label: string): Locator {
 export const blue = 'rgb(33, 150, 243)';
 export const grey800 = 'rgb(66, 66, 66)';
 
-/** An account with its member document, written by the member's own client as sign-up would. */
-export async function memberWithDocument(server: RunningServer, member: Credentials & { name: string }): Promise<string> {
-  const uid = await createAccount(server, member);
+/** Runs `act` on a client of the test's own, signed in as the member, and closes it after. */
+export async function asMember<T>(server: RunningServer, credentials: Credentials, act: (client: VelmoraClient) => Promise<T>): Promise<T> {
   const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
   try {
-    await client.auth.signIn(member.email, member.password);
-    await client.store.setDoc(doc(memberDocPath(uid)), {
+    await client.auth.signIn(credentials.email, credentials.password);
+    return await act(client);
+  } finally {
+    client.close();
+  }
+}
+
+export interface NewMember extends Credentials {
+  readonly name: string;
+  /** The name lower-cased when left out. */
+  readonly userName?: string;
+}
+
+/** An account with its member document, written by the member's own client as sign-up would. */
+export async function memberWithDocument(server: RunningServer, member: NewMember): Promise<string> {
+  const uid = await createAccount(server, member);
+  await asMember(server, member, (client) =>
+    client.store.setDoc(doc(memberDocPath(uid)), {
       uid,
       email: member.email,
       name: member.name,
-      userName: member.name.toLowerCase(),
+      userName: member.userName ?? member.name.toLowerCase(),
       image: `${server.url}/no-picture.png`,
       categories: [],
       timeStamp: serverTimestamp(),
       points: 10,
       token: 'push-token',
-    });
-  } finally {
-    client.close();
-  }
+    }),
+  );
   return uid;
 }
 
@@ -119,7 +132,7 @@ export async function signInThroughPage(page: Page, credentials: Credentials): P
 }
 
 /** A member with a document, signed in through the sign-in page. */
-export async function signedInMember(page: Page, server: RunningServer, member: Credentials & { name: string }): Promise<string> {
+export async function signedInMember(page: Page, server: RunningServer, member: NewMember): Promise<string> {
   const uid = await memberWithDocument(server, member);
   await signInThroughPage(page, member);
   return uid;

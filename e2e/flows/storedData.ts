@@ -23,6 +23,10 @@ export function uidOfMemberDoc(docPath: string): string {
   return docPath.slice(`${members}/`.length);
 }
 
+export function memberPostPath(id: string): string {
+  return `${memberPosts}/${id}`;
+}
+
 /** Member posts: documents right under the posts collection, not their likes or comments. */
 export function postsOf(docs: ExportedDocs): Record<string, unknown>[] {
   const prefix = `${memberPosts}/`;
