@@ -15,6 +15,7 @@ export const appFonts: Record<FontFamily, number> = {
   [fontFamilies.ptSans]: PTSans_400Regular,
   [fontFamilies.ptSansBold]: PTSans_700Bold,
   [fontFamilies.ptSansCaption]: PTSansCaption_400Regular,
+  [fontFamilies.ptSansCaptionsBold]: PTSansCaption_700Bold,
   [fontFamilies.ptSansCaptionBold]: PTSansCaption_700Bold,
   [fontFamilies.montserrat]: Montserrat_400Regular,
   [fontFamilies.montserratBold]: Montserrat_700Bold,

@@ -7,6 +7,8 @@ export const fontFamilies = {
   ptSans: 'PT Sans',
   ptSansBold: 'PT Sans-Bold',
   ptSansCaption: 'PT Sans Caption',
+  /** The videos page's second heading names this family; it is the caption face's bold. */
+  ptSansCaptionsBold: 'PT Sans Captions',
   ptSansCaptionBold: 'PT Sans Caption-Bold',
   montserrat: 'Montserrat',
   montserratBold: 'Montserrat-Bold',

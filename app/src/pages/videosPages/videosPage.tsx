@@ -37,6 +37,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   heading: { color: colors.grey600, fontSize: 15, marginHorizontal: spacing.md, marginVertical: spacing.sm },
   ptSans: { fontFamily: fontFamilies.ptSansBold },
-  // Bold is drawn from the caption face: it has no bold face of its own here.
-  ptSansCaption: { fontFamily: fontFamilies.ptSansCaption, fontWeight: 'bold' },
+  ptSansCaption: { fontFamily: fontFamilies.ptSansCaptionsBold },
 });
