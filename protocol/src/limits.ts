@@ -19,3 +19,13 @@ const encoder = new TextEncoder();
 export function utf8Length(text: string): number {
   return encoder.encode(text).length;
 }
+
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/**
+ * False for a text holding half of a surrogate pair. Such a text has no UTF-8 form: stored,
+ * it would come back with U+FFFD in place of the half, a different text that no longer matches.
+ */
+export function isWellFormedUnicode(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}

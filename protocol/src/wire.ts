@@ -68,8 +68,10 @@ export function encodeStoreWrite(write: StoreWrite): WireWrite {
 
 export function decodeWrite(wire: WireWrite): PathWrite {
   if (wire.type === 'delete') return { type: 'delete', path: wire.path };
+  // Decoding refuses values nested too deep, which the size check's stringify would overflow the stack on.
+  const data = decodeWriteData(wire.data);
   checkDocumentSize(wire.path, wire.data);
-  return { type: wire.type, path: wire.path, data: decodeWriteData(wire.data) };
+  return { type: wire.type, path: wire.path, data };
 }
 
 export function encodeDoc(doc: PathDoc): WireDoc {

@@ -73,6 +73,8 @@ function deep(levels: number): unknown {
   return value;
 }
 const commit = (id: number, writes: unknown[]) => json({ type: 'commit', id, idempotencyKey: `k${id}`, writes });
+/** Written out by hand: JSON.stringify itself overflows the stack on such depths. */
+const nestedText = (levels: number) => `${'{"d":'.repeat(levels)}1${'}'.repeat(levels)}`;
 
 /** [what, frame sent, id expected in the answer, code expected, words the message must contain] */
 const ABUSE: Array<[string, string, number | null, string, RegExp]> = [
@@ -139,6 +141,35 @@ const ABUSE: Array<[string, string, number | null, string, RegExp]> = [
   ],
   ['a write path of a collection', commit(19, [{ type: 'delete', path: 'Users' }]), 19, 'invalid-argument', /document path/],
   ['a write without a session', commit(20, [{ type: 'delete', path: 'Users/u1' }]), 20, 'permission-denied', /sign in/],
+  [
+    'a value nested 5,000 deep',
+    `{"type":"commit","id":21,"idempotencyKey":"k21","writes":[{"type":"set","path":"Users/u1","data":{"v":${nestedText(5000)}}}]}`,
+    21,
+    'invalid-argument',
+    /at most 20 maps or lists deep/,
+  ],
+  [
+    'an oversized frame that is not even JSON, refused by its size alone',
+    `{"type":"get","id":22,"path":"${'x'.repeat(MAX_MESSAGE_BYTES)}`,
+    22,
+    'invalid-argument',
+    /at most 2097152 bytes/,
+  ],
+  [
+    'an oversized request with its id last, as the client encodes it',
+    json({ type: 'commit', writes: [{ type: 'set', path: 'Users/u1', data: { v: 'x'.repeat(MAX_MESSAGE_BYTES) } }], idempotencyKey: 'k23', id: 23 }),
+    23,
+    'invalid-argument',
+    /at most 2097152 bytes/,
+  ],
+  ['a document id with a lone surrogate', json({ type: 'get', id: 24, path: 'Users/\uD800' }), 24, 'invalid-argument', /well-formed Unicode/],
+  [
+    'a write to an id with a lone surrogate',
+    commit(25, [{ type: 'set', path: 'Users/u\uDC00', data: {} }]),
+    25,
+    'invalid-argument',
+    /well-formed Unicode/,
+  ],
 ];
 
 describe('protocol abuse', () => {

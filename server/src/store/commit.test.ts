@@ -213,8 +213,13 @@ describe('idempotency keys', () => {
     expect(keys).toEqual(['fresh']);
   });
 
-  it('refuses an empty key', () => {
-    expect(codeOf(() => temp.engine.commit(bump, { idempotencyKey: '' }))).toBe('invalid-argument');
+  it.each([
+    ['empty', ''],
+    ['with a lone surrogate, which would be stored as another key', 'k\uD800'],
+  ])('refuses a key that is %s', (_what, key) => {
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    expect(codeOf(() => temp.engine.commit(bump, { idempotencyKey: key }))).toBe('invalid-argument');
+    expect(data('Users/u1')).toEqual({ points: 10 });
   });
 });
 

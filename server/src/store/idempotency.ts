@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { MAX_ID_BYTES, ServiceError, utf8Length } from '@velmora/protocol';
+import { isWellFormedUnicode, MAX_ID_BYTES, ServiceError, utf8Length } from '@velmora/protocol';
 
 /** How long a committed request's key is remembered; a retry comes within seconds, not days. */
 export const KEY_RETENTION_MS = 24 * 60 * 60 * 1000;
@@ -13,8 +13,8 @@ export interface CommitKeys {
 }
 
 export function validateIdempotencyKey(key: unknown): asserts key is string {
-  if (typeof key !== 'string' || key === '' || utf8Length(key) > MAX_ID_BYTES) {
-    throw new ServiceError('invalid-argument', `An idempotency key must be a text of 1 to ${MAX_ID_BYTES} bytes.`);
+  if (typeof key !== 'string' || key === '' || !isWellFormedUnicode(key) || utf8Length(key) > MAX_ID_BYTES) {
+    throw new ServiceError('invalid-argument', `An idempotency key must be a well-formed text of 1 to ${MAX_ID_BYTES} bytes.`);
   }
 }
 

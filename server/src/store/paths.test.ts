@@ -26,6 +26,11 @@ describe('path validation', () => {
     [`Users/${wideAtLimit}`, true, false],
     [`Users/${wideTooLong}`, false, false],
     ['Profile Pic/a b', true, false],
+    ['Users/\u{1F600}', true, false],
+    ['Users/a\uD800', false, false],
+    ['Users/\uDC00b', false, false],
+    ['Users/\uDC00\uD800', false, false],
+    ['Edits/p1/Likes\uD83D', false, false],
   ])('%s: document %s, collection %s', (path, isDoc, isCollection) => {
     const check = (validate: (p: string) => void): boolean => {
       try {
@@ -49,6 +54,7 @@ describe('path validation', () => {
   it('names the problem in the message', () => {
     expect(() => validateDocPath('Users')).toThrow(/even number of segments/);
     expect(() => validateDocPath('Users//x/y')).toThrow(/empty segment/);
+    expect(() => validateDocPath('Users/\uD800')).toThrow(/well-formed Unicode/);
   });
 });
 

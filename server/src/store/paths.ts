@@ -1,4 +1,4 @@
-import { MAX_ID_BYTES, ServiceError, utf8Length } from '@velmora/protocol';
+import { isWellFormedUnicode, MAX_ID_BYTES, ServiceError, utf8Length } from '@velmora/protocol';
 
 function invalid(message: string): ServiceError {
   return new ServiceError('invalid-argument', message);
@@ -6,6 +6,7 @@ function invalid(message: string): ServiceError {
 
 function checkSegments(path: unknown, kind: 'document' | 'collection'): void {
   if (typeof path !== 'string' || path === '') throw invalid(`A ${kind} path must be a non-empty text.`);
+  if (!isWellFormedUnicode(path)) throw invalid(`A ${kind} path must be well-formed Unicode (no lone surrogates).`);
   const segments = path.split('/');
   for (const segment of segments) {
     if (segment === '') throw invalid(`The ${kind} path "${path}" has an empty segment.`);

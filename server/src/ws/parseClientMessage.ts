@@ -7,6 +7,7 @@ import {
   type ClientMessageType,
 } from '@velmora/protocol';
 import type { ZodError } from 'zod';
+import { peekRequestId } from './peekRequestId';
 
 export interface MessageFault {
   /** The request's id when it could be read, so the client can match the answer. */
@@ -32,11 +33,14 @@ function isClientMessageType(type: string): type is ClientMessageType {
   return (CLIENT_MESSAGE_TYPES as readonly string[]).includes(type);
 }
 
-/** Checks one text frame from a client against the protocol's types. */
-export function parseClientMessage(text: string, byteLength: number): ParsedMessage {
+/** Checks one text frame from a client against the protocol's types; an oversized one is never parsed. */
+export function parseClientMessage(frame: Buffer): ParsedMessage {
+  if (frame.length > MAX_MESSAGE_BYTES) {
+    return fault(peekRequestId(frame), `Messages may be at most ${MAX_MESSAGE_BYTES} bytes.`);
+  }
   let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    raw = JSON.parse(frame.toString('utf8'));
   } catch {
     return fault(null, 'The message is not valid JSON.');
   }
@@ -44,7 +48,6 @@ export function parseClientMessage(text: string, byteLength: number): ParsedMess
   if (!envelope.success) return fault(null, 'A message must be an object with a text "type" and a numeric "id".');
   const { type, id } = envelope.data;
   if (id === undefined) return fault(null, `The "${type}" message has no numeric "id".`);
-  if (byteLength > MAX_MESSAGE_BYTES) return fault(id, `Messages may be at most ${MAX_MESSAGE_BYTES} bytes.`);
   if (!isClientMessageType(type)) return fault(id, `Unknown operation "${type}".`);
   const parsed = clientMessageSchemas[type].safeParse(raw);
   if (!parsed.success) return fault(id, describeIssue(parsed.error));

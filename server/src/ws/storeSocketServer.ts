@@ -10,9 +10,10 @@ import { StoreSocketSession, type StoreSocketDeps } from './storeSocketSession';
 /**
  * Frames up to this size are read and answered with an error when they exceed
  * the protocol's limit; only beyond it does the socket library close the
- * connection (code 1009) without reading further.
+ * connection (code 1009) without reading further. Each connection may hold
+ * this much of a frame in memory, so it stays a small multiple of the limit.
  */
-const HARD_FRAME_LIMIT_BYTES = 8 * MAX_MESSAGE_BYTES;
+const HARD_FRAME_LIMIT_BYTES = 2 * MAX_MESSAGE_BYTES;
 
 export interface StoreSocketServer {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void;
@@ -43,8 +44,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
         session.handleBinary();
         return;
       }
-      const bytes = toBuffer(data);
-      session.handleText(bytes.toString('utf8'), bytes.length);
+      session.handleText(toBuffer(data));
     });
     socket.on('close', (code: number) => {
       session.close();

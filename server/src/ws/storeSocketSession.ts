@@ -19,7 +19,7 @@ import {
 } from '@velmora/protocol';
 import type { SessionUser } from '../http/types';
 import type { Logger } from '../log';
-import { checkRead, checkWrite, redactForAnonymous, type ReadTarget } from '../rules';
+import { checkRead, checkWrite, redactFor, type ReadTarget } from '../rules';
 import type { StoreEngine, StoredDoc } from '../store/types';
 import { validateCollectionPath, validateDocPath } from '../store/paths';
 import { parseClientMessage, type MessageFault } from './parseClientMessage';
@@ -73,8 +73,8 @@ export class StoreSocketSession {
     private readonly send: SendMessage,
   ) {}
 
-  handleText(text: string, byteLength: number): void {
-    const parsed = parseClientMessage(text, byteLength);
+  handleText(frame: Buffer): void {
+    const parsed = parseClientMessage(frame);
     if (!parsed.ok) {
       this.sendFault(parsed.fault);
       return;
@@ -219,7 +219,7 @@ export class StoreSocketSession {
   }
 
   private present(docs: readonly StoredDoc[]): readonly StoredDoc[] {
-    return this.auth === null ? redactForAnonymous(docs) : docs;
+    return redactFor(this.auth, docs);
   }
 
   private sendFault(fault: MessageFault): void {
