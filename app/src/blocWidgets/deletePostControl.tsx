@@ -15,7 +15,8 @@ export function DeletePostControl({ postId }: { postId: string }): React.JSX.Ele
   return (
     <View style={styles.column}>
       <IconButton icon="delete" size={22} iconColor={colors.grey700} accessibilityLabel="Delete post" onPress={() => setAsking(true)} style={styles.icon} />
-      <Text> </Text>
+      {/* Keeps the bin level with the like and comment icons, which have their counts beneath. */}
+      <Text style={styles.noCount}>{''}</Text>
       <Portal>
         <Dialog visible={asking} onDismiss={close} style={styles.dialog}>
           <Dialog.Content>
@@ -38,6 +39,7 @@ export function DeletePostControl({ postId }: { postId: string }): React.JSX.Ele
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   icon: { margin: 0 },
+  noCount: { fontSize: 10 },
   dialog: { backgroundColor: colors.white },
   question: { fontSize: 16, color: colors.black87 },
 });

@@ -1,0 +1,195 @@
+import { memoryTokenStorage, type DocData, type EventParams, type LocalFile, type TokenStorage } from '@velmora/protocol';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { addMembers, type SeededMember } from '../../../test/content';
+import { pngPicture } from '../../../test/pictures';
+import { MyApp } from '../../MyApp';
+import { goBack, rootNavigation } from '../../navigation/rootNavigation';
+import { installPorts, ports } from '../../platform/ports';
+import { profilePicturePath, userDoc } from '../../services/storeLayout/paths';
+
+let backend: TestBackend;
+let uid: string;
+let tokens: TokenStorage;
+let events: { name: string; params?: EventParams }[];
+/** What the image picker answers next. */
+let picked: LocalFile | null;
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  tokens = memoryTokenStorage();
+  picked = null;
+  const device = backend.installDevice({ tokenStorage: tokens, device: { imagePicker: { pick: async () => picked } } });
+  uid = (await backend.signUp()).uid;
+  events = [];
+  const real = device.ports.analytics;
+  installPorts({ ...device.ports, analytics: { logEvent: (name, params) => (events.push({ name, params }), real.logEvent(name, params)) } });
+});
+
+afterEach(() => backend.close());
+
+const eventNames = () => events.map((event) => event.name);
+
+async function storedMember(): Promise<DocData | undefined> {
+  return (await ports().store.getDoc(userDoc(uid))).data();
+}
+
+async function openOwnProfile(member: Omit<SeededMember, 'uid'> = { name: 'Robin Hood', userName: 'robin' }): Promise<void> {
+  addMembers(backend.dataDir, [{ uid, ...member }]);
+  await render(<MyApp />);
+  await fireEvent.press(await screen.findByRole('button', { name: 'My account' }));
+  await screen.findByText(`@${member.userName ?? ''}`);
+}
+
+async function openEditProfile(): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+  await screen.findByText('Other Info :-');
+}
+
+async function updateInfo(): Promise<void> {
+  await fireEvent.press(screen.getByRole('button', { name: 'Update Info' }));
+}
+
+const editScreenOpen = () => rootNavigation.getCurrentRoute()?.name === 'EditProfile';
+
+describe('the own profile', () => {
+  it.each([
+    ['15 characters', 22, 'Fifteen Letters'],
+    ['16 characters', 17, 'Sixteen  Letters'],
+  ])('draws a name of %s at size %d', async (_case, size, name) => {
+    await openOwnProfile({ name, userName: 'robin' });
+    expect(StyleSheet.flatten(screen.getByText(name).props.style).fontSize).toBe(size);
+  });
+
+  it('shows the user name, the points and how to earn more', async () => {
+    await openOwnProfile({ name: 'Robin Hood', userName: 'robin', points: 37 });
+    expect(screen.getByText('@robin')).toBeTruthy();
+    expect(screen.getByText('You Currently have 37 Points')).toBeTruthy();
+    expect(screen.getByText('Upload More Posts to get Points')).toBeTruthy();
+  });
+
+  it('opens its picture full size, reporting it', async () => {
+    await openOwnProfile({ name: 'Robin Hood', userName: 'robin', image: 'https://images.example/robin.png' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage');
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/robin.png' });
+    expect(events).toEqual([{ name: 'myaccount_profile_image_clicked', params: { Page: 'My Account' } }]);
+  });
+
+  it('logs out: the sign-in screen becomes the only screen, and the server refuses the old session', async () => {
+    await openOwnProfile();
+    const oldToken = await tokens.load();
+    expect(oldToken).not.toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Following: 0' }));
+    await screen.findByText('Velmora App');
+
+    await act(() => goBack());
+    await fireEvent.press(await screen.findByLabelText('Menu'));
+    await fireEvent.press(await screen.findByText('Log Out'));
+
+    await screen.findByText('Login');
+    expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginPage']);
+    expect(rootNavigation.canGoBack()).toBe(false);
+    expect(events).toEqual([{ name: 'myaccount_logout', params: { Page: 'My Account', source: 'image' } }]);
+    await waitFor(async () => expect(await tokens.load()).toBeNull());
+    const answer = await nodeFetch(`${backend.server.url}/v1/auth/session`, { headers: { authorization: `Bearer ${oldToken}` } });
+    expect(answer.status).toBe(401);
+  });
+});
+
+describe('the edit-profile screen', () => {
+  it('starts from the profile, saves name, unchanged user name and phone, closes, and the profile shows the new name', async () => {
+    await openOwnProfile();
+    await openEditProfile();
+    expect(eventNames()).toEqual(['edit_profile_clicked']);
+    expect(screen.getByLabelText('Name').props.defaultValue).toBe('Robin Hood');
+    expect(screen.getByLabelText('User Name').props).toMatchObject({ defaultValue: 'robin', editable: false });
+    expect(screen.getByLabelText('Phone Number').props.defaultValue).toBe('');
+
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Robin of Locksley');
+    await fireEvent.changeText(screen.getByLabelText('Phone Number'), '5550123');
+    await updateInfo();
+
+    await waitFor(() => expect(editScreenOpen()).toBe(false));
+    await screen.findByText('Robin of Locksley');
+    expect(await storedMember()).toMatchObject({ name: 'Robin of Locksley', userName: 'robin', phone: 5550123 });
+  });
+
+  it.each<[string, readonly string[], number | null]>([
+    ['digits, then a letter after them', ['98', '98a'], 98],
+    ['digits, then the field emptied', ['98', ''], 98],
+    ['digits with a sign', ['-7'], -7],
+    ['a number too long to keep exactly', ['98', '123456789012345678'], 98],
+    ['nothing typed into a field with no number', [], null],
+  ])('saves the last whole number typed: %s', async (_case, typed, saved) => {
+    await openOwnProfile();
+    await openEditProfile();
+    for (const text of typed) await fireEvent.changeText(screen.getByLabelText('Phone Number'), text);
+    await updateInfo();
+    await waitFor(() => expect(editScreenOpen()).toBe(false));
+    expect((await storedMember())?.phone).toBe(saved);
+  });
+
+  it('saves an emptied name as empty, with no message', async () => {
+    await openOwnProfile();
+    await openEditProfile();
+    await fireEvent.changeText(screen.getByLabelText('Name'), '');
+    await updateInfo();
+    await waitFor(() => expect(editScreenOpen()).toBe(false));
+    expect((await storedMember())?.name).toBe('');
+    expect(screen.queryByText('Every Field is Compulsory')).toBeNull();
+  });
+
+  it('refuses every save of a member document without a user name, writes nothing, and shows the message on later edit screens until the page starts afresh', async () => {
+    await openOwnProfile({ name: 'Robin Hood' });
+    const before = await storedMember();
+    await openEditProfile();
+    await updateInfo();
+    await screen.findByText('Every Field is Compulsory');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Robin');
+    await updateInfo();
+    expect(editScreenOpen()).toBe(true);
+
+    await act(() => goBack());
+    await openEditProfile();
+    expect(screen.getByText('Every Field is Compulsory')).toBeTruthy();
+    expect(await storedMember()).toEqual(before);
+
+    // Another tab and back: a fresh page, whose edit screens start without the message.
+    await act(() => goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+    await screen.findByText('Robin Hood');
+    await openEditProfile();
+    expect(screen.queryByText('Every Field is Compulsory')).toBeNull();
+  });
+
+  it("makes a picture from the gallery the member's own, leaving the dialog open; a cancelled pick changes nothing", async () => {
+    await openOwnProfile();
+    const before = await storedMember();
+    await openEditProfile();
+    await fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    expect(await storedMember()).toEqual(before);
+
+    picked = pngPicture('mine.png');
+    await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
+    await waitFor(async () => expect((await storedMember())?.image).not.toBe(before?.image));
+    expect((await storedMember())?.image).toBe(await ports().files.getDownloadURL(profilePicturePath(uid)));
+    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+  });
+
+  it('says so when the chosen picture cannot be stored, and keeps the old one', async () => {
+    await openOwnProfile();
+    const before = await storedMember();
+    await openEditProfile();
+    picked = { name: 'notes.txt', type: 'text/plain', bytes: new TextEncoder().encode('not a picture') };
+    await fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Camera' }));
+    await screen.findByText('Your new picture could not be saved. Try another one.');
+    expect(await storedMember()).toEqual(before);
+  });
+});

@@ -1,0 +1,144 @@
+import type { EventParams } from '@velmora/protocol';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { addEdits, addMembers } from '../../../test/content';
+import { MyApp } from '../../MyApp';
+import { pushScreen, rootNavigation } from '../../navigation/rootNavigation';
+import { installPorts, ports } from '../../platform/ports';
+import { followerDoc, likeDoc, userDoc } from '../../services/storeLayout/paths';
+import { roomsOfMemberQuery } from '../../services/storeLayout/queries';
+import { doubleTapWindowMs } from '../../widgets/postCard/useTapOrDoubleTap';
+
+let backend: TestBackend;
+let me: string;
+let events: { name: string; params?: EventParams }[];
+
+const shown = 'mAda';
+
+beforeEach(async () => {
+  backend = await startTestBackend();
+  const device = backend.installDevice();
+  me = (await backend.signUp()).uid;
+  events = [];
+  const real = device.ports.analytics;
+  installPorts({ ...device.ports, analytics: { logEvent: (name, params) => (events.push({ name, params }), real.logEvent(name, params)) } });
+  addMembers(backend.dataDir, [
+    { uid: me, name: 'Me Myself', userName: 'me' },
+    { uid: shown, name: 'Ada Lovelace', userName: 'ada', points: 37, image: 'https://images.example/ada.png' },
+  ]);
+});
+
+afterEach(() => backend.close());
+
+async function openProfileOf(uid: string): Promise<void> {
+  await render(<MyApp />);
+  await screen.findByRole('button', { name: 'Home' });
+  await act(() => pushScreen('UserAccountPage', { currentUid: me, uid }));
+}
+
+async function pointsOf(uid: string): Promise<unknown> {
+  return (await ports().store.getDoc(userDoc(uid))).get('points');
+}
+
+/** The `users` of every room the viewer is in. */
+async function viewerRooms(): Promise<unknown[]> {
+  return (await ports().store.getDocs(roomsOfMemberQuery(me))).docs.map((room) => room.get('users'));
+}
+
+describe("another member's profile", () => {
+  it('shows the picture, name, user name and counters, and their posts newest first', async () => {
+    addEdits(backend.dataDir, [
+      { uid: shown, caption: 'Engines', imgUrl: 'https://images.example/engine.png' },
+      { uid: me, caption: 'Not hers' },
+      { uid: shown, caption: 'Notes' },
+    ]);
+    await openProfileOf(shown);
+    await screen.findByText('Ada Lovelace');
+    expect(screen.getByText('@ada')).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByText(/^(Engines|Notes|Not hers)$/).map((text) => text.props.children)).toEqual(['Engines', 'Notes']));
+    await waitFor(() => expect(screen.getByLabelText('Posts: 2')).toBeTruthy());
+    expect(screen.getAllByLabelText('Post picture')).toHaveLength(1);
+    expect(screen.queryByLabelText('Delete post')).toBeNull();
+  });
+
+  it('follows and unfollows: the button, the "Followers" counter and her points follow the store, each tap reported', async () => {
+    await openProfileOf(shown);
+    const button = () => screen.getByRole('button', { name: /^(Follow|UnFollow)$/ });
+    await waitFor(() => expect(button().props.accessibilityState?.disabled).toBe(false));
+    expect(button().props.accessibilityLabel).toBe('Follow');
+
+    await fireEvent.press(button());
+    await waitFor(() => expect(button().props.accessibilityLabel).toBe('UnFollow'));
+    await waitFor(() => expect(screen.getByLabelText('Followers: 1')).toBeTruthy());
+    await waitFor(async () => expect(await pointsOf(shown)).toBe(42));
+    expect((await ports().store.getDoc(followerDoc(shown, me))).exists).toBe(true);
+
+    await fireEvent.press(button());
+    await waitFor(() => expect(button().props.accessibilityLabel).toBe('Follow'));
+    await waitFor(() => expect(screen.getByLabelText('Followers: 0')).toBeTruthy());
+    await waitFor(async () => expect(await pointsOf(shown)).toBe(37));
+    expect(await pointsOf(me)).toBe(10);
+    expect(events).toEqual([
+      { name: 'follow_clicked', params: { Page: 'User Account' } },
+      { name: 'unfollow_clicked', params: { Page: 'User Account' } },
+    ]);
+  });
+
+  it('starts a new room of the two on every tap of the message button, and opens it', async () => {
+    await openProfileOf(shown);
+    await screen.findByText('Ada Lovelace');
+    for (const rooms of [1, 2]) {
+      await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+      await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('ChatScreen'));
+      const { params } = rootNavigation.getCurrentRoute() as { params: Record<string, string> };
+      expect(params).toMatchObject({ otherUid: shown, currentUid: me, otherUserName: 'ada' });
+      expect(await viewerRooms()).toEqual(Array.from({ length: rooms }, () => [me, shown]));
+      await act(() => rootNavigation.goBack());
+    }
+    expect(events.map((event) => event.name)).toEqual(['message_clicked', 'message_clicked']);
+  });
+
+  it("has no follow control on the viewer's own profile, and its message button opens a room of the viewer alone", async () => {
+    await openProfileOf(me);
+    await screen.findByText('Me Myself');
+    expect(screen.queryByRole('button', { name: /^(Follow|UnFollow)$/ })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('ChatScreen'));
+    expect(await viewerRooms()).toEqual([[me, me]]);
+  });
+
+  it('opens a post picture on a tap and likes it on a double tap as the viewer, reporting "User Account"', async () => {
+    const [postId] = addEdits(backend.dataDir, [{ uid: shown, caption: 'Engines', imgUrl: 'https://images.example/engine.png' }]);
+    await openProfileOf(shown);
+    const picture = await screen.findByLabelText('Post picture');
+    await fireEvent.press(picture);
+    await fireEvent.press(picture);
+    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', postId!, me))).exists).toBe(true));
+    await act(() => new Promise((resolve) => setTimeout(resolve, doubleTapWindowMs + 100)));
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage');
+
+    await fireEvent.press(picture);
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage'));
+    expect(events).toEqual([
+      { name: 'useraccount_image_liked', params: { Page: 'User Account', source: 'image' } },
+      { name: 'useraccount_full_image_tapped', params: { Page: 'User Account' } },
+    ]);
+  });
+
+  it('shows a new post of the member at the top as soon as it is stored', async () => {
+    addEdits(backend.dataDir, [{ uid: shown, caption: 'Older' }]);
+    await openProfileOf(shown);
+    await screen.findByText('Older');
+    // Written beside the running server, which notices the commit and answers its listens again.
+    addEdits(backend.dataDir, [{ uid: shown, caption: 'Newer' }]);
+    await waitFor(() => expect(screen.queryAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual(['Newer', 'Older']));
+  });
+
+  it('opens the profile picture full size without reporting it', async () => {
+    await openProfileOf(shown);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Profile picture' }));
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/ada.png' });
+    expect(events).toEqual([]);
+  });
+});
