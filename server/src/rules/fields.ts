@@ -9,10 +9,6 @@ export function isTextList(value: Value | undefined): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
-export function isTimestamp(value: Value | undefined): value is Timestamp {
-  return value instanceof Timestamp;
-}
-
 export function isWholeNumber(value: Value | undefined): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value);
 }

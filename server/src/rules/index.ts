@@ -1,4 +1,4 @@
 export { checkWrite, type WriteCheck } from './writeRules';
 export { checkRead, type ReadTarget } from './readRules';
-export { redactForAnonymous } from './redact';
+export { redactFor } from './redact';
 export type { RuleStore } from './context';

@@ -5,8 +5,10 @@ import {
   query,
   serverTimestamp,
   ServiceError,
+  Timestamp,
   where,
   type AuthUser,
+  type DocSnapshot,
   type QuerySnapshot,
   type StorePort,
   type VelmoraClient,
@@ -78,6 +80,8 @@ describe('access rules over the wire', () => {
       })],
     ['reading a room one is not in', ({ alice: a }) => a.getDocs(collection(`Messages/${bobCarolRoom}/Message`))],
     ['querying rooms without the own-uid filter', ({ alice: a }) => a.getDocs(collection('Messages'))],
+    ['a post timed in 2099', ({ alice: a }) =>
+      a.addDoc(collection('Edits'), { caption: 'on top forever', uid: alice.user.uid, timeStamp: new Timestamp(Date.UTC(2099, 0, 1)) })],
     ['a write without a session', ({ anonymous }) =>
       anonymous.setDoc(doc('Edits/p1/Likes/nobody'), { uid: 'nobody', timeStamp: serverTimestamp() })],
     ['an anonymous read of a member document', ({ anonymous }) => anonymous.getDoc(doc(`Users/${alice.user.uid}`))],
@@ -106,5 +110,34 @@ describe('access rules over the wire', () => {
       anonymous.store.onSnapshot(query(collection('Users'), where('userName', '==', 'bob')), resolve);
     });
     expect(listened.docs.map((d) => [d.id, d.data()])).toEqual([[bob.user.uid, {}]]);
+  });
+
+  it("hands a member other members' documents without e-mail and push token, and their own whole", async () => {
+    const { store } = alice.client;
+    const [me, them] = [alice.user.uid, bob.user.uid];
+    const privateFields = (data: WriteData | undefined) => [data?.email, data?.token];
+    const bobListened = await new Promise<DocSnapshot>((resolve) => store.onSnapshot(doc(`Users/${them}`), resolve));
+    const listed = await new Promise<QuerySnapshot>((resolve) => store.onSnapshot(collection('Users'), resolve));
+    const queried = await store.getDocs(query(collection('Users'), where('uid', '==', them)));
+
+    expect(privateFields((await store.getDoc(doc(`Users/${them}`))).data())).toEqual([undefined, undefined]);
+    expect(privateFields(bobListened.data())).toEqual([undefined, undefined]);
+    expect(privateFields(queried.docs[0]?.data())).toEqual([undefined, undefined]);
+    expect(listed.docs.map((d) => [d.id, ...privateFields(d.data())])).toEqual(
+      expect.arrayContaining([[me, alice.user.email, 'push'], [them, undefined, undefined]]),
+    );
+    expect((await store.getDoc(doc(`Users/${them}`))).get('userName')).toBe('bob');
+  });
+
+  it('gives a user name to only one of two members signing up with it at the same moment', async () => {
+    const [dave, erin] = await Promise.all([backend.member(), backend.member()]);
+    const outcomes = await Promise.allSettled(
+      [dave, erin].map(({ client, user }) => client.store.setDoc(doc(`Users/${user.uid}`), signUpDoc(user, 'sam'))),
+    );
+
+    expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(outcomes.find((o) => o.status === 'rejected')).toMatchObject({ reason: { code: 'permission-denied' } });
+    const holders = await alice.client.store.getDocs(query(collection('Users'), where('userName', '==', 'sam')));
+    expect(holders.size).toBe(1);
   });
 });

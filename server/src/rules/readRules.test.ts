@@ -1,7 +1,7 @@
 import { collection, limit, orderBy, query, ServiceError, where, type Query } from '@velmora/protocol';
 import type { SessionUser } from '../http/types';
-import { checkRead, redactForAnonymous, type ReadTarget } from '.';
-import { alice, createRuleFixture, type RuleFixture } from './testing/ruleFixture';
+import { checkRead, redactFor, type ReadTarget } from '.';
+import { alice, bob, createRuleFixture, type RuleFixture } from './testing/ruleFixture';
 
 const doc = (path: string): ReadTarget => ({ kind: 'doc', path });
 const ask = (q: Query): ReadTarget => ({ kind: 'query', query: q });
@@ -56,6 +56,11 @@ const READS: [string, SessionUser | null, ReadTarget, boolean][] = [
   ['anonymous user-name check on posts', null, ask(query(collection('Edits'), where('userName', '==', 'alice'))), false],
   ['anonymous read of posts', null, ask(query(collection('Edits'))), false],
   ['anonymous read of a room', null, doc('Messages/roomAB'), false],
+  ['a member looks members up by e-mail', alice, ask(query(users, where('email', '==', 'bob@example.org'))), false],
+  ['a member looks members up by push token', alice, ask(query(users, where('token', '==', 'push-token'))), false],
+  ['a member orders members by e-mail', alice, ask(query(users, orderBy('email'), limit(1))), false],
+  ['a member orders members by push token', alice, ask(query(users, orderBy('token', 'desc'))), false],
+  ['a member filters posts by a field named email', alice, ask(query(collection('Edits'), where('email', '==', 'x'))), true],
 ];
 
 describe('read rules', () => {
@@ -69,10 +74,19 @@ describe('read rules', () => {
     }
   });
 
-  it('hands anonymous clients documents without their fields', () => {
-    const found = fixture.engine.runQuery(query(users, where('userName', '==', 'alice')));
-    const redacted = redactForAnonymous(found);
-    expect(found[0]?.data.email).toBe('alice@example.org');
-    expect(redacted.map((d) => [d.path, d.data])).toEqual([['Users/alice', {}]]);
+  const REDACTIONS: [string, SessionUser | null, string, string[]][] = [
+    ['a client without a session sees no field of a member document', null, 'Users/alice', []],
+    ["a member sees another member's document without e-mail and push token", alice, 'Users/bob',
+      ['categories', 'image', 'name', 'points', 'timeStamp', 'uid', 'userName']],
+    ['a member sees all of their own document', bob, 'Users/bob',
+      ['categories', 'email', 'image', 'name', 'points', 'timeStamp', 'token', 'uid', 'userName']],
+    ["a member sees all of another member's post", alice, 'Edits/bobPost', ['caption', 'timeStamp', 'uid']],
+  ];
+
+  it.each(REDACTIONS)('%s', (_name, reader, path, fields) => {
+    const stored = fixture.engine.getDoc(path)!;
+    const [handed] = redactFor(reader, [stored]);
+    expect(Object.keys(handed!.data).sort()).toEqual(fields);
+    expect(handed!.path).toBe(path);
   });
 });

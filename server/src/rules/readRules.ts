@@ -4,10 +4,12 @@ import type { RuleStore } from './context';
 import { deny } from './deny';
 import { roomMembers } from './messageRules';
 import { roomOfPath } from './paths';
+import { readsPrivateMemberFields } from './redact';
 
 export type ReadTarget = { readonly kind: 'doc'; readonly path: string } | { readonly kind: 'query'; readonly query: Query };
 
 const ROOMS = 'Messages';
+const MEMBERS = 'Users';
 
 /**
  * Checks a one-shot read, a listen or a count before it runs. Signed-in members read
@@ -26,6 +28,9 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
     deny('a query can only start at a document of the collection it reads.');
   }
   const path = target.kind === 'doc' ? target.path : target.query.path;
+  if (target.kind === 'query' && path === MEMBERS && readsPrivateMemberFields(queriedFields(target.query))) {
+    deny('member documents cannot be filtered or ordered by e-mail or push token, which only their member reads.');
+  }
   const room = roomOfPath(path);
   if (room !== null) {
     const members = roomMembers((p) => store.getDoc(p)?.data ?? null, room);
@@ -35,6 +40,10 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
   if (target.kind === 'query' && path === ROOMS && !isOwnRoomsQuery(target.query, auth.uid)) {
     deny('a query of conversations must filter on users array-contains your own uid.');
   }
+}
+
+function queriedFields(query: Query): string[] {
+  return [...query.where.map((filter) => filter.field), ...(query.orderBy ? [query.orderBy.field] : [])];
 }
 
 function isIn(docPath: string, collectionPath: string): boolean {

@@ -1,8 +1,8 @@
-import type { DocData } from '@velmora/protocol';
+import { collection, limit, query, where, type DocData } from '@velmora/protocol';
 import type { Change } from '../store/types';
 import type { WriteContext } from './context';
 import { deny } from './deny';
-import { changedFields, hasExactFields, isText, isTextList, isTimestamp, isWholeNumber } from './fields';
+import { changedFields, hasExactFields, isText, isTextList, isWholeNumber, setsServerTime } from './fields';
 import { isOwnPictureUrl } from './pictureRules';
 import { checkFollowPoints, checkOwnPoints, SIGN_UP_POINTS } from './pointsRules';
 
@@ -17,7 +17,7 @@ export function checkUserWrite(change: Change, member: string, ctx: WriteContext
   const { before, after } = change;
   if (after === null) deny('member documents are never deleted.');
   if (before === null) {
-    checkSignUpDocument(after, member, ctx);
+    checkSignUpDocument(after, member, change, ctx);
     return;
   }
   const changed = changedFields(before, after);
@@ -30,7 +30,7 @@ export function checkUserWrite(change: Change, member: string, ctx: WriteContext
   checkFollowPoints(change, member, ctx);
 }
 
-function checkSignUpDocument(data: DocData, member: string, ctx: WriteContext): void {
+function checkSignUpDocument(data: DocData, member: string, change: Change, ctx: WriteContext): void {
   const { uid, email } = ctx.auth;
   if (member !== uid) deny('a member creates only their own member document.');
   const valid =
@@ -43,10 +43,19 @@ function checkSignUpDocument(data: DocData, member: string, ctx: WriteContext): 
     isText(data.image) &&
     isText(data.token) &&
     isTextList(data.categories) &&
-    isTimestamp(data.timeStamp);
+    setsServerTime(change.write, 'timeStamp');
   if (!valid) {
-    deny(`a new member document holds exactly the sign-up fields, your uid and e-mail, and ${SIGN_UP_POINTS} points.`);
+    deny(
+      `a new member document holds exactly the sign-up fields, your uid and e-mail, ${SIGN_UP_POINTS} points and a server timeStamp.`,
+    );
   }
+  // Checked inside the commit, which runs alone: of two members signing up with one name at once, the second is refused.
+  if (isText(data.userName) && isUserNameTaken(ctx, data.userName, member)) deny('this user name is taken.');
+}
+
+function isUserNameTaken(ctx: WriteContext, userName: string, member: string): boolean {
+  const holders = ctx.store.runQuery(query(collection('Users'), where('userName', '==', userName), limit(2)));
+  return holders.some((holder) => holder.id !== member);
 }
 
 function checkOwnField(field: string, after: DocData, change: Change, ctx: WriteContext): void {

@@ -60,6 +60,42 @@ const ALLOWED: [string, WriteCase][] = [
   ['an image post, then the author\'s +3', {
     as: bob, steps: [[set('Edits/newPost', imagePost('bob'))]], write: [update('Users/bob', { points: increment(3) })],
   }],
+  ['an image post and the author\'s +3 in one commit', {
+    as: bob, write: [update('Users/bob', { points: increment(3) }), set('Edits/newPost', imagePost('bob'))],
+  }],
+  ['the +3 of an image post deleted before it arrived', {
+    as: bob, steps: [[set('Edits/newPost', imagePost('bob'))], [remove('Edits/newPost')]],
+    write: [update('Users/bob', { points: increment(3) })],
+  }],
+  ['a second image post\'s +3', {
+    as: bob,
+    steps: [[set('Edits/p1', imagePost('bob'))], [update('Users/bob', { points: increment(3) })], [set('Edits/p2', imagePost('bob'))]],
+    write: [update('Users/bob', { points: increment(3) })],
+  }],
+  ['+5 in the commit that adds the follower entry, listed before it', {
+    as: alice, write: [update('Users/bob', { points: increment(5) }), set('Users/bob/Followers/alice', entry('alice'))],
+  }],
+  ['a follow and an unfollow whose steps interleave: +5, then −5', {
+    as: alice,
+    steps: [
+      [set('Users/bob/Followers/alice', entry('alice'))], [remove('Users/bob/Followers/alice')],
+      [set('Users/alice/Following/bob', entry('bob'))], [remove('Users/alice/Following/bob')],
+      [update('Users/bob', { points: increment(5) })],
+    ],
+    write: [update('Users/bob', { points: increment(-5) })],
+  }],
+  ['following again after an unfollow', {
+    as: alice,
+    steps: [
+      [set('Users/bob/Followers/alice', entry('alice'))], [update('Users/bob', { points: increment(5) })],
+      [remove('Users/bob/Followers/alice')], [update('Users/bob', { points: increment(-5) })],
+      [set('Users/bob/Followers/alice', entry('alice'))],
+    ],
+    write: [update('Users/bob', { points: increment(5) })],
+  }],
+  ['−5 for an unfollow of a follow the rules never saw made (older data)', {
+    as: alice, seed: aliceFollowsBob, steps: [[remove('Users/bob/Followers/alice')]], write: [update('Users/bob', { points: increment(-5) })],
+  }],
   ['a text post', { as: alice, write: [set('Edits/newPost', textPost('alice'))] }],
   ['deleting one\'s own post', { as: alice, write: [remove('Edits/alicePost')] }],
   ['deleting a post that is already gone', { as: alice, write: [remove('Edits/gone')] }],
@@ -95,6 +131,10 @@ const FORBIDDEN: [string, WriteCase][] = [
   ['a sign-up document with more points', { as: dave, write: [set('Users/dave', signUpFields(dave, { points: 100 }))] }],
   ['a sign-up document with another e-mail', { as: dave, write: [set('Users/dave', signUpFields(dave, { email: 'x@y.z' }))] }],
   ['a sign-up document with another uid field', { as: dave, write: [set('Users/dave', signUpFields(dave, { uid: 'bob' }))] }],
+  ['a sign-up document with another member\'s userName', { as: dave, write: [set('Users/dave', signUpFields(dave, { userName: 'bob' }))] }],
+  ['a sign-up document timed by the member\'s clock', {
+    as: dave, write: [set('Users/dave', signUpFields(dave, { timeStamp: new Timestamp(Date.now()) }))],
+  }],
   ['a sign-up document with an extra field', { as: dave, write: [set('Users/dave', signUpFields(dave, { admin: true }))] }],
   ['a sign-up document without a push token', {
     as: dave, write: [set('Users/dave', Object.fromEntries(Object.entries(signUpFields(dave)).filter(([k]) => k !== 'token')))],
@@ -120,6 +160,54 @@ const FORBIDDEN: [string, WriteCase][] = [
   ['+5 in the same commit that removes the follower entry', {
     as: alice, seed: aliceFollowsBob, write: [update('Users/bob', { points: increment(5) }), remove('Users/bob/Followers/alice')],
   }],
+  ['a second +3 for one image post', {
+    as: bob, steps: [[set('Edits/newPost', imagePost('bob'))], [update('Users/bob', { points: increment(3) })]],
+    write: [update('Users/bob', { points: increment(3) })],
+  }],
+  ['+3 for an image post made before the rules kept count', { as: alice, write: [update('Users/alice', { points: increment(3) })] }],
+  ['two +3 in one commit after two image posts', {
+    as: bob, steps: [[set('Edits/p1', imagePost('bob'))], [set('Edits/p2', imagePost('bob'))]],
+    write: [update('Users/bob', { points: increment(3) }), update('Users/bob', { points: increment(3) })],
+  }],
+  ['+3 for a post id used again', {
+    as: bob,
+    steps: [
+      [set('Edits/p1', imagePost('bob'))], [update('Users/bob', { points: increment(3) })],
+      [remove('Edits/p1')], [set('Edits/p1', imagePost('bob'))],
+    ],
+    write: [update('Users/bob', { points: increment(3) })],
+  }],
+  ['a second +5 for one follow', {
+    as: alice, steps: [[set('Users/bob/Followers/alice', entry('alice'))], [update('Users/bob', { points: increment(5) })]],
+    write: [update('Users/bob', { points: increment(5) })],
+  }],
+  ['+5 for a follow the rules never saw made (older data)', { as: alice, seed: aliceFollowsBob, write: [update('Users/bob', { points: increment(5) })] }],
+  ['+5 for a follower entry written again', {
+    as: alice,
+    steps: [[set('Users/bob/Followers/alice', entry('alice'))], [update('Users/bob', { points: increment(5) })], [set('Users/bob/Followers/alice', entry('alice'))]],
+    write: [update('Users/bob', { points: increment(5) })],
+  }],
+  ['−5 for a member one never followed', { as: alice, write: [update('Users/bob', { points: increment(-5) })] }],
+  ['a second −5 for one unfollow', {
+    as: alice, seed: aliceFollowsBob,
+    steps: [[remove('Users/bob/Followers/alice')], [update('Users/bob', { points: increment(-5) })]],
+    write: [update('Users/bob', { points: increment(-5) })],
+  }],
+  ['−5 before the +5 of a follow and unfollow that interleave', {
+    as: alice, steps: [[set('Users/bob/Followers/alice', entry('alice'))], [remove('Users/bob/Followers/alice')]],
+    write: [update('Users/bob', { points: increment(-5) })],
+  }],
+  ['two +5 in the commit that adds the follower entry', {
+    as: alice,
+    write: [set('Users/bob/Followers/alice', entry('alice')), update('Users/bob', { points: increment(5) }), update('Users/bob', { points: increment(5) })],
+  }],
+  ['+5 and −5 in the commit that adds and removes the follower entry', {
+    as: alice,
+    write: [
+      set('Users/bob/Followers/alice', entry('alice')), remove('Users/bob/Followers/alice'),
+      update('Users/bob', { points: increment(5) }), update('Users/bob', { points: increment(-5) }),
+    ],
+  }],
   // Like, follower and following entries
   ['another member\'s like entry', { as: alice, write: [set('Edits/bobPost/Likes/bob', entry('bob'))] }],
   ['a like entry whose uid names someone else', { as: alice, write: [set('Edits/bobPost/Likes/alice', entry('bob'))] }],
@@ -131,6 +219,11 @@ const FORBIDDEN: [string, WriteCase][] = [
   ['removing another member\'s follower entry', { as: alice, seed: [set('Users/bob/Followers/carol', entry('carol'))], write: [remove('Users/bob/Followers/carol')] }],
   ['a following entry under another member', { as: alice, write: [set('Users/bob/Following/alice', entry('alice'))] }],
   ['a following entry whose uid is not the followed member', { as: alice, write: [set('Users/alice/Following/bob', entry('alice'))] }],
+  ...([
+    ['Edits/bobPost/Likes/alice', 'alice'], ['Users/bob/Followers/alice', 'alice'], ['Users/alice/Following/bob', 'bob'],
+  ].map(([path, uid]): [string, WriteCase] => [
+    `${path} timed by the member's clock`, { as: alice, write: [set(path!, { uid: uid!, timeStamp: new Timestamp(Date.now()) })] },
+  ])),
   // Posts and comments
   ['a post under another member\'s uid', { as: alice, write: [set('Edits/newPost', textPost('bob'))] }],
   ['a post with an extra field', { as: alice, write: [set('Edits/newPost', { ...textPost('alice'), points: 3 })] }],
@@ -138,6 +231,15 @@ const FORBIDDEN: [string, WriteCase][] = [
     as: alice, write: [set('Edits/newPost', { caption: 'c', imgUrl: 'http://x', uid: 'alice', timeStamp: serverTimestamp() })],
   }],
   ['a post without a caption', { as: alice, write: [set('Edits/newPost', { uid: 'alice', timeStamp: serverTimestamp() })] }],
+  ['a text post timed in 2099', {
+    as: alice, write: [set('Edits/newPost', { ...textPost('alice'), timeStamp: new Timestamp(Date.UTC(2099, 0, 1)) })],
+  }],
+  ['an image post timed by the member\'s clock', {
+    as: alice, write: [set('Edits/newPost', { ...imagePost('alice'), timeStamp: new Timestamp(Date.now()) })],
+  }],
+  ['a comment timed by the member\'s clock', {
+    as: alice, write: [set('Edits/bobPost/Comments/c', { ...comment('alice'), timeStamp: new Timestamp(Date.now()) })],
+  }],
   ['changing one\'s stored post', { as: alice, write: [update('Edits/alicePost', { caption: 'edited' })] }],
   ['deleting another member\'s post', { as: alice, write: [remove('Edits/bobPost')] }],
   ['a comment under another member\'s uid', { as: alice, write: [set('Edits/bobPost/Comments/c', comment('bob'))] }],
@@ -224,8 +326,51 @@ describe('write rules', () => {
       expect([points('bob'), points('alice')]).toEqual([42, 10]);
       fixture.engine.commit([remove('Users/bob/Followers/alice')], asAlice);
       fixture.engine.commit([update('Users/bob', { points: increment(-5) })], asAlice);
+      fixture.engine.commit([set('Edits/aliceImage', imagePost('alice'))], asAlice);
       fixture.engine.commit([update('Users/alice', { points: increment(3) })], asAlice);
       expect([points('bob'), points('alice')]).toEqual([37, 13]);
+    } finally {
+      fixture.close();
+    }
+  });
+
+  interface Repeat {
+    readonly as: SessionUser;
+    /** Commits made once beforehand, each of which must pass. */
+    readonly before: readonly (readonly EngineWrite[])[];
+    readonly attempt: EngineWrite;
+    readonly member: string;
+  }
+  const REPEATS: [string, Repeat, number][] = [
+    ['+3 after one image post', {
+      as: bob, before: [[set('Edits/p1', imagePost('bob'))]], attempt: update('Users/bob', { points: increment(3) }), member: 'bob',
+    }, 3],
+    ['+3 after another member\'s image post', {
+      as: alice, before: [], attempt: update('Users/alice', { points: increment(3) }), member: 'alice',
+    }, 0],
+    ['+5 after one follow', {
+      as: alice, before: aliceFollowsBob.map((write) => [write]), attempt: update('Users/bob', { points: increment(5) }), member: 'bob',
+    }, 5],
+    ['−5 to a member never followed', { as: alice, before: [], attempt: update('Users/bob', { points: increment(-5) }), member: 'bob' }, 0],
+  ];
+
+  it.each(REPEATS)('credits %s once however often it is sent', (_name, r, credited) => {
+    const fixture = createRuleFixture([set('Edits/bobImage', imagePost('bob'))]);
+    try {
+      const rules = { check: checkWrite(r.as, fixture.engine, clientBaseUrl) };
+      for (const step of r.before) fixture.engine.commit(step, rules);
+      const pointsBefore = fixture.engine.getDoc(`Users/${r.member}`)?.data.points as number;
+      let accepted = 0;
+      for (let i = 0; i < 20; i++) {
+        try {
+          fixture.engine.commit([r.attempt], rules);
+          accepted += 1;
+        } catch (error) {
+          expect(error).toMatchObject({ code: 'permission-denied' });
+        }
+      }
+      expect(accepted).toBe(credited === 0 ? 0 : 1);
+      expect(fixture.engine.getDoc(`Users/${r.member}`)?.data.points).toBe(pointsBefore + credited);
     } finally {
       fixture.close();
     }

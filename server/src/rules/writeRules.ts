@@ -1,10 +1,11 @@
 import type { SessionUser } from '../http/types';
 import type { Change, CommitOptions } from '../store/types';
 import type { RuleStore, WriteContext } from './context';
+import { creditLedgerOf } from './creditLedger';
 import { deny } from './deny';
 import { checkEntryWrite } from './entryRules';
 import { checkMessageWrite, checkRoomWrite } from './messageRules';
-import { classifyDocPath } from './paths';
+import { classifyDocPath, type DocTarget } from './paths';
 import { checkCommentWrite, checkPostWrite } from './postRules';
 import { checkUserWrite } from './userRules';
 
@@ -17,13 +18,18 @@ export type WriteCheck = NonNullable<CommitOptions['check']>;
 export function checkWrite(auth: SessionUser | null, store: RuleStore, clientBaseUrl: string): WriteCheck {
   return (changes, read) => {
     if (auth === null) deny('sign in to write.');
-    const ctx: WriteContext = { auth, read, store, clientBaseUrl };
-    for (const change of changes) checkChange(change, ctx);
+    const ctx: WriteContext = { auth, read, store, ledger: creditLedgerOf(store.db), pointsChanged: new Set(), clientBaseUrl };
+    const targets = changes.map((change) => ({ change, target: classifyDocPath(change.path) }));
+    // Member documents go last: the points they gain must find every entry and post of the same commit in the ledger.
+    const memberDocsLast = [
+      ...targets.filter(({ target }) => target.kind !== 'user'),
+      ...targets.filter(({ target }) => target.kind === 'user'),
+    ];
+    for (const { change, target } of memberDocsLast) checkChange(change, target, ctx);
   };
 }
 
-function checkChange(change: Change, ctx: WriteContext): void {
-  const target = classifyDocPath(change.path);
+function checkChange(change: Change, target: DocTarget, ctx: WriteContext): void {
   switch (target.kind) {
     case 'user':
       return checkUserWrite(change, target.member, ctx);
@@ -32,7 +38,7 @@ function checkChange(change: Change, ctx: WriteContext): void {
     case 'like':
       return checkEntryWrite(change, target, ctx);
     case 'post':
-      return checkPostWrite(change, ctx);
+      return checkPostWrite(change, target.id, ctx);
     case 'comment':
       return checkCommentWrite(change, ctx);
     case 'room':

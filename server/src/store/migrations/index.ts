@@ -1,8 +1,9 @@
 import { initialSchema } from './001-initial-schema';
+import { creditLedger } from './002-credit-ledger';
 import type { Migration } from './migration';
 
 /** Every schema step in order; a new one goes at the end with the next version number. */
-export const MIGRATIONS: readonly Migration[] = [initialSchema];
+export const MIGRATIONS: readonly Migration[] = [initialSchema, creditLedger];
 
 export { runMigrations } from './runMigrations';
 export type { Migration } from './migration';
