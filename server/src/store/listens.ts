@@ -1,8 +1,9 @@
 import type { Query } from '@velmora/protocol';
 import { resolveCursor } from './cursor';
 import { toStoredDoc, type DocRow, type DocRows } from './docRows';
-import { matchesFilters } from './jsQuery';
-import { LiveGroup, type Listener, type LiveGroupSpec, type ReportListenerError } from './liveGroup';
+import { liveCountEntry, liveDocsEntry, recountedEntry, sameRow, type LiveEntry } from './liveEntries';
+import { LiveGroup, type Listener, type ReportListenerError } from './liveGroup';
+import { ListenIndex } from './listenIndex';
 import { parentPath } from './paths';
 import type { QueryRunner } from './queryRunner';
 import { encodeStoredValue } from './storedJson';
@@ -20,29 +21,8 @@ export interface LiveRegistry {
   clear(): void;
 }
 
-interface QueryEntry<State, Result> {
-  readonly query: Query;
-  readonly group: LiveGroup<State, Result>;
-}
-
-interface AnyQueryEntry {
-  readonly query: Query;
-  readonly group: { refresh(): void };
-}
-
-function sameRows(a: readonly DocRow[], b: readonly DocRow[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((row, i) => {
-      const other = b[i] as DocRow;
-      return row.path === other.path && row.update_time === other.update_time && row.data === other.data;
-    })
-  );
-}
-
-function sameRow(a: DocRow | undefined, b: DocRow | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && sameRows([a], [b]));
-}
+/** What a commit needs of a live query, whatever its result. */
+type AnyEntry = Pick<LiveEntry<unknown>, 'changed'>;
 
 function queryKey(query: Query): string {
   return JSON.stringify([
@@ -54,12 +34,15 @@ function queryKey(query: Query): string {
   ]);
 }
 
-/** Sound skip: a change can alter a result only if the document matched the filters before or after it. */
-function affects(entry: AnyQueryEntry, change: Change): boolean {
-  return (
-    (change.before !== null && matchesFilters(change.before, entry.query)) ||
-    (change.after !== null && matchesFilters(change.after, entry.query))
-  );
+function byParent(changes: readonly Change[]): Map<string, Change[]> {
+  const grouped = new Map<string, Change[]>();
+  for (const change of changes) {
+    const parent = parentPath(change.path);
+    const list = grouped.get(parent);
+    if (list) list.push(change);
+    else grouped.set(parent, [change]);
+  }
+  return grouped;
 }
 
 export function createLiveRegistry(
@@ -67,15 +50,17 @@ export function createLiveRegistry(
   docRows: DocRows,
   report: ReportListenerError,
 ): LiveRegistry {
-  const docsEntries = new Map<string, QueryEntry<DocRow[], readonly StoredDoc[]>>();
-  const countEntries = new Map<string, QueryEntry<number, number>>();
-  const entriesByParent = new Map<string, Set<AnyQueryEntry>>();
+  const docsEntries = new Map<string, LiveEntry<readonly StoredDoc[]>>();
+  const countEntries = new Map<string, LiveEntry<number>>();
+  const indexByParent = new Map<string, ListenIndex<AnyEntry>>();
   const docGroups = new Map<string, LiveGroup<DocRow | undefined, StoredDoc | null>>();
   const pending: (readonly Change[])[] = [];
+  let publishedSets = 0;
+  let deliveredSets = 0;
   let draining = false;
   let listenerCount = 0;
 
-  function subscribe<State, Result>(group: LiveGroup<State, Result>, onResult: Listener<Result>, drop: () => void) {
+  function subscribe<Result>(group: LiveGroup<unknown, Result>, onResult: Listener<Result>, drop: () => void) {
     listenerCount++;
     group.add(onResult);
     let active = true;
@@ -88,81 +73,65 @@ export function createLiveRegistry(
     };
   }
 
-  function listenTo<State, Result>(
-    entries: Map<string, QueryEntry<State, Result>>,
+  function listenTo<Result>(
+    entries: Map<string, LiveEntry<Result>>,
     query: Query,
-    spec: LiveGroupSpec<State, Result>,
+    create: () => LiveEntry<Result>,
     onResult: Listener<Result>,
   ): () => void {
     const key = queryKey(query);
     let entry = entries.get(key);
     if (!entry) {
-      entry = { query, group: new LiveGroup(spec, report) };
+      entry = create();
       entries.set(key, entry);
-      let siblings = entriesByParent.get(query.path);
-      if (!siblings) entriesByParent.set(query.path, (siblings = new Set()));
-      siblings.add(entry);
+      let index = indexByParent.get(query.path);
+      if (!index) indexByParent.set(query.path, (index = new ListenIndex()));
+      index.add(entry, query);
     }
     const listened = entry;
     return subscribe(listened.group, onResult, () => {
       if (entries.get(key) === listened) entries.delete(key);
-      const siblings = entriesByParent.get(query.path);
-      siblings?.delete(listened);
-      if (siblings?.size === 0) entriesByParent.delete(query.path);
+      const index = indexByParent.get(query.path);
+      index?.delete(listened, query);
+      if (index?.size === 0) indexByParent.delete(query.path);
     });
   }
 
-  function refresh(group: { refresh(): void }): void {
+  function guarded(run: () => void): void {
     try {
-      group.refresh();
+      run();
     } catch (error) {
       report(error);
     }
   }
 
-  function deliverChanges(changes: readonly Change[]): void {
-    const byParent = new Map<string, Change[]>();
-    for (const change of changes) {
-      const parent = parentPath(change.path);
-      const list = byParent.get(parent);
-      if (list) list.push(change);
-      else byParent.set(parent, [change]);
-    }
-    for (const [parent, parentChanges] of byParent) {
-      const siblings = entriesByParent.get(parent);
-      if (!siblings) continue;
-      for (const entry of [...siblings]) {
-        if (parentChanges.some((change) => affects(entry, change))) refresh(entry.group);
+  function deliverChanges(changes: readonly Change[], set: number): void {
+    for (const [parent, parentChanges] of byParent(changes)) {
+      const index = indexByParent.get(parent);
+      if (!index) continue;
+      const reached = new Set<AnyEntry>();
+      for (const change of parentChanges) {
+        index.collect(change.before, reached);
+        index.collect(change.after, reached);
       }
+      for (const entry of reached) guarded(() => entry.changed(parentChanges, set));
     }
     for (const path of new Set(changes.map((change) => change.path))) {
       const group = docGroups.get(path);
-      if (group) refresh(group);
+      if (group) guarded(() => group.refresh());
     }
   }
 
   return {
     listenQuery(query, onResult) {
-      const cursor = resolveCursor(query);
-      return listenTo(
-        docsEntries,
-        query,
-        {
-          evaluate: () => runner.rows(query, cursor),
-          same: sameRows,
-          present: (rows) => Object.freeze(rows.map(toStoredDoc)),
-        },
-        onResult,
-      );
+      return listenTo(docsEntries, query, () => liveDocsEntry(query, resolveCursor(query), runner, report), onResult);
     },
     listenCount(query, onResult) {
-      const cursor = resolveCursor(query);
-      return listenTo(
-        countEntries,
-        query,
-        { evaluate: () => runner.count(query, cursor), same: (a, b) => a === b, present: (n) => n },
-        onResult,
-      );
+      const create = () =>
+        query.startAt === undefined
+          ? liveCountEntry(query, runner, report, () => publishedSets)
+          : recountedEntry(query, resolveCursor(query), runner, report);
+      return listenTo(countEntries, query, create, onResult);
     },
     listenDoc(path, onResult) {
       let group = docGroups.get(path);
@@ -180,25 +149,28 @@ export function createLiveRegistry(
     },
     publish(changes) {
       if (changes.length === 0) return;
+      publishedSets++;
       pending.push(changes);
       // A listener that commits has its change set told after the current one, so listeners see commit order.
       if (draining) return;
       draining = true;
       try {
-        for (let next = pending.shift(); next; next = pending.shift()) deliverChanges(next);
+        for (let next = pending.shift(); next; next = pending.shift()) deliverChanges(next, ++deliveredSets);
       } finally {
         draining = false;
       }
     },
     refreshAll() {
-      for (const entries of [docsEntries, countEntries]) for (const entry of [...entries.values()]) refresh(entry.group);
-      for (const group of [...docGroups.values()]) refresh(group);
+      for (const entries of [docsEntries, countEntries]) {
+        for (const entry of [...entries.values()]) guarded(() => entry.refresh());
+      }
+      for (const group of [...docGroups.values()]) guarded(() => group.refresh());
     },
     total: () => listenerCount,
     clear() {
       docsEntries.clear();
       countEntries.clear();
-      entriesByParent.clear();
+      indexByParent.clear();
       docGroups.clear();
       pending.length = 0;
       listenerCount = 0;

@@ -39,10 +39,23 @@ export class LiveGroup<State, Result> {
     this.listeners.delete(listener);
   }
 
+  /** The state the last result was made from. */
+  get current(): State {
+    return this.state;
+  }
+
   refresh(): void {
-    const next = this.spec.evaluate();
-    if (this.spec.same(this.state, next)) return;
+    this.advance(this.spec.evaluate());
+  }
+
+  /**
+   * Takes a new state, evaluated or worked out from a change, and tells the listeners if
+   * their result differs. The state is kept either way: two states may give one result.
+   */
+  advance(next: State): void {
+    const same = this.spec.same(this.state, next);
     this.state = next;
+    if (same) return;
     this.result = this.spec.present(next);
     for (const listener of [...this.listeners]) {
       if (this.listeners.has(listener)) this.deliver(listener);
