@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { defaultLabelerSettings, type LabelerSettings } from './labeler/createLabeler';
 import type { Logger } from './log';
 
 const DEFAULT_PORT = 8080;
@@ -7,6 +8,7 @@ export interface ServerSettings {
   readonly host: string;
   readonly port: number;
   readonly dataDir: string;
+  readonly labeler: LabelerSettings;
 }
 
 function portFromEnv(text: string | undefined): number {
@@ -18,12 +20,32 @@ function portFromEnv(text: string | undefined): number {
   return port;
 }
 
-/** Where `npm run server` and `npm start` listen and keep their data: HOST, PORT, VELMORA_DATA. */
+function wholeNumberFromEnv(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return value;
+}
+
+/**
+ * Where `npm run server` and `npm start` listen and keep their data (HOST, PORT, VELMORA_DATA),
+ * and how many threads label images for how long at most (VELMORA_LABEL_THREADS, VELMORA_LABEL_TIMEOUT_MS).
+ */
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
     port: portFromEnv(env.PORT),
     dataDir: path.resolve(env.VELMORA_DATA || 'data'),
+    labeler: {
+      threads: wholeNumberFromEnv('VELMORA_LABEL_THREADS', env.VELMORA_LABEL_THREADS, defaultLabelerSettings.threads),
+      timeoutMs: wholeNumberFromEnv(
+        'VELMORA_LABEL_TIMEOUT_MS',
+        env.VELMORA_LABEL_TIMEOUT_MS,
+        defaultLabelerSettings.timeoutMs,
+      ),
+    },
   };
 }
 

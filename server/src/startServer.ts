@@ -9,7 +9,7 @@ import { pathWithoutQuery } from './http/requestPath';
 import { createHttpHandler } from './http/server';
 import { createStaticHandler } from './http/staticFiles';
 import type { HttpContext, Route } from './http/types';
-import { createLabeler } from './labeler/createLabeler';
+import { createLabeler, type LabelerSettings } from './labeler/createLabeler';
 import { labelerRoutes } from './labeler/labelerRoutes';
 import { createLogger, type Logger, logLevelFromEnv, type LogLevel } from './log';
 import { openDatabase } from './store/database';
@@ -28,6 +28,8 @@ export interface StartServerOptions {
   readonly logStream?: NodeJS.WritableStream;
   /** The VELMORA_LOG_LEVEL setting (info when unset) unless given. */
   readonly logLevel?: LogLevel;
+  /** One labeller thread with a 30 s limit per image unless given. */
+  readonly labeler?: LabelerSettings;
 }
 
 export interface RunningServer {
@@ -67,7 +69,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     onListenerError: (error) => log.error({ err: error }, 'store listener failed'),
   });
   const sessions = createSessions(db);
-  const labeler = createLabeler(log);
+  const labeler = createLabeler(log, options.labeler);
   const ctx: HttpContext = {
     engine,
     dataDir: options.dataDir,

@@ -13,6 +13,7 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'unsupported-media-type': 415,
   'resource-exhausted': 429,
   unavailable: 503,
+  'deadline-exceeded': 504,
 };
 
 export function statusForCode(code: string): number {
