@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import { connect, doc, Timestamp, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
+import { connect, doc, serverTimestamp, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
 import { tempDataDir } from './accounts/testing/tempDataDir';
 import { captureLog, type CapturedLog } from './log/testing/capturedLog';
 import { startServer, type RunningServer } from './startServer';
@@ -51,7 +51,7 @@ describe('the server log over a member session', () => {
         name: 'Quiet',
         image: '',
         categories: [],
-        timeStamp: new Timestamp(Date.now()),
+        timeStamp: serverTimestamp(),
         userName: 'quiet',
         points: 10,
         token: 'push-token',
