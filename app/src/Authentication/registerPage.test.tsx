@@ -1,4 +1,4 @@
-import { Timestamp, type LocalFile } from '@velmora/protocol';
+import { serverTimestamp, type LocalFile } from '@velmora/protocol';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { pngPicture } from '../../test/pictures';
@@ -123,7 +123,7 @@ describe('RegisterPage', () => {
       name: 'Ada',
       image: 'https://example.com/ada.png',
       categories: [],
-      timeStamp: new Timestamp(Date.now()),
+      timeStamp: serverTimestamp(),
       userName: 'ada',
       points: 10,
       token: 'token',
