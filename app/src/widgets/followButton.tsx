@@ -15,14 +15,16 @@ interface FollowButtonProps {
   readonly onPress: (() => void) | undefined;
   /** 100 × 30 in lists; as wide as its row and 40 high on a profile. */
   readonly size: FollowButtonSize;
+  /** The one entry of a pop-up menu is announced as that menu's item. */
+  readonly inMenu?: boolean;
 }
 
 /** The follow control of lists and profiles; its label is what the caller read from the store. */
-export function FollowButton({ followed, onPress, size }: FollowButtonProps): React.JSX.Element {
+export function FollowButton({ followed, onPress, size, inMenu = false }: FollowButtonProps): React.JSX.Element {
   const label = followed ? 'UnFollow' : 'Follow';
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={inMenu ? 'menuitem' : 'button'}
       accessibilityLabel={label}
       accessibilityState={{ disabled: onPress === undefined }}
       onPress={onPress}

@@ -104,7 +104,7 @@ describe('the leaderboard', () => {
     await openMenuOf('me');
     await fireEvent.press(await screen.findByText('Cannot Follow Yourself'));
     await waitFor(() => expect(screen.queryByText('Cannot Follow Yourself')).toBeNull());
-    expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Follow' })).toBeNull();
     expect(events).toEqual(['Leaderboard_clicled']);
     expect((await ports().store.getDoc(followerDoc(uid, uid))).exists).toBe(false);
   });
@@ -114,18 +114,18 @@ describe('the leaderboard', () => {
     await openLeaderboard();
     await screen.findByText('@alpha');
     await openMenuOf('alpha');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Follow' }));
     expect(screen.getByText('@alpha Followed')).toBeTruthy();
-    await screen.findByRole('button', { name: 'UnFollow' });
+    await screen.findByRole('menuitem', { name: 'UnFollow' });
     await waitFor(async () => expect(await pointsIn('mAlpha')).toBe(55));
     expect((await ports().store.getDoc(followingDoc(uid, 'mAlpha'))).exists).toBe(true);
     expect(await pointsIn(uid)).toBe(10);
     await waitFor(() => expect(within(entryOf('alpha')).getByText('55 Points')).toBeTruthy());
 
     // The menu stays open, its button following the store.
-    await fireEvent.press(screen.getByRole('button', { name: 'UnFollow' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'UnFollow' }));
     expect(screen.getByText('@alpha UnFollowed')).toBeTruthy();
-    await screen.findByRole('button', { name: 'Follow' });
+    await screen.findByRole('menuitem', { name: 'Follow' });
     await waitFor(async () => expect(await pointsIn('mAlpha')).toBe(50));
     expect((await ports().store.getDoc(followerDoc('mAlpha', uid))).exists).toBe(false);
     expect(events).toEqual(['Leaderboard_clicled']);
@@ -138,10 +138,10 @@ describe('the leaderboard', () => {
     await openLeaderboard();
     await screen.findByText('@alpha');
     await openMenuOf('alpha');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Follow' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Follow' }));
     expect(screen.getByText('@alpha Followed')).toBeTruthy();
     await act(() => real.store.getDoc(userDoc('mAlpha')));
-    expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Follow' })).toBeTruthy();
     expect(await real.store.getDoc(userDoc('mAlpha')).then((doc) => doc.get('points'))).toBe(50);
   });
 
@@ -196,7 +196,7 @@ describe('the leaderboard', () => {
     await screen.findByText('@alpha');
     await waitFor(() => expect(backend.server.listenCount()).toBe(3));
     await openMenuOf('alpha');
-    await screen.findByRole('button', { name: 'Follow' });
+    await screen.findByRole('menuitem', { name: 'Follow' });
     await waitFor(() => expect(backend.server.listenCount()).toBe(4));
   });
 });

@@ -35,5 +35,5 @@ export function FollowMenuButton({ uid, userName, currentUid, onNotice }: Follow
           }
         };
 
-  return <FollowButton followed={followed === true} onPress={onPress} size="compact" />;
+  return <FollowButton followed={followed === true} onPress={onPress} size="compact" inMenu />;
 }

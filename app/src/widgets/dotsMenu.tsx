@@ -1,0 +1,36 @@
+import React, { useCallback, useState } from 'react';
+import { IconButton, Menu } from 'react-native-paper';
+import { colors } from '../theme/colors';
+
+interface DotsMenuProps {
+  /** What the three-dot button says to assistive technology. */
+  readonly label: string;
+  /** The menu's entries, given the way to close it. */
+  readonly children: (close: () => void) => React.ReactNode;
+}
+
+/** A three-dot button that opens a pop-up menu under it; a tap outside the menu closes it. */
+export function DotsMenu({ label, children }: DotsMenuProps): React.JSX.Element {
+  const [open, setOpen] = useState(false);
+  // Paper's menu runs a closing animation when it mounts and, once that ends, hides itself for
+  // good even if it was opened meanwhile (a tap within a quarter second of the page showing).
+  // A menu mounted afresh at each opening is mounted open and runs no such animation.
+  const [openings, setOpenings] = useState(0);
+  const close = useCallback(() => setOpen(false), []);
+  const onOpen = (): void => {
+    setOpenings((count) => count + 1);
+    setOpen(true);
+  };
+  return (
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={close}
+      anchor={
+        <IconButton icon="dots-vertical" iconColor={colors.grey700} accessibilityLabel={label} accessibilityState={{ expanded: open }} onPress={onOpen} />
+      }
+    >
+      {children(close)}
+    </Menu>
+  );
+}
