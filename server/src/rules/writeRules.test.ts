@@ -334,6 +334,27 @@ describe('write rules', () => {
     }
   });
 
+  it('takes a follower entry restored behind the rules\' back (an operator import) as rewarded', () => {
+    const fixture = createRuleFixture();
+    try {
+      const asAlice = { check: checkWrite(alice, fixture.engine, clientBaseUrl) };
+      const credit = (by: number) => () => fixture.engine.commit([update('Users/bob', { points: increment(by) })], asAlice);
+      fixture.engine.commit([set('Users/bob/Followers/alice', entry('alice'))], asAlice);
+      credit(5)();
+      fixture.engine.commit([remove('Users/bob/Followers/alice')], asAlice);
+      credit(-5)();
+      fixture.engine.commit([set('Users/bob/Followers/alice', { uid: 'alice', timeStamp: new Timestamp(1) })]);
+      fixture.engine.commit([remove('Users/bob/Followers/alice')], asAlice);
+
+      expect(credit(5)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+      expect(credit(-5)).not.toThrow();
+      expect(credit(-5)).toThrow(expect.objectContaining({ code: 'permission-denied' }));
+      expect(fixture.engine.getDoc('Users/bob')?.data.points).toBe(32);
+    } finally {
+      fixture.close();
+    }
+  });
+
   interface Repeat {
     readonly as: SessionUser;
     /** Commits made once beforehand, each of which must pass. */
