@@ -204,6 +204,35 @@ describe('idempotency keys', () => {
     expect(data('Users/u1')).toEqual({ points: 15 });
   });
 
+  it("one scope's key is not another's: the same key in another scope applies its own writes", () => {
+    setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+    temp.engine.commit(bump, { idempotencyKey: 'k1', idempotencyScope: 'member-a' });
+    const other = temp.engine.commit(bump, { idempotencyKey: 'k1', idempotencyScope: 'member-b' });
+    expect(other.replayed).toBe(false);
+    expect(data('Users/u1')).toEqual({ points: 20 });
+    expect(temp.engine.commit(bump, { idempotencyKey: 'k1', idempotencyScope: 'member-b' }).replayed).toBe(true);
+    expect(data('Users/u1')).toEqual({ points: 20 });
+  });
+
+  describe('another request under a committed key', () => {
+    const other: EngineWrite[] = [{ type: 'set', path: 'Edits/p1', data: { caption: 'not a retry' } }];
+    const deny = () => {
+      throw new ServiceError('permission-denied', 'no');
+    };
+
+    it.each([
+      ['is checked first: a forbidden one is refused as forbidden', deny, 'permission-denied'],
+      ['is refused even when allowed, as the key is spent', () => undefined, 'invalid-argument'],
+    ])('%s', (_what, check, code) => {
+      setDocs(temp.engine, { 'Users/u1': { points: 10 } });
+      temp.engine.commit(bump, { idempotencyKey: 'k1', idempotencyScope: 'member-a' });
+      expect(codeOf(() => temp.engine.commit(other, { idempotencyKey: 'k1', idempotencyScope: 'member-a', check }))).toBe(code);
+      expect(data('Edits/p1')).toBeNull();
+      expect(temp.engine.commit(bump, { idempotencyKey: 'k1', idempotencyScope: 'member-a' }).replayed).toBe(true);
+      expect(data('Users/u1')).toEqual({ points: 15 });
+    });
+  });
+
   it('keys are forgotten after a day', () => {
     setDocs(temp.engine, { 'Users/u1': { points: 10 } });
     temp.engine.commit(bump, { idempotencyKey: 'old' });

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { MAX_DOCUMENT_BYTES, ServiceError, type DocData } from '@velmora/protocol';
 import { hasListField, type DocRows } from './docRows';
-import { validateIdempotencyKey, type CommitKeys } from './idempotency';
+import { validateIdempotencyKey, writesFingerprint, type CommitKeys } from './idempotency';
 import { validateDocPath } from './paths';
 import { mergeUpdate, resolveWriteData } from './sentinels';
 import { decodeStoredData, encodeStoredData } from './storedJson';
@@ -63,13 +63,23 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
   const transaction = db.transaction(
     (writes: readonly EngineWrite[], options: CommitOptions, commitTime: number): CommitOutcome => {
       const key = options.idempotencyKey;
-      if (key !== undefined) {
-        const committedAt = keys.committedAt(key);
-        if (committedAt !== undefined) return { result: { commitTime: committedAt, replayed: true }, changes: [] };
+      const scope = options.idempotencyScope ?? '';
+      const writesHash = key === undefined ? '' : writesFingerprint(writes);
+      const earlier = key === undefined ? undefined : keys.find(scope, key);
+      // Only the very request that was committed, and so passed the check then, is answered as a replay.
+      if (earlier?.writesHash === writesHash) {
+        return { result: { commitTime: earlier.commitTime, replayed: true }, changes: [] };
       }
       const changes = writes.map((write) => apply(write, commitTime));
       options.check?.(changes, readData);
-      if (key !== undefined) keys.remember(key, commitTime);
+      if (key === undefined) return { result: { commitTime, replayed: false }, changes };
+      if (earlier) {
+        throw new ServiceError(
+          'invalid-argument',
+          'This idempotency key was used for another commit; every commit needs a key of its own.',
+        );
+      }
+      keys.remember(scope, key, { commitTime, writesHash });
       return { result: { commitTime, replayed: false }, changes };
     },
   );

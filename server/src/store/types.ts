@@ -28,8 +28,13 @@ export interface CommitOptions {
    * whole commit back. `read` sees the state the commit would leave behind.
    */
   readonly check?: (changes: readonly Change[], read: (path: string) => DocData | null) => void;
-  /** A retried request with a key already committed is acknowledged without applying it again. */
+  /**
+   * A retried request with a key already committed is acknowledged without applying it again;
+   * another request under a committed key is checked, then refused.
+   */
   readonly idempotencyKey?: string;
+  /** Whose keys `idempotencyKey` is one of: a member's uid; empty for the server's own commits. */
+  readonly idempotencyScope?: string;
 }
 
 export interface CommitResult {

@@ -176,10 +176,10 @@ export class StoreSocketSession {
       validateDocPath(write.path);
       return write;
     });
-    this.deps.engine.commit(writes, {
-      check: checkWrite(this.auth, this.deps.engine, this.deps.clientBaseUrl),
-      idempotencyKey: message.idempotencyKey,
-    });
+    const check = checkWrite(this.auth, this.deps.engine, this.deps.clientBaseUrl);
+    // Without a member there is nobody whose keys to look in: the rules refuse the writes instead.
+    const keyed = this.auth && { idempotencyKey: message.idempotencyKey, idempotencyScope: this.auth.uid };
+    this.deps.engine.commit(writes, { check, ...keyed });
     this.send({ type: 'ok', id: message.id, result: null });
   }
 
