@@ -14,6 +14,9 @@ export const MAX_ID_BYTES = 1500;
 
 export const MAX_LISTENS_PER_CONNECTION = 1000;
 
+/** The largest `limit` a query may have. */
+export const MAX_QUERY_LIMIT = 1000;
+
 const encoder = new TextEncoder();
 
 export function utf8Length(text: string): number {

@@ -1,66 +1,6 @@
-import WebSocket from 'ws';
-import { MAX_LISTENS_PER_CONNECTION, MAX_MESSAGE_BYTES, STORE_SOCKET_PATH, type ServerMessage } from '@velmora/protocol';
+import { MAX_LISTENS_PER_CONNECTION, MAX_MESSAGE_BYTES } from '@velmora/protocol';
+import { RawSocket } from '../testing/rawSocket';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
-
-/** A bare socket that speaks the protocol by hand, to send what no client would. */
-class RawSocket {
-  private readonly inbox: ServerMessage[] = [];
-  private waiters: Array<() => void> = [];
-  closeCode: number | null = null;
-
-  private constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => {
-      this.inbox.push(JSON.parse(data.toString()) as ServerMessage);
-      this.wake();
-    });
-    socket.on('close', (code) => {
-      this.closeCode = code;
-      this.wake();
-    });
-  }
-
-  static async open(baseUrl: string): Promise<RawSocket> {
-    const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`);
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    return new RawSocket(socket);
-  }
-
-  send(data: string | Buffer, binary = false): void {
-    this.socket.send(data, { binary });
-  }
-
-  async take(accept: (m: ServerMessage) => boolean, timeoutMs = 5000): Promise<ServerMessage> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      const index = this.inbox.findIndex(accept);
-      if (index >= 0) return this.inbox.splice(index, 1)[0] as ServerMessage;
-      if (this.closeCode !== null) throw new Error(`Socket closed with ${this.closeCode}`);
-      if (Date.now() > deadline) throw new Error('No matching message in time.');
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(resolve, deadline - Date.now());
-        this.waiters.push(() => {
-          clearTimeout(timer);
-          resolve();
-        });
-      });
-    }
-  }
-
-  /** The answer to request `id`. */
-  answer(id: number | null): Promise<ServerMessage> {
-    return this.take((m) => (m.type === 'ok' || m.type === 'error') && m.id === id);
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-
-  private wake(): void {
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const wake of waiters) wake();
-  }
-}
 
 const json = (value: unknown) => JSON.stringify(value);
 const userNameCheck = (name: string) => ({
@@ -161,6 +101,13 @@ const ABUSE: Array<[string, string, number | null, string, RegExp]> = [
     23,
     'invalid-argument',
     /at most 2097152 bytes/,
+  ],
+  [
+    'a query limit over 1,000',
+    json({ type: 'query', id: 26, query: { ...userNameCheck('one').query, limit: 100_000 } }),
+    26,
+    'resource-exhausted',
+    /at most 1000 documents/,
   ],
   ['a document id with a lone surrogate', json({ type: 'get', id: 24, path: 'Users/\uD800' }), 24, 'invalid-argument', /well-formed Unicode/],
   [

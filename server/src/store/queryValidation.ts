@@ -1,4 +1,4 @@
-import { ServiceError, type Query, type QueryCursor } from '@velmora/protocol';
+import { MAX_QUERY_LIMIT, ServiceError, type Query, type QueryCursor } from '@velmora/protocol';
 import { parentPath, validateCollectionPath, validateDocPath } from './paths';
 import { validateValue } from './writeValidation';
 
@@ -29,6 +29,9 @@ export function validateQuery(query: Query): void {
   }
   if (query.limit !== undefined && (!Number.isSafeInteger(query.limit) || query.limit < 0)) {
     throw invalid('A limit must be a whole number of at least 0.');
+  }
+  if (query.limit !== undefined && query.limit > MAX_QUERY_LIMIT) {
+    throw new ServiceError('resource-exhausted', `A query may ask for at most ${MAX_QUERY_LIMIT} documents.`);
   }
   if (query.startAt !== undefined) validateCursor(query, query.startAt);
 }
