@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTitle } from './appTitle';
 import { useAppFonts } from './fonts/useAppFonts';
 import { rootNavigation } from './navigation/rootNavigation';
+import { leaveSignedInScreensWhenSignedOut } from './navigation/signedOutGuard';
 import { linking, RootStack } from './navigation/rootStack';
 import { navigationTheme } from './theme/navigationTheme';
 import { appTheme } from './theme/paperTheme';
@@ -19,7 +20,13 @@ export function MyApp(): React.JSX.Element | null {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={rootNavigation} linking={linking} theme={navigationTheme} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={rootNavigation}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+          onStateChange={leaveSignedInScreensWhenSignedOut}
+        >
           <StatusBar style="dark" />
           <RootStack />
         </NavigationContainer>

@@ -78,13 +78,15 @@ describe('the own profile', () => {
     expect(events).toEqual([{ name: 'myaccount_profile_image_clicked', params: { Page: 'My Account' } }]);
   });
 
-  it('logs out: the sign-in screen becomes the only screen, and the server refuses the old session', async () => {
+  it('logs out: the sign-in screen becomes the only screen, no screen of the session comes back, and the server refuses the old session', async () => {
     await openOwnProfile();
     const oldToken = await tokens.load();
     expect(oldToken).not.toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Following: 0' }));
     await screen.findByText('Velmora App');
 
+    // The browser keeps this state for its forward button.
+    const signedInState = rootNavigation.getRootState()!;
     await act(() => goBack());
     await fireEvent.press(await screen.findByLabelText('Menu'));
     await fireEvent.press(await screen.findByText('Log Out'));
@@ -96,6 +98,10 @@ describe('the own profile', () => {
     await waitFor(async () => expect(await tokens.load()).toBeNull());
     const answer = await nodeFetch(`${backend.server.url}/v1/auth/session`, { headers: { authorization: `Bearer ${oldToken}` } });
     expect(answer.status).toBe(401);
+
+    // A screen of the ended session brought back, as the browser's forward button does, gives way at once.
+    await act(() => rootNavigation.resetRoot(signedInState));
+    await waitFor(() => expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginPage']));
   });
 });
 

@@ -1,7 +1,7 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Avatar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useDoc } from '../../live';
 import { openProfile } from '../../navigation/openProfile';
 import { rootNavigation } from '../../navigation/rootNavigation';
@@ -11,6 +11,7 @@ import { UserManagement } from '../../services/userManagement';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { FollowButton } from '../../widgets/followButton';
+import { MemberAvatar } from '../../widgets/memberAvatar';
 import { useRowFollowControl, type FollowListRow } from './rowFollowControl';
 
 const avatarSize = 40;
@@ -28,10 +29,9 @@ function RowFollowButton(props: FollowListRow): React.JSX.Element | null {
 }
 
 function MemberSummary({ member }: { member: DocSnapshot }): React.JSX.Element {
-  const image = docText(member, 'image');
   return (
     <>
-      {image ? <Avatar.Image size={avatarSize} source={{ uri: image }} /> : <Avatar.Text size={avatarSize} label="" />}
+      <MemberAvatar image={docText(member, 'image')} size={avatarSize} />
       <View style={styles.texts}>
         <Text style={styles.name}>{docText(member, 'name') ?? ''}</Text>
         <Text style={styles.userName}>{docText(member, 'userName') ?? ''}</Text>

@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { goBack, rootNavigation, useCanGoBack } from '../../../navigation/rootNavigation';
 import { myAccountEvents } from '../../../services/analytics/events';
 import { colors } from '../../../theme/colors';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies } from '../../../theme/typography';
+import { MemberAvatar } from '../../../widgets/memberAvatar';
 import { showImage } from '../../../widgets/showImage';
 import type { ProfileValues } from '../profileValues';
 import { LogOutMenu } from './logOutMenu';
@@ -33,7 +34,7 @@ export function ProfileHeader({ profile }: { profile: ProfileValues }): React.JS
     <View style={styles.row}>
       {canGoBack ? <IconButton icon="arrow-left" iconColor={colors.black87} accessibilityLabel="Back" onPress={goBack} /> : null}
       <Pressable accessibilityRole="button" accessibilityLabel="Profile picture" disabled={!openPicture} onPress={openPicture}>
-        {image ? <Avatar.Image size={pictureSize} source={{ uri: image }} /> : <Avatar.Text size={pictureSize} label="" />}
+        <MemberAvatar image={image} size={pictureSize} />
       </Pressable>
       <View style={styles.names}>
         <Text style={[styles.name, { fontSize: nameFontSize(name) }]}>{name}</Text>

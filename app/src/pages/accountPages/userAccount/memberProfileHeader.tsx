@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar, Divider, IconButton } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 import { goBack, rootNavigation } from '../../../navigation/rootNavigation';
 import { colors } from '../../../theme/colors';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies } from '../../../theme/typography';
+import { MemberAvatar } from '../../../widgets/memberAvatar';
 import { showImage } from '../../../widgets/showImage';
 import { Stats } from '../../../widgets/stats/stats';
 import type { ProfileValues } from '../profileValues';
@@ -31,7 +32,7 @@ export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderP
           disabled={!image}
           onPress={image ? () => showImage(rootNavigation, image) : undefined}
         >
-          {image ? <Avatar.Image size={pictureSize} source={{ uri: image }} /> : <Avatar.Text size={pictureSize} label="" />}
+          <MemberAvatar image={image} size={pictureSize} />
         </Pressable>
         <View style={styles.names}>
           <Text style={styles.name}>{profile.name ?? ''}</Text>
