@@ -2,6 +2,7 @@ export * from './values';
 export * from './ports';
 export * from './refs';
 export * from './limits';
+export * from './closeCodes';
 export * from './codec';
 export * from './messages';
 export * from './http';

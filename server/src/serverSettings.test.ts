@@ -18,3 +18,22 @@ describe('labeller settings from the environment', () => {
     expect(() => serverSettingsFromEnv({ [name]: value })).toThrow(`${name} must be a whole number of at least 1, not "${value}".`);
   });
 });
+
+describe('store socket limits from the environment', () => {
+  it('takes the defaults when unset, and the numbers given otherwise', () => {
+    expect(serverSettingsFromEnv({}).sockets).toEqual({
+      listenDocsPerConnection: 5000,
+      listenDocsPerMember: 10_000,
+      connectionsPerMember: 10,
+      connectionsPerAddress: 200,
+    });
+    const given = serverSettingsFromEnv({ VELMORA_CONNECTIONS_PER_ADDRESS: '2000', VELMORA_LISTEN_DOCS_PER_MEMBER: '50000' });
+    expect(given.sockets).toMatchObject({ connectionsPerAddress: 2000, listenDocsPerMember: 50_000 });
+  });
+
+  it('refuses a setting that is not a whole number of at least 1', () => {
+    expect(() => serverSettingsFromEnv({ VELMORA_CONNECTIONS_PER_MEMBER: '0' })).toThrow(
+      'VELMORA_CONNECTIONS_PER_MEMBER must be a whole number of at least 1, not "0".',
+    );
+  });
+});

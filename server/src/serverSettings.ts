@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { defaultLabelerSettings, type LabelerSettings } from './labeler/createLabeler';
 import type { Logger } from './log';
+import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './ws';
 
 const DEFAULT_PORT = 8080;
 
@@ -9,6 +10,7 @@ export interface ServerSettings {
   readonly port: number;
   readonly dataDir: string;
   readonly labeler: LabelerSettings;
+  readonly sockets: Partial<SocketLimits>;
 }
 
 function portFromEnv(text: string | undefined): number {
@@ -29,9 +31,22 @@ function wholeNumberFromEnv(name: string, text: string | undefined, fallback: nu
   return value;
 }
 
+/** The listen budgets and connection caps an operator may set; the others are fixed. */
+function socketLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<SocketLimits> {
+  const setting = (name: string, fallback: number) => wholeNumberFromEnv(name, env[name], fallback);
+  return {
+    listenDocsPerConnection: setting('VELMORA_LISTEN_DOCS_PER_CONNECTION', DEFAULT_SOCKET_LIMITS.listenDocsPerConnection),
+    listenDocsPerMember: setting('VELMORA_LISTEN_DOCS_PER_MEMBER', DEFAULT_SOCKET_LIMITS.listenDocsPerMember),
+    connectionsPerMember: setting('VELMORA_CONNECTIONS_PER_MEMBER', DEFAULT_SOCKET_LIMITS.connectionsPerMember),
+    connectionsPerAddress: setting('VELMORA_CONNECTIONS_PER_ADDRESS', DEFAULT_SOCKET_LIMITS.connectionsPerAddress),
+  };
+}
+
 /**
  * Where `npm run server` and `npm start` listen and keep their data (HOST, PORT, VELMORA_DATA),
- * and how many threads label images for how long at most (VELMORA_LABEL_THREADS, VELMORA_LABEL_TIMEOUT_MS).
+ * how many threads label images for how long at most (VELMORA_LABEL_THREADS, VELMORA_LABEL_TIMEOUT_MS),
+ * and what one client may hold of the store sockets (VELMORA_LISTEN_DOCS_PER_CONNECTION,
+ * VELMORA_LISTEN_DOCS_PER_MEMBER, VELMORA_CONNECTIONS_PER_MEMBER, VELMORA_CONNECTIONS_PER_ADDRESS).
  */
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
@@ -46,6 +61,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
         defaultLabelerSettings.timeoutMs,
       ),
     },
+    sockets: socketLimitsFromEnv(env),
   };
 }
 

@@ -14,7 +14,7 @@ import { labelerRoutes } from './labeler/labelerRoutes';
 import { createLogger, type Logger, logLevelFromEnv, type LogLevel } from './log';
 import { openDatabase } from './store/database';
 import { createStoreEngine } from './store/engine';
-import { createStoreSocketServer } from './ws';
+import { createStoreSocketServer, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './ws';
 
 export interface StartServerOptions {
   /** Interface to listen on; 127.0.0.1 unless given. */
@@ -30,6 +30,8 @@ export interface StartServerOptions {
   readonly logLevel?: LogLevel;
   /** One labeller thread with a 30 s limit per image unless given. */
   readonly labeler?: LabelerSettings;
+  /** What one client may hold of the store sockets; the defaults for what is not given. */
+  readonly sockets?: Partial<SocketLimits>;
 }
 
 export interface RunningServer {
@@ -82,7 +84,12 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     ...labelerRoutes(labeler),
   ];
   const staticFiles = options.webRoot ? await createStaticHandler(options.webRoot) : undefined;
-  const sockets = createStoreSocketServer({ engine, resolveSession: ctx.resolveSession, log });
+  const sockets = createStoreSocketServer({
+    engine,
+    resolveSession: ctx.resolveSession,
+    log,
+    limits: { ...DEFAULT_SOCKET_LIMITS, ...options.sockets },
+  });
   const server = createServer(createHttpHandler({ routes, ctx, staticFiles, log }));
 
   server.on('upgrade', (request, socket, head) => {

@@ -11,13 +11,22 @@ export interface ServerProcess {
   readonly url: string;
 }
 
+/** Benchmarks connect their hundreds of clients from the one loopback address. */
+const CONNECTIONS_PER_ADDRESS = '100000';
+
 /** The server as `npm run server` runs it, on a free port and the given data folder, in its own process. */
 export function spawnServer(dataDir: string): Promise<ServerProcess> {
   // node itself runs the server (tsx as a loader), so a signal reaches the server and not a wrapper.
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: REPO_ROOT,
     // Its address is read from the log, which tests otherwise keep silent.
-    env: { ...process.env, PORT: '0', VELMORA_DATA: dataDir, VELMORA_LOG_LEVEL: 'info' },
+    env: {
+      VELMORA_CONNECTIONS_PER_ADDRESS: CONNECTIONS_PER_ADDRESS,
+      ...process.env,
+      PORT: '0',
+      VELMORA_DATA: dataDir,
+      VELMORA_LOG_LEVEL: 'info',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {

@@ -11,7 +11,7 @@ import {
   type VelmoraClient,
   type WebSocketConstructor,
 } from '@velmora/protocol';
-import { startServer, type RunningServer } from '../startServer';
+import { startServer, type RunningServer, type StartServerOptions } from '../startServer';
 import { openDatabase } from '../store/database';
 import { createStoreEngine } from '../store/engine';
 
@@ -54,10 +54,13 @@ export function tempDataDir(): string {
   return mkdtempSync(path.join(os.tmpdir(), 'velmora-store-test-'));
 }
 
-export async function startTestBackend(seed: Readonly<Record<string, DocData>> = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  seed: Readonly<Record<string, DocData>> = {},
+  serverOptions: Omit<StartServerOptions, 'port' | 'dataDir'> = {},
+): Promise<TestBackend> {
   const dataDir = tempDataDir();
   if (Object.keys(seed).length > 0) seedStore(dataDir, seed);
-  const server = await startServer({ port: 0, dataDir });
+  const server = await startServer({ ...serverOptions, port: 0, dataDir });
   const clients: VelmoraClient[] = [];
 
   function client(options: ConnectOptions & { url?: string } = {}): VelmoraClient {

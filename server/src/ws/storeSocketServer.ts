@@ -2,9 +2,19 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
-import { MAX_MESSAGE_BYTES, type ServerMessage } from '@velmora/protocol';
+import {
+  MAX_MESSAGE_BYTES,
+  ServiceError,
+  TOO_MANY_CONNECTIONS_CLOSE_CODE,
+  UNREAD_BACKLOG_CLOSE_CODE,
+  type ServerMessage,
+} from '@velmora/protocol';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { requestBaseUrl } from '../files/requestBaseUrl';
+import { clientAddress } from '../http/clientAddress';
+import type { Logger } from '../log';
+import { Heartbeat } from './heartbeat';
+import { SocketUsage } from './socketUsage';
 import { StoreSocketSession, type StoreSocketDeps } from './storeSocketSession';
 
 /**
@@ -26,20 +36,53 @@ function toBuffer(data: RawData): Buffer {
   return Buffer.from(data);
 }
 
+/** Tells the client why before closing, in the one message it can read without having asked anything. */
+function refuseConnection(socket: WebSocket, error: ServiceError, log: Logger): void {
+  const refusal: ServerMessage = { type: 'error', id: null, code: error.code, message: error.message };
+  socket.send(JSON.stringify(refusal));
+  socket.close(TOO_MANY_CONNECTIONS_CLOSE_CODE, 'Too many connections from this address.');
+  log.warn('socket refused: too many connections from its address');
+}
+
 export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServer {
+  const { limits, ...sessionDeps } = deps;
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
   const sessions = new Map<WebSocket, StoreSocketSession>();
+  const usage = new SocketUsage(limits);
+  const heartbeat = new Heartbeat(limits.heartbeatMs);
 
   wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     const log = deps.log.child({ connectionId: randomUUID() });
+    const address = clientAddress(request);
+    try {
+      usage.takeAddressConnection(address);
+    } catch (error) {
+      refuseConnection(socket, error as ServiceError, log);
+      return;
+    }
     const opened = performance.now();
     log.info('socket opened');
+    // The check comes before the send: one large answer always goes out, but answers never pile up unread.
     const send = (message: ServerMessage) => {
-      if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+      if (socket.readyState !== WebSocket.OPEN) return;
+      if (socket.bufferedAmount <= limits.unreadBytesPerSocket) {
+        socket.send(JSON.stringify(message));
+        return;
+      }
+      log.warn({ unreadBytes: socket.bufferedAmount }, 'socket closed: its client left too much unread');
+      session.close();
+      socket.close(UNREAD_BACKLOG_CLOSE_CODE, 'Too many messages left unread; a client must read them as they come.');
     };
-    const session = new StoreSocketSession({ ...deps, log, clientBaseUrl: requestBaseUrl(request) }, send);
+    const endSocket = (code: number, reason: string) => socket.close(code, reason);
+    const session = new StoreSocketSession(
+      { ...sessionDeps, log, clientBaseUrl: requestBaseUrl(request), clientAddress: address, usage, endSocket },
+      send,
+    );
     sessions.set(socket, session);
+    heartbeat.track(socket);
     socket.on('message', (data: RawData, isBinary: boolean) => {
+      // Frames that were already on their way when the server closed the socket are not acted on.
+      if (socket.readyState !== WebSocket.OPEN) return;
       if (isBinary) {
         session.handleBinary();
         return;
@@ -49,6 +92,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     socket.on('close', (code: number) => {
       session.close();
       sessions.delete(socket);
+      usage.releaseAddressConnection(address);
       log.info({ code, durationMs: Math.round(performance.now() - opened) }, 'socket closed');
     });
     // A protocol violation (such as an oversized frame) closes the socket; the close handler cleans up.
@@ -60,7 +104,9 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
       wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
     },
     close() {
-      for (const socket of sessions.keys()) socket.terminate();
+      heartbeat.stop();
+      // Every client, refused ones included: the server is closed only once all are gone.
+      for (const socket of wss.clients) socket.terminate();
       return new Promise((resolve) => wss.close(() => resolve()));
     },
   };

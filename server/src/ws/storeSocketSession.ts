@@ -1,64 +1,50 @@
 import {
-  decodeQuery,
   decodeWrite,
   encodeDoc,
-  MAX_LISTENS_PER_CONNECTION,
   ServiceError,
+  TOO_MANY_CONNECTIONS_CLOSE_CODE,
   type AuthRequest,
   type ClientMessage,
   type CommitRequest,
   type GetRequest,
-  type ListenRequest,
-  type ListenTarget,
-  type Query,
   type QueryRequest,
   type ServerMessage,
-  type SnapshotMessage,
   type UnlistenRequest,
-  type WireQuery,
 } from '@velmora/protocol';
 import type { SessionUser } from '../http/types';
 import type { Logger } from '../log';
 import { checkRead, checkWrite, redactFor, type ReadTarget } from '../rules';
 import type { StoreEngine, StoredDoc } from '../store/types';
-import { validateCollectionPath, validateDocPath } from '../store/paths';
+import { validateDocPath } from '../store/paths';
+import { ConnectionListens } from './connectionListens';
+import { describeError } from './describeError';
+import { ListenBudget, listenOwner } from './listenBudget';
 import { parseClientMessage, type MessageFault } from './parseClientMessage';
+import { toQuery } from './readTargets';
+import type { SocketLimits } from './socketLimits';
+import type { SocketUsage } from './socketUsage';
 
 export interface StoreSocketDeps {
   readonly engine: StoreEngine;
   resolveSession(token: string | undefined): SessionUser | null;
   /** This connection's log, or the server's for the socket server. */
   readonly log: Logger;
+  readonly limits: SocketLimits;
 }
 
-export interface StoreSessionDeps extends StoreSocketDeps {
+export interface StoreSessionDeps extends Omit<StoreSocketDeps, 'limits'> {
   /** The address the client reached the server at, as the download URLs it is given start. */
   readonly clientBaseUrl: string;
+  /** The address the client's connection comes from. */
+  readonly clientAddress: string;
+  /** Shared by every session of the server. */
+  readonly usage: SocketUsage;
+  /** Closes this connection's socket with a code and a reason the client is told. */
+  endSocket(code: number, reason: string): void;
 }
 
 /** Where a session's messages go; the socket in production, a recorder in tests. */
 export type SendMessage = (message: ServerMessage) => void;
-
-interface LiveListen {
-  readonly target: ReadTarget;
-  readonly count: boolean;
-  stop: () => void;
-}
-
-function toQuery(wire: WireQuery): Query {
-  const query = decodeQuery(wire);
-  validateCollectionPath(query.path);
-  if (query.startAt !== undefined) validateDocPath(query.startAt.path);
-  return query;
-}
-
-function toReadTarget(target: ListenTarget): ReadTarget {
-  if (target.kind === 'doc') {
-    validateDocPath(target.path);
-    return { kind: 'doc', path: target.path };
-  }
-  return { kind: 'query', query: toQuery(target.query) };
-}
 
 /**
  * One client's socket: who it is signed in as, its live listens, and the
@@ -66,12 +52,21 @@ function toReadTarget(target: ListenTarget): ReadTarget {
  */
 export class StoreSocketSession {
   private auth: SessionUser | null = null;
-  private readonly listens = new Map<number, LiveListen>();
+  private readonly listens: ConnectionListens;
+  /** The member whose connections this one counts among, kept apart from `auth` so it is given back exactly once. */
+  private memberSlot: string | null = null;
 
   constructor(
     private readonly deps: StoreSessionDeps,
     private readonly send: SendMessage,
-  ) {}
+  ) {
+    const budget = new ListenBudget(deps.usage, listenOwner(undefined, deps.clientAddress));
+    const access = {
+      checkRead: (target: ReadTarget) => this.checkRead(target),
+      present: (docs: readonly StoredDoc[]) => this.present(docs),
+    };
+    this.listens = new ConnectionListens(deps.engine, budget, access, send, deps.log);
+  }
 
   handleText(frame: Buffer): void {
     const parsed = parseClientMessage(frame);
@@ -92,8 +87,8 @@ export class StoreSocketSession {
   }
 
   close(): void {
-    for (const listen of this.listens.values()) listen.stop();
-    this.listens.clear();
+    this.listens.closeAll();
+    this.changeMemberSlot(null);
   }
 
   private dispatch(message: ClientMessage): void {
@@ -105,7 +100,7 @@ export class StoreSocketSession {
       case 'query':
         return this.query(message);
       case 'listen':
-        return this.listen(message);
+        return this.listens.open(message);
       case 'unlisten':
         return this.unlisten(message);
       case 'commit':
@@ -115,8 +110,9 @@ export class StoreSocketSession {
 
   private authenticate(message: AuthRequest): void {
     const user = message.token === null ? null : this.deps.resolveSession(message.token);
+    if (!this.takeMemberSlot(message.id, user)) return;
     this.auth = user;
-    this.restartListens();
+    this.listens.reopenAll(listenOwner(user?.uid, this.deps.clientAddress));
     if (message.token !== null && user === null) {
       throw new ServiceError('unauthenticated', 'The session has ended or is unknown; sign in again.');
     }
@@ -138,35 +134,8 @@ export class StoreSocketSession {
     this.send({ type: 'ok', id: message.id, result: { docs: docs.map(encodeDoc) } });
   }
 
-  private listen(message: ListenRequest): void {
-    if (this.listens.has(message.listenId)) {
-      throw new ServiceError('already-exists', `Listen ${message.listenId} is already open on this connection.`);
-    }
-    if (this.listens.size >= MAX_LISTENS_PER_CONNECTION) {
-      throw new ServiceError(
-        'resource-exhausted',
-        `A connection may hold at most ${MAX_LISTENS_PER_CONNECTION} listens; close some before opening more.`,
-      );
-    }
-    const target = toReadTarget(message.target);
-    this.checkRead(target);
-    const listen: LiveListen = { target, count: message.count === true, stop: () => undefined };
-    // The engine delivers the first result before it returns; the client expects the ok first.
-    const early: SnapshotMessage[] = [];
-    let started = false;
-    listen.stop = this.startListen(message.listenId, listen, (snapshot) => {
-      if (started) this.send(snapshot);
-      else early.push(snapshot);
-    });
-    this.listens.set(message.listenId, listen);
-    this.send({ type: 'ok', id: message.id, result: null });
-    started = true;
-    for (const snapshot of early) this.send(snapshot);
-  }
-
   private unlisten(message: UnlistenRequest): void {
-    this.listens.get(message.listenId)?.stop();
-    this.listens.delete(message.listenId);
+    this.listens.close(message.listenId);
     this.send({ type: 'ok', id: message.id, result: null });
   }
 
@@ -183,35 +152,27 @@ export class StoreSocketSession {
     this.send({ type: 'ok', id: message.id, result: null });
   }
 
-  private startListen(listenId: number, listen: LiveListen, deliver: (snapshot: SnapshotMessage) => void): () => void {
-    const { engine } = this.deps;
-    const { target } = listen;
-    if (target.kind === 'doc') {
-      return engine.listenDoc(target.path, (doc) => {
-        const visible = doc ? this.present([doc])[0] : undefined;
-        deliver({ type: 'snapshot', listenId, kind: 'doc', doc: visible ? encodeDoc(visible) : null });
-      });
+  /**
+   * Counts this connection among `user`'s. When `user` already has as many as a member may, the
+   * request is refused and the socket closed, so that the client's reconnection tries again
+   * later rather than carrying on without its member.
+   */
+  private takeMemberSlot(requestId: number, user: SessionUser | null): boolean {
+    try {
+      this.changeMemberSlot(user?.uid ?? null);
+      return true;
+    } catch (error) {
+      this.sendFault({ id: requestId, ...describeError(error, this.deps.log) });
+      this.deps.endSocket(TOO_MANY_CONNECTIONS_CLOSE_CODE, 'Too many connections of this member.');
+      return false;
     }
-    if (listen.count) {
-      return engine.listenCount(target.query, (count) => deliver({ type: 'snapshot', listenId, kind: 'count', count }));
-    }
-    return engine.listenQuery(target.query, (docs) =>
-      deliver({ type: 'snapshot', listenId, kind: 'query', docs: this.present(docs).map(encodeDoc) }),
-    );
   }
 
-  /** After a change of identity every listen runs again under the new one, or ends if it is now forbidden. */
-  private restartListens(): void {
-    for (const [listenId, listen] of this.listens) {
-      listen.stop();
-      try {
-        this.checkRead(listen.target);
-        listen.stop = this.startListen(listenId, listen, this.send);
-      } catch (error) {
-        this.listens.delete(listenId);
-        this.send({ type: 'listenError', listenId, ...describeError(error, this.deps.log) });
-      }
-    }
+  private changeMemberSlot(uid: string | null): void {
+    if (uid === this.memberSlot) return;
+    if (uid !== null) this.deps.usage.takeMemberConnection(uid);
+    if (this.memberSlot !== null) this.deps.usage.releaseMemberConnection(this.memberSlot);
+    this.memberSlot = uid;
   }
 
   private checkRead(target: ReadTarget): void {
@@ -225,10 +186,4 @@ export class StoreSocketSession {
   private sendFault(fault: MessageFault): void {
     this.send({ type: 'error', ...fault });
   }
-}
-
-function describeError(error: unknown, log: Logger): { code: string; message: string } {
-  if (error instanceof ServiceError) return { code: error.code, message: error.message };
-  log.error({ err: error }, 'store request failed');
-  return { code: 'internal', message: 'The server could not complete the request.' };
 }
