@@ -37,3 +37,27 @@ describe('store socket limits from the environment', () => {
     );
   });
 });
+
+describe('account settings from the environment', () => {
+  const DAY = 24 * 60 * 60_000;
+
+  it.each([
+    ['nothing set', {}, { sessionIdleMs: 90 * DAY, signUpsPerHour: 20 }],
+    ['empty values', { VELMORA_SESSION_IDLE_DAYS: '', VELMORA_SIGNUPS_PER_HOUR: '' }, { sessionIdleMs: 90 * DAY, signUpsPerHour: 20 }],
+    ['30 days and 200 sign-ups', { VELMORA_SESSION_IDLE_DAYS: '30', VELMORA_SIGNUPS_PER_HOUR: '200' }, { sessionIdleMs: 30 * DAY, signUpsPerHour: 200 }],
+    ['half a day', { VELMORA_SESSION_IDLE_DAYS: '0.5' }, { sessionIdleMs: DAY / 2, signUpsPerHour: 20 }],
+  ])('reads %s', (_name, env, expected) => {
+    expect(serverSettingsFromEnv(env).accounts).toEqual(expected);
+  });
+
+  it.each([
+    ['VELMORA_SESSION_IDLE_DAYS', '0', 'a number of days above 0'],
+    ['VELMORA_SESSION_IDLE_DAYS', '-3', 'a number of days above 0'],
+    ['VELMORA_SESSION_IDLE_DAYS', 'ninety', 'a number of days above 0'],
+    ['VELMORA_SESSION_IDLE_DAYS', 'Infinity', 'a number of days above 0'],
+    ['VELMORA_SIGNUPS_PER_HOUR', '0', 'a whole number of at least 1'],
+    ['VELMORA_SIGNUPS_PER_HOUR', '2.5', 'a whole number of at least 1'],
+  ])('refuses %s=%s', (name, value, what) => {
+    expect(() => serverSettingsFromEnv({ [name]: value })).toThrow(`${name} must be ${what}, not "${value}".`);
+  });
+});

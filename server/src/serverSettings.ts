@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accounts';
 import { defaultLabelerSettings, type LabelerSettings } from './labeler/createLabeler';
 import type { Logger } from './log';
 import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './ws';
@@ -11,6 +12,7 @@ export interface ServerSettings {
   readonly dataDir: string;
   readonly labeler: LabelerSettings;
   readonly sockets: Partial<SocketLimits>;
+  readonly accounts: AccountSettings;
 }
 
 function portFromEnv(text: string | undefined): number {
@@ -31,6 +33,26 @@ function wholeNumberFromEnv(name: string, text: string | undefined, fallback: nu
   return value;
 }
 
+const DAY = 24 * 60 * 60_000;
+
+function daysFromEnv(name: string, text: string | undefined, fallbackMs: number): number {
+  if (text === undefined || text === '') return fallbackMs;
+  const days = Number(text);
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`${name} must be a number of days above 0, not "${text}".`);
+  return days * DAY;
+}
+
+function accountSettingsFromEnv(env: NodeJS.ProcessEnv): AccountSettings {
+  return {
+    sessionIdleMs: daysFromEnv('VELMORA_SESSION_IDLE_DAYS', env.VELMORA_SESSION_IDLE_DAYS, DEFAULT_ACCOUNT_SETTINGS.sessionIdleMs),
+    signUpsPerHour: wholeNumberFromEnv(
+      'VELMORA_SIGNUPS_PER_HOUR',
+      env.VELMORA_SIGNUPS_PER_HOUR,
+      DEFAULT_ACCOUNT_SETTINGS.signUpsPerHour,
+    ),
+  };
+}
+
 /** The listen budgets and connection caps an operator may set; the others are fixed. */
 function socketLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<SocketLimits> {
   const setting = (name: string, fallback: number) => wholeNumberFromEnv(name, env[name], fallback);
@@ -45,6 +67,8 @@ function socketLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<SocketLimits> {
 /**
  * Where `npm run server` and `npm start` listen and keep their data (HOST, PORT, VELMORA_DATA),
  * how many threads label images for how long at most (VELMORA_LABEL_THREADS, VELMORA_LABEL_TIMEOUT_MS),
+ * and how long sessions last unused and how many sign-ups one address may make
+ * (VELMORA_SESSION_IDLE_DAYS, VELMORA_SIGNUPS_PER_HOUR),
  * and what one client may hold of the store sockets (VELMORA_LISTEN_DOCS_PER_CONNECTION,
  * VELMORA_LISTEN_DOCS_PER_MEMBER, VELMORA_CONNECTIONS_PER_MEMBER, VELMORA_CONNECTIONS_PER_ADDRESS).
  */
@@ -61,6 +85,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
         defaultLabelerSettings.timeoutMs,
       ),
     },
+    accounts: accountSettingsFromEnv(env),
     sockets: socketLimitsFromEnv(env),
   };
 }

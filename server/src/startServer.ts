@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { STORE_SOCKET_PATH } from '@velmora/protocol';
-import { accountRoutes, createSessions } from './accounts';
+import { accountLimitsFor, accountRoutes, createSessions, DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accounts';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
 import { pathWithoutQuery } from './http/requestPath';
@@ -30,6 +30,8 @@ export interface StartServerOptions {
   readonly logLevel?: LogLevel;
   /** One labeller thread with a 30 s limit per image unless given. */
   readonly labeler?: LabelerSettings;
+  /** Session idle time and sign-ups per address; the defaults for what is not given. */
+  readonly accounts?: Partial<AccountSettings>;
   /** What one client may hold of the store sockets; the defaults for what is not given. */
   readonly sockets?: Partial<SocketLimits>;
 }
@@ -70,7 +72,8 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const engine = createStoreEngine(db, {
     onListenerError: (error) => log.error({ err: error }, 'store listener failed'),
   });
-  const sessions = createSessions(db);
+  const accounts = { ...DEFAULT_ACCOUNT_SETTINGS, ...options.accounts };
+  const sessions = createSessions(db, { idleMs: accounts.sessionIdleMs });
   const labeler = createLabeler(log, options.labeler);
   const ctx: HttpContext = {
     engine,
@@ -78,7 +81,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     resolveSession: (token) => sessions.resolveSession(token),
   };
   const routes: Route[] = [
-    ...accountRoutes(db),
+    ...accountRoutes(db, sessions, { limits: accountLimitsFor(accounts) }),
     ...fileRoutes(db),
     ...eventRoutes(db),
     ...labelerRoutes(labeler),
@@ -87,6 +90,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const sockets = createStoreSocketServer({
     engine,
     resolveSession: ctx.resolveSession,
+    watchSession: (token, onEnd) => sessions.watchSession(token, onEnd),
     log,
     limits: { ...DEFAULT_SOCKET_LIMITS, ...options.sockets },
   });
@@ -108,6 +112,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   } catch (error) {
     await sockets.close();
     await labeler.close();
+    sessions.close();
     engine.close();
     throw error;
   }
@@ -125,6 +130,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
         await labeler.close();
+        sessions.close();
         engine.close();
         log.info('server closed');
       })();

@@ -1,3 +1,10 @@
 export { accountRoutes, type AccountRouteOptions } from './routes';
-export { createSessions, type Sessions } from './sessions';
-export { createSignInThrottle, DEFAULT_THROTTLE_POLICY, type SignInThrottle, type ThrottlePolicy } from './signInThrottle';
+export { createSessions, type SessionOptions, type Sessions } from './sessions';
+export {
+  accountLimitsFor,
+  DEFAULT_ACCOUNT_LIMITS,
+  DEFAULT_ACCOUNT_SETTINGS,
+  DEFAULT_THROTTLE_POLICY,
+  type AccountLimits,
+  type AccountSettings,
+} from './accountLimits';

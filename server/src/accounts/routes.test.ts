@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { HttpContext } from '../http/types';
-import { accountRoutes, createSessions, createSignInThrottle, DEFAULT_THROTTLE_POLICY } from '.';
+import { accountRoutes, createSessions, DEFAULT_ACCOUNT_LIMITS, DEFAULT_THROTTLE_POLICY } from '.';
 import { startRealServer } from './testing/realServer';
 import { serveRoutes } from './testing/serveRoutes';
 import { openDatabase } from '../store/database';
+import { requestFrom } from './testing/requestFrom';
 import { tempDataDir } from './testing/tempDataDir';
 
 let server: { url: string; close(): Promise<void> };
@@ -24,7 +25,7 @@ async function withQuickThrottle(): Promise<void> {
   const data = tempDataDir();
   const quickDb = openDatabase(data.dir);
   const sessions = createSessions(quickDb);
-  const throttle = createSignInThrottle({ policy: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } });
+  const limits = { ...DEFAULT_ACCOUNT_LIMITS, signIn: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } };
   const ctx: HttpContext = {
     get engine(): never {
       throw new Error('account routes do not use the store');
@@ -32,30 +33,36 @@ async function withQuickThrottle(): Promise<void> {
     dataDir: data.dir,
     resolveSession: sessions.resolveSession,
   };
-  const quick = await serveRoutes(accountRoutes(quickDb, { throttle }), ctx);
+  const quick = await serveRoutes(accountRoutes(quickDb, sessions, { limits }), ctx);
   db = quickDb;
   server = {
     url: quick.url,
     async close() {
       await quick.close();
+      sessions.close();
       quickDb.close();
       data.remove();
     },
   };
 }
 
-async function call(method: string, path: string, options: { body?: string | object; token?: string } = {}) {
+/** The server's own address unless `from` names another client address. */
+async function call(method: string, path: string, options: { body?: string | object; token?: string; from?: string } = {}) {
   const body = typeof options.body === 'object' ? JSON.stringify(options.body) : options.body;
-  const response = await fetch(`${server.url}${path}`, {
+  return requestFrom(options.from ?? '127.0.0.1', `${server.url}${path}`, {
     method,
     body,
     headers: options.token ? { Authorization: `Bearer ${options.token}` } : {},
   });
-  return { status: response.status, headers: response.headers, json: (await response.json()) as Record<string, unknown> };
 }
 
-const signUp = (email: string, password: string) => call('POST', '/v1/auth/signup', { body: { email, password } });
-const signIn = (email: string, password: string) => call('POST', '/v1/auth/signin', { body: { email, password } });
+const signUp = (email: string, password: string, from?: string) =>
+  call('POST', '/v1/auth/signup', { body: { email, password }, from });
+const signIn = (email: string, password: string, from?: string) =>
+  call('POST', '/v1/auth/signin', { body: { email, password }, from });
+const errorCode = (answer: { json: Record<string, unknown> }) => (answer.json.error as { code?: string } | undefined)?.code;
+const tally = (codes: readonly (string | undefined)[]) =>
+  codes.reduce<Record<string, number>>((counts, code) => ({ ...counts, [code ?? 'ok']: (counts[code ?? 'ok'] ?? 0) + 1 }), {});
 const session = (token?: string) => call('GET', '/v1/auth/session', { token });
 
 describe('account routes', () => {
@@ -103,6 +110,24 @@ describe('account routes', () => {
     ['unknown address', 'signin', { email: 'nobody@example.org', password: 'secret1' }, 404,
       'auth/user-not-found', 'There is no user record corresponding to this identifier. The user may have been deleted.'],
     ['badly formatted address at sign-in', 'signin', { email: '@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a NUL inside', 'signup', { email: 'mi\u0000ra@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a zero-width space', 'signup', { email: 'mira\u200b@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a delete character', 'signup', { email: 'mira\u007f@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address led by a right-to-left override', 'signup', { email: '\u202emira@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a soft hyphen', 'signup', { email: 'mi\u00adra@example.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a Hangul filler', 'signup', { email: 'mira@exam\u3164ple.org', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a variation selector', 'signup', { email: 'mira@example.org\ufe0f', password: 'secret1' }, 400,
+      'auth/invalid-email', 'The email address is badly formatted.'],
+    ['taken address with a zero-width joiner at sign-in', 'signin', { email: 'taken@exam\u200dple.org', password: 'secret1' },
+      400, 'auth/invalid-email', 'The email address is badly formatted.'],
+    ['address with a NUL at sign-in', 'signin', { email: 'taken\u0000@example.org', password: 'secret1' }, 400,
       'auth/invalid-email', 'The email address is badly formatted.'],
     ['address that is not a text', 'signup', { email: 42, password: 'secret1' }, 400, 'invalid-argument', expect.any(String)],
     ['malformed JSON', 'signup', '{"email": ', 400, 'invalid-argument', 'The request body is not valid JSON.'],
@@ -161,6 +186,61 @@ describe('account routes', () => {
       },
     });
     expect((await signIn('other@example.org', 'secret1')).json.error).toMatchObject({ code: 'auth/user-not-found' });
+  });
+
+  describe('limits per client address', () => {
+    const OWNER = 'owner@example.org';
+    const GUESSER = '127.0.0.2';
+    const PROBER = '127.0.0.3';
+    const SIGN_UPS = '127.0.0.4';
+
+    it('checks at most 10 passwords per address and e-mail however many arrive at once; the owner still signs in from elsewhere', async () => {
+      await signUp(OWNER, 'secret1');
+      const guesses = await Promise.all(Array.from({ length: 60 }, (_, i) => signIn(OWNER, `guess-${i}`, GUESSER)));
+      expect(tally(guesses.map(errorCode))).toEqual({ 'auth/wrong-password': 10, 'auth/too-many-requests': 50 });
+
+      const rightFromGuesser = await signIn(OWNER, 'secret1', GUESSER);
+      expect(rightFromGuesser.status).toBe(429);
+      expect(rightFromGuesser.headers.get('retry-after')).toBe('900');
+      const owner = await signIn(OWNER, 'secret1');
+      expect(owner.status).toBe(200);
+      expect(owner.json).toMatchObject({ email: OWNER });
+    });
+
+    it('answers at most 30 look-ups per address in a quarter of an hour that tell whether an e-mail has an account', async () => {
+      await signUp(OWNER, 'secret1');
+      const answers = [
+        await signIn(OWNER, 'wrong-one', PROBER),
+        await signUp(OWNER, 'secret1', PROBER),
+      ];
+      for (let i = 0; i < 28; i += 1) answers.push(await signIn(`nobody${i}@example.org`, 'secret1', PROBER));
+      expect(tally(answers.map(errorCode))).toEqual({
+        'auth/wrong-password': 1,
+        'auth/email-already-in-use': 1,
+        'auth/user-not-found': 28,
+      });
+
+      const afterwards = [
+        await signIn('nobody-more@example.org', 'secret1', PROBER),
+        await signIn(OWNER, 'secret1', PROBER),
+        await signUp(OWNER, 'secret1', PROBER),
+        await signUp('fresh@example.org', 'secret1', PROBER),
+      ];
+      expect(afterwards.map((a) => [a.status, errorCode(a), a.headers.get('retry-after')])).toEqual(
+        Array(4).fill([429, 'auth/too-many-requests', '900']),
+      );
+      expect(errorCode(await signIn('nobody-more@example.org', 'secret1'))).toBe('auth/user-not-found');
+    });
+
+    it('creates at most 20 accounts from one address in an hour, even when the sign-ups arrive at once', async () => {
+      const answers = await Promise.all(Array.from({ length: 25 }, (_, i) => signUp(`new${i}@example.org`, 'secret1', SIGN_UPS)));
+      expect(tally(answers.map(errorCode))).toEqual({ ok: 20, 'auth/too-many-requests': 5 });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM auth_accounts').get()).toEqual({ n: 20 });
+
+      const late = await signUp('late@example.org', 'secret1', SIGN_UPS);
+      expect([late.status, late.headers.get('retry-after')]).toEqual([429, '3600']);
+      expect((await signUp('elsewhere@example.org', 'secret1')).status).toBe(200);
+    });
   });
 
   it('writes neither passwords nor tokens to the console', async () => {

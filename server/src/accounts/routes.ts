@@ -1,31 +1,41 @@
 import type { ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import { credentialsBodySchema, type CredentialsBody, type EmptyAnswer, type SessionAnswer, type SignedInAnswer } from '@velmora/protocol';
+import { clientAddress } from '../http/clientAddress';
 import type { Route } from '../http/types';
-import { createAccountStore } from './accountStore';
+import { createAccountGuards, type Refusal } from './accountGuards';
+import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accountLimits';
+import { createAccountStore, type AccountRecord } from './accountStore';
 import { authError } from './authErrors';
 import { isWellFormedEmail, normaliseEmail } from './emails';
 import { sendJson } from '../http/respond';
-import { answeringErrors, bearerToken, parseInput, readJsonBody, sendServiceError, unauthenticated } from '../http/requests';
+import { answeringErrors, bearerToken, parseInput, readJsonBody, unauthenticated } from '../http/requests';
 import { hashPassword, passwordMatches } from './passwords';
 import { randomAlphanumeric } from './randomText';
-import { createSessions } from './sessions';
-import { createSignInThrottle, type SignInThrottle } from './signInThrottle';
+import type { Sessions } from './sessions';
 
 const AUTH_BODY_LIMIT = 64 * 1024;
 const MIN_PASSWORD_LENGTH = 6;
 const UID_LENGTH = 28;
 
 export interface AccountRouteOptions {
-  readonly throttle?: SignInThrottle;
+  readonly limits?: AccountLimits;
 }
+
+type PasswordCheck =
+  | { readonly outcome: 'user-not-found' | 'wrong-password' }
+  | { readonly outcome: 'signed-in'; readonly account: AccountRecord };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export function accountRoutes(db: Database.Database, options: AccountRouteOptions = {}): Route[] {
+function tooManyRequests(res: ServerResponse, refusal: Refusal): never {
+  res.setHeader('Retry-After', String(Math.ceil(refusal.retryAfterMs / 1000)));
+  throw authError('auth/too-many-requests');
+}
+
+export function accountRoutes(db: Database.Database, sessions: Sessions, options: AccountRouteOptions = {}): Route[] {
   const accounts = createAccountStore(db);
-  const sessions = createSessions(db);
-  const throttle = options.throttle ?? createSignInThrottle();
+  const guards = createAccountGuards(options.limits ?? DEFAULT_ACCOUNT_LIMITS);
 
   const answerSignedIn = (res: ServerResponse, uid: string, email: string) => {
     res.setHeader('Cache-Control', 'no-store');
@@ -39,6 +49,21 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
     return { email, password: body.password };
   };
 
+  /** The new member's uid, or null when the address is taken. */
+  const createAccount = async (email: string, password: string): Promise<string | null> => {
+    if (accounts.findByEmail(email) !== null) return null;
+    const uid = randomAlphanumeric(UID_LENGTH);
+    const { salt, hash } = await hashPassword(password);
+    return accounts.insert({ uid, email, salt, hash }) ? uid : null;
+  };
+
+  const checkPassword = async (email: string, password: string): Promise<PasswordCheck> => {
+    const account = accounts.findByEmail(email);
+    if (account === null) return { outcome: 'user-not-found' };
+    if (!(await passwordMatches(password, account.salt, account.hash))) return { outcome: 'wrong-password' };
+    return { outcome: 'signed-in', account };
+  };
+
   return [
     {
       method: 'POST',
@@ -46,10 +71,15 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
       handle: answeringErrors(async (req, res) => {
         const { email, password } = await readCredentials(req, res);
         if (password.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
-        if (accounts.findByEmail(email) !== null) throw authError('auth/email-already-in-use');
-        const uid = randomAlphanumeric(UID_LENGTH);
-        const { salt, hash } = await hashPassword(password);
-        if (!accounts.insert({ uid, email, salt, hash })) throw authError('auth/email-already-in-use');
+        const attempt = guards.beginSignUp(clientAddress(req));
+        if (attempt.kind === 'refused') tooManyRequests(res, attempt);
+        let uid: string | null | undefined;
+        try {
+          uid = await createAccount(email, password);
+        } finally {
+          attempt.end(uid === undefined ? 'abandoned' : uid === null ? 'email-taken' : 'created');
+        }
+        if (uid === null) throw authError('auth/email-already-in-use');
         answerSignedIn(res, uid, email);
       }),
     },
@@ -58,24 +88,17 @@ export function accountRoutes(db: Database.Database, options: AccountRouteOption
       path: '/v1/auth/signin',
       handle: answeringErrors(async (req, res) => {
         const { email, password } = await readCredentials(req, res);
-        const admission = throttle.admit(email);
-        if (admission.kind === 'refused') {
-          res.setHeader('Retry-After', String(Math.ceil(admission.retryAfterMs / 1000)));
-          sendServiceError(res, authError('auth/too-many-requests'));
-          return;
+        const attempt = guards.beginSignIn(clientAddress(req), email);
+        if (attempt.kind === 'refused') tooManyRequests(res, attempt);
+        let check: PasswordCheck | undefined;
+        try {
+          if (attempt.waitMs > 0) await sleep(attempt.waitMs);
+          check = await checkPassword(email, password);
+        } finally {
+          attempt.end(check?.outcome ?? 'abandoned');
         }
-        if (admission.waitMs > 0) await sleep(admission.waitMs);
-        const account = accounts.findByEmail(email);
-        if (account === null) {
-          throttle.recordFailure(email);
-          throw authError('auth/user-not-found');
-        }
-        if (!(await passwordMatches(password, account.salt, account.hash))) {
-          throttle.recordFailure(email);
-          throw authError('auth/wrong-password');
-        }
-        throttle.recordSuccess(email);
-        answerSignedIn(res, account.uid, account.email);
+        if (check.outcome !== 'signed-in') throw authError(`auth/${check.outcome}`);
+        answerSignedIn(res, check.account.uid, check.account.email);
       }),
     },
     {

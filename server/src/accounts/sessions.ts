@@ -1,43 +1,110 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { SessionUser } from '../http/types';
+import { DEFAULT_ACCOUNT_SETTINGS } from './accountLimits';
 
 const TOKEN_BYTES = 32;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+const DAY = 24 * 60 * 60_000;
 
 /** Only this hash of a session token is ever stored. */
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+export interface SessionOptions {
+  /** A session not used for this long ends. */
+  readonly idleMs?: number;
+  readonly now?: () => number;
+}
+
 export interface Sessions {
-  /** The member a bearer token belongs to, or null for an unknown or revoked token. */
+  /** The member a bearer token belongs to, or null for an unknown, revoked or expired token. Counts as a use. */
   resolveSession(token?: string): SessionUser | null;
   /** Opens a session for the member and returns its token, the one time it exists in clear. */
   openSession(uid: string): string;
   revokeSession(token: string): void;
+  /**
+   * Calls `onEnd` once if the session of `token` is revoked or expires. A watched session is in
+   * use, so it does not expire while watched. Returns the function that stops watching.
+   */
+  watchSession(token: string, onEnd: () => void): () => void;
+  /** Stops the timer that keeps watched sessions in use and removes expired ones. */
+  close(): void;
 }
 
-export function createSessions(db: Database.Database): Sessions {
-  const lookup = db.prepare<[string], SessionUser>(
-    `SELECT a.uid AS uid, a.email AS email FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
-     WHERE s.token_hash = ?`,
+export function createSessions(db: Database.Database, options: SessionOptions = {}): Sessions {
+  const idleMs = options.idleMs ?? DEFAULT_ACCOUNT_SETTINGS.sessionIdleMs;
+  const now = options.now ?? Date.now;
+  // Recording every use would write on every request; a hundredth of the idle time is precise enough.
+  const touchEveryMs = Math.min(idleMs / 100, DAY);
+  const lookup = db.prepare<[string], SessionUser & { last_used_at: number }>(
+    `SELECT a.uid AS uid, a.email AS email, s.last_used_at AS last_used_at
+     FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid WHERE s.token_hash = ?`,
   );
-  const insert = db.prepare('INSERT INTO auth_sessions (token_hash, uid, created_at) VALUES (?, ?, ?)');
+  const insert = db.prepare('INSERT INTO auth_sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)');
+  const touch = db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?');
+  const removeUnusedSince = db.prepare<[number], { token_hash: string }>(
+    'DELETE FROM auth_sessions WHERE last_used_at <= ? RETURNING token_hash',
+  );
+  const watchers = new Map<string, Set<() => void>>();
+
+  const end = (hash: string) => {
+    const ending = watchers.get(hash);
+    watchers.delete(hash);
+    for (const onEnd of [...(ending ?? [])]) onEnd();
+  };
+
+  const keepWatchedAndExpireRest = db.transaction((at: number) => {
+    for (const hash of watchers.keys()) touch.run(at, hash);
+    return removeUnusedSince.all(at - idleMs);
+  });
+  const sweep = () => {
+    for (const row of keepWatchedAndExpireRest(now())) end(row.token_hash);
+  };
+  sweep();
+  const timer = setInterval(sweep, touchEveryMs);
+  timer.unref();
+
   return {
     resolveSession(token) {
       if (token === undefined || !TOKEN_SHAPE.test(token)) return null;
-      const row = lookup.get(tokenHash(token));
-      return row ? { uid: row.uid, email: row.email } : null;
+      const hash = tokenHash(token);
+      const row = lookup.get(hash);
+      if (!row) return null;
+      const at = now();
+      if (at - row.last_used_at >= idleMs) {
+        remove.run(hash);
+        end(hash);
+        return null;
+      }
+      if (at - row.last_used_at >= touchEveryMs) touch.run(at, hash);
+      return { uid: row.uid, email: row.email };
     },
     openSession(uid) {
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
-      insert.run(tokenHash(token), uid, Date.now());
+      const at = now();
+      insert.run(tokenHash(token), uid, at, at);
       return token;
     },
     revokeSession(token) {
-      remove.run(tokenHash(token));
+      const hash = tokenHash(token);
+      remove.run(hash);
+      end(hash);
+    },
+    watchSession(token, onEnd) {
+      const hash = tokenHash(token);
+      const watching = watchers.get(hash) ?? new Set();
+      watchers.set(hash, watching);
+      watching.add(onEnd);
+      return () => {
+        watching.delete(onEnd);
+        if (watching.size === 0 && watchers.get(hash) === watching) watchers.delete(hash);
+      };
+    },
+    close() {
+      clearInterval(timer);
     },
   };
 }

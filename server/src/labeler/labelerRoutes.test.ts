@@ -38,7 +38,7 @@ async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backe
   };
   const { log, captured } = capturingLogger();
   const server: Server = createServer(
-    createHttpHandler({ routes: [...accountRoutes(db), ...labelerRoutes(labeler)], ctx, log }),
+    createHttpHandler({ routes: [...accountRoutes(db, sessions), ...labelerRoutes(labeler)], ctx, log }),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

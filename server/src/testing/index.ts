@@ -9,7 +9,9 @@ export {
   uniqueEmail,
   type TestBackend,
 } from './testBackend';
-export { exited, spawnServer, type ServerProcess } from './serverProcess';
+export { exited, spawnServer, type ServerProcess, type SpawnOptions } from './serverProcess';
+export { requestFrom, type JsonAnswer } from '../accounts/testing/requestFrom';
+export { webSocketFrom } from './loopbackAddress';
 export { startTcpProxy, type TcpProxy } from './tcpProxy';
 export { astronautPhotoFile } from './fixtures';
 export { startRealServer, type RealServer } from '../accounts/testing/realServer';

@@ -11,19 +11,27 @@ export interface ServerProcess {
   readonly url: string;
 }
 
-/** Benchmarks connect their hundreds of clients from the one loopback address. */
+export interface SpawnOptions {
+  /** A port of its own, so that a server started again is found at the same address; a free one unless given. */
+  readonly port?: number;
+}
+
+/** Benchmarks sign up their hundreds of members from the one loopback address. */
+const SIGN_UPS_PER_HOUR = '100000';
+/** And connect their clients from it. */
 const CONNECTIONS_PER_ADDRESS = '100000';
 
-/** The server as `npm run server` runs it, on a free port and the given data folder, in its own process. */
-export function spawnServer(dataDir: string): Promise<ServerProcess> {
+/** The server as `npm run server` runs it, on the given data folder, in its own process. */
+export function spawnServer(dataDir: string, options: SpawnOptions = {}): Promise<ServerProcess> {
   // node itself runs the server (tsx as a loader), so a signal reaches the server and not a wrapper.
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: REPO_ROOT,
     // Its address is read from the log, which tests otherwise keep silent.
     env: {
+      VELMORA_SIGNUPS_PER_HOUR: SIGN_UPS_PER_HOUR,
       VELMORA_CONNECTIONS_PER_ADDRESS: CONNECTIONS_PER_ADDRESS,
       ...process.env,
-      PORT: '0',
+      PORT: String(options.port ?? 0),
       VELMORA_DATA: dataDir,
       VELMORA_LOG_LEVEL: 'info',
     },

@@ -1,6 +1,7 @@
 import {
   decodeWrite,
   encodeDoc,
+  SESSION_ENDED_CLOSE_CODE,
   ServiceError,
   TOO_MANY_CONNECTIONS_CLOSE_CODE,
   type AuthRequest,
@@ -27,6 +28,8 @@ import type { SocketUsage } from './socketUsage';
 export interface StoreSocketDeps {
   readonly engine: StoreEngine;
   resolveSession(token: string | undefined): SessionUser | null;
+  /** Calls `onEnd` if the session of `token` is revoked or expires; returns the function that stops watching. */
+  watchSession(token: string, onEnd: () => void): () => void;
   /** This connection's log, or the server's for the socket server. */
   readonly log: Logger;
   readonly limits: SocketLimits;
@@ -55,6 +58,7 @@ export class StoreSocketSession {
   private readonly listens: ConnectionListens;
   /** The member whose connections this one counts among, kept apart from `auth` so it is given back exactly once. */
   private memberSlot: string | null = null;
+  private stopWatchingSession: () => void = () => undefined;
 
   constructor(
     private readonly deps: StoreSessionDeps,
@@ -87,6 +91,7 @@ export class StoreSocketSession {
   }
 
   close(): void {
+    this.stopWatchingSession();
     this.listens.closeAll();
     this.changeMemberSlot(null);
   }
@@ -112,11 +117,26 @@ export class StoreSocketSession {
     const user = message.token === null ? null : this.deps.resolveSession(message.token);
     if (!this.takeMemberSlot(message.id, user)) return;
     this.auth = user;
+    this.watchSessionOf(user === null ? null : message.token);
     this.listens.reopenAll(listenOwner(user?.uid, this.deps.clientAddress));
     if (message.token !== null && user === null) {
       throw new ServiceError('unauthenticated', 'The session has ended or is unknown; sign in again.');
     }
     this.send({ type: 'ok', id: message.id, result: user ? { uid: user.uid, email: user.email } : null });
+  }
+
+  /** A socket signed in lives no longer than its session: signing out ends it on every socket at once. */
+  private watchSessionOf(token: string | null): void {
+    this.stopWatchingSession();
+    this.stopWatchingSession =
+      token === null
+        ? () => undefined
+        : this.deps.watchSession(token, () => {
+            // Frames already received are still read while the socket closes; they count as no one's.
+            this.auth = null;
+            this.close();
+            this.deps.endSocket(SESSION_ENDED_CLOSE_CODE, 'The session has ended; sign in again.');
+          });
   }
 
   private get(message: GetRequest): void {
