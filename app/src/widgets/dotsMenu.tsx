@@ -27,7 +27,7 @@ export function DotsMenu({ label, children }: DotsMenuProps): React.JSX.Element 
       visible={open}
       onDismiss={close}
       anchor={
-        <IconButton icon="dots-vertical" iconColor={colors.grey700} accessibilityLabel={label} accessibilityState={{ expanded: open }} onPress={onOpen} />
+        <IconButton icon="dots-vertical" iconColor={colors.grey700} accessibilityLabel={label} aria-expanded={open} onPress={onOpen} />
       }
     >
       {children(close)}

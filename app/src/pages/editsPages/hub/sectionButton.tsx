@@ -20,7 +20,7 @@ export function SectionButton({ icon, title, selected, onPress }: SectionButtonP
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.button}
     >
