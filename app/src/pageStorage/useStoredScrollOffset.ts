@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { usePageStorageRead, usePageStorageWrite } from './pageStorage';
 
@@ -11,7 +11,12 @@ interface ScrollTarget {
 export interface StoredScrollOffset {
   readonly ref: React.RefObject<ScrollTarget | null>;
   readonly scrollEventThrottle: number;
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  /**
+   * Saves the offset. True when the member moved the list, false for the hook's own
+   * scrolling back: a list that grows at its end must not take being put back there
+   * for an arrival, or it would come back longer than it starts.
+   */
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): boolean;
   onContentSizeChange(width: number, height: number): void;
   /**
    * Optional: a list that reports its own height is scrolled back as far as its
@@ -38,6 +43,16 @@ export function useStoredScrollOffset(identifier = 'scrollOffset'): StoredScroll
   const viewportHeight = useRef<number | undefined>(undefined);
   const contentHeight = useRef<number | undefined>(undefined);
   const restoredTo = useRef<number | undefined>(undefined);
+  /** The content height the list was last put back at or last reported a scroll with. */
+  const reportedHeight = useRef<number | undefined>(undefined);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const restore = useCallback(() => {
     const target = ref.current;
@@ -51,6 +66,7 @@ export function useStoredScrollOffset(identifier = 'scrollOffset'): StoredScroll
         : Math.min(saved, Math.max(0, height - viewportHeight.current));
     if (reach <= (restoredTo.current ?? 0)) return;
     restoredTo.current = reach;
+    reportedHeight.current = height;
     if (reach >= saved) pending.current = false;
     if (target.scrollToOffset) target.scrollToOffset({ offset: reach, animated: false });
     else target.scrollTo?.({ y: reach, animated: false });
@@ -58,10 +74,26 @@ export function useStoredScrollOffset(identifier = 'scrollOffset'): StoredScroll
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const y = event.nativeEvent.contentOffset.y;
-      const ours = restoredTo.current !== undefined && Math.abs(y - restoredTo.current) <= ownScrollTolerance;
-      if (restoredTo.current !== undefined && !ours) pending.current = false;
+      // The web's scroll view reports the end of a scroll a moment later, also from a list
+      // that is gone by then and reads as empty: that offset is not the member's.
+      if (!mounted.current) return false;
+      const { contentOffset, contentSize } = event.nativeEvent;
+      const y = contentOffset.y;
+      const put = restoredTo.current;
+      // While content changes size under the offset we put the list at (names and pictures
+      // arriving), the browser moves the list itself: to a shorter content's end, or by what
+      // changed above. A move that comes with a new content height is that, not the member.
+      const contentChanged = contentSize.height !== reportedHeight.current;
+      reportedHeight.current = contentSize.height;
+      const ours = put !== undefined && (Math.abs(y - put) <= ownScrollTolerance || contentChanged);
+      if (ours) restoredTo.current = y;
+      if (put !== undefined && !ours) {
+        pending.current = false;
+        // From here on every scroll is the member's, one that passes the restored offset too.
+        restoredTo.current = undefined;
+      }
       save(y);
+      return !ours;
     },
     [save],
   );

@@ -33,8 +33,7 @@ export function ExplorePage(): React.JSX.Element {
   const { onScroll: saveOnScroll, onLayout: reportLayout } = scroll;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      saveOnScroll(event);
-      growOnScroll(event);
+      if (saveOnScroll(event)) growOnScroll(event);
       setBand(Math.floor(event.nativeEvent.contentOffset.y / halfScreen));
     },
     [saveOnScroll, growOnScroll, halfScreen],

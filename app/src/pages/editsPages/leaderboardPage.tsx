@@ -34,8 +34,7 @@ export function LeaderboardPage(): React.JSX.Element {
   const saveOnScroll = scroll.onScroll;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      saveOnScroll(event);
-      growOnScroll(event);
+      if (saveOnScroll(event)) growOnScroll(event);
     },
     [saveOnScroll, growOnScroll],
   );
