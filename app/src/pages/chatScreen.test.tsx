@@ -4,9 +4,10 @@ import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { addMembers, addRooms, type SeededMessage } from '../../test/content';
 import { holdAnswers } from '../../test/heldAnswers';
+import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
 import { pushScreen } from '../navigation/rootNavigation';
-import { ports } from '../platform/ports';
+import { installPorts, ports } from '../platform/ports';
 import { roomMessagesCollection } from '../services/storeLayout/paths';
 import { messageSideTestIds } from './chat/messageRow';
 import { messageListTestId } from './chatScreen';
@@ -58,6 +59,19 @@ function rowOf(text: string) {
 function picturesIn(part: ReturnType<typeof rowOf>): string[] {
   const uris = part.queryAll((node) => typeof node.type === 'string' && typeof node.props.source?.uri === 'string').map((node) => node.props.source.uri as string);
   return [...new Set(uris)];
+}
+
+/** From now on, the limit of every live query the app opens on a room's messages. */
+function recordRoomListens(): (number | undefined)[] {
+  const real = ports();
+  const limits: (number | undefined)[] = [];
+  const store: StorePort = Object.create(real.store);
+  store.onSnapshot = ((target: { path: string; limit?: number }, next: never, error?: never) => {
+    if (target.path.endsWith('/Message')) limits.push(target.limit);
+    return real.store.onSnapshot(target as never, next, error);
+  }) as StorePort['onSnapshot'];
+  installPorts({ ...real, store });
+  return limits;
 }
 
 const storedMessages = async (roomId: string) =>
@@ -136,5 +150,25 @@ describe('the conversation screen', () => {
     const built = shownMessages();
     expect(built[0]).toBe('Message 2000');
     expect(built.length).toBeLessThan(100);
+  });
+
+  it('asks for the newest 30 messages, 30 more each time the member reaches the oldest one shown, and never the whole room', async () => {
+    const messages = Array.from({ length: 70 }, (_, i) => ({ message: `Message ${i + 1}`, sender: robin.uid, receiver: uid }));
+    const room = addRoomWith(messages);
+    const limits = recordRoomListens();
+    await openRoom(room);
+    await screen.findByText('Message 70');
+    expect(limits).toEqual([30]);
+
+    const messageText = /^Message \d+$/;
+    await reachListEnd(messageListTestId, messageText);
+    await waitFor(() => expect(limits).toEqual([30, 60]));
+    await scrollListToTop(messageListTestId, messageText);
+    await reachListEnd(messageListTestId, messageText);
+    await waitFor(() => expect(limits).toEqual([30, 60, 90]));
+
+    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: uid, timeStamp: serverTimestamp() });
+    await waitFor(() => expect(shownMessages()[0]).toBe('Just now'));
+    expect(shownMessages()[1]).toBe('Message 70');
   });
 });

@@ -4,6 +4,8 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useGrowingLimit } from '../lists/useGrowingLimit';
+import { useLatestAnswer } from '../lists/useLatestAnswer';
 import { useQuery } from '../live';
 import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
 import { sendMessage } from '../services/conversations';
@@ -17,7 +19,12 @@ export type ChatScreenProps = RootStackParamList['ChatScreen'];
 
 export const messageListTestId = 'message-list';
 
-// A room can hold thousands of messages: the list builds the rows near the screen only.
+// A room can hold thousands of messages. Asked for all at once, every new message would bring
+// them all again to both members, and the store refuses a listen that large. So the room is
+// asked for its newest messages, more each time the member reaches the oldest one shown,
+// and the list builds only the rows near the screen.
+const firstLimit = 30;
+const limitStep = 30;
 const rowsFirstBuilt = 20;
 const rowsPerBatch = 10;
 const screensKept = 5;
@@ -27,7 +34,8 @@ const screensKept = 5;
  * the input line included, shows until the room's messages have first answered.
  */
 export function ChatPage({ roomId, otherUid, currentUid, otherUserName }: ChatScreenProps): React.JSX.Element {
-  const { docs, loading } = useQuery(roomMessagesNewestFirstQuery(roomId));
+  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep);
+  const { docs, loading } = useLatestAnswer(useQuery(roomMessagesNewestFirstQuery(roomId, limit)));
   const renderItem = useCallback(
     ({ item }: { item: DocSnapshot }) => <MessageRow message={item} memberUid={currentUid} />,
     [currentUid],
@@ -42,12 +50,15 @@ export function ChatPage({ roomId, otherUid, currentUid, otherUserName }: ChatSc
       </Appbar.Header>
       {loading ? null : (
         <View style={styles.body}>
-          {/* Inverted: the first row, the newest message, is drawn at the bottom. */}
+          {/* Inverted: the first row, the newest message, is drawn at the bottom, and the end the
+              limit grows at is the top. */}
           <FlatList
             inverted
             data={docs}
             keyExtractor={(message) => message.id}
             renderItem={renderItem}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
             initialNumToRender={rowsFirstBuilt}
             maxToRenderPerBatch={rowsPerBatch}
             windowSize={screensKept}
