@@ -1,9 +1,9 @@
-import { doc, Timestamp, type WriteData } from '@velmora/protocol';
+import { collection, doc, serverTimestamp, Timestamp, type WriteData } from '@velmora/protocol';
 import type { RunningServer } from '@velmora/server';
 import { generateId } from '@velmora/server/testing';
 import { withContentStore } from './contentStore';
 import { asMember, type Credentials } from './members';
-import { memberPostPath } from './storedData';
+import { memberPostPath, postCommentsPath, postLikePath } from './storedData';
 
 export interface SeededMemberPost {
   readonly uid: string;
@@ -37,4 +37,12 @@ export async function seedMemberPosts(server: RunningServer, dataDir: string, po
 /** The author deletes a post through the backend, as their own app would; open lists hear of it. */
 export async function deleteMemberPost(server: RunningServer, author: Credentials, id: string): Promise<void> {
   await asMember(server, author, (client) => client.store.deleteDoc(doc(memberPostPath(id))));
+}
+
+/** A member likes a post and comments on it through the backend, as their own app would. */
+export async function likeAndComment(server: RunningServer, member: Credentials, uid: string, postId: string, comment: string): Promise<void> {
+  await asMember(server, member, async (client) => {
+    await client.store.setDoc(doc(postLikePath(postId, uid)), { uid, timeStamp: serverTimestamp() });
+    await client.store.addDoc(collection(postCommentsPath(postId)), { uid, comment, timeStamp: serverTimestamp() });
+  });
 }

@@ -42,6 +42,15 @@ export async function sessionToken(server: RunningServer, credentials: Credentia
   return (await postCredentials(server, 'signin', credentials)).token;
 }
 
+/** The download address the backend gives the member for a stored file; undefined while there is none. */
+export async function fileDownloadUrl(server: RunningServer, credentials: Credentials, filePath: string): Promise<string | undefined> {
+  const token = await sessionToken(server, credentials);
+  const answer = await fetch(`${server.url}/v1/files/url?path=${encodeURIComponent(filePath)}`, { headers: { authorization: `Bearer ${token}` } });
+  if (!answer.ok) return undefined;
+  const { url } = (await answer.json()) as { url: string };
+  return url.startsWith('/') ? `${server.url}${url}` : url;
+}
+
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   // The first load compiles the whole bundle in a fresh browser context.

@@ -35,6 +35,25 @@ export function postsOf(docs: ExportedDocs): Record<string, unknown>[] {
     .map(([, fields]) => fields);
 }
 
+export function postLikePath(postId: string, likerUid: string): string {
+  return `${memberPostPath(postId)}/Likes/${likerUid}`;
+}
+
+export function postCommentsPath(postId: string): string {
+  return `${memberPostPath(postId)}/Comments`;
+}
+
+/** The documents stored under a post (its likes and comments), by path. */
+export function entriesUnderPost(docs: ExportedDocs, postId: string): ExportedDocs {
+  const prefix = `${memberPostPath(postId)}/`;
+  return Object.fromEntries(Object.entries(docs).filter(([docPath]) => docPath.startsWith(prefix)));
+}
+
+/** Where a member's profile picture lies in the file store. */
+export function profilePicturePath(uid: string): string {
+  return `Profile Pic/${uid}`;
+}
+
 export function pointsOf(docs: ExportedDocs, uid: string): unknown {
   return docs[memberDocPath(uid)]?.points;
 }
