@@ -38,6 +38,15 @@ export function webBuildIsStale(): boolean {
   return sources.some((source) => newestChange(source) > builtAt);
 }
 
+/**
+ * Writes the brotli and gzip files the server sends in place of each file. In a process of its
+ * own, so that the build stays one synchronous call while the files are compressed in parallel.
+ */
+export function precompressBuild(folder: string): void {
+  const result = spawnSync('npx', ['tsx', path.join(__dirname, 'precompress.ts'), folder], { cwd: repoRoot, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`Compressing the web build failed (exit code ${result.status ?? result.signal})`);
+}
+
 /** Builds the web app when it is missing or older than its sources; returns the build folder. */
 export function ensureWebBuild(): string {
   if (!webBuildIsStale()) return webBuildDir;
@@ -50,6 +59,7 @@ export function ensureWebBuild(): string {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) throw new Error(`The web build failed (exit code ${result.status ?? result.signal})`);
+  precompressBuild(webBuildDir);
   writeFileSync(stampFile, `${startedAt.toISOString()}\n`);
   utimesSync(stampFile, startedAt, startedAt);
   return webBuildDir;
