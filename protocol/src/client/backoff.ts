@@ -3,7 +3,13 @@ export interface BackoffOptions {
   readonly maxMs: number;
 }
 
-export const DEFAULT_BACKOFF: BackoffOptions = { initialMs: 100, maxMs: 5000 };
+/**
+ * The cap is what bounds how long a listen stays stale once the server answers again: the
+ * next attempt comes at most `maxMs` later, so every listen has a fresh result about a second
+ * after a restart however long the outage was. A failed attempt on a server that is down costs
+ * one refused connection, cheap enough to make every second.
+ */
+export const DEFAULT_BACKOFF: BackoffOptions = { initialMs: 100, maxMs: 1000 };
 
 /**
  * Delay before reconnect attempt number `attempt` (0 for the first): doubling up
