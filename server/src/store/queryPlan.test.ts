@@ -14,6 +14,7 @@ const shapes: [string, Query, 'rows' | 'count'][] = [
   ['Users by points, growing limit', query(collection('Users'), orderBy('points', 'desc'), limit(5)), 'rows'],
   ['Edits newest first with a limit', query(collection('Edits'), newest, limit(6)), 'rows'],
   ["a member's Edits newest first", query(collection('Edits'), where('uid', '==', 'u1'), newest), 'rows'],
+  ["a member's Edits newest first, growing limit", query(collection('Edits'), where('uid', '==', 'u1'), newest, limit(5)), 'rows'],
   ["a member's Edits from a post, 7 at a time", at(query(collection('Edits'), where('uid', '==', 'u1'), newest, limit(7)), { path: 'Edits/p3', orderValue: new Timestamp(3) }), 'rows'],
   ["count of a member's Edits", query(collection('Edits'), where('uid', '==', 'u1')), 'count'],
   ['Edits from a post, limit 1', at(query(collection('Edits'), limit(1)), { path: 'Edits/p3' }), 'rows'],
