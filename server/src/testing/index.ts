@@ -12,6 +12,7 @@ export {
 export { exited, spawnServer, type ServerProcess, type SpawnOptions } from './serverProcess';
 export { requestFrom, type JsonAnswer } from '../accounts/testing/requestFrom';
 export { webSocketFrom } from './loopbackAddress';
+export { openAsMember, RawSocket, signUpRaw, type RawMember } from './rawSocket';
 export { startTcpProxy, type TcpProxy } from './tcpProxy';
 export { astronautPhotoFile } from './fixtures';
 export { startRealServer, type RealServer } from '../accounts/testing/realServer';

@@ -10,6 +10,7 @@ import type { Logger } from '../log';
 import type { ReadTarget } from '../rules';
 import type { StoreEngine, StoredDoc } from '../store/types';
 import { describeError } from './describeError';
+import { encodeLiveResult } from './sharedEncoding';
 import type { ListenBudget } from './listenBudget';
 import { toReadTarget } from './readTargets';
 
@@ -150,7 +151,7 @@ export class ConnectionListens {
       return engine.listenCount(target.query, (count) => deliver({ type: 'snapshot', listenId, kind: 'count', count }));
     }
     return engine.listenQuery(target.query, (docs) =>
-      deliver({ type: 'snapshot', listenId, kind: 'query', docs: access.present(docs).map(encodeDoc) }),
+      deliver({ type: 'snapshot', listenId, kind: 'query', docs: encodeLiveResult(docs, access.present(docs)) }),
     );
   }
 }

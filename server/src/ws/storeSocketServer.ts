@@ -14,6 +14,7 @@ import { requestBaseUrl } from '../files/requestBaseUrl';
 import { clientAddress } from '../http/clientAddress';
 import type { Logger } from '../log';
 import { Heartbeat } from './heartbeat';
+import { messageText } from './sharedEncoding';
 import { SocketUsage } from './socketUsage';
 import { StoreSocketSession, type StoreSocketDeps } from './storeSocketSession';
 
@@ -66,7 +67,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     const send = (message: ServerMessage) => {
       if (socket.readyState !== WebSocket.OPEN) return;
       if (socket.bufferedAmount <= limits.unreadBytesPerSocket) {
-        socket.send(JSON.stringify(message));
+        socket.send(messageText(message));
         return;
       }
       log.warn({ unreadBytes: socket.bufferedAmount }, 'socket closed: its client left too much unread');
