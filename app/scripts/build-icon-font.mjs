@@ -30,6 +30,33 @@ const glyphs = [
   { name: 'twitter', codePoint: 0xf099, file: brand('x') },
 ];
 
+// The icons react-native-paper draws, by the Material Design Icons names that Paper and our
+// Paper controls (`icon=`, `source=`) ask for: the app bundles this font in place of Paper's
+// 1.3 MB MaterialCommunityIcons ("home" is above). The code points are ours to choose.
+const paperIconNames = [
+  // Drawn by Paper itself: Appbar.BackAction's arrow and Snackbar's close button.
+  'arrow-left',
+  'close',
+  // Asked for by our screens.
+  'arrow-right',
+  'camera',
+  'camera-plus',
+  'chevron-down',
+  'chevron-up',
+  'delete',
+  'dots-vertical',
+  'eye',
+  'eye-off',
+  'heart',
+  'heart-outline',
+  'information-outline',
+  'magnify',
+  'message',
+  'send',
+];
+const firstPaperCodePoint = 0xe900;
+glyphs.push(...paperIconNames.map((name, i) => ({ name, codePoint: firstPaperCodePoint + i, file: mdi(name) })));
+
 function buildSvgFont() {
   return new Promise((resolve, reject) => {
     const chunks = [];

@@ -53,10 +53,11 @@ function readOutlines(file: string): Map<number, string> {
 describe('the CustomIcons font', () => {
   const outlines = readOutlines(path.join(__dirname, '../../assets/fonts/CustomIcons.ttf'));
 
-  it('has a drawn glyph at every code point the screens use', () => {
+  it('has a drawn glyph at every code point the screens use, and the icons Paper draws from 0xe900 on', () => {
     const used = [0xe80e, 0xe827, 0xe825, 0xe82a, 0xe804, 0xe80a, 0xe844, 0xe830, 0xf09a, 0xf16d, 0xf099];
-    expect(Object.values(glyphMap).sort()).toEqual(used.sort());
-    for (const codePoint of used) expect(outlines.get(codePoint)?.length).toBeGreaterThan(20);
+    const paperGlyphs = Object.values(glyphMap).filter((codePoint) => codePoint >= 0xe900 && codePoint < 0xf000);
+    expect(Object.values(glyphMap).sort()).toEqual([...used, ...paperGlyphs].sort());
+    for (const codePoint of [...used, ...paperGlyphs]) expect(outlines.get(codePoint)?.length).toBeGreaterThan(20);
   });
 
   it('draws a different glyph at each code point', () => {
