@@ -4,7 +4,8 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appTitle } from './appTitle';
-import { useAppFonts } from './fonts/useAppFonts';
+import { signInFonts } from './fonts/appFonts';
+import { useFontsReady } from './fonts/useFontsReady';
 import { rootNavigation } from './navigation/rootNavigation';
 import { leaveSignedInScreensWhenSignedOut } from './navigation/signedOutGuard';
 import { linking, RootStack } from './navigation/rootStack';
@@ -13,9 +14,9 @@ import { appTheme } from './theme/paperTheme';
 
 const documentTitle = { formatter: () => appTitle };
 
-/** The root: theme, fonts and the screen stack, whose first screen is the sign-in gate. */
+/** The root: theme, the first screen's fonts and the screen stack, whose first screen is the sign-in gate. */
 export function MyApp(): React.JSX.Element | null {
-  const fontsReady = useAppFonts();
+  const fontsReady = useFontsReady(signInFonts);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>

@@ -1,8 +1,10 @@
 import type { AuthUser } from '@velmora/protocol';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { LoginPage } from './Authentication/loginPage';
+import { appFonts } from './fonts/appFonts';
+import { FontsReady, WholeScreenProgress } from './fonts/fontsReady';
 import { Navigation } from './navigation';
 import { ports } from './platform/ports';
 
@@ -14,9 +16,6 @@ type GateState =
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-// Paper draws the ring with a line a tenth of its size wide.
-const progressSize = 40;
 
 /**
  * Asks once, when it is drawn, who is signed in on this device and shows the sign-in page
@@ -40,11 +39,7 @@ export function SignInGate(): React.JSX.Element {
 
   switch (state.status) {
     case 'pending':
-      return (
-        <View style={styles.whole}>
-          <ActivityIndicator size={progressSize} />
-        </View>
-      );
+      return <WholeScreenProgress />;
     case 'failed':
       return (
         <View style={styles.whole}>
@@ -52,7 +47,14 @@ export function SignInGate(): React.JSX.Element {
         </View>
       );
     case 'answered':
-      return state.user ? <Navigation /> : <LoginPage />;
+      // The app starts with the sign-in screen's fonts only; the shell draws with them all.
+      return state.user ? (
+        <FontsReady fonts={appFonts}>
+          <Navigation />
+        </FontsReady>
+      ) : (
+        <LoginPage />
+      );
   }
 }
 

@@ -10,6 +10,8 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
+import { appFonts } from '../fonts/appFonts';
+import { FontsReady } from '../fonts/fontsReady';
 import { RegisterPage } from '../Authentication/registerPage';
 import { Navigation } from '../navigation';
 import { EditProfileScreen } from '../pages/accountPages/editProfile';
@@ -61,6 +63,15 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The app starts with the sign-in screen's fonts alone; every screen past it (the sign-in gate
+// waits itself, for the screen it picks) draws once all of them are in.
+const screensWithSignInFonts: ReadonlySet<RootScreenName> = new Set(['SignInGate', 'LoginPage']);
+
+function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactElement }): React.ReactElement {
+  if (screensWithSignInFonts.has(route.name as RootScreenName)) return children;
+  return <FontsReady fonts={appFonts}>{children}</FontsReady>;
+}
+
 export function RootStack(): React.JSX.Element {
   return (
     <Stack.Navigator
@@ -68,6 +79,7 @@ export function RootStack(): React.JSX.Element {
       screenOptions={{ headerShown: false }}
       // A covered screen is hidden from screen readers while the control that covered it may still have focus.
       screenListeners={{ blur: releaseHiddenFocus }}
+      screenLayout={ScreenLayout}
     >
       {(Object.keys(rootScreens) as RootScreenName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={rootScreens[name].component} />
