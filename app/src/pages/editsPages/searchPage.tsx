@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,18 +9,29 @@ import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
 import { buildSuggestions, type SearchableMember } from './search/memberSearch';
-import { MemberRow } from './search/memberRow';
+import { MemberRow, memberRowHeight } from './search/memberRow';
 import { useMemberList } from './search/useMemberList';
 
 export const searchResultsTestId = 'search-results';
+
+// About a phone screen of rows first, and two screens either side of what is shown: the
+// list is rebuilt at every keystroke, so rows far off screen would be rebuilt for nothing.
+const rowsFirstDrawn = 16;
+const screensBuilt = 5;
+
+function rowLayout(_rows: ArrayLike<SearchableMember> | null | undefined, index: number) {
+  return { length: memberRowHeight, offset: memberRowHeight * index, index };
+}
 
 /** The member search: every other member, read once, filtered on the phone as the member types. */
 export function SearchPage(): React.JSX.Element {
   const currentUid = useCurrentUid() ?? undefined;
   const members = useMemberList(currentUid);
   const [query, setQuery] = useState('');
-  // Text typed before the list arrives is matched as soon as it does.
-  const results = useMemo(() => (members ? buildSuggestions(members, query) : []), [members, query]);
+  // The field shows each key at once; the list follows when it has been rebuilt, and a key
+  // typed meanwhile starts it afresh. Text typed before the list arrives is matched as soon as it does.
+  const listedQuery = useDeferredValue(query);
+  const results = useMemo(() => (members ? buildSuggestions(members, listedQuery) : []), [members, listedQuery]);
 
   const onOpen = useCallback(
     (member: SearchableMember) => {
@@ -28,6 +39,7 @@ export function SearchPage(): React.JSX.Element {
     },
     [currentUid],
   );
+  const renderRow = useCallback(({ item }: { item: SearchableMember }) => <MemberRow member={item} onOpen={onOpen} />, [onOpen]);
 
   const searchRow = (
     <View style={styles.searchRow}>
@@ -50,7 +62,10 @@ export function SearchPage(): React.JSX.Element {
         ListHeaderComponent={searchRow}
         data={results}
         keyExtractor={(member) => member.id}
-        renderItem={({ item }) => <MemberRow member={item} onOpen={onOpen} />}
+        renderItem={renderRow}
+        getItemLayout={rowLayout}
+        initialNumToRender={rowsFirstDrawn}
+        windowSize={screensBuilt}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
         testID={searchResultsTestId}

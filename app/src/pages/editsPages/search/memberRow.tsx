@@ -7,24 +7,44 @@ import { fontFamilies } from '../../../theme/typography';
 import type { SearchableMember } from './memberSearch';
 
 const avatarSize = 43;
+const rowInset = spacing.xs;
 
-/** One search result: picture, "@" and user name, and the name under it; the whole row opens the profile. */
-export function MemberRow({ member, onOpen }: { member: SearchableMember; onOpen: (member: SearchableMember) => void }): React.JSX.Element {
+/** Every row is this high, so the result list can place rows without measuring each one. */
+export const memberRowHeight = avatarSize + 2 * rowInset;
+
+interface MemberRowProps {
+  readonly member: SearchableMember;
+  readonly onOpen: (member: SearchableMember) => void;
+}
+
+/**
+ * One search result: picture, "@" and user name, and the name under it; the whole row opens the profile.
+ * Memoised: a keystroke redraws the list, and rows whose member is still listed are left as they are.
+ */
+export const MemberRow = React.memo(function MemberRow({ member, onOpen }: MemberRowProps): React.JSX.Element {
   const { userName, name, image } = member.user;
   const shown = [userName === undefined ? undefined : `@${userName}`, name].filter((text) => text !== undefined);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={shown.join(' ')} onPress={() => onOpen(member)} style={styles.row}>
       {image ? <Avatar.Image size={avatarSize} source={{ uri: image }} /> : <Avatar.Text size={avatarSize} label="" />}
       <View style={styles.texts}>
-        {userName === undefined ? null : <Text style={styles.userName}>@{userName}</Text>}
-        {name === undefined ? null : <Text style={styles.name}>{name}</Text>}
+        {userName === undefined ? null : (
+          <Text numberOfLines={1} style={styles.userName}>
+            @{userName}
+          </Text>
+        )}
+        {name === undefined ? null : (
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+        )}
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', height: memberRowHeight, paddingHorizontal: spacing.sm, paddingVertical: rowInset },
   texts: { marginLeft: 10, alignItems: 'flex-start' },
   userName: { fontSize: 15, fontFamily: fontFamilies.ptSansBold, color: colors.grey700 },
   name: { fontSize: 13, fontFamily: fontFamilies.ptSansBold, color: colors.grey },
