@@ -1,10 +1,9 @@
 import Database from 'better-sqlite3';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { databaseFile } from '@velmora/server';
 import { startTestBackend, type TestBackend } from '../test/backend';
-import { MyApp } from './MyApp';
+import { renderSignedInApp } from '../test/signedInApp';
 import { rootNavigation } from './navigation/rootNavigation';
 import { shellTabs, tabPageTestId } from './navigation/shellTabs';
 import { colors } from './theme/colors';
@@ -15,8 +14,7 @@ beforeEach(async () => {
   backend = await startTestBackend();
   backend.installDevice();
   await backend.signUp();
-  await render(<MyApp />);
-  await screen.findByRole('button', { name: 'Home' });
+  await renderSignedInApp();
 });
 
 afterEach(() => backend.close());
@@ -26,9 +24,21 @@ const labels = shellTabs.map((tab) => tab.label);
 /** The colour of each bar item's icon, in bar order. */
 function iconColors(): unknown[] {
   return labels.map((label) => {
-    const icon = within(screen.getByRole('button', { name: label })).getByText(/./);
+    const icon = within(screen.getByRole('tab', { name: label })).getByText(/./);
     return StyleSheet.flatten(icon.props.style).color;
   });
+}
+
+/** Which bar item is announced as the current tab, in bar order. */
+function selectedTabs(): boolean[] {
+  return labels.map((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+}
+
+/** The tab list a bar item belongs to (a list is no accessibility element itself, so no query finds it). */
+function tabListOf(label: string): unknown {
+  let node = screen.getByRole('tab', { name: label }).parent;
+  while (node && node.props.accessibilityRole !== 'tablist') node = node.parent;
+  return node;
 }
 
 function shownPages(): string[] {
@@ -48,15 +58,20 @@ describe('Navigation', () => {
   it('opens on the home tab with only its icon blue', () => {
     expect(shownPages()).toEqual(['HomePage']);
     expect(iconColors()).toEqual([colors.blue, colors.grey800, colors.grey800, colors.grey800]);
+    expect(selectedTabs()).toEqual([true, false, false, false]);
+    const list = tabListOf(labels[0]!);
+    expect(list).toBeTruthy();
+    expect(labels.map(tabListOf)).toEqual(labels.map(() => list));
   });
 
   it.each(shellTabs.map((tab, index) => [tab.label, index, tab.storageKey] as const))(
     'shows only the %s page when its item is tapped, also when tapped twice',
     async (label, index, storageKey) => {
       for (let tap = 0; tap < 2; tap += 1) {
-        await fireEvent.press(screen.getByRole('button', { name: label }));
+        await fireEvent.press(screen.getByRole('tab', { name: label }));
         expect(shownPages()).toEqual([storageKey]);
         expect(iconColors()).toEqual(labels.map((_label, i) => (i === index ? colors.blue : colors.grey800)));
+        expect(selectedTabs()).toEqual(labels.map((_label, i) => i === index));
       }
     },
   );

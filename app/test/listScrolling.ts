@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 type Element = ReturnType<typeof screen.getByText>;
 
@@ -14,17 +15,17 @@ function rowCellOf(text: Element): Element {
   return node;
 }
 
+interface Measured {
+  readonly viewport: { readonly width: number; readonly height: number };
+  readonly contentHeight: number;
+}
+
 /**
- * Scrolls a list as the platform would report it: the size of each row (one
- * per element matching `rowText`), of the list and of its content, then the
- * offset. Nothing is measured under Jest, so a list knows only what it is told.
+ * Tells a list what the platform would measure: the size of each row (one per
+ * element matching `rowText`), of the list and of its content. Nothing is
+ * measured under Jest, so a list knows only what it is told.
  */
-async function scrollListTo(
-  listTestId: string,
-  rowText: RegExp,
-  offset: (contentHeight: number, viewportHeight: number) => number,
-  viewportHeight: number,
-): Promise<void> {
+async function measureList(listTestId: string, rowText: RegExp, viewportHeight: number): Promise<Measured> {
   const viewport = { ...phone, height: viewportHeight };
   const list = screen.getByTestId(listTestId);
   const rows = screen.getAllByText(rowText);
@@ -35,12 +36,27 @@ async function scrollListTo(
   const contentHeight = rows.length * rowHeight;
   await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
   await fireEvent(list, 'contentSizeChange', viewport.width, contentHeight);
+  return { viewport, contentHeight };
+}
+
+async function reportScroll(listTestId: string, y: number, { viewport, contentHeight }: Measured): Promise<void> {
   const nativeEvent = {
-    contentOffset: { x: 0, y: offset(contentHeight, viewport.height) },
+    contentOffset: { x: 0, y },
     contentSize: { width: viewport.width, height: contentHeight },
     layoutMeasurement: viewport,
   };
-  await fireEvent.scroll(list, { nativeEvent });
+  await fireEvent.scroll(screen.getByTestId(listTestId), { nativeEvent });
+}
+
+/** Scrolls a measured list as the platform would report it. */
+async function scrollListTo(
+  listTestId: string,
+  rowText: RegExp,
+  offset: (contentHeight: number, viewportHeight: number) => number,
+  viewportHeight: number,
+): Promise<void> {
+  const measured = await measureList(listTestId, rowText, viewportHeight);
+  await reportScroll(listTestId, offset(measured.contentHeight, measured.viewport.height), measured);
 }
 
 /** One arrival at the very end of the list; a list shorter than a phone screen passes its own height. */
@@ -50,4 +66,19 @@ export function reachListEnd(listTestId: string, rowText: RegExp, viewportHeight
 
 export function scrollListToTop(listTestId: string, rowText: RegExp, viewportHeight = phone.height): Promise<void> {
   return scrollListTo(listTestId, rowText, () => 0, viewportHeight);
+}
+
+/**
+ * A list shown again, measured: where it put itself back, toward the offset it was left at, with the
+ * scroll the platform reports for that move (never past the content's end); undefined if it did not move.
+ */
+export async function restoredListOffset(listTestId: string, rowText: RegExp, viewportHeight = phone.height): Promise<number | undefined> {
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  scrollTo.mockClear();
+  const measured = await measureList(listTestId, rowText, viewportHeight);
+  const put = scrollTo.mock.calls.at(-1)?.[0] as { y: number } | undefined;
+  if (!put) return undefined;
+  const y = Math.min(put.y, Math.max(0, measured.contentHeight - measured.viewport.height));
+  await reportScroll(listTestId, y, measured);
+  return y;
 }

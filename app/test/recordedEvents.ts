@@ -1,10 +1,15 @@
-import type { AnalyticsPort } from '@velmora/protocol';
+import type { AnalyticsPort, EventParams } from '@velmora/protocol';
 
-/** The device's real analytics, noting each event's name in `names` as it is sent. */
-export function recordEventNames(real: AnalyticsPort, names: string[]): AnalyticsPort {
+export interface SentEvent {
+  readonly name: string;
+  readonly params?: EventParams;
+}
+
+/** The device's real analytics, noting each event in `sent` as it is sent. */
+export function recordEvents(real: AnalyticsPort, sent: SentEvent[]): AnalyticsPort {
   return {
     logEvent: (name, params) => {
-      names.push(name);
+      sent.push({ name, params });
       return real.logEvent(name, params);
     },
   };

@@ -54,7 +54,7 @@ describe('LoginPage', () => {
     await fireEvent.changeText(screen.getByLabelText('Password'), 'right password');
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     // Replaced, not pushed: going back leaves the app rather than returning here.
     expect(routeNames()).toEqual(['Navigation']);
   });
@@ -68,7 +68,7 @@ describe('LoginPage', () => {
 
     await fireEvent(screen.getByLabelText(field), 'submitEditing');
 
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     expect(routeNames()).toEqual(['Navigation']);
   });
 

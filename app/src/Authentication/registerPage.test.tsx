@@ -140,7 +140,7 @@ describe('RegisterPage', () => {
     // Only a different spelling passes; the second tap clears the message and carries on.
     await type('Username', 'Ada');
     await signUp();
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     expect(screen.queryByText('UserName already Exists')).toBeNull();
   });
 
@@ -168,7 +168,7 @@ describe('RegisterPage', () => {
 
     await signUp();
 
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation']);
     const member = await ports().auth.currentUser();
     const stored = (await ports().store.getDoc(userDoc(member!.uid))).data();
@@ -183,7 +183,7 @@ describe('RegisterPage', () => {
     await fillValidForm('ada', email);
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
 
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     const member = await ports().auth.currentUser();
     expect((await ports().store.getDoc(userDoc(member!.uid))).data()).toMatchObject({ email, userName: 'ada' });
   });
@@ -195,7 +195,7 @@ describe('RegisterPage', () => {
     await signUp();
     await fireEvent(screen.getByLabelText('Email Id'), 'submitEditing');
 
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     expect(accountsCreated).toHaveBeenCalledTimes(1);
     expect(debugLog).not.toHaveBeenCalled();
   });

@@ -1,39 +1,23 @@
-import type { EventParams } from '@velmora/protocol';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addEdits, addMembers } from '../../test/content';
 import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
-import { MyApp } from '../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../test/signedInApp';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { doubleTapWindowMs } from '../widgets/postCard/useTapOrDoubleTap';
-import { installPorts, ports } from '../platform/ports';
+import { ports } from '../platform/ports';
 import { PostManagement } from '../services/postManagement';
 import { commentsCollection, editDoc, likeDoc, likesCollection } from '../services/storeLayout/paths';
 import { accountFeedTestId } from './accountFeed';
 
-let backend: TestBackend;
-let uid: string;
-let events: { name: string; params?: EventParams }[];
+const member = signedInMemberEachTest();
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  const device = backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  events = [];
-  const real = device.ports.analytics;
-  installPorts({ ...device.ports, analytics: { logEvent: (name, params) => (events.push({ name, params }), real.logEvent(name, params)) } });
-  addMembers(backend.dataDir, [{ uid, userName: 'me', name: 'Me' }]);
-});
-
-afterEach(() => backend.close());
+beforeEach(() => addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', name: 'Me' }]));
 
 const caption = /^Post \d+$/;
 const captions = () => screen.queryAllByText(caption).map((text) => text.props.children);
 
 async function openOwnProfile(): Promise<void> {
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'My account' }));
+  await renderAppOnTab('My account');
   await screen.findByText('@me');
 }
 
@@ -46,10 +30,10 @@ function cardOf(text: string) {
 
 describe("the member's own posts", () => {
   it('list only the member\'s posts, newest first, each with likes, comments and a delete control; a post without a picture has none', async () => {
-    addEdits(backend.dataDir, [
-      { uid, caption: 'Post 1', imgUrl: 'https://images.example/1.png' },
+    addEdits(member.backend.dataDir, [
+      { uid: member.uid, caption: 'Post 1', imgUrl: 'https://images.example/1.png' },
       { uid: 'someoneElse', caption: 'Post 9' },
-      { uid, caption: 'Post 2' },
+      { uid: member.uid, caption: 'Post 2' },
     ]);
     await openOwnProfile();
     await waitFor(() => expect(captions()).toEqual(['Post 1', 'Post 2']));
@@ -62,7 +46,7 @@ describe("the member's own posts", () => {
   });
 
   it('ask for more posts as the member reaches the end, and show a new post at the top at once', async () => {
-    addEdits(backend.dataDir, Array.from({ length: 12 }, (_, i) => ({ uid, caption: `Post ${i + 2}` })));
+    addEdits(member.backend.dataDir, Array.from({ length: 12 }, (_, i) => ({ uid: member.uid, caption: `Post ${i + 2}` })));
     await openOwnProfile();
     await waitFor(() => expect(captions()).toHaveLength(5));
     await reachListEnd(accountFeedTestId, caption);
@@ -71,14 +55,14 @@ describe("the member's own posts", () => {
     await reachListEnd(accountFeedTestId, caption);
     await waitFor(() => expect(captions()).toHaveLength(12));
 
-    await act(() => new PostManagement().uploadPostWithoutImage('Post 1', uid, [], { dispatch: () => undefined }));
+    await act(() => new PostManagement().uploadPostWithoutImage('Post 1', member.uid, [], { dispatch: () => undefined }));
     await waitFor(() => expect(captions()[0]).toBe('Post 1'));
   });
 
   it('keep the post when "No" is chosen, and remove only the post when "Yes" is: its likes and comments stay', async () => {
-    const [postId] = addEdits(backend.dataDir, [{ uid, caption: 'Post 1', imgUrl: 'https://images.example/1.png' }]);
-    await new PostManagement().likePost('Edits', postId!, uid);
-    await new PostManagement().uploadComment('Edits', postId!, uid, 'first!');
+    const [postId] = addEdits(member.backend.dataDir, [{ uid: member.uid, caption: 'Post 1', imgUrl: 'https://images.example/1.png' }]);
+    await new PostManagement().likePost('Edits', postId!, member.uid);
+    await new PostManagement().uploadComment('Edits', postId!, member.uid, 'first!');
     await openOwnProfile();
     await screen.findByText('Post 1');
 
@@ -96,18 +80,18 @@ describe("the member's own posts", () => {
     expect((await ports().store.getDoc(editDoc(postId!))).exists).toBe(false);
     expect((await ports().store.getDocs(likesCollection('Edits', postId!))).docs).toHaveLength(1);
     expect((await ports().store.getDocs(commentsCollection('Edits', postId!))).docs.map((c) => c.get('comment'))).toEqual(['first!']);
-    expect(events).toEqual([]);
+    expect(member.sentEvents).toEqual([]);
   });
 
   it('open a picture on a tap and like it on a double tap, reporting "My Accounts" and "My Account"', async () => {
-    const [postId] = addEdits(backend.dataDir, [{ uid, caption: 'Post 1', imgUrl: 'https://images.example/1.png' }]);
+    const [postId] = addEdits(member.backend.dataDir, [{ uid: member.uid, caption: 'Post 1', imgUrl: 'https://images.example/1.png' }]);
     await openOwnProfile();
     const picture = await screen.findByLabelText('Post picture');
 
     await fireEvent.press(picture);
     await fireEvent.press(picture);
-    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', postId!, uid))).exists).toBe(true));
-    expect(events).toEqual([{ name: 'myaccount_image_liked', params: { Page: 'My Account', source: 'image' } }]);
+    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', postId!, member.uid))).exists).toBe(true));
+    expect(member.sentEvents).toEqual([{ name: 'myaccount_image_liked', params: { Page: 'My Account', source: 'image' } }]);
     // A double tap never also counts as a single tap once the tap window has passed.
     await act(() => new Promise((resolve) => setTimeout(resolve, doubleTapWindowMs + 100)));
     expect(rootNavigation.getCurrentRoute()?.name).not.toBe('FullImage');
@@ -115,6 +99,6 @@ describe("the member's own posts", () => {
     await fireEvent.press(picture);
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage'));
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/1.png' });
-    expect(events[1]).toEqual({ name: 'myaccount_full_image_tapped', params: { Page: 'My Accounts' } });
+    expect(member.sentEvents[1]).toEqual({ name: 'myaccount_full_image_tapped', params: { Page: 'My Accounts' } });
   });
 });

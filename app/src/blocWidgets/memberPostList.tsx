@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 import { useGrowingLimit } from '../lists/useGrowingLimit';
 import { useLatestAnswer } from '../lists/useLatestAnswer';
 import { useQuery } from '../live';
@@ -26,16 +26,8 @@ interface MemberPostListProps {
 
 /** A member's posts, newest first, under their profile, in one scrolling column. */
 export function MemberPostList({ ownerUid, header, renderPost, scroll, testID }: MemberPostListProps): React.JSX.Element {
-  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep);
+  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep, { scroll });
   const { docs } = useLatestAnswer(useQuery(memberNewestEditsQuery(ownerUid, limit)));
-  const saveOnScroll = scroll?.onScroll;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      saveOnScroll?.(event);
-      growOnScroll(event);
-    },
-    [saveOnScroll, growOnScroll],
-  );
   return (
     <FlatList
       ref={scroll?.ref as React.Ref<FlatList<DocSnapshot>> | undefined}

@@ -18,9 +18,10 @@ function BarItem(props: { tab: ShellTab; current: boolean; onPress: () => void }
   const { tab, current, onPress } = props;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: current }}
+      // The web build drops accessibilityState; the aria prop reaches the page and the phones alike.
+      aria-selected={current}
       onPress={onPress}
       style={styles.item}
     >
@@ -39,7 +40,7 @@ export function BottomBar(props: { currentTab: number; onTabTapped: (index: numb
   return (
     <View style={{ paddingBottom: bottom }}>
       <NotchedBarBackground notchRadius={notchRadius} />
-      <View style={styles.row}>
+      <View accessibilityRole="tablist" style={styles.row}>
         {items.slice(0, 2)}
         <View style={styles.gap} />
         {items.slice(2)}

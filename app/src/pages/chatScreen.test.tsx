@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { serverTimestamp, Timestamp, type StorePort } from '@velmora/protocol';
 import React from 'react';
-import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { addMembers, addRooms, type SeededMessage } from '../../test/content';
 import { holdAnswers } from '../../test/heldAnswers';
 import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
+import { otherMemberEachTest, signedInMemberEachTest } from '../../test/signedInApp';
 import { MyApp } from '../MyApp';
 import { pushScreen } from '../navigation/rootNavigation';
 import { installPorts, ports } from '../platform/ports';
@@ -12,33 +12,25 @@ import { roomMessagesCollection } from '../services/storeLayout/paths';
 import { messageSideTestIds } from './chat/messageRow';
 import { messageListTestId } from './chatScreen';
 
-let backend: TestBackend;
-let uid: string;
-let robin: { uid: string; store: StorePort };
+const member = signedInMemberEachTest();
+const robin = otherMemberEachTest(member);
 const robinPicture = 'https://images.example/robin.png';
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  const robinDevice = backend.connectDevice();
-  robin = { uid: (await robinDevice.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid, store: robinDevice.ports.store };
-  addMembers(backend.dataDir, [
-    { uid, userName: 'me', image: 'https://images.example/me.png' },
+beforeEach(() => {
+  addMembers(member.backend.dataDir, [
+    { uid: member.uid, userName: 'me', image: 'https://images.example/me.png' },
     { uid: robin.uid, userName: 'robin', image: robinPicture },
   ]);
 });
 
-afterEach(() => backend.close());
-
 function addRoomWith(messages: readonly SeededMessage[] = []): string {
-  return addRooms(backend.dataDir, [{ users: [uid, robin.uid], messages }])[0]!;
+  return addRooms(member.backend.dataDir, [{ users: [member.uid, robin.uid], messages }])[0]!;
 }
 
 async function openRoom(roomId: string): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('ChatScreen', { roomId, otherUid: robin.uid, currentUid: uid, otherUserName: 'robin' }));
+  await act(() => pushScreen('ChatScreen', { roomId, otherUid: robin.uid, currentUid: member.uid, otherUserName: 'robin' }));
   await screen.findByText('@robin');
 }
 
@@ -80,9 +72,9 @@ const storedMessages = async (roomId: string) =>
 describe('the conversation screen', () => {
   it("draws the newest message at the bottom, the member's own on the right, the other's on the left with their picture", async () => {
     const room = addRoomWith([
-      { message: 'Hello', sender: robin.uid, receiver: uid },
-      { message: 'Hi Robin', sender: uid, receiver: robin.uid },
-      { message: 'How are you?', sender: robin.uid, receiver: uid },
+      { message: 'Hello', sender: robin.uid, receiver: member.uid },
+      { message: 'Hi Robin', sender: member.uid, receiver: robin.uid },
+      { message: 'How are you?', sender: robin.uid, receiver: member.uid },
     ]);
     await openRoom(room);
     await screen.findByText('Hello');
@@ -102,10 +94,10 @@ describe('the conversation screen', () => {
   });
 
   it("shows the other member's new message at the bottom without any action here", async () => {
-    const room = addRoomWith([{ message: 'Earlier', sender: uid, receiver: robin.uid }]);
+    const room = addRoomWith([{ message: 'Earlier', sender: member.uid, receiver: robin.uid }]);
     await openRoom(room);
     await screen.findByText('Earlier');
-    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: uid, timeStamp: serverTimestamp() });
+    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() });
     await screen.findByText('Just now');
     expect(shownMessages()).toEqual(['Just now', 'Earlier']);
     expect(rowOf('Just now').props.testID).toBe(messageSideTestIds.other);
@@ -124,7 +116,7 @@ describe('the conversation screen', () => {
     expect(screen.getByLabelText('Send Message').props.value).toBe('');
     await screen.findByText('On my way');
     const stored = await storedMessages(room);
-    expect(stored).toEqual([{ message: 'On my way', sender: uid, receiver: robin.uid, timeStamp: expect.any(Timestamp) }]);
+    expect(stored).toEqual([{ message: 'On my way', sender: member.uid, receiver: robin.uid, timeStamp: expect.any(Timestamp) }]);
     expect(rowOf('On my way').props.testID).toBe(messageSideTestIds.own);
   });
 
@@ -132,8 +124,8 @@ describe('the conversation screen', () => {
     const room = addRoomWith();
     await render(<MyApp />);
     await screen.findByLabelText('Chats');
-    const held = holdAnswers((path) => path.endsWith('/Message'));
-    await act(() => pushScreen('ChatScreen', { roomId: room, otherUid: robin.uid, currentUid: uid, otherUserName: 'robin' }));
+    const held = holdAnswers(({ path }) => path.endsWith('/Message'));
+    await act(() => pushScreen('ChatScreen', { roomId: room, otherUid: robin.uid, currentUid: member.uid, otherUserName: 'robin' }));
     await screen.findByText('@robin');
     expect(screen.queryByLabelText('Send Message')).toBeNull();
 
@@ -143,7 +135,7 @@ describe('the conversation screen', () => {
   });
 
   it('builds only the rows near the screen of a long conversation, the newest first', async () => {
-    const messages = Array.from({ length: 2000 }, (_, i) => ({ message: `Message ${i + 1}`, sender: uid, receiver: robin.uid }));
+    const messages = Array.from({ length: 2000 }, (_, i) => ({ message: `Message ${i + 1}`, sender: member.uid, receiver: robin.uid }));
     const room = addRoomWith(messages);
     await openRoom(room);
     await screen.findByText('Message 2000');
@@ -153,7 +145,7 @@ describe('the conversation screen', () => {
   });
 
   it('asks for the newest 30 messages, 30 more each time the member reaches the oldest one shown, and never the whole room', async () => {
-    const messages = Array.from({ length: 70 }, (_, i) => ({ message: `Message ${i + 1}`, sender: robin.uid, receiver: uid }));
+    const messages = Array.from({ length: 70 }, (_, i) => ({ message: `Message ${i + 1}`, sender: robin.uid, receiver: member.uid }));
     const room = addRoomWith(messages);
     const limits = recordRoomListens();
     await openRoom(room);
@@ -167,7 +159,7 @@ describe('the conversation screen', () => {
     await reachListEnd(messageListTestId, messageText);
     await waitFor(() => expect(limits).toEqual([30, 60, 90]));
 
-    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: uid, timeStamp: serverTimestamp() });
+    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() });
     await waitFor(() => expect(shownMessages()[0]).toBe('Just now'));
     expect(shownMessages()[1]).toBe('Message 70');
   });

@@ -1,32 +1,24 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { serverTimestamp, type StorePort } from '@velmora/protocol';
+import { serverTimestamp } from '@velmora/protocol';
 import React from 'react';
-import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { addMembers, addRooms } from '../../test/content';
 import { holdAnswers } from '../../test/heldAnswers';
+import { otherMemberEachTest, signedInMemberEachTest } from '../../test/signedInApp';
 import { MyApp } from '../MyApp';
 import { roomMessagesCollection } from '../services/storeLayout/paths';
 import { latestMessagePending, noMessageYet } from './chats/latestMessage';
 
-let backend: TestBackend;
-let uid: string;
-let robin: { uid: string; store: StorePort };
+const member = signedInMemberEachTest();
+const robin = otherMemberEachTest(member);
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  const robinDevice = backend.connectDevice();
-  robin = { uid: (await robinDevice.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid, store: robinDevice.ports.store };
-  addMembers(backend.dataDir, [
-    { uid, userName: 'me' },
+beforeEach(() => {
+  addMembers(member.backend.dataDir, [
+    { uid: member.uid, userName: 'me' },
     { uid: robin.uid, userName: 'robin' },
     { uid: 'sam-uid', userName: 'sam' },
     { uid: 'kim-uid', userName: 'kim' },
   ]);
 });
-
-afterEach(() => backend.close());
 
 async function openChats(): Promise<void> {
   await render(<MyApp />);
@@ -38,10 +30,10 @@ const shownUserNames = () => screen.queryAllByText(/^@/).map((text) => [text.pro
 
 describe('the conversation list', () => {
   it("lists the member's rooms alone, in id order, each with the other member and its newest message", async () => {
-    const ids = addRooms(backend.dataDir, [
-      { users: [uid, robin.uid], messages: [{ message: 'Hi there', sender: robin.uid, receiver: uid }, { message: 'See you', sender: uid, receiver: robin.uid }] },
+    const ids = addRooms(member.backend.dataDir, [
+      { users: [member.uid, robin.uid], messages: [{ message: 'Hi there', sender: robin.uid, receiver: member.uid }, { message: 'See you', sender: member.uid, receiver: robin.uid }] },
       // Opened by the other member: the other member is the first of the two.
-      { users: ['sam-uid', uid] },
+      { users: ['sam-uid', member.uid] },
       { users: [robin.uid, 'kim-uid'], messages: [{ message: 'Not for you', sender: 'kim-uid', receiver: robin.uid }] },
     ]);
     await openChats();
@@ -64,7 +56,7 @@ describe('the conversation list', () => {
     ['of one member only', []],
     ['of three members', ['kim-uid', 'sam-uid']],
   ])('leaves out only a room %s', async (_case, others) => {
-    addRooms(backend.dataDir, [{ users: [uid, ...others] }, { users: ['sam-uid', uid] }]);
+    addRooms(member.backend.dataDir, [{ users: [member.uid, ...others] }, { users: ['sam-uid', member.uid] }]);
     await openChats();
     await screen.findByText('@sam');
     expect(shownUserNames()).toEqual(['@sam']);
@@ -72,21 +64,21 @@ describe('the conversation list', () => {
   });
 
   it('shows a stand-in line until the room answers, then its newest message whoever sent it', async () => {
-    const [room] = addRooms(backend.dataDir, [{ users: [uid, robin.uid], messages: [{ message: 'First', sender: uid, receiver: robin.uid }] }]);
-    const held = holdAnswers((path) => path.endsWith('/Message'));
+    const [room] = addRooms(member.backend.dataDir, [{ users: [member.uid, robin.uid], messages: [{ message: 'First', sender: member.uid, receiver: robin.uid }] }]);
+    const held = holdAnswers(({ path }) => path.endsWith('/Message'));
     await openChats();
     await screen.findByText('@robin');
     expect(screen.getByText(latestMessagePending)).toBeTruthy();
 
     await held.release();
     await screen.findByText('First');
-    await robin.store.addDoc(roomMessagesCollection(room!), { message: 'Reply from Robin', sender: robin.uid, receiver: uid, timeStamp: serverTimestamp() });
+    await robin.store.addDoc(roomMessagesCollection(room!), { message: 'Reply from Robin', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() });
     await screen.findByText('Reply from Robin');
     expect(screen.queryByText('First')).toBeNull();
   });
 
   it('opens the conversation of the tapped room', async () => {
-    addRooms(backend.dataDir, [{ users: [uid, robin.uid], messages: [{ message: 'Hi there', sender: robin.uid, receiver: uid }] }]);
+    addRooms(member.backend.dataDir, [{ users: [member.uid, robin.uid], messages: [{ message: 'Hi there', sender: robin.uid, receiver: member.uid }] }]);
     await openChats();
     await fireEvent.press(await screen.findByRole('button', { name: /@robin/ }));
     await screen.findByLabelText('Send Message');

@@ -1,30 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { startTestBackend, type TestBackend } from '../../test/backend';
-import { recordEventNames } from '../../test/recordedEvents';
 import { addFeedPosts, addMemberDoc, addMemes, feedImageUrl } from '../../test/content';
-import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
+import { reachListEnd, restoredListOffset, scrollListToTop } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
 import { goBack } from '../navigation/rootNavigation';
+import { signedInMemberEachTest } from '../../test/signedInApp';
 import { swipe } from '../../test/swipe';
 import { homeFeedListTestId } from './home/homeFeed';
 import { twoPagePagerTestId } from './home/twoPagePager';
-import { installPorts, ports } from '../platform/ports';
-import { commentsCollection, likeDoc } from '../services/storeLayout/paths';
+import { ports } from '../platform/ports';
+import { commentsCollection, feedCollection, likeDoc } from '../services/storeLayout/paths';
+import { newestFirst } from '../services/storeLayout/queries';
 
-let backend: TestBackend;
-let uid: string;
-let events: string[];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  const device = backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  events = [];
-  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
-});
-
-afterEach(() => backend.close());
+const member = signedInMemberEachTest();
 
 const feedCaption = /^Feed post \d+$/;
 const captions = () => screen.queryAllByText(feedCaption).map((caption) => caption.props.children);
@@ -38,7 +26,7 @@ async function openHome(): Promise<void> {
 
 describe('the home feed', () => {
   it('shows 3 posts, then 2 more at each arrival at the end of the list', async () => {
-    addFeedPosts(backend.dataDir, 10);
+    addFeedPosts(member.backend.dataDir, 10);
     await openHome();
     expect(captions()).toEqual(['Feed post 1', 'Feed post 2', 'Feed post 3']);
 
@@ -56,9 +44,30 @@ describe('the home feed', () => {
     expect(captions()).toEqual(Array.from({ length: 10 }, (_, i) => `Feed post ${i + 1}`));
   });
 
+  it('comes back at its first 3 posts, put back as far as they reach toward where it was left, and grows only when the member scrolls', async () => {
+    addFeedPosts(member.backend.dataDir, 10);
+    await openHome();
+    await reachEnd();
+    await waitFor(() => expect(captions()).toHaveLength(5));
+    await reachEnd();
+    await waitFor(() => expect(captions()).toHaveLength(7));
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Videos' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await screen.findByText('Feed post 3');
+    // Left 700 down; three rows of 300 under an 800 high list reach 100 down, the end.
+    expect(await restoredListOffset(homeFeedListTestId, feedCaption)).toBe(100);
+    await act(() => ports().store.getDocs(newestFirst(feedCollection(), 1)));
+    expect(captions()).toEqual(['Feed post 1', 'Feed post 2', 'Feed post 3']);
+
+    await leaveEnd();
+    await reachEnd();
+    await waitFor(() => expect(captions()).toHaveLength(5));
+  });
+
   it('puts the newest meme under the first post only, and opens the memes from it', async () => {
-    addFeedPosts(backend.dataDir, 3);
-    addMemes(backend.dataDir, [{ imgUrl: 'https://images.example/meme-new.png', caption: 'Newest meme' }, { imgUrl: 'https://images.example/meme-old.png' }]);
+    addFeedPosts(member.backend.dataDir, 3);
+    addMemes(member.backend.dataDir, [{ imgUrl: 'https://images.example/meme-new.png', caption: 'Newest meme' }, { imgUrl: 'https://images.example/meme-old.png' }]);
     await openHome();
     await screen.findByText('View More Memes');
     const order = screen.getAllByText(/^(Feed post \d+|View More Memes)$/).map((text) => text.props.children);
@@ -74,41 +83,41 @@ describe('the home feed', () => {
     ['no Feed posts', 0, 1, 1],
     ['no Memes', 3, 0, 1 + 1 + 3 * 3],
   ])('shows no meme card with %s', async (_case, posts, memes, liveQueries) => {
-    addFeedPosts(backend.dataDir, posts);
-    addMemes(backend.dataDir, Array.from({ length: memes }, () => ({ imgUrl: 'https://images.example/meme.png' })));
+    addFeedPosts(member.backend.dataDir, posts);
+    addMemes(member.backend.dataDir, Array.from({ length: memes }, () => ({ imgUrl: 'https://images.example/meme.png' })));
     await render(<MyApp />);
     await screen.findByLabelText('Chats');
     await waitFor(() => expect(screen.queryAllByLabelText('Comments: 0')).toHaveLength(posts));
-    await waitFor(() => expect(backend.server.listenCount()).toBe(liveQueries));
+    await waitFor(() => expect(member.backend.server.listenCount()).toBe(liveQueries));
     expect(screen.queryByText('View More Memes')).toBeNull();
     expect(captions()).toHaveLength(posts);
   });
 
   it('holds only the live queries of the three posts and the meme card it shows', async () => {
-    addFeedPosts(backend.dataDir, 3);
-    addMemes(backend.dataDir, [{ imgUrl: 'https://images.example/meme.png' }]);
+    addFeedPosts(member.backend.dataDir, 3);
+    addMemes(member.backend.dataDir, [{ imgUrl: 'https://images.example/meme.png' }]);
     await openHome();
     await screen.findByText('View More Memes');
     await waitFor(() => expect(screen.getAllByLabelText('Likes: 0')).toHaveLength(3));
-    expect(backend.server.listenCount()).toBe(1 + 1 + 3 * 3);
+    expect(member.backend.server.listenCount()).toBe(1 + 1 + 3 * 3);
   });
 
   it('likes on a double tap of the picture without an event, and never unlikes that way', async () => {
-    const [newest] = addFeedPosts(backend.dataDir, 3);
+    const [newest] = addFeedPosts(member.backend.dataDir, 3);
     await openHome();
     const picture = screen.getAllByLabelText('Post picture')[0]!;
     for (const _round of ['like', 'like again']) {
       await fireEvent.press(picture);
       await fireEvent.press(picture);
       await waitFor(() => expect(screen.getAllByLabelText(/^(Like|Unlike)$/)[0]).toHaveAccessibleName('Unlike'));
-      expect((await ports().store.getDoc(likeDoc('Feed', newest!, uid))).exists).toBe(true);
-      expect(events).toEqual([]);
+      expect((await ports().store.getDoc(likeDoc('Feed', newest!, member.uid))).exists).toBe(true);
+      expect(member.events).toEqual([]);
     }
     expect(screen.getByLabelText('Likes: 1')).toBeTruthy();
   });
 
   it('opens the picture alone on a single tap', async () => {
-    addFeedPosts(backend.dataDir, 3);
+    addFeedPosts(member.backend.dataDir, 3);
     await openHome();
     await fireEvent.press(screen.getAllByLabelText('Post picture')[1]!);
     const full = await screen.findByLabelText('Full-size picture');
@@ -116,12 +125,12 @@ describe('the home feed', () => {
   });
 
   it("opens the comments of exactly that post, whose count then follows the store", async () => {
-    const ids = addFeedPosts(backend.dataDir, 3);
-    addMemberDoc(backend.dataDir, { uid, name: 'Robin', image: 'https://images.example/robin.png' });
+    const ids = addFeedPosts(member.backend.dataDir, 3);
+    addMemberDoc(member.backend.dataDir, { uid: member.uid, name: 'Robin', image: 'https://images.example/robin.png' });
     await openHome();
     await waitFor(() => expect(screen.getAllByLabelText('Comments: 0')).toHaveLength(3));
     await fireEvent.press(screen.getAllByLabelText('Comments')[1]!);
-    expect(events).toEqual(['comments_icon_clicked']);
+    expect(member.events).toEqual(['comments_icon_clicked']);
 
     await fireEvent.changeText(await screen.findByLabelText('Add Comment here'), 'Lovely light');
     await fireEvent.press(screen.getByLabelText('Send comment'));
@@ -134,7 +143,7 @@ describe('the home feed', () => {
   });
 
   it('slides to the conversations with the chat action and back with their back arrow', async () => {
-    addFeedPosts(backend.dataDir, 3);
+    addFeedPosts(member.backend.dataDir, 3);
     await openHome();
     // Not built before it is first shown.
     expect(screen.queryByLabelText('Back to the feed', { includeHiddenElements: true })).toBeNull();
@@ -146,7 +155,7 @@ describe('the home feed', () => {
   });
 
   it('swipes to the conversations and back', async () => {
-    addFeedPosts(backend.dataDir, 3);
+    addFeedPosts(member.backend.dataDir, 3);
     await openHome();
     const pager = screen.getByTestId(twoPagePagerTestId);
     expect(await swipe(pager, { dx: -300, durationMs: 300 })).toBe(true);

@@ -1,38 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { startTestBackend, type TestBackend } from '../../test/backend';
-import { recordEventNames } from '../../test/recordedEvents';
 import { addMemes } from '../../test/content';
 import { holdAnswers } from '../../test/heldAnswers';
 import { reachListEnd } from '../../test/listScrolling';
+import { signedInMemberEachTest } from '../../test/signedInApp';
 import { MyApp } from '../MyApp';
 import { pushScreen } from '../navigation/rootNavigation';
-import { installPorts, ports } from '../platform/ports';
+import { ports } from '../platform/ports';
 import { likeDoc } from '../services/storeLayout/paths';
 import { memeListTestId } from './memePage';
 
-let backend: TestBackend;
-let uid: string;
-let events: string[];
 let adInitialisations: number;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
+const member = signedInMemberEachTest(() => {
   adInitialisations = 0;
-  const device = backend.installDevice({ device: { ads: { initialize: async () => void (adInitialisations += 1) } } });
-  uid = (await backend.signUp()).uid;
-  events = [];
-  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
+  return { device: { ads: { initialize: async () => void (adInitialisations += 1) } } };
 });
-
-afterEach(() => backend.close());
 
 const memeCaption = /^meme \d+$/;
 const captions = () => screen.queryAllByText(memeCaption).map((caption) => caption.props.children);
 
 function addNumberedMemes(count: number): string[] {
   return addMemes(
-    backend.dataDir,
+    member.backend.dataDir,
     Array.from({ length: count }, (_, i) => ({ imgUrl: `https://images.example/meme-${i + 1}.png`, caption: `meme ${i + 1}` })),
   );
 }
@@ -42,7 +31,7 @@ async function openMemes(): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
   const startsBefore = adInitialisations;
-  await act(() => pushScreen('MemePage', { memberUid: uid }));
+  await act(() => pushScreen('MemePage', { memberUid: member.uid }));
   expect(adInitialisations).toBe(startsBefore + 1);
 }
 
@@ -62,7 +51,7 @@ describe('the memes page', () => {
     await render(<MyApp />);
     await screen.findByLabelText('Chats');
     const held = holdAnswers();
-    await act(() => pushScreen('MemePage', { memberUid: uid }));
+    await act(() => pushScreen('MemePage', { memberUid: member.uid }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await held.release();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
@@ -71,7 +60,7 @@ describe('the memes page', () => {
   });
 
   it('likes on a double tap without an event and keeps it liked on the next; a meme without a picture still shows', async () => {
-    const [newest] = addMemes(backend.dataDir, [{ imgUrl: 'https://images.example/meme.png', caption: 'meme 1' }, { caption: 'meme 2' }]);
+    const [newest] = addMemes(member.backend.dataDir, [{ imgUrl: 'https://images.example/meme.png', caption: 'meme 1' }, { caption: 'meme 2' }]);
     await openMemes();
     await screen.findByText('meme 2');
     const pictures = screen.getAllByLabelText('Post picture');
@@ -81,8 +70,8 @@ describe('the memes page', () => {
       await fireEvent.press(pictures[0]!);
       await waitFor(() => expect(screen.getAllByLabelText(/^(Like|Unlike)$/)[0]).toHaveAccessibleName('Unlike'));
     }
-    expect((await ports().store.getDoc(likeDoc('Memes', newest!, uid))).exists).toBe(true);
-    expect(events).toEqual([]);
+    expect((await ports().store.getDoc(likeDoc('Memes', newest!, member.uid))).exists).toBe(true);
+    expect(member.events).toEqual([]);
   });
 
   it('puts the comments control before the like control and opens the meme’s comments', async () => {
@@ -93,6 +82,6 @@ describe('the memes page', () => {
     expect(controls.indexOf('Comments')).toBeLessThan(controls.indexOf('Like'));
     await fireEvent.press(screen.getByLabelText('Comments'));
     await screen.findByLabelText('Add Comment here');
-    expect(events).toEqual(['comments_icon_clicked']);
+    expect(member.events).toEqual(['comments_icon_clicked']);
   });
 });

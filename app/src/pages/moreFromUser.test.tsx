@@ -1,28 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { startTestBackend, type TestBackend } from '../../test/backend';
 import { addEdits, addMembers } from '../../test/content';
-import { recordEventNames } from '../../test/recordedEvents';
+import { signedInMemberEachTest } from '../../test/signedInApp';
 import { MyApp } from '../MyApp';
 import { pushScreen, rootNavigation } from '../navigation/rootNavigation';
-import { installPorts, ports } from '../platform/ports';
+import { ports } from '../platform/ports';
 import { likeDoc } from '../services/storeLayout/paths';
 
-let backend: TestBackend;
-let uid: string;
-let events: string[];
+const member = signedInMemberEachTest();
 const authorUid = 'author-member';
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  const device = backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  events = [];
-  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
-  addMembers(backend.dataDir, [{ uid: authorUid, userName: 'robin' }]);
-});
-
-afterEach(() => backend.close());
+beforeEach(() => addMembers(member.backend.dataDir, [{ uid: authorUid, userName: 'robin' }]));
 
 const caption = /^(Robin|Other) \d+$/;
 const captions = () => screen.queryAllByText(caption).map((text) => text.props.children);
@@ -36,13 +24,13 @@ function addAuthorPosts(): string[] {
     { uid: authorUid, caption: `Robin ${i + 1}`, imgUrl: `https://images.example/robin-${i + 1}.png` },
     { uid: 'other-member', caption: `Other ${i + 1}` },
   ]).flat();
-  return addEdits(backend.dataDir, posts).filter((_id, index) => index % 2 === 0);
+  return addEdits(member.backend.dataDir, posts).filter((_id, index) => index % 2 === 0);
 }
 
 async function openMoreFromUser(startId: string): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('MoreFromUser', { currentUid: uid, uid: authorUid, startId }));
+  await act(() => pushScreen('MoreFromUser', { currentUid: member.uid, uid: authorUid, startId }));
   await screen.findAllByText('@robin');
 }
 
@@ -69,9 +57,9 @@ describe('more from user', () => {
     const [picture] = screen.getAllByLabelText('Post picture');
     await fireEvent.press(picture!);
     await fireEvent.press(picture!);
-    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', ids[8]!, uid))).exists).toBe(true));
+    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', ids[8]!, member.uid))).exists).toBe(true));
     await fireEvent.press(picture!);
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/robin-9.png' }));
-    expect(events).toEqual(['feed_image_liked', 'feed_image_tapped']);
+    expect(member.events).toEqual(['feed_image_liked', 'feed_image_tapped']);
   });
 });

@@ -73,7 +73,7 @@ describe('storeNewUser', () => {
     });
     const served = new Uint8Array(await (await nodeFetch(pictureUrl)).arrayBuffer());
     expect(served).toEqual(picture.bytes);
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation']);
   });
 
@@ -162,7 +162,7 @@ describe('updateUserInfo', () => {
     await screen.findByText('Login');
     const user = await backend.signUp();
     await new UserManagement().storeNewUser({ categories: ['Fun'], image: pngPicture(), name: 'Ada', user, userName: 'ada' });
-    await screen.findByRole('button', { name: 'Home' });
+    await screen.findByRole('tab', { name: 'Home' });
     return user;
   }
 

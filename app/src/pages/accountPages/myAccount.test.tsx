@@ -1,45 +1,29 @@
-import { memoryTokenStorage, type DocData, type EventParams, type LocalFile, type TokenStorage } from '@velmora/protocol';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { memoryTokenStorage, type DocData, type LocalFile, type TokenStorage } from '@velmora/protocol';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { addMembers, type SeededMember } from '../../../test/content';
 import { pngPicture } from '../../../test/pictures';
-import { MyApp } from '../../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
-import { installPorts, ports } from '../../platform/ports';
+import { ports } from '../../platform/ports';
 import { profilePicturePath, userDoc } from '../../services/storeLayout/paths';
 
-let backend: TestBackend;
-let uid: string;
 let tokens: TokenStorage;
-let events: { name: string; params?: EventParams }[];
 /** What the image picker answers next. */
 let picked: LocalFile | null;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
+const signedIn = signedInMemberEachTest(() => {
   tokens = memoryTokenStorage();
   picked = null;
-  const device = backend.installDevice({ tokenStorage: tokens, device: { imagePicker: { pick: async () => picked } } });
-  uid = (await backend.signUp()).uid;
-  events = [];
-  const real = device.ports.analytics;
-  installPorts({ ...device.ports, analytics: { logEvent: (name, params) => (events.push({ name, params }), real.logEvent(name, params)) } });
+  return { tokenStorage: tokens, device: { imagePicker: { pick: async () => picked } } };
 });
 
-afterEach(() => backend.close());
-
-const eventNames = () => events.map((event) => event.name);
-
 async function storedMember(): Promise<DocData | undefined> {
-  return (await ports().store.getDoc(userDoc(uid))).data();
+  return (await ports().store.getDoc(userDoc(signedIn.uid))).data();
 }
 
 async function openOwnProfile(member: Omit<SeededMember, 'uid'> = { name: 'Robin Hood', userName: 'robin' }): Promise<void> {
-  addMembers(backend.dataDir, [{ uid, ...member }]);
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'My account' }));
+  addMembers(signedIn.backend.dataDir, [{ uid: signedIn.uid, ...member }]);
+  await renderAppOnTab('My account');
   await screen.findByText(`@${member.userName ?? ''}`);
 }
 
@@ -75,7 +59,7 @@ describe('the own profile', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage');
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/robin.png' });
-    expect(events).toEqual([{ name: 'myaccount_profile_image_clicked', params: { Page: 'My Account' } }]);
+    expect(signedIn.sentEvents).toEqual([{ name: 'myaccount_profile_image_clicked', params: { Page: 'My Account' } }]);
   });
 
   it('logs out: the sign-in screen becomes the only screen, no screen of the session comes back, and the server refuses the old session', async () => {
@@ -94,9 +78,9 @@ describe('the own profile', () => {
     await screen.findByText('Login');
     expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginPage']);
     expect(rootNavigation.canGoBack()).toBe(false);
-    expect(events).toEqual([{ name: 'myaccount_logout', params: { Page: 'My Account', source: 'image' } }]);
+    expect(signedIn.sentEvents).toEqual([{ name: 'myaccount_logout', params: { Page: 'My Account', source: 'image' } }]);
     await waitFor(async () => expect(await tokens.load()).toBeNull());
-    const answer = await nodeFetch(`${backend.server.url}/v1/auth/session`, { headers: { authorization: `Bearer ${oldToken}` } });
+    const answer = await nodeFetch(`${signedIn.backend.server.url}/v1/auth/session`, { headers: { authorization: `Bearer ${oldToken}` } });
     expect(answer.status).toBe(401);
 
     // A screen of the ended session brought back, as the browser's forward button does, gives way at once.
@@ -109,7 +93,7 @@ describe('the edit-profile screen', () => {
   it('starts from the profile, saves name, unchanged user name and phone, closes, and the profile shows the new name', async () => {
     await openOwnProfile();
     await openEditProfile();
-    expect(eventNames()).toEqual(['edit_profile_clicked']);
+    expect(signedIn.events).toEqual(['edit_profile_clicked']);
     expect(screen.getByLabelText('Name').props.defaultValue).toBe('Robin Hood');
     expect(screen.getByLabelText('User Name').props).toMatchObject({ defaultValue: 'robin', editable: false });
     expect(screen.getByLabelText('Phone Number').props.defaultValue).toBe('');
@@ -165,8 +149,8 @@ describe('the edit-profile screen', () => {
 
     // Another tab and back: a fresh page, whose edit screens start without the message.
     await act(() => goBack());
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'My account' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'My account' }));
     await screen.findByText('Robin Hood');
     await openEditProfile();
     expect(screen.queryByText('Every Field is Compulsory')).toBeNull();
@@ -184,7 +168,7 @@ describe('the edit-profile screen', () => {
     picked = pngPicture('mine.png');
     await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
     await waitFor(async () => expect((await storedMember())?.image).not.toBe(before?.image));
-    expect((await storedMember())?.image).toBe(await ports().files.getDownloadURL(profilePicturePath(uid)));
+    expect((await storedMember())?.image).toBe(await ports().files.getDownloadURL(profilePicturePath(signedIn.uid)));
     expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
   });
 

@@ -1,40 +1,26 @@
-import type { EventParams } from '@velmora/protocol';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addEdits, addMembers } from '../../../test/content';
-import { MyApp } from '../../MyApp';
+import { renderSignedInApp, signedInMemberEachTest } from '../../../test/signedInApp';
 import { pushScreen, rootNavigation } from '../../navigation/rootNavigation';
-import { installPorts, ports } from '../../platform/ports';
+import { ports } from '../../platform/ports';
 import { followerDoc, likeDoc, userDoc } from '../../services/storeLayout/paths';
 import { roomsOfMemberQuery } from '../../services/storeLayout/queries';
 import { doubleTapWindowMs } from '../../widgets/postCard/useTapOrDoubleTap';
 
-let backend: TestBackend;
-let me: string;
-let events: { name: string; params?: EventParams }[];
+const viewer = signedInMemberEachTest();
 
 const shown = 'mAda';
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  const device = backend.installDevice();
-  me = (await backend.signUp()).uid;
-  events = [];
-  const real = device.ports.analytics;
-  installPorts({ ...device.ports, analytics: { logEvent: (name, params) => (events.push({ name, params }), real.logEvent(name, params)) } });
-  addMembers(backend.dataDir, [
-    { uid: me, name: 'Me Myself', userName: 'me' },
+beforeEach(() => {
+  addMembers(viewer.backend.dataDir, [
+    { uid: viewer.uid, name: 'Me Myself', userName: 'me' },
     { uid: shown, name: 'Ada Lovelace', userName: 'ada', points: 37, image: 'https://images.example/ada.png' },
   ]);
 });
 
-afterEach(() => backend.close());
-
 async function openProfileOf(uid: string): Promise<void> {
-  await render(<MyApp />);
-  await screen.findByRole('button', { name: 'Home' });
-  await act(() => pushScreen('UserAccountPage', { currentUid: me, uid }));
+  await renderSignedInApp();
+  await act(() => pushScreen('UserAccountPage', { currentUid: viewer.uid, uid }));
 }
 
 async function pointsOf(uid: string): Promise<unknown> {
@@ -43,14 +29,14 @@ async function pointsOf(uid: string): Promise<unknown> {
 
 /** The `users` of every room the viewer is in. */
 async function viewerRooms(): Promise<unknown[]> {
-  return (await ports().store.getDocs(roomsOfMemberQuery(me))).docs.map((room) => room.get('users'));
+  return (await ports().store.getDocs(roomsOfMemberQuery(viewer.uid))).docs.map((room) => room.get('users'));
 }
 
 describe("another member's profile", () => {
   it('shows the picture, name, user name and counters, and their posts newest first', async () => {
-    addEdits(backend.dataDir, [
+    addEdits(viewer.backend.dataDir, [
       { uid: shown, caption: 'Engines', imgUrl: 'https://images.example/engine.png' },
-      { uid: me, caption: 'Not hers' },
+      { uid: viewer.uid, caption: 'Not hers' },
       { uid: shown, caption: 'Notes' },
     ]);
     await openProfileOf(shown);
@@ -72,14 +58,14 @@ describe("another member's profile", () => {
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('UnFollow'));
     await waitFor(() => expect(screen.getByLabelText('Followers: 1')).toBeTruthy());
     await waitFor(async () => expect(await pointsOf(shown)).toBe(42));
-    expect((await ports().store.getDoc(followerDoc(shown, me))).exists).toBe(true);
+    expect((await ports().store.getDoc(followerDoc(shown, viewer.uid))).exists).toBe(true);
 
     await fireEvent.press(button());
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('Follow'));
     await waitFor(() => expect(screen.getByLabelText('Followers: 0')).toBeTruthy());
     await waitFor(async () => expect(await pointsOf(shown)).toBe(37));
-    expect(await pointsOf(me)).toBe(10);
-    expect(events).toEqual([
+    expect(await pointsOf(viewer.uid)).toBe(10);
+    expect(viewer.sentEvents).toEqual([
       { name: 'follow_clicked', params: { Page: 'User Account' } },
       { name: 'unfollow_clicked', params: { Page: 'User Account' } },
     ]);
@@ -92,46 +78,46 @@ describe("another member's profile", () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
       await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('ChatScreen'));
       const { params } = rootNavigation.getCurrentRoute() as { params: Record<string, string> };
-      expect(params).toMatchObject({ otherUid: shown, currentUid: me, otherUserName: 'ada' });
-      expect(await viewerRooms()).toEqual(Array.from({ length: rooms }, () => [me, shown]));
+      expect(params).toMatchObject({ otherUid: shown, currentUid: viewer.uid, otherUserName: 'ada' });
+      expect(await viewerRooms()).toEqual(Array.from({ length: rooms }, () => [viewer.uid, shown]));
       await act(() => rootNavigation.goBack());
     }
-    expect(events.map((event) => event.name)).toEqual(['message_clicked', 'message_clicked']);
+    expect(viewer.events).toEqual(['message_clicked', 'message_clicked']);
   });
 
   it("has no follow control on the viewer's own profile, and its message button opens a room of the viewer alone", async () => {
-    await openProfileOf(me);
+    await openProfileOf(viewer.uid);
     await screen.findByText('Me Myself');
     expect(screen.queryByRole('button', { name: /^(Follow|UnFollow)$/ })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('ChatScreen'));
-    expect(await viewerRooms()).toEqual([[me, me]]);
+    expect(await viewerRooms()).toEqual([[viewer.uid, viewer.uid]]);
   });
 
   it('opens a post picture on a tap and likes it on a double tap as the viewer, reporting "User Account"', async () => {
-    const [postId] = addEdits(backend.dataDir, [{ uid: shown, caption: 'Engines', imgUrl: 'https://images.example/engine.png' }]);
+    const [postId] = addEdits(viewer.backend.dataDir, [{ uid: shown, caption: 'Engines', imgUrl: 'https://images.example/engine.png' }]);
     await openProfileOf(shown);
     const picture = await screen.findByLabelText('Post picture');
     await fireEvent.press(picture);
     await fireEvent.press(picture);
-    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', postId!, me))).exists).toBe(true));
+    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', postId!, viewer.uid))).exists).toBe(true));
     await act(() => new Promise((resolve) => setTimeout(resolve, doubleTapWindowMs + 100)));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage');
 
     await fireEvent.press(picture);
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage'));
-    expect(events).toEqual([
+    expect(viewer.sentEvents).toEqual([
       { name: 'useraccount_image_liked', params: { Page: 'User Account', source: 'image' } },
       { name: 'useraccount_full_image_tapped', params: { Page: 'User Account' } },
     ]);
   });
 
   it('shows a new post of the member at the top as soon as it is stored', async () => {
-    addEdits(backend.dataDir, [{ uid: shown, caption: 'Older' }]);
+    addEdits(viewer.backend.dataDir, [{ uid: shown, caption: 'Older' }]);
     await openProfileOf(shown);
     await screen.findByText('Older');
     // Written beside the running server, which notices the commit and answers its listens again.
-    addEdits(backend.dataDir, [{ uid: shown, caption: 'Newer' }]);
+    addEdits(viewer.backend.dataDir, [{ uid: shown, caption: 'Newer' }]);
     await waitFor(() => expect(screen.queryAllByText(/^(Older|Newer)$/).map((text) => text.props.children)).toEqual(['Newer', 'Older']));
   });
 
@@ -139,6 +125,6 @@ describe("another member's profile", () => {
     await openProfileOf(shown);
     await fireEvent.press(await screen.findByRole('button', { name: 'Profile picture' }));
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/ada.png' });
-    expect(events).toEqual([]);
+    expect(viewer.sentEvents).toEqual([]);
   });
 });

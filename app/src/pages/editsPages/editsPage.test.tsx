@@ -1,40 +1,22 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { addEdits } from '../../../test/content';
-import { recordEventNames } from '../../../test/recordedEvents';
-import { MyApp } from '../../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { rootNavigation } from '../../navigation/rootNavigation';
-import type { ConnectedPorts } from '../../platform/createPorts';
 import { installPorts } from '../../platform/ports';
 import { colors } from '../../theme/colors';
 import { exploreGridTestId } from './explorePage';
 import { exploreTileTestId } from './explore/exploreTile';
 import { staggeredLanes } from './explore/staggeredLanes';
 
-let backend: TestBackend;
-let device: ConnectedPorts;
-let uid: string;
-let events: string[];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  device = backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  events = [];
-  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
-});
-
-afterEach(() => backend.close());
+const member = signedInMemberEachTest();
 
 const sectionTitles = ['Following', 'Explore', 'Leaderboard'];
 const viewport = { width: 390, height: 700 };
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 
 async function openEdits(): Promise<void> {
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'Edits' }));
+  await renderAppOnTab('Edits');
   await screen.findByRole('tab', { name: 'Following' });
 }
 
@@ -84,11 +66,11 @@ describe('the Edits hub', () => {
     expect(sectionState()).toEqual(shownAs(2));
     expect(screen.queryByTestId(exploreGridTestId)).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Following' }));
-    expect(events).toEqual(['Explore_clicled', 'Explore_clicled', 'Leaderboard_clicled', 'Following_clicled']);
+    expect(member.events).toEqual(['Explore_clicled', 'Explore_clicled', 'Leaderboard_clicled', 'Following_clicled']);
   });
 
   it("brings a section back with its first limit, scrolled as far as the shorter list reaches toward the offset it was left at", async () => {
-    addEdits(backend.dataDir, Array.from({ length: 30 }, (_, i) => ({ uid, caption: `post ${i + 1}`, imgUrl: `https://images.example/e${i}.png` })));
+    addEdits(member.backend.dataDir, Array.from({ length: 30 }, (_, i) => ({ uid: member.uid, caption: `post ${i + 1}`, imgUrl: `https://images.example/e${i}.png` })));
     await openEdits();
     await fireEvent.press(screen.getByRole('tab', { name: 'Explore' }));
     await measureGrid(15);
@@ -113,13 +95,13 @@ describe('the Edits hub', () => {
   });
 
   it('forgets the selection and the offsets when the Edits tab is left', async () => {
-    addEdits(backend.dataDir, Array.from({ length: 15 }, (_, i) => ({ uid, caption: `post ${i}`, imgUrl: `https://images.example/e${i}.png` })));
+    addEdits(member.backend.dataDir, Array.from({ length: 15 }, (_, i) => ({ uid: member.uid, caption: `post ${i}`, imgUrl: `https://images.example/e${i}.png` })));
     await openEdits();
     await fireEvent.press(screen.getByRole('tab', { name: 'Explore' }));
     await scrollGrid(200, 15);
     await fireEvent.press(screen.getByRole('tab', { name: 'Leaderboard' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Edits' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Edits' }));
     expect(sectionState()).toEqual(shownAs(0));
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Explore' }));
@@ -134,11 +116,11 @@ describe('the Edits hub', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Search Here' }));
     await screen.findByLabelText('Back');
     expect(rootNavigation.getCurrentRoute()?.name).toBe('SearchPage');
-    expect(events).toEqual(['search_clicled']);
+    expect(member.events).toEqual(['search_clicled']);
   });
 
   it('opens the search even when the analytics service cannot be reached', async () => {
-    installPorts({ ...device.ports, analytics: { logEvent: () => Promise.reject(new Error('offline')) } });
+    installPorts({ ...member.device.ports, analytics: { logEvent: () => Promise.reject(new Error('offline')) } });
     await openEdits();
     await fireEvent.press(screen.getByRole('button', { name: 'Search Here' }));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('SearchPage'));

@@ -1,36 +1,21 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { addEdits, type SeededEdit } from '../../../test/content';
-import { recordEventNames } from '../../../test/recordedEvents';
-import { MyApp } from '../../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { rootNavigation } from '../../navigation/rootNavigation';
-import { installPorts, ports } from '../../platform/ports';
+import { ports } from '../../platform/ports';
 import { newestEditsQuery } from '../../services/storeLayout/queries';
 import { exploreGridTestId } from './explorePage';
 import { exploreTileTestId } from './explore/exploreTile';
 import { staggeredLanes } from './explore/staggeredLanes';
 
-let backend: TestBackend;
-let uid: string;
-let events: string[];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  const device = backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  events = [];
-  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
-});
-
-afterEach(() => backend.close());
+const member = signedInMemberEachTest();
 
 const width = 390;
 
 function posts(count: number, withoutPicture: readonly number[] = []): SeededEdit[] {
   return Array.from({ length: count }, (_, i) => ({
-    uid,
+    uid: member.uid,
     caption: `post ${i}`,
     ...(withoutPicture.includes(i) ? {} : { imgUrl: `https://images.example/edit-${i}.png` }),
   }));
@@ -38,8 +23,7 @@ function posts(count: number, withoutPicture: readonly number[] = []): SeededEdi
 
 /** The Explore section, told its size (nothing is measured under Jest). */
 async function openExplore(height: number): Promise<void> {
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'Edits' }));
+  await renderAppOnTab('Edits');
   await fireEvent.press(await screen.findByRole('tab', { name: 'Explore' }));
   await fireEvent(await screen.findByTestId(exploreGridTestId), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }
@@ -59,7 +43,7 @@ const storeRoundTrip = () => ports().store.getDocs(newestEditsQuery(1));
 
 describe('the explore grid', () => {
   it('shows the 15 newest posts from one live query, tall at 0, 7 and 14, a blank tile for a post without picture', async () => {
-    addEdits(backend.dataDir, posts(20, [3]));
+    addEdits(member.backend.dataDir, posts(20, [3]));
     await openExplore(700);
     await screen.findByTestId(exploreTileTestId(14));
     expect(builtTiles().sort((a, b) => a - b)).toEqual(Array.from({ length: 15 }, (_, i) => i));
@@ -67,11 +51,11 @@ describe('the explore grid', () => {
     const heights = Array.from({ length: 15 }, (_, i) => Math.round(tileHeight(i)));
     expect(heights).toEqual(heights.map((_h, i) => Math.round(i % 7 === 0 ? 5 * cell + 16 : 2 * cell + 4)));
     expect(screen.getAllByRole('button', { name: 'Explore picture' })).toHaveLength(14);
-    expect(backend.server.listenCount()).toBe(1);
+    expect(member.backend.server.listenCount()).toBe(1);
   });
 
   it('ignores taps on a blank tile', async () => {
-    addEdits(backend.dataDir, posts(5, [0]));
+    addEdits(member.backend.dataDir, posts(5, [0]));
     await openExplore(700);
     const screens = rootNavigation.getRootState()?.routes.length ?? 0;
     await fireEvent.press(await screen.findByTestId(exploreTileTestId(0)));
@@ -79,22 +63,22 @@ describe('the explore grid', () => {
     // Only the picture's tap pushed a screen.
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('MoreExplore'));
     expect(rootNavigation.getRootState()?.routes.length).toBe(screens + 1);
-    expect(events).toEqual(['Explore_clicled', 'explore_image_clicked']);
+    expect(member.events).toEqual(['Explore_clicled', 'explore_image_clicked']);
   });
 
   it('sends "explore_image_clicked" and opens the viewer on the tapped post', async () => {
-    const ids = addEdits(backend.dataDir, posts(5));
+    const ids = addEdits(member.backend.dataDir, posts(5));
     await openExplore(700);
     await fireEvent.press(await screen.findByTestId(exploreTileTestId(2)));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('MoreExplore'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: uid, startId: ids[2] });
-    expect(events).toEqual(['Explore_clicled', 'explore_image_clicked']);
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: member.uid, startId: ids[2] });
+    expect(member.events).toEqual(['Explore_clicled', 'explore_image_clicked']);
     expect(await screen.findByText('Velmora App')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   it('grows by two posts at each arrival at its end: 15, 17, 19', async () => {
-    addEdits(backend.dataDir, posts(30));
+    addEdits(member.backend.dataDir, posts(30));
     await openExplore(700);
     await screen.findByTestId(exploreTileTestId(14));
     for (const shown of [15, 17]) {
@@ -107,7 +91,7 @@ describe('the explore grid', () => {
   });
 
   it('stays at 15 posts when they all fit on the screen', async () => {
-    addEdits(backend.dataDir, posts(30));
+    addEdits(member.backend.dataDir, posts(30));
     await openExplore(2000);
     await screen.findByTestId(exploreTileTestId(14));
     await scrollGridTo(0, 15, 2000);
@@ -116,7 +100,7 @@ describe('the explore grid', () => {
   });
 
   it('builds only the tiles near the screen, and the others as they scroll into view', async () => {
-    addEdits(backend.dataDir, posts(15));
+    addEdits(member.backend.dataDir, posts(15));
     await openExplore(150);
     await screen.findByTestId(exploreTileTestId(0));
     const grid = staggeredLanes(15, width);

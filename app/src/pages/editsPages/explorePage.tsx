@@ -22,21 +22,21 @@ export const exploreGridTestId = 'explore-grid';
 /** The Edits hub's picture wall: the newest member posts in a staggered grid, two more at each arrival at its end. */
 export function ExplorePage(): React.JSX.Element {
   const memberUid = useCurrentUid() ?? undefined;
-  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep);
-  const { docs, loading } = useLatestAnswer(useQuery(newestEditsQuery(limit)));
   const scroll = useStoredScrollOffset();
+  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep, { scroll });
+  const { docs, loading } = useLatestAnswer(useQuery(newestEditsQuery(limit)));
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
   const [band, setBand] = useState(0);
   const grid = useMemo(() => staggeredLanes(docs.length, viewport.width), [docs.length, viewport.width]);
   const halfScreen = Math.max(1, viewport.height / 2);
 
-  const { onScroll: saveOnScroll, onLayout: reportLayout } = scroll;
+  const reportLayout = scroll.onLayout;
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (saveOnScroll(event)) growOnScroll(event);
+      growOnScroll(event);
       setBand(Math.floor(event.nativeEvent.contentOffset.y / halfScreen));
     },
-    [saveOnScroll, growOnScroll, halfScreen],
+    [growOnScroll, halfScreen],
   );
 
   const onLayout = useCallback(

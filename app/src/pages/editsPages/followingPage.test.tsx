@@ -2,11 +2,9 @@ import { memoryTokenStorage } from '@velmora/protocol';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { addEdits, addMembers } from '../../../test/content';
 import { reachListEnd, scrollListToTop } from '../../../test/listScrolling';
-import { recordEventNames } from '../../../test/recordedEvents';
-import { MyApp } from '../../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { PageStorageBucket } from '../../pageStorage/bucket';
 import { PageStorage } from '../../pageStorage/pageStorage';
@@ -15,26 +13,19 @@ import { likeDoc } from '../../services/storeLayout/paths';
 import { newestEditsQuery } from '../../services/storeLayout/queries';
 import { FollowingPage, followingListTestId } from './followingPage';
 
-let backend: TestBackend;
-let uid: string;
-let events: string[];
 let adStarts: number;
+const member = signedInMemberEachTest(() => {
+  adStarts = 0;
+  return { device: { ads: { initialize: async () => void (adStarts += 1) } } };
+});
 const authorUid = 'author-member';
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  adStarts = 0;
-  const device = backend.installDevice({ device: { ads: { initialize: async () => void (adStarts += 1) } } });
-  uid = (await backend.signUp()).uid;
-  events = [];
-  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
-  addMembers(backend.dataDir, [
-    { uid, userName: 'me' },
+beforeEach(() => {
+  addMembers(member.backend.dataDir, [
+    { uid: member.uid, userName: 'me' },
     { uid: authorUid, userName: 'robin' },
   ]);
 });
-
-afterEach(() => backend.close());
 
 const caption = /^Post \d+$/;
 const captions = () => screen.queryAllByText(caption).map((text) => text.props.children);
@@ -42,9 +33,9 @@ const captions = () => screen.queryAllByText(caption).map((text) => text.props.c
 /** `count` posts, "Post 1" the newest, taking turns between the author and the member; their ids newest first. */
 function addPosts(count: number): string[] {
   return addEdits(
-    backend.dataDir,
+    member.backend.dataDir,
     Array.from({ length: count }, (_, i) => ({
-      uid: i % 2 === 0 ? authorUid : uid,
+      uid: i % 2 === 0 ? authorUid : member.uid,
       caption: `Post ${i + 1}`,
       imgUrl: `https://images.example/post-${i + 1}.png`,
     })),
@@ -52,8 +43,7 @@ function addPosts(count: number): string[] {
 }
 
 async function openEditsTab(): Promise<void> {
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'Edits' }));
+  await renderAppOnTab('Edits');
   await screen.findByText('Post 1');
 }
 
@@ -92,26 +82,26 @@ describe('the following page', () => {
     const ids = addPosts(3);
     await openEditsTab();
     await fireEvent.press(screen.getByText('Post 1'));
-    expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'MoreFromUser', params: { currentUid: uid, uid: authorUid, startId: ids[0] } });
+    expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'MoreFromUser', params: { currentUid: member.uid, uid: authorUid, startId: ids[0] } });
     await screen.findByText('Velmora App');
     await act(() => rootNavigation.goBack());
 
     const picture = (await screen.findAllByLabelText('Post picture'))[0]!;
     await fireEvent.press(picture);
     await fireEvent.press(picture);
-    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', ids[0]!, uid))).exists).toBe(true));
+    await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', ids[0]!, member.uid))).exists).toBe(true));
     await fireEvent.press(picture);
     await waitFor(() => expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'FullImage', params: { imageUrl: 'https://images.example/post-1.png' } }));
     // The hub's own events are sent only by its section buttons and search bar, none pressed here.
-    expect(events).toEqual([]);
+    expect(member.events).toEqual([]);
   });
 
   it('draws no card, so nothing can be liked, until the signed-in member is known', async () => {
     addPosts(3);
     const storage = memoryTokenStorage();
-    backend.installDevice({ tokenStorage: storage });
-    await backend.signUp();
-    const device = backend.installDevice({ tokenStorage: storage });
+    member.backend.installDevice({ tokenStorage: storage });
+    await member.backend.signUp();
+    const device = member.backend.installDevice({ tokenStorage: storage });
     let answerSession = (): void => {};
     const sessionAnswered = new Promise<void>((resolve) => (answerSession = resolve));
     const { auth } = device.ports;

@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useGrowingLimit } from '../../lists/useGrowingLimit';
 import { useLatestAnswer } from '../../lists/useLatestAnswer';
 import { useCurrentUid, useQuery } from '../../live';
@@ -25,19 +25,11 @@ export const followingListTestId = 'following-list';
  */
 export function FollowingPage(): React.JSX.Element {
   const memberUid = useCurrentUid() ?? undefined;
-  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep);
-  const { docs } = useLatestAnswer(useQuery(newestEditsQuery(limit)));
   const scroll = useStoredScrollOffset();
+  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep, { scroll });
+  const { docs } = useLatestAnswer(useQuery(newestEditsQuery(limit)));
 
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
-
-  const saveOnScroll = scroll.onScroll;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (saveOnScroll(event)) growOnScroll(event);
-    },
-    [saveOnScroll, growOnScroll],
-  );
 
   const renderItem = useCallback(
     ({ item }: { item: DocSnapshot }) =>

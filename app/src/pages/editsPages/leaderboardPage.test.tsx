@@ -1,29 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addEdits, addMembers, type SeededMember } from '../../../test/content';
 import { reachListEnd, scrollListToTop } from '../../../test/listScrolling';
-import { recordEventNames } from '../../../test/recordedEvents';
-import { MyApp } from '../../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { installPorts, ports } from '../../platform/ports';
 import { followerDoc, followingDoc, userDoc } from '../../services/storeLayout/paths';
 import { leaderboardQuery } from '../../services/storeLayout/queries';
 import { leaderboardListTestId } from './leaderboardPage';
 
-let backend: TestBackend;
-let uid: string;
-let events: string[];
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  const device = backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  events = [];
-  installPorts({ ...device.ports, analytics: recordEventNames(device.ports.analytics, events) });
-});
-
-afterEach(() => backend.close());
+const member = signedInMemberEachTest();
 
 const entryName = /^@\w+$/;
 // Below the hub's header and above the bar, a phone leaves the list about this much height.
@@ -31,8 +16,7 @@ const listHeight = 500;
 const listed = () => screen.queryAllByText(entryName).map((name) => name.props.children.join(''));
 
 async function openLeaderboard(): Promise<void> {
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'Edits' }));
+  await renderAppOnTab('Edits');
   await fireEvent.press(await screen.findByRole('tab', { name: 'Leaderboard' }));
 }
 
@@ -76,7 +60,7 @@ const board: SeededMember[] = [
 
 describe('the leaderboard', () => {
   it('lists the two members with most points, then one more at each arrival at the end, ties by id descending, at most five', async () => {
-    addMembers(backend.dataDir, board);
+    addMembers(member.backend.dataDir, board);
     await openLeaderboard();
     await screen.findByText('@alpha');
     expect(listed()).toEqual(['@alpha', '@charlie']);
@@ -93,7 +77,7 @@ describe('the leaderboard', () => {
   });
 
   it("shows \"Cannot Follow Yourself\" in the member's own menu, and the own picture and name open nothing", async () => {
-    addMembers(backend.dataDir, [{ uid, userName: 'me', points: 40 }, ...board]);
+    addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', points: 40 }, ...board]);
     await openLeaderboard();
     await screen.findByText('@me');
     const screens = rootNavigation.getRootState()?.routes.length ?? 0;
@@ -105,12 +89,12 @@ describe('the leaderboard', () => {
     await fireEvent.press(await screen.findByText('Cannot Follow Yourself'));
     await waitFor(() => expect(screen.queryByText('Cannot Follow Yourself')).toBeNull());
     expect(screen.queryByRole('menuitem', { name: 'Follow' })).toBeNull();
-    expect(events).toEqual(['Leaderboard_clicled']);
-    expect((await ports().store.getDoc(followerDoc(uid, uid))).exists).toBe(false);
+    expect(member.events).toEqual(['Leaderboard_clicled']);
+    expect((await ports().store.getDoc(followerDoc(member.uid, member.uid))).exists).toBe(false);
   });
 
   it('follows from the menu: the button turns to "UnFollow", a notice shows, the member gains 5 points; unfollowing undoes it', async () => {
-    addMembers(backend.dataDir, [{ uid, userName: 'me', points: 10 }, ...board]);
+    addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', points: 10 }, ...board]);
     await openLeaderboard();
     await screen.findByText('@alpha');
     await openMenuOf('alpha');
@@ -118,8 +102,8 @@ describe('the leaderboard', () => {
     expect(screen.getByText('@alpha Followed')).toBeTruthy();
     await screen.findByRole('menuitem', { name: 'UnFollow' });
     await waitFor(async () => expect(await pointsIn('mAlpha')).toBe(55));
-    expect((await ports().store.getDoc(followingDoc(uid, 'mAlpha'))).exists).toBe(true);
-    expect(await pointsIn(uid)).toBe(10);
+    expect((await ports().store.getDoc(followingDoc(member.uid, 'mAlpha'))).exists).toBe(true);
+    expect(await pointsIn(member.uid)).toBe(10);
     await waitFor(() => expect(within(entryOf('alpha')).getByText('55 Points')).toBeTruthy());
 
     // The menu stays open, its button following the store.
@@ -127,12 +111,12 @@ describe('the leaderboard', () => {
     expect(screen.getByText('@alpha UnFollowed')).toBeTruthy();
     await screen.findByRole('menuitem', { name: 'Follow' });
     await waitFor(async () => expect(await pointsIn('mAlpha')).toBe(50));
-    expect((await ports().store.getDoc(followerDoc('mAlpha', uid))).exists).toBe(false);
-    expect(events).toEqual(['Leaderboard_clicled']);
+    expect((await ports().store.getDoc(followerDoc('mAlpha', member.uid))).exists).toBe(false);
+    expect(member.events).toEqual(['Leaderboard_clicled']);
   });
 
   it('keeps "Follow" when the store refuses the follow, though the notice shows at once', async () => {
-    addMembers(backend.dataDir, [{ uid, userName: 'me', points: 10 }, ...board]);
+    addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', points: 10 }, ...board]);
     const real = ports();
     installPorts({ ...real, store: Object.assign(Object.create(real.store), { setDoc: () => Promise.reject(new Error('offline')) }) });
     await openLeaderboard();
@@ -146,8 +130,8 @@ describe('the leaderboard', () => {
   });
 
   it("shows each member's pictures newest first in a strip, posts without a picture taking no room", async () => {
-    addMembers(backend.dataDir, [{ uid: 'mAlpha', userName: 'alpha', points: 50 }, { uid: 'mZero', userName: 'zero', points: 0 }]);
-    addEdits(backend.dataDir, [
+    addMembers(member.backend.dataDir, [{ uid: 'mAlpha', userName: 'alpha', points: 50 }, { uid: 'mZero', userName: 'zero', points: 0 }]);
+    addEdits(member.backend.dataDir, [
       { uid: 'mAlpha', caption: 'newest', imgUrl: 'https://images.example/a-new.png' },
       { uid: 'mAlpha', caption: 'words only' },
       { uid: 'mAlpha', caption: 'older', imgUrl: 'https://images.example/a-old.png' },
@@ -162,41 +146,41 @@ describe('the leaderboard', () => {
     ]);
     expect(within(entryOf('zero')).queryAllByLabelText('Post picture')).toHaveLength(0);
     // The board, and one strip for each entry.
-    expect(backend.server.listenCount()).toBe(3);
+    expect(member.backend.server.listenCount()).toBe(3);
   });
 
   it('opens a strip picture full size, reporting a tap but not a long press', async () => {
-    addMembers(backend.dataDir, [{ uid: 'mAlpha', userName: 'alpha', points: 50 }]);
-    addEdits(backend.dataDir, [{ uid: 'mAlpha', caption: 'newest', imgUrl: 'https://images.example/a-new.png' }]);
+    addMembers(member.backend.dataDir, [{ uid: 'mAlpha', userName: 'alpha', points: 50 }]);
+    addEdits(member.backend.dataDir, [{ uid: 'mAlpha', caption: 'newest', imgUrl: 'https://images.example/a-new.png' }]);
     await openLeaderboard();
     await fireEvent.press(await screen.findByLabelText('Post picture'));
     expect((await screen.findByLabelText('Full-size picture')).props.source).toEqual({ uri: 'https://images.example/a-new.png' });
-    expect(events).toEqual(['Leaderboard_clicled', 'leaderboard_image_tapped']);
+    expect(member.events).toEqual(['Leaderboard_clicled', 'leaderboard_image_tapped']);
     await act(() => rootNavigation.goBack());
     await fireEvent(await screen.findByLabelText('Post picture'), 'longPress');
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage'));
-    expect(events).toEqual(['Leaderboard_clicled', 'leaderboard_image_tapped']);
+    expect(member.events).toEqual(['Leaderboard_clicled', 'leaderboard_image_tapped']);
   });
 
   it("sends \"leaderboard_profile_visited\" and opens another member's profile from their picture or name", async () => {
-    addMembers(backend.dataDir, [{ uid: 'mAlpha', userName: 'alpha', points: 50 }]);
+    addMembers(member.backend.dataDir, [{ uid: 'mAlpha', userName: 'alpha', points: 50 }]);
     await openLeaderboard();
     await fireEvent.press(await screen.findByLabelText('Picture of @alpha'));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: uid, uid: 'mAlpha' });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: member.uid, uid: 'mAlpha' });
     await act(() => rootNavigation.goBack());
     await fireEvent.press(await screen.findByText('@alpha'));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage'));
-    expect(events).toEqual(['Leaderboard_clicled', 'leaderboard_profile_visited', 'leaderboard_profile_visited']);
+    expect(member.events).toEqual(['Leaderboard_clicled', 'leaderboard_profile_visited', 'leaderboard_profile_visited']);
   });
 
   it('watches the follow state of a member only while their menu is open', async () => {
-    addMembers(backend.dataDir, [{ uid, userName: 'me', points: 10 }, ...board]);
+    addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', points: 10 }, ...board]);
     await openLeaderboard();
     await screen.findByText('@alpha');
-    await waitFor(() => expect(backend.server.listenCount()).toBe(3));
+    await waitFor(() => expect(member.backend.server.listenCount()).toBe(3));
     await openMenuOf('alpha');
     await screen.findByRole('menuitem', { name: 'Follow' });
-    await waitFor(() => expect(backend.server.listenCount()).toBe(4));
+    await waitFor(() => expect(member.backend.server.listenCount()).toBe(4));
   });
 });

@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useCurrentUid, useQuery } from '../../live';
 import { useGrowingLimit } from '../../lists/useGrowingLimit';
@@ -26,18 +26,10 @@ interface Notice {
 /** The members with the most points, best first: two, growing by one at each arrival at the end, up to five. */
 export function LeaderboardPage(): React.JSX.Element {
   const currentUid = useCurrentUid() ?? undefined;
-  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep, mostShown);
-  const { docs } = useLatestAnswer(useQuery(leaderboardQuery(limit)));
   const scroll = useStoredScrollOffset();
+  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep, { max: mostShown, scroll });
+  const { docs } = useLatestAnswer(useQuery(leaderboardQuery(limit)));
   const [notice, setNotice] = useState<Notice | null>(null);
-
-  const saveOnScroll = scroll.onScroll;
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (saveOnScroll(event)) growOnScroll(event);
-    },
-    [saveOnScroll, growOnScroll],
-  );
 
   const onNotice = useCallback(
     (message: string) => setNotice((last) => ({ message, serial: (last?.serial ?? 0) + 1 })),

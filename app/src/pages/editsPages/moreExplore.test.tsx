@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { addEdits, addMembers } from '../../../test/content';
+import { signedInMemberEachTest } from '../../../test/signedInApp';
 import { MyApp } from '../../MyApp';
 import { pushScreen, rootNavigation } from '../../navigation/rootNavigation';
 import { PostManagement } from '../../services/postManagement';
 
-let backend: TestBackend;
-let uid: string;
+const member = signedInMemberEachTest();
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  addMembers(backend.dataDir, [{ uid, userName: 'me' }]);
-});
-
-afterEach(() => backend.close());
+beforeEach(() => addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me' }]));
 
 const caption = /^Post \d$/;
 const captions = () => screen.queryAllByText(caption).map((text) => text.props.children);
@@ -24,8 +16,8 @@ const captions = () => screen.queryAllByText(caption).map((text) => text.props.c
 /** Five of the member's posts, sorted by their random document ids rather than by time. */
 function addPostsInIdOrder(): { id: string; caption: string }[] {
   const ids = addEdits(
-    backend.dataDir,
-    Array.from({ length: 5 }, (_, i) => ({ uid, caption: `Post ${i + 1}`, imgUrl: `https://images.example/post-${i + 1}.png` })),
+    member.backend.dataDir,
+    Array.from({ length: 5 }, (_, i) => ({ uid: member.uid, caption: `Post ${i + 1}`, imgUrl: `https://images.example/post-${i + 1}.png` })),
   );
   return ids.map((id, i) => ({ id, caption: `Post ${i + 1}` })).sort((a, b) => (a.id < b.id ? -1 : 1));
 }
@@ -33,7 +25,7 @@ function addPostsInIdOrder(): { id: string; caption: string }[] {
 async function openViewer(startId: string): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('MoreExplore', { currentUid: uid, startId }));
+  await act(() => pushScreen('MoreExplore', { currentUid: member.uid, startId }));
   await screen.findByText('@me');
 }
 

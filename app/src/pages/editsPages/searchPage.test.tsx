@@ -1,29 +1,20 @@
 import type { CollectionRef, Query, QuerySnapshot } from '@velmora/protocol';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addMembers } from '../../../test/content';
-import { recordEventNames } from '../../../test/recordedEvents';
-import { MyApp } from '../../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { rootNavigation } from '../../navigation/rootNavigation';
-import { installPorts } from '../../platform/ports';
+import { installPorts, ports } from '../../platform/ports';
 
-let backend: TestBackend;
-let uid: string;
-let events: string[];
+const member = signedInMemberEachTest();
 let reads: number;
 let holdReads: boolean;
 let heldReads: (() => void)[];
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  const device = backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  events = [];
+beforeEach(() => {
   reads = 0;
   holdReads = false;
   heldReads = [];
-  const real = device.ports.store;
+  const real = member.device.ports.store;
   // Counts the one-shot reads, and can hold their answers back as a slow network would.
   const store = Object.assign(Object.create(real), {
     getDocs: (target: Query | CollectionRef): Promise<QuerySnapshot> => {
@@ -32,15 +23,13 @@ beforeEach(async () => {
       return holdReads ? new Promise((resolve) => heldReads.push(() => resolve(answer))) : answer;
     },
   });
-  installPorts({ ...device.ports, store, analytics: recordEventNames(device.ports.analytics, events) });
+  installPorts({ ...ports(), store });
 });
-
-afterEach(() => backend.close());
 
 /** Members in the store's document order (by id): m1 … m6. */
 function addTheMembers(): void {
-  addMembers(backend.dataDir, [
-    { uid, userName: 'jabcMe', name: 'Myself' },
+  addMembers(member.backend.dataDir, [
+    { uid: member.uid, userName: 'jabcMe', name: 'Myself' },
     { uid: 'm1', userName: 'xxABCyy', name: 'Zed' },
     { uid: 'm2', userName: 'quinn', name: 'abcdef' },
     { uid: 'm3', name: 'Nameless aBc' },
@@ -54,8 +43,7 @@ const rowNames = () =>
   screen.queryAllByRole('button', { name: /@|Nameless/ }).map((row) => row.props.accessibilityLabel as string);
 
 async function openSearch(): Promise<void> {
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByRole('button', { name: 'Edits' }));
+  await renderAppOnTab('Edits');
   await fireEvent.press(await screen.findByRole('button', { name: 'Search Here' }));
   await screen.findByLabelText('Back');
   await waitFor(() => expect(reads).toBe(1));
@@ -100,7 +88,7 @@ describe('the member search', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Search Here' }));
     await waitFor(() => expect(reads).toBe(2));
-    expect(events).toEqual(['search_clicled', 'search_clicled']);
+    expect(member.events).toEqual(['search_clicled', 'search_clicled']);
   });
 
   it('matches text typed before the members arrived as soon as they do', async () => {
@@ -119,7 +107,7 @@ describe('the member search', () => {
     await type('zed');
     await fireEvent.press(await screen.findByRole('button', { name: '@xxABCyy Zed' }));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: uid, uid: 'm1' });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: member.uid, uid: 'm1' });
     await act(() => rootNavigation.goBack());
     await fireEvent.press(await screen.findByLabelText('Back'));
     await screen.findByRole('button', { name: 'Search Here' });

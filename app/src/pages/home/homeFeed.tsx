@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useGrowingLimit } from '../../lists/useGrowingLimit';
 import { useLatestAnswer } from '../../lists/useLatestAnswer';
 import { useQuery } from '../../live';
@@ -31,18 +31,9 @@ interface HomeFeedProps {
 
 /** The feed page of the home pager: the newest `Feed` posts, growing as the member reaches the end. */
 export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.JSX.Element {
-  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep);
-  const { docs } = useLatestAnswer(useQuery(newestFirst(feedCollection(), limit)));
   const scroll = useStoredScrollOffset('feedScrollOffset');
-  const saveOnScroll = scroll.onScroll;
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      saveOnScroll(event);
-      growOnScroll(event);
-    },
-    [saveOnScroll, growOnScroll],
-  );
+  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep, { scroll });
+  const { docs } = useLatestAnswer(useQuery(newestFirst(feedCollection(), limit)));
 
   const renderItem = useCallback(
     ({ item, index }: { item: DocSnapshot; index: number }) =>
@@ -66,6 +57,7 @@ export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.
         onScroll={onScroll}
         scrollEventThrottle={scroll.scrollEventThrottle}
         onContentSizeChange={scroll.onContentSizeChange}
+        onLayout={scroll.onLayout}
         initialNumToRender={firstLimit}
         maxToRenderPerBatch={rowsPerBatch}
         windowSize={screensKept}
