@@ -29,6 +29,19 @@ const rowsFirstBuilt = 20;
 const rowsPerBatch = 10;
 const screensKept = 5;
 
+function ChatHeaderContent({ otherUserName }: { otherUserName: string }): React.JSX.Element {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
+      <Appbar.Content title={`@${otherUserName}`} titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+}
+
+// Every message redraws the page; the header and the input line, which a message does not
+// change, are kept out of that redraw (drawing them took about half of it on the web).
+const ChatHeader = React.memo(ChatHeaderContent);
+
 /**
  * One conversation, live, the newest message at the bottom above the input line. Nothing,
  * the input line included, shows until the room's messages have first answered.
@@ -40,14 +53,14 @@ export function ChatPage({ roomId, otherUid, currentUid, otherUserName }: ChatSc
     ({ item }: { item: DocSnapshot }) => <MessageRow message={item} memberUid={currentUid} />,
     [currentUid],
   );
-  const send = (text: string): void => sendMessage({ roomId, text, sender: currentUid, receiver: otherUid });
+  const send = useCallback(
+    (text: string): void => sendMessage({ roomId, text, sender: currentUid, receiver: otherUid }),
+    [roomId, currentUid, otherUid],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['bottom']}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
-        <Appbar.Content title={`@${otherUserName}`} titleStyle={styles.title} />
-      </Appbar.Header>
+      <ChatHeader otherUserName={otherUserName} />
       {loading ? null : (
         <View style={styles.body}>
           {/* Inverted: the first row, the newest message, is drawn at the bottom, and the end the

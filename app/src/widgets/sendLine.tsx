@@ -21,7 +21,7 @@ interface SendLineProps {
  * in its list when the store reports it. The typed text is read and cleared in one step,
  * so a second tap before the screen has redrawn finds the line empty and sends nothing.
  */
-export function SendLine({ label, sendLabel, onSend, leading, textStyle }: SendLineProps): React.JSX.Element {
+function SendLineContent({ label, sendLabel, onSend, leading, textStyle }: SendLineProps): React.JSX.Element {
   const [text, setText] = useState('');
   const typed = useRef('');
 
@@ -54,6 +54,9 @@ export function SendLine({ label, sendLabel, onSend, leading, textStyle }: SendL
     </View>
   );
 }
+
+/** Drawn again only when its own inputs change, not with every answer of the list above it. */
+export const SendLine = React.memo(SendLineContent);
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm, backgroundColor: colors.white },

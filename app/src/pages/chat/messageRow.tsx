@@ -19,11 +19,18 @@ function SenderAvatar({ sender }: { sender: string | undefined }): React.JSX.Ele
   return <MemberAvatar image={doc ? docText(doc, 'image') : undefined} size={avatarSize} />;
 }
 
+interface MessageRowProps {
+  readonly message: DocSnapshot;
+  readonly memberUid: string;
+}
+
+const drawnFields = ['message', 'sender', 'receiver'] as const;
+
 /**
  * One message: the member's own on the right, the other's on the left. A message addressed
  * to the member starts with its sender's picture. The text can be selected and copied.
  */
-export function MessageRow({ message, memberUid }: { message: DocSnapshot; memberUid: string }): React.JSX.Element {
+function MessageRowContent({ message, memberUid }: MessageRowProps): React.JSX.Element {
   const own = message.get('sender') === memberUid;
   const incoming = message.get('receiver') === memberUid;
   return (
@@ -37,6 +44,17 @@ export function MessageRow({ message, memberUid }: { message: DocSnapshot; membe
     </View>
   );
 }
+
+/** Sameness of the fields a row draws: each answer of the room brings every message again, as new snapshots. */
+function drawsTheSame(before: MessageRowProps, after: MessageRowProps): boolean {
+  return (
+    before.memberUid === after.memberUid &&
+    before.message.id === after.message.id &&
+    drawnFields.every((field) => before.message.get(field) === after.message.get(field))
+  );
+}
+
+export const MessageRow = React.memo(MessageRowContent, drawsTheSame);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
