@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addEdits, addMembers } from '../../test/content';
-import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
+import { recordListenedLimits } from '../../test/listenedQueries';
+import { reachListEnd, restoredListOffset, scrollListToTop } from '../../test/listScrolling';
 import { renderAppOnTab, signedInMemberEachTest } from '../../test/signedInApp';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { doubleTapWindowMs } from '../widgets/postCard/useTapOrDoubleTap';
 import { ports } from '../platform/ports';
 import { PostManagement } from '../services/postManagement';
 import { commentsCollection, editDoc, likeDoc, likesCollection } from '../services/storeLayout/paths';
+import { memberNewestEditsQuery } from '../services/storeLayout/queries';
 import { accountFeedTestId } from './accountFeed';
 
 const member = signedInMemberEachTest();
@@ -57,6 +59,28 @@ describe("the member's own posts", () => {
 
     await act(() => new PostManagement().uploadPostWithoutImage('Post 1', member.uid, [], { dispatch: () => undefined }));
     await waitFor(() => expect(captions()[0]).toBe('Post 1'));
+  });
+
+  it('come back at their first five when the tab is shown again, put back at the end without growing by it', async () => {
+    addEdits(member.backend.dataDir, Array.from({ length: 12 }, (_, i) => ({ uid: member.uid, caption: `Post ${i + 1}` })));
+    await openOwnProfile();
+    await waitFor(() => expect(captions()).toHaveLength(5));
+    await reachListEnd(accountFeedTestId, caption);
+    await waitFor(() => expect(captions()).toHaveLength(10));
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    const limits = recordListenedLimits('Edits');
+    await fireEvent.press(screen.getByRole('tab', { name: 'My account' }));
+    await waitFor(() => expect(captions()).toHaveLength(5));
+    // Left at the end of five rows of 300 under an 800 high list: 700 down, where five reach again.
+    expect(await restoredListOffset(accountFeedTestId, caption)).toBe(700);
+    await act(() => ports().store.getDocs(memberNewestEditsQuery(member.uid, 1)));
+    expect(limits).toEqual([5]);
+    expect(captions()).toHaveLength(5);
+
+    await scrollListToTop(accountFeedTestId, caption);
+    await reachListEnd(accountFeedTestId, caption);
+    await waitFor(() => expect(captions()).toHaveLength(10));
   });
 
   it('keep the post when "No" is chosen, and remove only the post when "Yes" is: its likes and comments stay', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { addFeedPosts, addMemberDoc, addMemes, feedImageUrl } from '../../test/content';
+import { recordListenedLimits } from '../../test/listenedQueries';
 import { reachListEnd, restoredListOffset, scrollListToTop } from '../../test/listScrolling';
 import { MyApp } from '../MyApp';
 import { goBack } from '../navigation/rootNavigation';
@@ -53,11 +54,13 @@ describe('the home feed', () => {
     await waitFor(() => expect(captions()).toHaveLength(7));
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Videos' }));
+    const limits = recordListenedLimits('Feed');
     await fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     await screen.findByText('Feed post 3');
     // Left 700 down; three rows of 300 under an 800 high list reach 100 down, the end.
     expect(await restoredListOffset(homeFeedListTestId, feedCaption)).toBe(100);
     await act(() => ports().store.getDocs(newestFirst(feedCollection(), 1)));
+    expect(limits).toEqual([3]);
     expect(captions()).toEqual(['Feed post 1', 'Feed post 2', 'Feed post 3']);
 
     await leaveEnd();
