@@ -3,9 +3,14 @@ import os from 'node:os';
 import { exited, spawnServer, tempDataDir } from '@velmora/server/testing';
 import { timeCountedLikes, timePostCommits } from './lib/engineFanout';
 import { labelEvery, timeLabelling } from './lib/labelling';
-import { openPostsListens, pooled, type PostsLatencyResult } from './lib/memberPostsLatency';
+import {
+  openPostsListens,
+  pooled,
+  type PooledLatency,
+  type PostsLatencyResult,
+} from './lib/memberPostsLatency';
 import { closeAll, signUpMembers } from './lib/members';
-import { describe, summarize, type Summary } from './lib/stats';
+import { describe, summarize } from './lib/stats';
 
 // A thousand members sign up and connect from this one address; the per-address limits are
 // there for the open internet, not for a benchmark on loopback.
@@ -43,8 +48,9 @@ function engineFanout(): void {
   }
 }
 
-function report(title: string, result: { writes: number; notify: Summary; missed: number }): void {
+function report(title: string, result: PooledLatency): void {
   console.log(`- ${title}: ${describe(result.notify)}; missed ${result.missed} of ${result.writes}`);
+  console.log(`  - write acknowledged: ${describe(result.ack)}`);
 }
 
 async function overTheWire(): Promise<void> {

@@ -7,14 +7,24 @@ export interface PostsLatencyResult {
   readonly writes: number;
   /** From a writer sending its post to the listener of its author's posts receiving a result that holds it, in ms. */
   readonly notify: readonly number[];
+  /** From a writer sending its post to its acknowledgement, in ms: the commit's own path, fan-out aside. */
+  readonly ack: readonly number[];
+  readonly missed: number;
+}
+
+export interface PooledLatency {
+  readonly writes: number;
+  readonly notify: Summary;
+  readonly ack: Summary;
   readonly missed: number;
 }
 
 /** Several measurements as one. */
-export function pooled(results: readonly PostsLatencyResult[]): { writes: number; notify: Summary; missed: number } {
+export function pooled(results: readonly PostsLatencyResult[]): PooledLatency {
   return {
     writes: results.reduce((sum, result) => sum + result.writes, 0),
     notify: summarize(results.flatMap((result) => result.notify)),
+    ack: summarize(results.flatMap((result) => result.ack)),
     missed: results.reduce((sum, result) => sum + result.missed, 0),
   };
 }
@@ -69,6 +79,7 @@ export async function openPostsListens(
     async measure(writesPerSecond, durationMs) {
       const measurement = ++measurements;
       const notify: number[] = [];
+      const ack: number[] = [];
       delivered = notify;
       sentAt.clear();
       const inFlight: Promise<void>[] = [];
@@ -79,16 +90,18 @@ export async function openPostsListens(
         for (; sent < due; sent++) {
           const writer = writers[sent % writers.length] as Member;
           const id = `${writer.uid}-${measurement}-${sent}`;
-          sentAt.set(id, performance.now());
+          const sendTime = performance.now();
+          sentAt.set(id, sendTime);
           const post = { caption: 'bench', uid: writer.uid, timeStamp: serverTimestamp() };
-          inFlight.push(writer.client.store.setDoc(doc(`Edits/${id}`), post));
+          const write = writer.client.store.setDoc(doc(`Edits/${id}`), post);
+          inFlight.push(write.then(() => void ack.push(performance.now() - sendTime)));
         }
         await sleep(1);
       }
       await Promise.all(inFlight);
       const drainUntil = performance.now() + 2000;
       while (sentAt.size > 0 && performance.now() < drainUntil) await sleep(10);
-      return { writes: sent, notify, missed: sentAt.size };
+      return { writes: sent, notify, ack, missed: sentAt.size };
     },
     close() {
       for (const stop of stops) stop();
