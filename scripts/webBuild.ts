@@ -17,6 +17,7 @@ const sources = [
   path.join(appDir, 'index.ts'),
   path.join(appDir, 'app.config.ts'),
   path.join(appDir, 'babel.config.js'),
+  path.join(appDir, 'paperImports.js'),
   path.join(appDir, 'metro.config.js'),
   path.join(appDir, 'package.json'),
   path.join(repoRoot, 'protocol', 'src'),

@@ -3,10 +3,9 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { LoginPage } from './Authentication/loginPage';
-import { appFonts } from './fonts/appFonts';
-import { FontsReady, WholeScreenProgress } from './fonts/fontsReady';
-import { Navigation } from './navigation';
+import { SignedInShell } from './navigation/signedInShell';
 import { ports } from './platform/ports';
+import { WholeScreenProgress } from './widgets/wholeScreenProgress';
 
 type GateState =
   | { readonly status: 'pending' }
@@ -47,14 +46,7 @@ export function SignInGate(): React.JSX.Element {
         </View>
       );
     case 'answered':
-      // The app starts with the sign-in screen's fonts only; the shell draws with them all.
-      return state.user ? (
-        <FontsReady fonts={appFonts}>
-          <Navigation />
-        </FontsReady>
-      ) : (
-        <LoginPage />
-      );
+      return state.user ? <SignedInShell /> : <LoginPage />;
   }
 }
 

@@ -4,37 +4,39 @@
  *
  * Adding a screen: give it an entry in `RootStackParamList` (its params, or `undefined`) in
  * `rootNavigation.ts` and in `rootScreens` here (its component and URL path). The path makes
- * the browser's back button step back a screen on web.
+ * the browser's back button step back a screen on web. A screen past sign-in is loaded through
+ * `screenPastSignIn`, which keeps its code out of the first screen's bundle.
  */
 import type { LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { LoginPage } from '../Authentication/loginPage';
-import { appFonts } from '../fonts/appFonts';
-import { FontsReady } from '../fonts/fontsReady';
-import { RegisterPage } from '../Authentication/registerPage';
-import { Navigation } from '../navigation';
-import { EditProfileScreen } from '../pages/accountPages/editProfile';
-import { MyAccountScreen } from '../pages/accountPages/myAccount';
-import { UserAccountScreen } from '../pages/accountPages/userAccountPage';
-import { ChatScreen } from '../pages/chatScreen';
-import { FollowersPage } from '../pages/followersPage';
-import { CommentsScreen } from '../pages/comments';
-import { MoreExploreScreen } from '../pages/editsPages/moreExplore';
-import { SearchPage } from '../pages/editsPages/searchPage';
-import { MemeScreen } from '../pages/memePage';
-import { MoreFromUserScreen } from '../pages/moreFromUser';
-import { UploadPost } from '../pages/uploadPage';
-import { MoreVideosScreen } from '../pages/videosPages/moreVideosPage';
 import { SignInGate } from '../signInGate';
-import { FullImageScreen } from '../widgets/fullImageScreen';
 import { releaseHiddenFocus } from './releaseHiddenFocus';
 import type { RootScreenName, RootStackParamList } from './rootNavigation';
+import { screenPastSignIn } from './screenPastSignIn';
+import { SignedInShell } from './signedInShell';
+
+// Every screen past sign-in is fetched when first opened (see screenPastSignIn).
+const RegisterPage = screenPastSignIn(() => import('../Authentication/registerPage').then((module) => module.RegisterPage));
+const EditProfileScreen = screenPastSignIn(() => import('../pages/accountPages/editProfile').then((module) => module.EditProfileScreen));
+const MyAccountScreen = screenPastSignIn(() => import('../pages/accountPages/myAccount').then((module) => module.MyAccountScreen));
+const UserAccountScreen = screenPastSignIn(() => import('../pages/accountPages/userAccountPage').then((module) => module.UserAccountScreen));
+const ChatScreen = screenPastSignIn(() => import('../pages/chatScreen').then((module) => module.ChatScreen));
+const FollowersPage = screenPastSignIn(() => import('../pages/followersPage').then((module) => module.FollowersPage));
+const CommentsScreen = screenPastSignIn(() => import('../pages/comments').then((module) => module.CommentsScreen));
+const MoreExploreScreen = screenPastSignIn(() => import('../pages/editsPages/moreExplore').then((module) => module.MoreExploreScreen));
+const SearchPage = screenPastSignIn(() => import('../pages/editsPages/searchPage').then((module) => module.SearchPage));
+const MemeScreen = screenPastSignIn(() => import('../pages/memePage').then((module) => module.MemeScreen));
+const MoreFromUserScreen = screenPastSignIn(() => import('../pages/moreFromUser').then((module) => module.MoreFromUserScreen));
+const UploadPost = screenPastSignIn(() => import('../pages/uploadPage').then((module) => module.UploadPost));
+const MoreVideosScreen = screenPastSignIn(() => import('../pages/videosPages/moreVideosPage').then((module) => module.MoreVideosScreen));
+const FullImageScreen = screenPastSignIn(() => import('../widgets/fullImageScreen').then((module) => module.FullImageScreen));
 
 const rootScreens: { readonly [Name in RootScreenName]: { component: React.ComponentType; path: string } } = {
   SignInGate: { component: SignInGate, path: '' },
   LoginPage: { component: LoginPage, path: 'login' },
-  Navigation: { component: Navigation, path: 'home' },
+  Navigation: { component: SignedInShell, path: 'home' },
   RegisterPage: { component: RegisterPage, path: 'register' },
   UploadPost: { component: UploadPost, path: 'upload' },
   CommentsPage: { component: CommentsScreen, path: 'comments' },
@@ -63,15 +65,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The app starts with the sign-in screen's fonts alone; every screen past it (the sign-in gate
-// waits itself, for the screen it picks) draws once all of them are in.
-const screensWithSignInFonts: ReadonlySet<RootScreenName> = new Set(['SignInGate', 'LoginPage']);
-
-function ScreenLayout({ route, children }: { route: { name: string }; children: React.ReactElement }): React.ReactElement {
-  if (screensWithSignInFonts.has(route.name as RootScreenName)) return children;
-  return <FontsReady fonts={appFonts}>{children}</FontsReady>;
-}
-
 export function RootStack(): React.JSX.Element {
   return (
     <Stack.Navigator
@@ -79,7 +72,6 @@ export function RootStack(): React.JSX.Element {
       screenOptions={{ headerShown: false }}
       // A covered screen is hidden from screen readers while the control that covered it may still have focus.
       screenListeners={{ blur: releaseHiddenFocus }}
-      screenLayout={ScreenLayout}
     >
       {(Object.keys(rootScreens) as RootScreenName[]).map((name) => (
         <Stack.Screen key={name} name={name} component={rootScreens[name].component} />
