@@ -1,3 +1,4 @@
+import './src/fonts/startSignInFonts';
 import { main } from './src/main';
 
 main();
