@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button } from '@velmora/e2e/flows/members';
+import { barItem } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { timeToFirstPicture } from './firstPicture';
 import { waitForSettledListens } from './serverListens';
@@ -24,10 +24,10 @@ export async function firstPostsShown(page: Page): Promise<void> {
  * home tab with its first posts shown.
  */
 export async function timeHomeTabPress(page: Page, server: RunningServer, wire: StoreWire, feedImageUrl: string): Promise<number> {
-  await button(page, 'Videos').click();
+  await barItem(page, 'Videos').click();
   await waitForSettledListens(server, wire);
   const opened = timeToFirstPicture(page, { presses: ['Home'], imageUrls: [feedImageUrl] });
-  await button(page, 'Home').click();
+  await barItem(page, 'Home').click();
   const [ms = Number.NaN] = await opened;
   await firstPostsShown(page);
   return ms;
