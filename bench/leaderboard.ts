@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
+import { memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { main, machineLine, runBrowserBench } from './lib/browserBench';
 import { seedMemberPosts, seedMembers, storePictures, type SeededMember } from './lib/editsContent';
@@ -71,7 +71,7 @@ main(() =>
     const page = await newPage();
     const wire = watchStoreWire(page);
     await signInThroughPage(page, member);
-    await button(page, 'Edits').click();
+    await page.getByRole('tab', { name: 'Edits', exact: true }).click();
     await page.getByRole('tab', { name: 'Leaderboard', exact: true }).click();
 
     const steps: Held[] = [];

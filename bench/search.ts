@@ -125,7 +125,7 @@ main(() =>
     await field(page, 'Password').fill(member.password);
     await button(page, 'Log In').click();
     await waitForShell(page);
-    await button(page, 'Edits').click();
+    await page.getByRole('tab', { name: 'Edits', exact: true }).click();
 
     const visits: Visit[] = [];
     for (let i = 0; i < VISITS; i += 1) visits.push(await visitSearch(page, members, () => wire.wholeCollectionReads('Users')));
