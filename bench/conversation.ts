@@ -64,20 +64,20 @@ interface Delivery {
 /** One message typed and sent from `from`, timed on its way to `to`'s screen (which may be the sender's). */
 async function sendTimed(from: Page, to: Page, text: string): Promise<Delivery> {
   await field(from, 'Send Message').fill(text);
-  const watches = [
-    await armNextPress(from),
-    await armFrame(from, 'sent', text),
-    await armFrame(to, 'received', text),
-  ];
+  const press = await armNextPress(from);
+  const sentFrame = await armFrame(from, 'sent', text);
+  const receivedFrame = await armFrame(to, 'received', text);
   const onReceiver = await armTextArrival(to, text, messageListSelector);
   const onSender = await armTextArrival(from, text, messageListSelector);
   await button(from, 'Send').click({ delay: TAP_MS });
-  const [[pressed, sent, received], arrival, own] = await Promise.all([
-    Promise.all(watches.map((watch) => watch.result())),
+  const [pressed, sent, received, arrival, own] = await Promise.all([
+    press.result(),
+    sentFrame.result(),
+    receivedFrame.result(),
     onReceiver.result(),
     onSender.result(),
   ]);
-  return { pressed: pressed!, sent: sent!, received: received!, inPage: arrival.inPage, drawn: arrival.drawn, drawnForSender: own.drawn };
+  return { pressed, sent, received, inPage: arrival.inPage, drawn: arrival.drawn, drawnForSender: own.drawn };
 }
 
 /** The two members take turns: each message is sent once the one before it has been drawn on both screens. */
