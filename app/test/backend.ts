@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { memoryTokenStorage, type AuthUser, type TokenStorage } from '@velmora/protocol';
+import { memoryTokenStorage, type AuthUser, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
 import { startServer, type RunningServer } from '@velmora/server';
+import WebSocket from 'ws';
 import { createPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/createPorts';
 import { installPorts } from '../src/platform/ports';
 
@@ -44,12 +45,35 @@ function testDevicePorts(): DevicePorts {
   };
 }
 
+/**
+ * The devices' sockets, each noted until it has closed. A socket closed by its client is gone
+ * only once the closing handshake is over: a test that ends before that leaves it to hold up
+ * the test worker's exit.
+ */
+function trackedWebSockets(): { WebSocket: WebSocketConstructor; allClosed(): Promise<void> } {
+  const open = new Set<WebSocket>();
+  class TrackedWebSocket extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      open.add(this);
+      this.once('close', () => open.delete(this));
+    }
+  }
+  return {
+    WebSocket: TrackedWebSocket as unknown as WebSocketConstructor,
+    allClosed: async () => {
+      await Promise.all([...open].map((socket) => new Promise((resolve) => socket.once('close', resolve))));
+    },
+  };
+}
+
 /** A real local backend on a free port and a temporary data folder. */
 export async function startTestBackend(): Promise<TestBackend> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-app-test-'));
   // App tests look at what the store holds, never at the server's log.
   const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
   const devices: ConnectedPorts[] = [];
+  const sockets = trackedWebSockets();
   let installed: ConnectedPorts | undefined;
 
   function connectDevice(options: TestDeviceOptions = {}): ConnectedPorts {
@@ -57,7 +81,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       server.url,
       {
         // jest-expo has no working WebSocket or fetch of its own.
-        WebSocket: require('ws'),
+        WebSocket: sockets.WebSocket,
         fetch: (input, init) => {
           options.onHttpRequest?.(String(input));
           return nodeFetch(input, init);
@@ -86,6 +110,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     async close() {
       for (const device of devices) device.close();
       await server.close();
+      await sockets.allClosed();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
