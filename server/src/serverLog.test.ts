@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { connect, doc, serverTimestamp, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
-import { tempDataDir } from './accounts/testing/tempDataDir';
+import { removeDataDir, tempDataDir } from './testing/tempDataDir';
 import { captureLog, type CapturedLog } from './log/testing/capturedLog';
 import { startServer, type RunningServer } from './startServer';
 
@@ -30,7 +30,7 @@ describe('the server log over a member session', () => {
   let signInRequestId: string | null;
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, dataDir: folder.dir, logStream: captured.stream, logLevel: 'info' });
+    server = await startServer({ port: 0, dataDir: folder, logStream: captured.stream, logLevel: 'info' });
     const client = connect(server.url, {
       WebSocket: WebSocket as unknown as WebSocketConstructor,
       tokenStorage: recordingTokenStorage(sessionTokens),
@@ -69,7 +69,7 @@ describe('the server log over a member session', () => {
     await server.close();
   });
 
-  afterAll(() => folder.remove());
+  afterAll(() => removeDataDir(folder));
 
   it('is one JSON object per line, each HTTP request with its own request id', () => {
     const requests = captured.entries().filter((entry) => entry.msg === 'request');

@@ -6,7 +6,7 @@ import { startRealServer } from './testing/realServer';
 import { serveRoutes } from './testing/serveRoutes';
 import { openDatabase } from '../store/database';
 import { requestFrom } from './testing/requestFrom';
-import { tempDataDir } from './testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 
 let server: { url: string; close(): Promise<void> };
 let db: Database.Database;
@@ -22,15 +22,15 @@ afterEach(() => server.close());
 
 async function withQuickThrottle(): Promise<void> {
   await server.close();
-  const data = tempDataDir();
-  const quickDb = openDatabase(data.dir);
+  const dataDir = tempDataDir();
+  const quickDb = openDatabase(dataDir);
   const sessions = createSessions(quickDb);
   const limits = { ...DEFAULT_ACCOUNT_LIMITS, signIn: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } };
   const ctx: HttpContext = {
     get engine(): never {
       throw new Error('account routes do not use the store');
     },
-    dataDir: data.dir,
+    dataDir,
     resolveSession: sessions.resolveSession,
   };
   const quick = await serveRoutes(accountRoutes(quickDb, sessions, { limits }), ctx);
@@ -41,7 +41,7 @@ async function withQuickThrottle(): Promise<void> {
       await quick.close();
       sessions.close();
       quickDb.close();
-      data.remove();
+      removeDataDir(dataDir);
     },
   };
 }

@@ -1,19 +1,19 @@
 import type Database from 'better-sqlite3';
 import { openDatabase } from '../store/database';
 import { createSessions, type Sessions } from './sessions';
-import { tempDataDir } from './testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 
 const DAY = 24 * 60 * 60_000;
 const IDLE = 10 * DAY;
 
-let folder: ReturnType<typeof tempDataDir>;
+let folder: string;
 let db: Database.Database;
 let sessions: Sessions;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   folder = tempDataDir();
-  db = openDatabase(folder.dir);
+  db = openDatabase(folder);
   db.prepare("INSERT INTO auth_accounts VALUES ('u1', 'u1@example.org', x'00', x'00', 0)").run();
   sessions = createSessions(db, { idleMs: IDLE });
 });
@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   sessions.close();
   db.close();
-  folder.remove();
+  removeDataDir(folder);
   jest.useRealTimers();
 });
 

@@ -1,8 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { collection, connect, query, serverTimestamp, where, type VelmoraClient } from '@velmora/protocol';
 import { exited, spawnServer } from '../testing/serverProcess';
-import { NodeWebSocket, tempDataDir, TEST_PASSWORD, uniqueEmail } from '../testing/testBackend';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
+import { NodeWebSocket, TEST_PASSWORD, uniqueEmail } from '../testing/testBackend';
 
 const IN_FLIGHT = 16;
 const ACKED_BEFORE_KILL = 300;
@@ -18,7 +18,7 @@ describe('a server killed with SIGKILL mid-stream', () => {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       await exited(child);
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    removeDataDir(dataDir);
   });
 
   function client(url: string): VelmoraClient {

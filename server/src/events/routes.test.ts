@@ -1,6 +1,6 @@
 import { startRealServer, type RealServer } from '../accounts/testing/realServer';
 import { openDatabase } from '../store/database';
-import { tempDataDir } from '../accounts/testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import { usageCounts } from '.';
 
 let server: RealServer;
@@ -89,9 +89,9 @@ describe('usage events', () => {
 
   it('reports no counts before any event arrived', () => {
     const empty = tempDataDir();
-    const fresh = openDatabase(empty.dir);
+    const fresh = openDatabase(empty);
     expect(usageCounts(fresh)).toEqual([]);
     fresh.close();
-    empty.remove();
+    removeDataDir(empty);
   });
 });

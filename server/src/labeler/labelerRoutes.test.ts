@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { accountRoutes, createSessions } from '../accounts';
 import { openDatabase } from '../store/database';
-import { tempDataDir } from '../accounts/testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import { createHttpHandler } from '../http/server';
 import type { HttpContext } from '../http/types';
 import { capturingLogger, quietLog, type CapturedLog } from '../log/testing/capturedLog';
@@ -26,14 +26,14 @@ interface Backend {
 
 /** The labeller's routes behind the server's own router, next to real accounts. */
 async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backend> {
-  const data = tempDataDir();
-  const db: Database.Database = openDatabase(data.dir);
+  const dataDir = tempDataDir();
+  const db: Database.Database = openDatabase(dataDir);
   const sessions = createSessions(db);
   const ctx: HttpContext = {
     get engine(): never {
       throw new Error('labelling does not use the store');
     },
-    dataDir: data.dir,
+    dataDir,
     resolveSession: sessions.resolveSession,
   };
   const { log, captured } = capturingLogger();
@@ -56,7 +56,7 @@ async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backe
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();
-      data.remove();
+      removeDataDir(dataDir);
     },
   };
 }

@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { Timestamp } from '@velmora/protocol';
 import { openDatabase } from '../store/database';
 import { createStoreEngine } from '../store/engine';
 import { setDocs } from '../store/testEngine';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import type { StoreEngine } from '../store/types';
 import { UsageError, type OperatorCommand } from './command';
 import { EXIT_FAILED, EXIT_OK, EXIT_USAGE, runOperator } from './dispatch';
@@ -15,9 +15,9 @@ const tsx = path.join(repoRoot, 'node_modules/.bin/tsx');
 
 let dataDir: string;
 beforeEach(() => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-operator-'));
+  dataDir = tempDataDir();
 });
-afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+afterEach(() => removeDataDir(dataDir));
 
 function operatorIn(folder: string, ...args: string[]) {
   const result = spawnSync(tsx, ['server/src/operator/cli.ts', ...args], {

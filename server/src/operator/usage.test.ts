@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { tempDataDir } from '../accounts/testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import { recordEvent } from '../events/eventStore';
 import { openDatabase } from '../store/database';
 
@@ -19,26 +19,26 @@ async function operatorUsage(dataDir: string, ...args: string[]) {
 }
 
 describe('operator usage command', () => {
-  let data: ReturnType<typeof tempDataDir>;
+  let data: string;
   beforeEach(() => {
     data = tempDataDir();
   });
-  afterEach(() => data.remove());
+  afterEach(() => removeDataDir(data));
 
   it('prints one line per event name with its count, sorted by name', async () => {
-    const db = openDatabase(data.dir);
+    const db = openDatabase(data);
     for (const name of ['upload_clicled', 'Explore_clicled', 'upload_clicled', 'icon_liked']) {
       recordEvent(db, { name, params: {} }, Date.now());
     }
     db.close();
-    expect(await operatorUsage(data.dir)).toEqual({
+    expect(await operatorUsage(data)).toEqual({
       code: 0,
       stdout: 'Explore_clicled\t1\nicon_liked\t1\nupload_clicled\t2\n',
     });
   });
 
   it('says so when nothing was recorded, and refuses arguments', async () => {
-    expect(await operatorUsage(data.dir)).toEqual({ code: 0, stdout: 'No usage events recorded yet.\n' });
-    expect((await operatorUsage(data.dir, '--all')).code).toBe(2);
+    expect(await operatorUsage(data)).toEqual({ code: 0, stdout: 'No usage events recorded yet.\n' });
+    expect((await operatorUsage(data, '--all')).code).toBe(2);
   });
 });

@@ -1,11 +1,11 @@
 import { openDatabase } from '../store/database';
 import { createStoreEngine } from '../store/engine';
-import { tempDataDir } from '../operator/content/testSupport';
+import { fileDataDir } from '../operator/content/testSupport';
 import { bulkFeed } from './bulkFeed';
 
 describe('bulkFeed', () => {
   it('writes the documents in one commit, newest first in the order of the returned ids', () => {
-    const engine = createStoreEngine(openDatabase(tempDataDir()));
+    const engine = createStoreEngine(openDatabase(fileDataDir()));
     try {
       const feedQuery = { kind: 'query', path: 'Feed', where: [] } as const;
       const counts: number[] = [];

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Timestamp, type DocData } from '@velmora/protocol';
 import { findFileByPath } from '../files';
 import { contentFilePath, type ContentCollection } from '../operator/content/contentPaths';
-import { folderState, tempDataDir } from '../operator/content/testSupport';
+import { fileDataDir, folderState } from '../operator/content/testSupport';
 import { startServer } from '../startServer';
 import { openDatabase } from '../store/database';
 import { createStoreEngine } from '../store/engine';
@@ -28,7 +28,7 @@ function withEngine<T>(dataDir: string, use: (engine: StoreEngine) => T): T {
 
 describe('seedDemo', () => {
   it('fills an unused folder with the demo set, in order, with its images stored', () => {
-    const dataDir = tempDataDir();
+    const dataDir = fileDataDir();
     withEngine(dataDir, (engine) => {
       expect(seedDemo(engine, dataDir, PUBLIC_URL)).toBe(true);
 
@@ -57,7 +57,7 @@ describe('seedDemo', () => {
   });
 
   it('seeds nothing the second time', () => {
-    const dataDir = tempDataDir();
+    const dataDir = fileDataDir();
     withEngine(dataDir, (engine) => seedDemo(engine, dataDir, PUBLIC_URL));
     const afterFirst = folderState(dataDir);
     expect(afterFirst.files).toHaveLength(demoFeed.length + demoMemes.length + demoVideos.length);
@@ -66,7 +66,7 @@ describe('seedDemo', () => {
   });
 
   it.each(['Users/u1', 'Feed/f1', 'Memes/m1', 'Videos/v1'])('leaves a folder alone that already holds %s', (path) => {
-    const dataDir = tempDataDir();
+    const dataDir = fileDataDir();
     withEngine(dataDir, (engine) => {
       engine.commit([{ type: 'set', path, data: { uid: 'u1' } }]);
       expect(seedDemo(engine, dataDir, PUBLIC_URL)).toBe(false);
@@ -77,7 +77,7 @@ describe('seedDemo', () => {
 
 describe('seedDemoFolder', () => {
   it('links the images where the running server serves them', async () => {
-    const dataDir = tempDataDir();
+    const dataDir = fileDataDir();
     const server = await startServer({ port: 0, dataDir });
     try {
       seedDemoFolder(dataDir, server.url, server.log);

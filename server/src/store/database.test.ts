@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { collection, orderBy, query, Timestamp, where } from '@velmora/protocol';
-import { tempDataDir } from '../accounts/testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import { usageCounts } from '../events';
 import { findFileByPath } from '../files';
 import { startServer } from '../startServer';
@@ -19,19 +19,19 @@ function schemaOf(db: Database.Database): SchemaRow[] {
 
 const versionOf = (db: Database.Database) => db.pragma('user_version', { simple: true });
 
-const folders: { remove(): void }[] = [];
-afterEach(() => folders.splice(0).forEach((folder) => folder.remove()));
+const folders: string[] = [];
+afterEach(() => folders.splice(0).forEach(removeDataDir));
 
 function legacyFolder(): string {
   const folder = copyLegacyData();
   folders.push(folder);
-  return folder.dir;
+  return folder;
 }
 
 function emptyFolder(): string {
   const folder = tempDataDir();
   folders.push(folder);
-  return folder.dir;
+  return folder;
 }
 
 function freshSchema(): SchemaRow[] {

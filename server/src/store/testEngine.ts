@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { openDatabase } from './database';
 import { createStoreEngine, type StoreEngineOptions } from './engine';
 import type { EngineWrite, StoreEngine } from './types';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import type { WriteData } from '@velmora/protocol';
 
 export interface TempEngine {
@@ -15,14 +13,14 @@ export interface TempEngine {
 
 /** A real engine on a fresh temporary data folder, for tests. */
 export function createTempEngine(options: StoreEngineOptions = {}): TempEngine {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
+  const dataDir = tempDataDir();
   const engine = createStoreEngine(openDatabase(dataDir, { synchronous: 'NORMAL' }), options);
   return {
     engine,
     dataDir,
     dispose() {
       if (engine.db.open) engine.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     },
   };
 }

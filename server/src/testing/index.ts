@@ -4,11 +4,11 @@ export {
   NodeWebSocket,
   seedStore,
   startTestBackend,
-  tempDataDir,
   TEST_PASSWORD,
   uniqueEmail,
   type TestBackend,
 } from './testBackend';
+export { removeDataDir, tempDataDir } from './tempDataDir';
 export { exited, spawnServer, type ServerProcess, type SpawnOptions } from './serverProcess';
 export { requestFrom, type JsonAnswer } from '../accounts/testing/requestFrom';
 export { webSocketFrom } from './loopbackAddress';

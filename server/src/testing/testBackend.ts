@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import WebSocket from 'ws';
 import {
   connect,
@@ -14,6 +11,7 @@ import {
 import { startServer, type RunningServer, type StartServerOptions } from '../startServer';
 import { openDatabase } from '../store/database';
 import { createStoreEngine } from '../store/engine';
+import { removeDataDir, tempDataDir } from './tempDataDir';
 
 export const NodeWebSocket = WebSocket as unknown as WebSocketConstructor;
 
@@ -50,10 +48,6 @@ export function seedStore(dataDir: string, docs: Readonly<Record<string, DocData
   }
 }
 
-export function tempDataDir(): string {
-  return mkdtempSync(path.join(os.tmpdir(), 'velmora-store-test-'));
-}
-
 export async function startTestBackend(
   seed: Readonly<Record<string, DocData>> = {},
   serverOptions: Omit<StartServerOptions, 'port' | 'dataDir'> = {},
@@ -82,7 +76,7 @@ export async function startTestBackend(
     async close() {
       for (const made of clients) made.close();
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     },
   };
 }

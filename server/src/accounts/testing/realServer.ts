@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { startServer } from '../../startServer';
 import { openDatabase } from '../../store/database';
-import { tempDataDir } from './tempDataDir';
+import { removeDataDir, tempDataDir } from '../../testing/tempDataDir';
 
 export interface RealServer {
   readonly url: string;
@@ -15,12 +15,12 @@ export interface RealServer {
 
 /** The whole local backend on a free port and a temporary data folder. */
 export async function startRealServer(): Promise<RealServer> {
-  const data = tempDataDir();
-  const server = await startServer({ port: 0, dataDir: data.dir });
-  const db = openDatabase(data.dir);
+  const dataDir = tempDataDir();
+  const server = await startServer({ port: 0, dataDir });
+  const db = openDatabase(dataDir);
   return {
     url: server.url,
-    dataDir: data.dir,
+    dataDir,
     db,
     async signUp(email, password = 'secret1') {
       const response = await fetch(`${server.url}/v1/auth/signup`, { method: 'POST', body: JSON.stringify({ email, password }) });
@@ -29,7 +29,7 @@ export async function startRealServer(): Promise<RealServer> {
     async close() {
       db.close();
       await server.close();
-      data.remove();
+      removeDataDir(dataDir);
     },
   };
 }

@@ -6,7 +6,7 @@ import { demoImagePath } from '../../seed/demoSet';
 import { startServer } from '../../startServer';
 import { openDatabase } from '../../store/database';
 import { contentFilePath } from './contentPaths';
-import { folderState, runCli, tempDataDir } from './testSupport';
+import { fileDataDir, folderState, runCli } from './testSupport';
 
 const image = demoImagePath('feed-hills.jpg');
 const thumbnail = demoImagePath('video-steel.jpg');
@@ -26,7 +26,7 @@ function expectRecentTimestamp(value: unknown): void {
 describe('feed and memes entries', () => {
   it.each(['feed', 'memes'] as const)('%s: add, list newest first, remove', async (command) => {
     const collection = command === 'feed' ? 'Feed' : 'Memes';
-    const env = { VELMORA_DATA: tempDataDir() };
+    const env = { VELMORA_DATA: fileDataDir() };
     const first = await runCli([command, 'add', '--image', image, '--caption', 'First  post\nwith a line break'], env);
     expect(first).toMatchObject({ code: 0, stderr: '' });
     const firstId = first.stdout.trim();
@@ -61,7 +61,7 @@ describe('feed and memes entries', () => {
 
 describe('video entries', () => {
   it('stores every field of the entry and lists it by title', async () => {
-    const env = { VELMORA_DATA: tempDataDir() };
+    const env = { VELMORA_DATA: fileDataDir() };
     const args = ['--title', 'Sintel', '--video-id', 'eRsGyueVLvQ', '--thumbnail', thumbnail, '--description', 'A dragon story.'];
     const added = await runCli(['videos', 'add', ...args], env);
     expect(added.code).toBe(0);
@@ -76,7 +76,7 @@ describe('video entries', () => {
 
 describe('stored images', () => {
   it('are downloadable at their URL from a server running on the folder', async () => {
-    const dataDir = tempDataDir();
+    const dataDir = fileDataDir();
     const server = await startServer({ port: 0, dataDir });
     try {
       const added = await runCli(['memes', 'add', '--image', image], { VELMORA_DATA: dataDir, VELMORA_PUBLIC_URL: server.url });
@@ -93,7 +93,7 @@ describe('stored images', () => {
 });
 
 describe('refused command lines write nothing', () => {
-  const fixtures = tempDataDir();
+  const fixtures = fileDataDir();
   const notAnImage = path.join(fixtures, 'photo.jpg');
   const truncated = path.join(fixtures, 'truncated.jpg');
   const folder = path.join(fixtures, 'folder.jpg');
@@ -129,7 +129,7 @@ describe('refused command lines write nothing', () => {
     ['remove of a path instead of an id', ['feed', 'remove', 'x/../y'], 2, 'Not a document id'],
     ['remove of an id that is not there', ['feed', 'remove', 'nope'], 1, 'There is no Feed entry with id nope.'],
   ])('%s', async (_case, args, code, message) => {
-    const dataDir = tempDataDir();
+    const dataDir = fileDataDir();
     const result = await runCli(args, { VELMORA_DATA: dataDir });
     expect(result.code).toBe(code);
     expect(result.stderr).toContain(message);

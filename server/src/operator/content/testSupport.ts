@@ -1,11 +1,11 @@
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { filesFolder } from '../../files/fileLocation';
 import { databaseFile, openDatabase } from '../../store/database';
 import { createStoreEngine } from '../../store/engine';
 import type { StoredDoc } from '../../store/types';
+import { removeDataDir, tempDataDir } from '../../testing/tempDataDir';
 
 const repoRoot = path.resolve(__dirname, '../../../..');
 const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
@@ -20,12 +20,11 @@ export interface CliResult {
 const madeFolders: string[] = [];
 
 // Each test file that makes data folders removes them when it ends.
-afterAll(() => {
-  for (const folder of madeFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => madeFolders.splice(0).forEach(removeDataDir));
 
-export function tempDataDir(): string {
-  const folder = mkdtempSync(path.join(tmpdir(), 'velmora-operator-'));
+/** A new data folder that lasts until the test file ends. */
+export function fileDataDir(): string {
+  const folder = tempDataDir();
   madeFolders.push(folder);
   return folder;
 }

@@ -1,6 +1,6 @@
 import { increment, serverTimestamp, Timestamp, type WriteData } from '@velmora/protocol';
 import { openDatabase } from '../../store/database';
-import { tempDataDir } from '../../accounts/testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../../testing/tempDataDir';
 import type { SessionUser } from '../../http/types';
 import { createStoreEngine } from '../../store/engine';
 import type { EngineWrite, StoreEngine } from '../../store/types';
@@ -63,15 +63,15 @@ export interface RuleFixture {
 }
 
 export function createRuleFixture(extraSeed: readonly EngineWrite[] = []): RuleFixture {
-  const data = tempDataDir();
-  const engine = createStoreEngine(openDatabase(data.dir));
+  const dataDir = tempDataDir();
+  const engine = createStoreEngine(openDatabase(dataDir));
   engine.commit([...SEED, ...extraSeed]);
   return {
     engine,
     dump: () => JSON.stringify([...engine.allDocs()].map((doc) => [doc.path, doc.data])),
     close() {
       engine.close();
-      data.remove();
+      removeDataDir(dataDir);
     },
   };
 }

@@ -1,19 +1,19 @@
 import type Database from 'better-sqlite3';
-import { tempDataDir } from '../../accounts/testing/tempDataDir';
+import { removeDataDir, tempDataDir } from '../../testing/tempDataDir';
 import { openDatabase } from '../database';
 import { MIGRATIONS, runMigrations, type Migration } from '.';
 
-let folder: ReturnType<typeof tempDataDir>;
+let folder: string;
 let db: Database.Database;
 
 beforeEach(() => {
   folder = tempDataDir();
-  db = openDatabase(folder.dir);
+  db = openDatabase(folder);
 });
 
 afterEach(() => {
   db.close();
-  folder.remove();
+  removeDataDir(folder);
 });
 
 const versionOf = () => db.pragma('user_version', { simple: true });
