@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { seedFeed, seedMeme } from '@velmora/e2e/flows/feed';
-import { barItem, button, field, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
+import { button, field, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { main, machineLine, runBrowserBench } from './lib/browserBench';
 import { timeToFirstPicture } from './lib/firstPicture';
@@ -34,17 +34,17 @@ const cardsIn = (page: Page, list: string): Promise<number> => page.locator(`${l
 
 /** From the Videos tab, with every listen closed, a press on the own account tab to its first post picture. */
 async function timeOwnAccountOpen(page: Page, server: RunningServer, wire: StoreWire, pictureUrl: string): Promise<ProfileOpen> {
-  await barItem(page, 'Videos').click();
+  await page.getByRole('tab', { name: 'Videos', exact: true }).click();
   await waitForSettledListens(server, wire);
   const opened = timeToFirstPicture(page, { presses: ['My account'], imageUrls: [pictureUrl], within: profileLists.own });
-  await barItem(page, 'My account').click();
+  await page.getByRole('tab', { name: 'My account', exact: true }).click();
   const [ms = Number.NaN] = await opened;
   return { ms, cards: await cardsIn(page, profileLists.own) };
 }
 
 /** From the member search showing the result, a press on it to the profile's first post picture. */
 async function timeMemberProfileOpen(page: Page, server: RunningServer, wire: StoreWire, pictureUrl: string): Promise<ProfileOpen> {
-  await barItem(page, 'Edits').click();
+  await page.getByRole('tab', { name: 'Edits', exact: true }).click();
   await button(page, 'Search Here').click();
   await field(page, 'Search Here').fill(wren.userName);
   await button(page, profileSearchResult).waitFor({ state: 'visible' });

@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { barItem } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { timeToFirstPicture } from './firstPicture';
 import { waitForSettledListens } from './serverListens';
@@ -24,10 +23,10 @@ export async function firstPostsShown(page: Page): Promise<void> {
  * home tab with its first posts shown.
  */
 export async function timeHomeTabPress(page: Page, server: RunningServer, wire: StoreWire, feedImageUrl: string): Promise<number> {
-  await barItem(page, 'Videos').click();
+  await page.getByRole('tab', { name: 'Videos', exact: true }).click();
   await waitForSettledListens(server, wire);
   const opened = timeToFirstPicture(page, { presses: ['Home'], imageUrls: [feedImageUrl] });
-  await barItem(page, 'Home').click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
   const [ms = Number.NaN] = await opened;
   await firstPostsShown(page);
   return ms;
