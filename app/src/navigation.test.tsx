@@ -2,22 +2,14 @@ import Database from 'better-sqlite3';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { databaseFile } from '@velmora/server';
-import { startTestBackend, type TestBackend } from '../test/backend';
-import { renderSignedInApp } from '../test/signedInApp';
+import { renderSignedInApp, signedInMemberEachTest } from '../test/signedInApp';
 import { rootNavigation } from './navigation/rootNavigation';
 import { shellTabs, tabPageTestId } from './navigation/shellTabs';
 import { colors } from './theme/colors';
 
-let backend: TestBackend;
+const member = signedInMemberEachTest();
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.installDevice();
-  await backend.signUp();
-  await renderSignedInApp();
-});
-
-afterEach(() => backend.close());
+beforeEach(() => renderSignedInApp());
 
 const labels = shellTabs.map((tab) => tab.label);
 
@@ -46,7 +38,7 @@ function shownPages(): string[] {
 }
 
 function recordedEventNames(): string[] {
-  const db = new Database(databaseFile(backend.dataDir), { readonly: true });
+  const db = new Database(databaseFile(member.backend.dataDir), { readonly: true });
   try {
     return db.prepare<[], { name: string }>('SELECT name FROM usage_events ORDER BY id').all().map((row) => row.name);
   } finally {
@@ -85,7 +77,7 @@ describe('Navigation', () => {
 
   it('opens the upload page at once even when the event cannot be sent', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await backend.server.close();
+    await member.backend.server.close();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Upload a post' }));
 

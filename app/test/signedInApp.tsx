@@ -5,23 +5,8 @@ import { MyApp } from '../src/MyApp';
 import type { ConnectedPorts } from '../src/platform/createPorts';
 import { installPorts } from '../src/platform/ports';
 import { startTestBackend, uniqueEmail, type TestBackend, type TestDeviceOptions } from './backend';
+import { eachTest } from './eachTest';
 import { recordEvents, type SentEvent } from './recordedEvents';
-
-/** A value made afresh before each test of the file, disposed of after it, and readable only meanwhile. */
-function eachTest<T>(what: string, make: () => Promise<T>, dispose?: (value: T) => Promise<void>): () => T {
-  let current: T | undefined;
-  beforeEach(async () => {
-    current = await make();
-  });
-  afterEach(async () => {
-    if (current !== undefined) await dispose?.(current);
-    current = undefined;
-  });
-  return () => {
-    if (current === undefined) throw new Error(`${what} exists only while a test runs`);
-    return current;
-  };
-}
 
 export interface SignedInMember {
   readonly backend: TestBackend;

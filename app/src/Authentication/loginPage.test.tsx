@@ -1,25 +1,16 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { uniqueEmail } from '../../test/backend';
+import { backendEachTest, debugLogEachTest } from '../../test/eachTest';
 import { MyApp } from '../MyApp';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 
-let backend: TestBackend;
-let debugLog: jest.SpyInstance;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  debugLog.mockRestore();
-  await backend.close();
-});
+const backend = backendEachTest();
+const debugLog = debugLogEachTest();
 
 async function openSignIn(): Promise<void> {
-  backend.installDevice();
+  backend().installDevice();
   await render(<MyApp />);
   await screen.findByText('Login');
 }
@@ -36,7 +27,7 @@ function routeNames(): string[] | undefined {
 describe('LoginPage', () => {
   it('keeps the spinner and shows nothing after a wrong password, then signs in with the right one', async () => {
     const email = uniqueEmail();
-    const elsewhere = backend.connectDevice();
+    const elsewhere = backend().connectDevice();
     await elsewhere.ports.auth.createAccount(email, 'right password');
     await openSignIn();
 
@@ -46,7 +37,7 @@ describe('LoginPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 
     await screen.findByRole('progressbar');
-    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(drawnTexts()).toEqual(textsBefore.filter((text) => text !== 'Log In'));
@@ -61,7 +52,7 @@ describe('LoginPage', () => {
 
   it.each(['Email Id', 'Password'])('signs in on Enter in the %s field, as the bar does', async (field) => {
     const email = uniqueEmail();
-    await backend.connectDevice().ports.auth.createAccount(email, 'right password');
+    await backend().connectDevice().ports.auth.createAccount(email, 'right password');
     await openSignIn();
     await fireEvent.changeText(screen.getByLabelText('Email Id'), email);
     await fireEvent.changeText(screen.getByLabelText('Password'), 'right password');
@@ -79,18 +70,18 @@ describe('LoginPage', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(1));
     expect(signIns).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(2));
     expect(signIns).toHaveBeenCalledTimes(2);
   });
 
   it('tries a sign-in with nothing typed, which fails like any other', async () => {
     await openSignIn();
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(debugLog).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(routeNames()).toEqual(['SignInGate']);
   });

@@ -49,6 +49,24 @@ const scrolledTo = (y: number, content = { height: 10_000, shown: 600 }) => ({
   },
 });
 
+/**
+ * A list that reports its height, left `offset` down and shown again under the same page key,
+ * then told it is 600 high; what it does and reports is noted from there on.
+ */
+async function showAgainLeftAt(offset: number, pageKey: string): Promise<ReturnType<typeof screen.getByTestId>> {
+  const bucket = new PageStorageBucket();
+  await showPage(bucket, pageKey, true);
+  await fireEvent.scroll(screen.getByTestId('list'), scrolledTo(offset));
+  await screen.unmount();
+
+  await showPage(bucket, pageKey, true);
+  scrollTo.mockClear();
+  movedByMember = [];
+  const list = screen.getByTestId('list');
+  await fireEvent(list, 'layout', listHeight(600));
+  return list;
+}
+
 describe('useStoredScrollOffset', () => {
   beforeEach(() => {
     movedByMember = [];
@@ -82,15 +100,7 @@ describe('useStoredScrollOffset', () => {
   });
 
   it('scrolls a list that reports its height as far as its shorter content reaches, then on as it grows', async () => {
-    const bucket = new PageStorageBucket();
-    await showPage(bucket, 'ExplorePage', true);
-    await fireEvent.scroll(screen.getByTestId('list'), scrolledTo(1500));
-    await screen.unmount();
-
-    await showPage(bucket, 'ExplorePage', true);
-    scrollTo.mockClear();
-    const list = screen.getByTestId('list');
-    await fireEvent(list, 'layout', listHeight(600));
+    const list = await showAgainLeftAt(1500, 'ExplorePage');
     await fireEvent(list, 'contentSizeChange', 390, 500);
     await fireEvent(list, 'contentSizeChange', 390, 1000);
     await fireEvent.scroll(list, scrolledTo(400));
@@ -100,15 +110,7 @@ describe('useStoredScrollOffset', () => {
   });
 
   it('stops scrolling back once the member has moved the list', async () => {
-    const bucket = new PageStorageBucket();
-    await showPage(bucket, 'ExplorePage', true);
-    await fireEvent.scroll(screen.getByTestId('list'), scrolledTo(1500));
-    await screen.unmount();
-
-    await showPage(bucket, 'ExplorePage', true);
-    scrollTo.mockClear();
-    const list = screen.getByTestId('list');
-    await fireEvent(list, 'layout', listHeight(600));
+    const list = await showAgainLeftAt(1500, 'ExplorePage');
     await fireEvent(list, 'contentSizeChange', 390, 1000);
     await fireEvent.scroll(list, scrolledTo(120, { height: 1000, shown: 600 }));
     await fireEvent(list, 'contentSizeChange', 390, 3000);
@@ -116,15 +118,7 @@ describe('useStoredScrollOffset', () => {
   });
 
   it("tells its own scrolling back from the member's, also when the member comes back to the same offset", async () => {
-    const bucket = new PageStorageBucket();
-    await showPage(bucket, 'FollowingPage', true);
-    await fireEvent.scroll(screen.getByTestId('list'), scrolledTo(1500));
-    await screen.unmount();
-
-    await showPage(bucket, 'FollowingPage', true);
-    movedByMember = [];
-    const list = screen.getByTestId('list');
-    await fireEvent(list, 'layout', listHeight(600));
+    const list = await showAgainLeftAt(1500, 'FollowingPage');
     await fireEvent(list, 'contentSizeChange', 390, 1000);
     const shown = { height: 1000, shown: 600 };
     await fireEvent.scroll(list, scrolledTo(400, shown));
@@ -134,16 +128,7 @@ describe('useStoredScrollOffset', () => {
   });
 
   it("takes the browser's moves of the list as its content changes size for its own doing, and goes on as the content grows", async () => {
-    const bucket = new PageStorageBucket();
-    await showPage(bucket, 'FollowingPage', true);
-    await fireEvent.scroll(screen.getByTestId('list'), scrolledTo(1500));
-    await screen.unmount();
-
-    await showPage(bucket, 'FollowingPage', true);
-    movedByMember = [];
-    scrollTo.mockClear();
-    const list = screen.getByTestId('list');
-    await fireEvent(list, 'layout', listHeight(600));
+    const list = await showAgainLeftAt(1500, 'FollowingPage');
     await fireEvent(list, 'contentSizeChange', 390, 1000);
     await fireEvent.scroll(list, scrolledTo(400, { height: 1000, shown: 600 }));
     // A row above grows: the browser keeps the rows in view where they were.

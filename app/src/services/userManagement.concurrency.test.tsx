@@ -1,32 +1,22 @@
 import type { AuthUser } from '@velmora/protocol';
 import { waitFor } from '@testing-library/react-native';
 import { pngPicture } from '../../test/pictures';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { backendEachTest, debugLogEachTest } from '../../test/eachTest';
 import { installPorts, ports, type Ports } from '../platform/ports';
 import { followerDoc, followingDoc, userDoc } from './storeLayout/paths';
 import { UserManagement } from './userManagement';
 
 /** Follows and unfollows started before the ones before them have ended, as taps and phones do. */
-let backend: TestBackend;
-let debugLog: jest.SpyInstance;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  debugLog.mockRestore();
-  await backend.close();
-});
+const backend = backendEachTest();
+const debugLog = debugLogEachTest();
 
 async function member(userName: string): Promise<{ user: AuthUser; device: Ports }> {
-  const device = backend.installDevice().ports;
-  const user = await backend.signUp();
+  const device = backend().installDevice().ports;
+  const user = await backend().signUp();
   await new UserManagement().storeNewUser({ categories: [], image: pngPicture(), name: userName, user, userName });
   await waitFor(async () => expect((await ports().store.getDoc(userDoc(user.uid))).exists).toBe(true));
   // Sign-up's own navigation has no screen to act on here; only the follow steps' failures count.
-  debugLog.mockClear();
+  debugLog().mockClear();
   return { user, device };
 }
 
@@ -50,7 +40,7 @@ it('an unfollow tapped while the follow is still being written leaves the points
 
   expect(await entriesExist(follower.user.uid, followed.user.uid)).toEqual([false, false]);
   expect(await pointsOf(followed.user.uid)).toBe(10);
-  expect(debugLog).not.toHaveBeenCalled();
+  expect(debugLog()).not.toHaveBeenCalled();
 });
 
 it('two members following each other at the same moment both gain 5 points', async () => {
@@ -64,13 +54,13 @@ it('two members following each other at the same moment both gain 5 points', asy
   await Promise.all([adaFollows, boFollows]);
 
   expect([await pointsOf(ada.user.uid), await pointsOf(bo.user.uid)]).toEqual([15, 15]);
-  expect(debugLog).not.toHaveBeenCalled();
+  expect(debugLog()).not.toHaveBeenCalled();
 });
 
 it('one member following from two phones at the same moment raises the points once', async () => {
   const followed = await member('followed');
   const follower = await member('follower');
-  const secondPhone = backend.connectDevice().ports;
+  const secondPhone = backend().connectDevice().ports;
   await secondPhone.auth.signIn(follower.user.email, 'correct horse 42');
   const args = { currentUid: follower.user.uid, uid: followed.user.uid };
 
@@ -83,6 +73,6 @@ it('one member following from two phones at the same moment raises the points on
   expect(await entriesExist(follower.user.uid, followed.user.uid)).toEqual([true, true]);
   expect(await pointsOf(followed.user.uid)).toBe(15);
   // The phone whose follower entry only rewrote the other's has nothing to be paid for.
-  expect(debugLog).toHaveBeenCalledTimes(1);
-  expect(debugLog).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' }));
+  expect(debugLog()).toHaveBeenCalledTimes(1);
+  expect(debugLog()).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' }));
 });

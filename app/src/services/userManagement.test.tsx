@@ -2,26 +2,15 @@ import { Timestamp, type AuthUser, type DocData } from '@velmora/protocol';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { pngPicture } from '../../test/pictures';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { backendEachTest, debugLogEachTest } from '../../test/eachTest';
 import { MyApp } from '../MyApp';
 import { pushScreen, rootNavigation } from '../navigation/rootNavigation';
 import { installPorts, ports, type Ports } from '../platform/ports';
 import { followerDoc, followingDoc, profilePicturePath, userDoc } from './storeLayout/paths';
 import { UserManagement } from './userManagement';
 
-let backend: TestBackend;
-// Failed steps only reach the debug log; tests that expect one look here.
-let debugLog: jest.SpyInstance;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  debugLog.mockRestore();
-  await backend.close();
-});
+const backend = backendEachTest();
+const debugLog = debugLogEachTest();
 
 async function storedUser(uid: string): Promise<DocData | undefined> {
   return (await ports().store.getDoc(userDoc(uid))).data();
@@ -29,8 +18,8 @@ async function storedUser(uid: string): Promise<DocData | undefined> {
 
 /** A member with a stored document, signed in on a device of their own. */
 async function member(userName: string): Promise<{ user: AuthUser; device: Ports }> {
-  const device = backend.installDevice().ports;
-  const user = await backend.signUp();
+  const device = backend().installDevice().ports;
+  const user = await backend().signUp();
   await new UserManagement().storeNewUser({ categories: [], image: pngPicture(), name: userName, user, userName });
   await waitFor(async () => expect(await storedUser(user.uid)).toBeDefined());
   return { user, device };
@@ -43,10 +32,10 @@ async function pointsOf(uid: string): Promise<unknown> {
 describe('storeNewUser', () => {
   it('stores the picture and exactly the sign-up fields, then opens the shell', async () => {
     const token = 'push-token-of-this-phone';
-    backend.installDevice({ device: { pushToken: { getToken: async () => token } } });
+    backend().installDevice({ device: { pushToken: { getToken: async () => token } } });
     await render(<MyApp />);
     await screen.findByText('Login');
-    const user = await backend.signUp();
+    const user = await backend().signUp();
     const picture = pngPicture();
 
     await new UserManagement().storeNewUser({
@@ -78,25 +67,25 @@ describe('storeNewUser', () => {
   });
 
   it('fails, writing nothing, when the picture cannot be stored', async () => {
-    backend.installDevice();
-    const user = await backend.signUp();
+    backend().installDevice();
+    const user = await backend().signUp();
     const notAPicture = { name: 'notes.txt', type: 'text/plain', bytes: new TextEncoder().encode('hello') };
 
     // The file store refuses the upload, so no download URL exists for the picture.
     await expect(
       new UserManagement().storeNewUser({ categories: [], image: notAPicture, name: 'Ada', user, userName: 'ada' }),
     ).rejects.toMatchObject({ code: 'storage/object-not-found' });
-    expect(debugLog).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
+    expect(debugLog()).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
     expect(await storedUser(user.uid)).toBeUndefined();
   });
 
   it('writes nothing when the push token cannot be read', async () => {
-    backend.installDevice({ device: { pushToken: { getToken: async () => Promise.reject(new Error('no token')) } } });
-    const user = await backend.signUp();
+    backend().installDevice({ device: { pushToken: { getToken: async () => Promise.reject(new Error('no token')) } } });
+    const user = await backend().signUp();
 
     await new UserManagement().storeNewUser({ categories: [], image: pngPicture(), name: 'Ada', user, userName: 'ada' });
 
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith(new Error('no token')));
+    await waitFor(() => expect(debugLog()).toHaveBeenCalledWith(new Error('no token')));
     expect(await storedUser(user.uid)).toBeUndefined();
   });
 });
@@ -144,12 +133,12 @@ describe('follow and unFollow', () => {
   it('stops at the first refused step and leaves the points alone', async () => {
     const followed = await member('target');
     const other = await member('other');
-    debugLog.mockClear();
+    debugLog().mockClear();
 
     // A follower entry in someone else's name is refused by the store, so nothing follows it.
     await new UserManagement().follow({ currentUid: followed.user.uid, uid: other.user.uid });
 
-    expect(debugLog).toHaveBeenCalledTimes(1);
+    expect(debugLog()).toHaveBeenCalledTimes(1);
     expect((await ports().store.getDoc(followingDoc(followed.user.uid, other.user.uid))).exists).toBe(false);
     expect(await pointsOf(other.user.uid)).toBe(10);
   });
@@ -157,10 +146,10 @@ describe('follow and unFollow', () => {
 
 describe('updateUserInfo', () => {
   async function signedUpInShell(): Promise<AuthUser> {
-    backend.installDevice();
+    backend().installDevice();
     await render(<MyApp />);
     await screen.findByText('Login');
-    const user = await backend.signUp();
+    const user = await backend().signUp();
     await new UserManagement().storeNewUser({ categories: ['Fun'], image: pngPicture(), name: 'Ada', user, userName: 'ada' });
     await screen.findByRole('tab', { name: 'Home' });
     return user;

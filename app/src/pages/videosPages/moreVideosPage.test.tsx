@@ -1,30 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
 import { addEdits, addMembers, addVideos } from '../../../test/content';
+import { signedInMemberEachTest } from '../../../test/signedInApp';
 import { MyApp } from '../../MyApp';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { ports } from '../../platform/ports';
 import { editsCollection, likeDoc } from '../../services/storeLayout/paths';
 import { unplayableVideoText } from './moreVideosPage';
 
-let backend: TestBackend;
-let uid: string;
+const member = signedInMemberEachTest();
 let entryId: string;
 
-beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.installDevice();
-  uid = (await backend.signUp()).uid;
-  entryId = addVideos(backend.dataDir, [{ title: 'Big Buck Bunny', videoId: 'aqz-KE-bpKQ', thumbnail: 'https://images.example/bbb.png', description: 'A big rabbit' }])[0]!;
+beforeEach(() => {
+  entryId = addVideos(member.backend.dataDir, [{ title: 'Big Buck Bunny', videoId: 'aqz-KE-bpKQ', thumbnail: 'https://images.example/bbb.png', description: 'A big rabbit' }])[0]!;
 });
-
-afterEach(() => backend.close());
 
 async function openPlayer(videoId: string): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('MoreVideosPage', { title: 'Big Buck Bunny', description: 'A big rabbit', videoId, entryId, memberUid: uid }));
+  await act(() => pushScreen('MoreVideosPage', { title: 'Big Buck Bunny', description: 'A big rabbit', videoId, entryId, memberUid: member.uid }));
   await screen.findByText('Posts you may Like :-');
 }
 
@@ -66,13 +60,13 @@ describe('the video player page', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
     await screen.findByLabelText('Likes: 1');
     expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
-    expect((await ports().store.getDoc(likeDoc('Videos', entryId, uid))).data()).toEqual({ uid, timeStamp: expect.anything() });
+    expect((await ports().store.getDoc(likeDoc('Videos', entryId, member.uid))).data()).toEqual({ uid: member.uid, timeStamp: expect.anything() });
     expect((await ports().store.getDocs(editsCollection())).docs).toEqual([]);
   });
 
   it('offers the newest member posts under its heading, each opening its author\'s posts', async () => {
-    addMembers(backend.dataDir, [{ uid: 'robin-uid', userName: 'robin' }]);
-    addEdits(backend.dataDir, [{ uid: 'robin-uid', caption: 'Robin at sea' }, { uid: 'robin-uid', caption: 'Robin ashore' }]);
+    addMembers(member.backend.dataDir, [{ uid: 'robin-uid', userName: 'robin' }]);
+    addEdits(member.backend.dataDir, [{ uid: 'robin-uid', caption: 'Robin at sea' }, { uid: 'robin-uid', caption: 'Robin ashore' }]);
     await openPlayer('aqz-KE-bpKQ');
     await screen.findByText('Robin at sea');
     const order = screen.getAllByText(/^(Posts you may Like :-|Robin at sea|Robin ashore)$/).map((text) => text.props.children);

@@ -1,31 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addVideos } from '../../../test/content';
-import { MyApp } from '../../MyApp';
+import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { goBack } from '../../navigation/rootNavigation';
 
-let backend: TestBackend;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.installDevice();
-  await backend.signUp();
-});
-
-afterEach(() => backend.close());
+const member = signedInMemberEachTest();
 
 const titles = () => screen.queryAllByText(/^Video \d$/).map((title) => title.props.children);
 
 async function openVideos(): Promise<void> {
-  await render(<MyApp />);
-  await fireEvent.press(await screen.findByLabelText('Videos'));
+  await renderAppOnTab('Videos');
   await screen.findByText('Zephyrine :-');
 }
 
 describe('the videos tab', () => {
   it('shows both strips with the same videos, newest at the left', async () => {
-    addVideos(backend.dataDir, [1, 2, 3].map((n) => ({ title: `Video ${n}`, videoId: `videoId000${n}`, thumbnail: `https://images.example/v${n}.png`, description: `About ${n}` })));
+    addVideos(member.backend.dataDir, [1, 2, 3].map((n) => ({ title: `Video ${n}`, videoId: `videoId000${n}`, thumbnail: `https://images.example/v${n}.png`, description: `About ${n}` })));
     await openVideos();
     await screen.findAllByText('Video 1');
     expect(titles()).toEqual(['Video 1', 'Video 2', 'Video 3', 'Video 1', 'Video 2', 'Video 3']);
@@ -41,13 +30,13 @@ describe('the videos tab', () => {
     await openVideos();
     expect(screen.getByText('Behind The Scenes :-')).toBeTruthy();
     expect(titles()).toEqual([]);
-    addVideos(backend.dataDir, [{ title: 'Video 1', videoId: 'videoId0001', thumbnail: 'https://images.example/v1.png', description: 'x' }]);
+    addVideos(member.backend.dataDir, [{ title: 'Video 1', videoId: 'videoId0001', thumbnail: 'https://images.example/v1.png', description: 'x' }]);
     await screen.findAllByText('Video 1');
     expect(titles()).toEqual(['Video 1', 'Video 1']);
   });
 
   it('opens the same player page from either strip, with the entry the card shows', async () => {
-    addVideos(backend.dataDir, [
+    addVideos(member.backend.dataDir, [
       { title: 'Video 1', videoId: 'aqz-KE-bpKQ', thumbnail: 'https://images.example/v1.png', description: 'A big rabbit' },
       { title: 'Video 2', videoId: 'eRsGyueVLvQ', thumbnail: 'https://images.example/v2.png', description: 'A little girl' },
     ]);

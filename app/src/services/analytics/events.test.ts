@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { waitFor } from '@testing-library/react-native';
 import { databaseFile } from '@velmora/server';
-import { startTestBackend, type TestBackend } from '../../../test/backend';
+import { signedInMemberEachTest } from '../../../test/signedInApp';
 import {
   editsHubEvents,
   exploreEvents,
@@ -14,15 +14,7 @@ import {
   userAccountEvents,
 } from './events';
 
-let backend: TestBackend;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-  backend.installDevice();
-  await backend.signUp();
-});
-
-afterEach(() => backend.close());
+const member = signedInMemberEachTest();
 
 interface RecordedEvent {
   readonly name: string;
@@ -31,7 +23,7 @@ interface RecordedEvent {
 
 /** What the backend's event sink holds, oldest first. */
 function recordedEvents(): RecordedEvent[] {
-  const db = new Database(databaseFile(backend.dataDir), { readonly: true });
+  const db = new Database(databaseFile(member.backend.dataDir), { readonly: true });
   try {
     return db
       .prepare<[], { name: string; params: string }>('SELECT name, params FROM usage_events ORDER BY id')
@@ -88,7 +80,7 @@ describe('usage event senders', () => {
   });
 
   it('return at once and only log when the service cannot be reached', async () => {
-    await backend.server.close();
+    await member.backend.server.close();
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
     expect(shellEvents.uploadClicked()).toBeUndefined();
