@@ -1,9 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { button, field } from './members';
+import { barItem, button, field } from './members';
 
 /** Opens another member's profile through the Edits tab's member search. */
 export async function openProfileBySearch(page: Page, userName: string): Promise<void> {
-  await button(page, 'Edits').click();
+  await barItem(page, 'Edits').click();
   await button(page, 'Search Here').click();
   await field(page, 'Search Here').fill(userName);
   await page.getByRole('button', { name: new RegExp(`^@${userName}\\b`) }).filter({ visible: true }).click();
@@ -11,7 +11,7 @@ export async function openProfileBySearch(page: Page, userName: string): Promise
 
 /** From the home feed, the conversation list one swipe away. */
 export async function openConversationList(page: Page): Promise<void> {
-  await button(page, 'Home').click();
+  await barItem(page, 'Home').click();
   await button(page, 'Chats').click();
   await expect(button(page, 'Back to the feed')).toBeVisible();
 }

@@ -69,6 +69,11 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
+/** An item of the shell's bottom bar: a tab of its tab list. */
+export function barItem(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label, exact: true }).filter({ visible: true });
+}
+
 export async function fillSignIn(page: Page, credentials: Credentials): Promise<void> {
   await field(page, 'Email Id').fill(credentials.email);
   await field(page, 'Password').fill(credentials.password);
@@ -85,12 +90,12 @@ export async function visibleLines(page: Page): Promise<string[]> {
 
 /** Waits for the shell: its home tab item is there. */
 export async function waitForShell(page: Page): Promise<void> {
-  await expect(button(page, 'Home')).toBeVisible();
+  await expect(barItem(page, 'Home')).toBeVisible();
 }
 
 /** The glyph of a bar item, whose colour marks the current tab. */
 export function tabIcon(page: Page, label: string): Locator {
-  return button(page, label).locator('div[dir="auto"]');
+  return barItem(page, label).locator('div[dir="auto"]');
 }
 
 export const blue = 'rgb(33, 150, 243)';

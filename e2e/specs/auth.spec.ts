@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import {
+  barItem,
   blue,
   button,
   createAccount,
   field,
+  fileDownloadUrl,
   fillSignIn,
   openSignIn,
-  sessionToken,
   signInThroughPage,
   tabIcon,
   visibleLines,
@@ -14,7 +15,7 @@ import {
   writePictureFixture,
 } from '../flows/members';
 import { exportedDocs } from '../flows/operator';
-import { memberTreePaths, uidOfMemberDoc } from '../flows/storedData';
+import { memberTreePaths, profilePicturePath, uidOfMemberDoc } from '../flows/storedData';
 import { expect, test } from '../harness/test';
 
 const member = { email: 'ada@example.com', password: 'analytical-engine' };
@@ -57,13 +58,10 @@ test('a new member signs up with a picture from the file chooser and lands on th
   }).toEqual({ uid, email: member.email, name: 'Ada Lovelace', userName: 'ada', categories: ['Nature', 'Fun'], points: 10 });
 
   // The picture is the file stored at "Profile Pic/" + uid, and the document points at it.
-  const token = await sessionToken(server, member);
-  const location = (await (
-    await fetch(`${server.url}/v1/files/url?path=${encodeURIComponent(`Profile Pic/${uid}`)}`, { headers: { authorization: `Bearer ${token}` } })
-  ).json()) as { url: string };
-  const absolute = location.url.startsWith('/') ? `${server.url}${location.url}` : location.url;
-  expect(stored.image).toBe(absolute);
-  const served = Buffer.from(await (await fetch(absolute)).arrayBuffer());
+  const pictureUrl = await fileDownloadUrl(server, member, profilePicturePath(uid));
+  expect(pictureUrl, 'a stored picture').toBeDefined();
+  expect(stored.image).toBe(pictureUrl);
+  const served = Buffer.from(await (await fetch(pictureUrl!)).arrayBuffer());
   expect(served.equals(readFileSync(pictureFile)), 'the stored picture is the chosen file').toBe(true);
 });
 
@@ -81,7 +79,7 @@ test('signing in with a wrong password keeps the progress indicator and shows no
 
   await expect(page.getByRole('progressbar')).toBeVisible();
   expect(await visibleLines(page)).toEqual(linesBefore.filter((line) => line !== 'Log In'));
-  await expect(button(page, 'Home')).toHaveCount(0);
+  await expect(barItem(page, 'Home')).toHaveCount(0);
 });
 
 test('signing in correctly lands on the shell and a reload keeps the member signed in', async ({ page, server }) => {

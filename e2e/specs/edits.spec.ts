@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { deleteMemberPost, seedMemberPosts, type SeededMemberPost } from '../flows/memberPosts';
-import { button, memberWithDocument, signedInMember } from '../flows/members';
+import { barItem, button, memberWithDocument, signedInMember } from '../flows/members';
 import { exportedDocs, usageCounts } from '../flows/operator';
 import { pointsOf } from '../flows/storedData';
 import { expect, test } from '../harness/test';
@@ -13,7 +13,7 @@ function section(page: Page, title: string): Locator {
 }
 
 async function openEdits(page: Page): Promise<void> {
-  await button(page, 'Edits').click();
+  await barItem(page, 'Edits').click();
   await expect(section(page, 'Following')).toHaveAttribute('aria-selected', 'true');
 }
 

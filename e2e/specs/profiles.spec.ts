@@ -5,6 +5,7 @@ import { withContentStore } from '../flows/contentStore';
 import { openProfileBySearch } from '../flows/conversations';
 import { likeAndComment, seedMemberPosts } from '../flows/memberPosts';
 import {
+  barItem,
   button,
   createAccount,
   field,
@@ -32,12 +33,12 @@ function counter(page: Page, label: string, count: number): Locator {
 }
 
 async function openMyAccount(page: Page): Promise<void> {
-  await button(page, 'My account').click();
+  await barItem(page, 'My account').click();
   await expect(button(page, 'Edit Profile')).toBeVisible();
 }
 
 async function openEditsFollowing(page: Page): Promise<void> {
-  await button(page, 'Edits').click();
+  await barItem(page, 'Edits').click();
   await expect(page.getByRole('tab', { name: 'Following', exact: true })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -223,7 +224,7 @@ test('a member document without a user name refuses every save with "Every Field
   // The profile opened afresh reads the document over the same connection the taps would have
   // written on, so a write they had sent would be in what it shows.
   await page.goBack();
-  await button(page, 'Home').click();
+  await barItem(page, 'Home').click();
   await openMyAccount(page);
   await expect(page.getByText(ada.name, { exact: true }).filter({ visible: true })).toBeVisible();
   expect(memberDoc(dataDir, uid), 'the member document').toEqual(before);

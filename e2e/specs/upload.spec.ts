@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { RunningServer } from '@velmora/server';
 import { astronautPhotoFile } from '@velmora/server/testing';
 import sharp from 'sharp';
-import { blue, grey800, sessionToken, signedInMember, tabIcon, waitForShell } from '../flows/members';
+import { barItem, blue, grey800, sessionToken, signedInMember, tabIcon, waitForShell } from '../flows/members';
 import { exportedDocs } from '../flows/operator';
 import { pointsOf, postsOf } from '../flows/storedData';
 import { expect, test } from '../harness/test';
@@ -78,7 +78,7 @@ test('a post with a picture from the file chooser is stored with its categories 
 
 test('a caption alone lands on the first tab of a fresh shell and leaves points alone', async ({ page, server, dataDir }) => {
   const uid = await signedInMember(page, server, member);
-  await page.getByRole('button', { name: 'Videos', exact: true }).click();
+  await barItem(page, 'Videos').click();
   await expect(page.getByTestId('tab-page-VideosPage')).toBeVisible();
   await openUploadPage(page);
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedVideos } from '../flows/videos';
-import { button, signedInMember } from '../flows/members';
+import { barItem, button, signedInMember } from '../flows/members';
 import { exportedDocs } from '../flows/operator';
 import { expect, test } from '../harness/test';
 
@@ -17,7 +17,7 @@ function videoCards(page: Page) {
 }
 
 async function openVideosTab(page: Page): Promise<void> {
-  await button(page, 'Videos').click();
+  await barItem(page, 'Videos').click();
   await expect(page.getByText('Behind The Scenes :-', { exact: true })).toBeVisible();
 }
 
