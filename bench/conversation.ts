@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { conversationRow, openConversationList } from '@velmora/e2e/flows/conversations';
 import { button, field, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
-import { main, machineLine, runBrowserBench } from './lib/browserBench';
+import { runBrowserBench } from './lib/browserBench';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { seededMessageText, seedMemberDoc, seedRoom } from './lib/conversationRoom';
 import { closeAll, signUpMembers } from './lib/members';
 import { messageListFigures, messageListSelector, waitForNoMessageList, type MessageListFigures } from './lib/messageList';
@@ -130,8 +132,9 @@ function ratio(of: Summary, to: Summary): string {
   return `p50 ${(of.p50 / to.p50).toFixed(1)} ×, p99 ${(of.p99 / to.p99).toFixed(1)} ×`;
 }
 
-main(() =>
-  runBrowserBench('conversation', async ({ server, dataDir, newPage }) => {
+/** Messages from one member's tap to the other's screen against the store's own latency, and a long room's opening. */
+export function conversationFigures(): Promise<FigureRow[]> {
+  return runBrowserBench('conversation', async ({ server, dataDir, newPage }) => {
     const adaUid = await memberWithDocument(server, ada);
     const bobUid = await memberWithDocument(server, bob);
     await seedMemberDoc(server, dataDir, cleo.uid, cleo.userName);
@@ -169,7 +172,6 @@ main(() =>
     for (let n = 1; n <= LONG_ROOM_SENDS; n += 1) longRoomSends.push(await sendTimed(adaPage, adaPage, `Long room reply ${String(n).padStart(3, '0')}.`));
     const [first, ...again] = opens;
 
-    console.log(machineLine());
     console.log(`Clock difference between the two members' pages: ${formatMs(Math.abs(clockSkew))}`);
     console.log(`Store write → notification, same server, 1 writer, 2 listening clients, 20 writes/s: ${describe(store.notify)}; missed ${store.missed} of ${store.writes}`);
     console.log(`Send press → message drawn on the other member's screen (${MESSAGES} messages, turn by turn): ${describe(toOther)}`);
@@ -182,5 +184,13 @@ main(() =>
     console.log(`  ${SETTLE_MS / 1000} s later: ${describeList(settled)}`);
     console.log(`  send press → own message drawn in it (${LONG_ROOM_SENDS} messages): ${describe(summarize(longRoomSends.map((d) => d.drawn - d.pressed)))}`);
     console.log(`  its stages:\n${describeStages(longRoomSends)}`);
-  }),
-);
+    return [
+      { figure: "send → drawn on the other member's screen, p50 (baseline: store write → notification)", unit: 'ms', ours: toOther.p50, baseline: store.notify.p50 },
+      { figure: "send → drawn on the other member's screen, p99 (baseline: store write → notification)", unit: 'ms', ours: toOther.p99, baseline: store.notify.p99 },
+      { figure: `conversation of ${LONG_ROOM_MESSAGES} messages: row press → newest message drawn, p50`, unit: 'ms', ours: summarize(again.map((o) => o.ms)).p50 },
+      { figure: `conversation of ${LONG_ROOM_MESSAGES} messages: send → own message drawn, p50`, unit: 'ms', ours: summarize(longRoomSends.map((d) => d.drawn - d.pressed)).p50 },
+    ];
+  });
+}
+
+if (require.main === module) runAlone(conversationFigures);

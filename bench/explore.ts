@@ -3,8 +3,10 @@ import { seedFeed, seedMeme } from '@velmora/e2e/flows/feed';
 import { memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { gridFigures, gridSelector, lastTileMounted, scrollGridToEnd, type GridFigures } from './exploreGrid';
-import { main, machineLine, runBrowserBench } from './lib/browserBench';
+import { runBrowserBench } from './lib/browserBench';
 import { seedMemberPosts, seedMembers, storePictures } from './lib/editsContent';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { timeToElement, timeToFirstPicture } from './lib/firstPicture';
 import { firstPostsShown, timeHomeTabPress } from './lib/homeFeed';
 import { waitForSettledListens } from './lib/serverListens';
@@ -82,8 +84,9 @@ function describeGrid(figures: GridFigures): string {
   );
 }
 
-main(() =>
-  runBrowserBench('explore', async ({ server, dataDir, newPage }) => {
+/** The Explore grid against the home tab's first feed picture, its live queries and its lazy tiles. */
+export function exploreFigures(): Promise<FigureRow[]> {
+  return runBrowserBench('explore', async ({ server, dataDir, newPage }) => {
     const { imageUrl: feedImageUrl } = await seedFeed(server, dataDir, FEED_DOCS);
     await seedMeme(server, dataDir, 'Bench meme');
     // As uploads are stored: picked at no more than 1200 × 1200.
@@ -119,7 +122,6 @@ main(() =>
     const driverWait = summarize(explore.map((open) => open.fromEditsPress - open.fromExplorePress - open.hubDrawn));
     // The two presses as an instant second tap would make them: the hub's drawing and the section's.
     const appOnly = summarize(explore.map((open) => open.hubDrawn + open.fromExplorePress));
-    console.log(machineLine());
     console.log(`Member posts: ${MEMBER_POSTS} by ${AUTHORS} members, ${PICTURES} distinct 1200 × 900 pictures; feed documents: ${FEED_DOCS}`);
     console.log(`First visit (pictures not yet cached): Edits press → first tile picture ${formatMs(first.fromEditsPress)}, Explore press → ${formatMs(first.fromExplorePress)}`);
     console.log(`Home tab press → first feed picture drawn (${ROUNDS} times): ${describe(summarize(home))}`);
@@ -130,5 +132,12 @@ main(() =>
     console.log(`Live queries while Explore shows 15 posts: server holds ${shown.held}, the page sent ${shown.sent}, distinct ${shown.distinct}; grid queries ${shown.grid.length} (limit ${shown.grid.join(', ')})`);
     console.log(`Grid at the top: ${describeGrid(atTop)}`);
     console.log(`After ${GROWTH_STEPS} arrivals at the end: grid queries ${grown.grid.length} (limit ${grown.grid.join(', ')}), server holds ${grown.held}; ${describeGrid(grown.figures)}`);
-  }),
-);
+    return [
+      { figure: 'Explore press → first tile picture, p50 (baseline: Home press → first feed picture)', unit: 'ms', ours: fromExplore.p50, baseline: homeP50, goal: { ratioAtMost: 1.5 } },
+      { figure: 'Edits press → hub drawn, plus Explore press → first tile picture, p50 (baseline: Home)', unit: 'ms', ours: appOnly.p50, baseline: homeP50, goal: { ratioAtMost: 1.5 } },
+      { figure: 'live queries of the grid while Explore shows', unit: 'count', ours: shown.grid.length, goal: { atMost: 1 } },
+    ];
+  });
+}
+
+if (require.main === module) runAlone(exploreFigures);

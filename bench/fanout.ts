@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
-import os from 'node:os';
 import { exited, spawnServer, tempDataDir } from '@velmora/server/testing';
 import { timeCountedLikes, timePostCommits } from './lib/engineFanout';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { labelEvery, timeLabelling } from './lib/labelling';
 import {
   openPostsListens,
@@ -27,25 +28,33 @@ const ENGINE_COMMITS = 2_000;
 const LABEL_RUNS = 20;
 const LABEL_INTERVAL_MS = 1_000;
 
-function engineFanout(): void {
+function engineFanout(): FigureRow[] {
   console.log('\n## Commit + notify on the engine alone (synchronous=NORMAL)');
-  for (const listens of LISTEN_COUNTS) {
+  const posts = LISTEN_COUNTS.map((listens) => {
     const dataDir = tempDataDir();
     try {
       const summary = timePostCommits(dataDir, listens, ENGINE_COMMITS);
       console.log(`- a post, ${listens} distinct member's-posts listens: ${describe(summary)}`);
+      return summary.p50;
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  }
-  for (const likes of LISTEN_COUNTS) {
+  });
+  const likes = LISTEN_COUNTS.map((count) => {
     const dataDir = tempDataDir();
     try {
-      console.log(`- a like, live count over ${likes} likes: ${describe(timeCountedLikes(dataDir, likes, ENGINE_COMMITS))}`);
+      const summary = timeCountedLikes(dataDir, count, ENGINE_COMMITS);
+      console.log(`- a like, live count over ${count} likes: ${describe(summary)}`);
+      return summary.p50;
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  }
+  });
+  const [few, many] = LISTEN_COUNTS;
+  return [
+    { figure: `engine commit + notify of a post, ${many} listens, p50 (baseline: ${few})`, unit: 'ms', ours: posts[1]!, baseline: posts[0]! },
+    { figure: `engine commit of a like under a live count over ${many} likes, p50 (baseline: ${few})`, unit: 'ms', ours: likes[1]!, baseline: likes[0]! },
+  ];
 }
 
 function report(title: string, result: PooledLatency): void {
@@ -53,7 +62,7 @@ function report(title: string, result: PooledLatency): void {
   console.log(`  - write acknowledged: ${describe(result.ack)}`);
 }
 
-async function overTheWire(): Promise<void> {
+async function overTheWire(): Promise<FigureRow[]> {
   const dataDir = tempDataDir();
   const server = await spawnServer(dataDir);
   try {
@@ -63,7 +72,9 @@ async function overTheWire(): Promise<void> {
     if (!labelling) throw new Error('no labelling member');
 
     console.log(`\n## Labelling the 512 × 512 photo, one request after another, server otherwise idle`);
-    console.log(`- ${describe(await timeLabelling(labelling.client.labeler, LABEL_RUNS))}`);
+    const labellingAlone = await timeLabelling(labelling.client.labeler, LABEL_RUNS);
+    console.log(`- ${describe(labellingAlone)}`);
+    const rows: FigureRow[] = [{ figure: 'labelling one photo, server otherwise idle, p50', unit: 'ms', ours: labellingAlone.p50 }];
 
     console.log(
       `\n## Member's posts: write → notification, ${LISTENING_CLIENTS} clients, ${WRITES_PER_SECOND} posts/s from ${WRITERS} writers, ` +
@@ -88,13 +99,36 @@ async function overTheWire(): Promise<void> {
       report(`${listens} distinct listens`, without);
       report(`${listens} distinct listens, one photo labelled per second meanwhile`, withLabelling);
       const ratio = (withLabelling.notify.p99 / without.notify.p99).toFixed(2);
-      console.log(`  - p99 ratio with / without labelling: ${ratio}; labelling meanwhile: ${describe(summarize(labelled))}`);
+      const labelledMeanwhile = summarize(labelled);
+      console.log(`  - p99 ratio with / without labelling: ${ratio}; labelling meanwhile: ${describe(labelledMeanwhile)}`);
+      if (listens === LISTEN_COUNTS[1]) {
+        rows.push(
+          { figure: `member's posts, ${listens} listens, write → notification p50`, unit: 'ms', ours: without.notify.p50, goal: { atMost: 3 } },
+          { figure: `member's posts, ${listens} listens, write → notification p99`, unit: 'ms', ours: without.notify.p99, goal: { atMost: 15 } },
+        );
+      }
+      rows.push(
+        {
+          figure: `member's posts, ${listens} listens, notification p99 while a photo is labelled each second (baseline: without)`,
+          unit: 'ms',
+          ours: withLabelling.notify.p99,
+          baseline: without.notify.p99,
+          goal: { ratioAtMost: 1.5 },
+        },
+        { figure: `labelling p50 meanwhile, ${listens} listens (baseline: server otherwise idle)`, unit: 'ms', ours: labelledMeanwhile.p50, baseline: labellingAlone.p50 },
+      );
     }
-    const [few, many] = p50s;
-    if (few !== undefined && many !== undefined) {
-      console.log(`- p50 ratio ${LISTEN_COUNTS[1]} / ${LISTEN_COUNTS[0]} listens: ${(many / few).toFixed(2)}`);
-    }
+    const [few = Number.NaN, many = Number.NaN] = p50s;
+    console.log(`- p50 ratio ${LISTEN_COUNTS[1]} / ${LISTEN_COUNTS[0]} listens: ${(many / few).toFixed(2)}`);
+    rows.push({
+      figure: `member's posts, write → notification p50, ${LISTEN_COUNTS[1]} listens (baseline: ${LISTEN_COUNTS[0]})`,
+      unit: 'ms',
+      ours: many,
+      baseline: few,
+      goal: { ratioAtMost: 1.5 },
+    });
     closeAll([...listeners, ...writers, labelling]);
+    return rows;
   } finally {
     server.child.kill('SIGTERM');
     await exited(server.child);
@@ -102,19 +136,10 @@ async function overTheWire(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
-  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
-  const machine = `nproc ${os.availableParallelism()}, ${cpu}, Node ${process.version}, ${os.platform()} ${os.release()}`;
-  console.log(`# Live fan-out and labelling benchmark\n${machine}`);
-  console.log(`load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-  engineFanout();
-  await overTheWire();
+/** Live fan-out on the engine and over the wire, with and without the labeller at work, and labelling itself. */
+export async function fanoutFigures(): Promise<FigureRow[]> {
+  console.log('# Live fan-out and labelling benchmark');
+  return [...engineFanout(), ...(await overTheWire())];
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (require.main === module) runAlone(fanoutFigures);

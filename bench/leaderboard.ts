@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
-import { main, machineLine, runBrowserBench } from './lib/browserBench';
+import { runBrowserBench } from './lib/browserBench';
 import { seedMemberPosts, seedMembers, storePictures, type SeededMember } from './lib/editsContent';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { waitForSettledListens } from './lib/serverListens';
 import { watchStoreWire, type OpenListen, type StoreWire } from './lib/wire';
 
@@ -60,8 +62,9 @@ function board(members: readonly SeededMember[], count: number): SeededMember[] 
   return [...members].sort((a, b) => b.points - a.points || (a.uid < b.uid ? 1 : -1)).slice(0, count);
 }
 
-main(() =>
-  runBrowserBench('leaderboard', async ({ server, dataDir, newPage }) => {
+/** The leaderboard's live queries step by step, as it grows and as a member is followed from it. */
+export function leaderboardFigures(): Promise<FigureRow[]> {
+  return runBrowserBench('leaderboard', async ({ server, dataDir, newPage }) => {
     const pictureUrls = await storePictures(server.url, dataDir, 'Edits', PICTURES, { width: 1200, height: 900 });
     const [avatarUrl = ''] = await storePictures(server.url, dataDir, 'Profile Pic', 1, { width: 96, height: 96 });
     const members = seedMembers(dataDir, MEMBERS, { imageUrl: avatarUrl, points: (i) => 20 + i });
@@ -92,12 +95,22 @@ main(() =>
     await page.getByText(`${second.points + 5} Points`, { exact: true }).waitFor({ state: 'visible' });
     steps.push(await heldAt('followed: the button reads UnFollow, the points +5', server, wire));
 
-    console.log(machineLine());
     console.log(`Members: ${MEMBERS}; member posts: ${MEMBER_POSTS} (${MEMBER_POSTS / MEMBERS} each, all with pictures)`);
     console.log('| Step | Held by the server | Open on the page | Distinct | What they are |');
     console.log('|---|---|---|---|---|');
     for (const step of steps) console.log(`| ${step.step} | ${step.server} | ${step.sent} | ${step.distinct} | ${step.kinds} |`);
     const shared = steps.every((step) => step.server === step.distinct && step.sent === step.distinct);
     console.log(`Every identical query shared (held = distinct at every step): ${shared ? 'yes' : 'no'}`);
-  }),
-);
+    return steps.map(
+      (step): FigureRow => ({
+        figure: `live queries held by the server, ${step.step} (baseline: distinct ones)`,
+        unit: 'count',
+        ours: step.server,
+        baseline: step.distinct,
+        goal: { ratioAtMost: 1 },
+      }),
+    );
+  });
+}
+
+if (require.main === module) runAlone(leaderboardFigures);

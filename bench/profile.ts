@@ -2,7 +2,9 @@ import type { Page } from 'playwright-core';
 import { seedFeed, seedMeme } from '@velmora/e2e/flows/feed';
 import { button, field, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
-import { main, machineLine, runBrowserBench } from './lib/browserBench';
+import { runBrowserBench } from './lib/browserBench';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { timeToFirstPicture } from './lib/firstPicture';
 import { firstPostsShown, timeHomeTabPress } from './lib/homeFeed';
 import { seedProfiles } from './lib/profileContent';
@@ -114,8 +116,9 @@ function describeWire(wire: ProfileWire): string {
   );
 }
 
-main(() =>
-  runBrowserBench('profile', async ({ server, dataDir, newPage }) => {
+/** Profiles of many posts against the home tab's first picture, with their live counts and lazy lists. */
+export function profileFigures(): Promise<FigureRow[]> {
+  return runBrowserBench('profile', async ({ server, dataDir, newPage }) => {
     const { imageUrl: feedImageUrl } = await seedFeed(server, dataDir, FEED_DOCS);
     await seedMeme(server, dataDir, 'Bench meme');
     const uid = await memberWithDocument(server, member);
@@ -153,7 +156,6 @@ main(() =>
     const otherTimes = summarize(other.map((open) => open.ms));
     const ownTimes = summarize(own.map((open) => open.ms));
     const cardsAtPicture = (opens: readonly ProfileOpen[]) => Math.max(...opens.map((open) => open.cards));
-    console.log(machineLine());
     console.log(`Posts per profile: ${POSTS}, followers ${FOLLOWERS}, following ${FOLLOWING}; feed documents: ${FEED_DOCS}`);
     console.log(`First visit (picture not yet cached): search result press → first post picture ${formatMs(firstOther.ms)}; own account tab press → ${formatMs(firstOwn.ms)}`);
     console.log(`Home tab press → first feed picture drawn (${ROUNDS} times): ${describe(homeTimes)}`);
@@ -162,5 +164,13 @@ main(() =>
     console.log(`Cards mounted at the first picture, most seen: another member's ${cardsAtPicture(other)}, own ${cardsAtPicture(own)}`);
     console.log(`Another member's profile, ${SETTLE_MS / 1000} s after opening: ${otherSettled.cards} cards mounted; ${describeWire(otherSettled.wire)}`);
     console.log(`Own profile, ${SETTLE_MS / 1000} s after opening: ${ownSettled.cards} cards mounted; ${describeWire(ownSettled.wire)}`);
-  }),
-);
+    const wideReads = [otherSettled.wire, ownSettled.wire].reduce((sum, w) => sum + w.unboundedReads + w.wholeCollectionReads, 0);
+    return [
+      { figure: "search result press → another member's first post picture, p50 (baseline: Home press → first feed picture)", unit: 'ms', ours: otherTimes.p50, baseline: homeTimes.p50, goal: { ratioAtMost: 1.5 } },
+      { figure: 'own account tab press → first post picture, p50 (baseline: Home press → first feed picture)', unit: 'ms', ours: ownTimes.p50, baseline: homeTimes.p50, goal: { ratioAtMost: 1.5 } },
+      { figure: 'unbounded or whole-collection reads of posts and follow lists', unit: 'count', ours: wideReads, goal: { atMost: 0 } },
+    ];
+  });
+}
+
+if (require.main === module) runAlone(profileFigures);

@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Timestamp, type DocData } from '@velmora/protocol';
 import { exited, seedStore, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { machineNow, type FromClients, type ToClients } from './lib/reconnectMessages';
 import { formatMs, summarize } from './lib/stats';
 
@@ -69,7 +71,11 @@ function askAll(children: readonly ChildProcess[], message: (index: number) => T
   );
 }
 
-async function run(): Promise<void> {
+/**
+ * Clients holding listens through server restarts after outages of 0.5 to 10 s: how soon each
+ * listen is fresh again, how spread out the sockets come back, and none left stale.
+ */
+export async function reconnectFigures(): Promise<FigureRow[]> {
   if (!Number.isSafeInteger(CLIENTS) || CLIENTS < 1) throw new Error(`The client count must be a whole number of at least 1, not "${process.argv[2]}".`);
   const dataDir = tempDataDir();
   seedStore(dataDir, outageDocs(0));
@@ -90,6 +96,7 @@ async function run(): Promise<void> {
   );
   console.log('| downtime asked | server down for | listen fresh after the server answers: p50 / p99 / max | sockets back: first / last | most sockets opened in 100 ms | stale after 30 s |');
   console.log('|---|---|---|---|---|---|');
+  const rows: FigureRow[] = [];
 
   for (const [index, outageMs] of OUTAGES_MS.entries()) {
     const outage = index + 1;
@@ -111,6 +118,10 @@ async function run(): Promise<void> {
       `| ${outageMs} ms | ${formatMs(answeredAt - killedAt)} | ${formatMs(times.p50)} / ${formatMs(times.p99)} / ${formatMs(times.max)} ` +
         `| ${formatMs(back[0] ?? Number.NaN)} / ${formatMs(back.at(-1) ?? Number.NaN)} | ${busiestWindow(back, BURST_WINDOW_MS)} | ${stale} |`,
     );
+    rows.push(
+      { figure: `server down ${outageMs} ms: listen fresh after it answers, p99`, unit: 'ms', ours: times.p99 },
+      { figure: `server down ${outageMs} ms: listens stale after 30 s`, unit: 'count', ours: stale, goal: { atMost: 0 } },
+    );
   }
 
   for (const child of children) child.send({ type: 'stop' } satisfies ToClients);
@@ -118,12 +129,7 @@ async function run(): Promise<void> {
   server.child.kill('SIGTERM');
   await exited(server.child);
   rmSync(dataDir, { recursive: true, force: true });
+  return rows;
 }
 
-run().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (require.main === module) runAlone(reconnectFigures);

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { button, field, memberWithDocument, openSignIn, waitForShell } from '@velmora/e2e/flows/members';
 import { collection, query } from '@velmora/protocol';
-import { main, machineLine, runBrowserBench } from './lib/browserBench';
+import { runBrowserBench } from './lib/browserBench';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { seedMembers, storePictures, withEngine, type SeededMember } from './lib/editsContent';
 import { describe, formatMs, summarize } from './lib/stats';
 import { watchStoreWire } from './lib/wire';
@@ -111,8 +113,9 @@ function engineRead(dataDir: string): number {
   });
 }
 
-main(() =>
-  runBrowserBench('search', async ({ server, dataDir, newPage }) => {
+/** The member search over many members: its one read, and each keystroke against a plain text field's. */
+export function searchFigures(): Promise<FigureRow[]> {
+  return runBrowserBench('search', async ({ server, dataDir, newPage }) => {
     const [avatarUrl = ''] = await storePictures(server.url, dataDir, 'Profile Pic', 1, { width: 96, height: 96 });
     const members = seedMembers(dataDir, MEMBERS, { imageUrl: avatarUrl, points: (i) => 10 + (i % 50) });
     await memberWithDocument(server, member);
@@ -139,7 +142,6 @@ main(() =>
     };
     const drawnP50 = summarize(strokes.map((s) => s.drawnMs)).p50;
     const baselineP50 = summarize(baseline.map((s) => s.drawnMs)).p50;
-    console.log(machineLine());
     console.log(`Members: ${MEMBERS}; ${VISITS} visits of the search, ${keys.length} timed keys each`);
     console.log(`Reads of the whole Users collection per visit: ${visits.map((v) => v.readsDuringVisit).join(', ')} (none while typing)`);
     console.log(`Answer size: ${(visits[0]!.answerChars / 1e6).toFixed(2)} million characters`);
@@ -151,5 +153,21 @@ main(() =>
     console.log(`Baseline, a key in the sign-in e-mail field → frame drawn: ${keyFigure(baseline, (k) => k.drawnMs)}`);
     console.log(`Search keystroke → page has handled it: ${keyFigure(strokes, (k) => k.handledMs)}`);
     console.log(`Search keystroke → first frame with the new results: ${keyFigure(strokes, (k) => k.drawnMs)}; ratio of p50 to the baseline ${(drawnP50 / baselineP50).toFixed(2)}`);
-  }),
-);
+    return [
+      // A read while typing fails the run itself.
+      { figure: 'reads of the whole Users collection per visit', unit: 'count', ours: Math.max(...visits.map((v) => v.readsDuringVisit)), goal: { atMost: 1 } },
+      {
+        figure: 'search key → handled, p50 (baseline: a key in the sign-in e-mail field)',
+        unit: 'ms',
+        ours: summarize(strokes.map((k) => k.handledMs)).p50,
+        baseline: summarize(baseline.map((k) => k.handledMs)).p50,
+        // One frame.
+        goal: { atMost: 16 },
+      },
+      { figure: 'search key → new results drawn, p50 (baseline: sign-in e-mail key → frame drawn)', unit: 'ms', ours: drawnP50, baseline: baselineP50 },
+      { figure: 'search bar press → first results drawn, p50', unit: 'ms', ours: summarize(visits.map((v) => v.pressToList)).p50 },
+    ];
+  });
+}
+
+if (require.main === module) runAlone(searchFigures);

@@ -1,5 +1,5 @@
-import { figureTable, machineLine } from './lib/figureTable';
-import { formatValue } from './lib/figureRows';
+import { formatValue, type FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { parseSoakOptions } from './lib/soak/options';
 import { runSoak, type SoakFigures } from './lib/soak/runSoak';
 import { soakRows } from './lib/soak/soakRows';
@@ -31,15 +31,11 @@ function report(figures: SoakFigures): string {
   ].join('\n');
 }
 
-runSoak(parseSoakOptions(process.argv.slice(2)), (line) => console.error(`[soak] ${line}`)).then(
-  (figures) => {
-    console.log(report(figures));
-    console.log(machineLine());
-    console.log(figureTable(soakRows(figures)));
-    process.exit(0);
-  },
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+/** Many clients holding home screens' listens under a steady write load, hostile clients alongside (options from the command line). */
+export async function soakFigures(): Promise<FigureRow[]> {
+  const figures = await runSoak(parseSoakOptions(process.argv.slice(2)), (line) => console.error(`[soak] ${line}`));
+  console.log(report(figures));
+  return soakRows(figures);
+}
+
+if (require.main === module) runAlone(soakFigures);

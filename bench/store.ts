@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
-import os from 'node:os';
 import { exited, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
 import { timeCommits } from './lib/commitTime';
+import type { FigureRow } from './lib/figureRows';
+import { runAlone } from './lib/figureTable';
 import { engineBytesPerListen, serverBytesPerListen } from './lib/listenMemory';
 import { closeAll, signUpMembers } from './lib/members';
 import { seedPosts, timeEngineQuery, timeWireQuery } from './lib/memberPosts';
@@ -29,10 +30,10 @@ async function withServer<T>(dataDir: string, run: (server: ServerProcess) => Pr
   }
 }
 
-async function notificationLatency(): Promise<void> {
+async function notificationLatency(): Promise<FigureRow[]> {
   const dataDir = tempDataDir();
   try {
-    await withServer(dataDir, async (server) => {
+    const rows = await withServer(dataDir, async (server): Promise<FigureRow[]> => {
       const listeners = await signUpMembers(server.url, LISTENING_CLIENTS);
       const writers = await signUpMembers(server.url, WRITERS);
       const result = await measureNotificationLatency(listeners, writers, {
@@ -51,16 +52,26 @@ async function notificationLatency(): Promise<void> {
       const serverBytes = await serverBytesPerListen(server.child.pid as number, memoryMembers, 1000);
       console.log(`\n## Memory per open listen\n- server process, resident memory growth over ${MEMORY_LISTENS} listens: ${(serverBytes / 1024).toFixed(2)} KiB`);
       closeAll([...listeners, ...writers, ...memoryMembers]);
+      return [
+        { figure: 'write → notification, p50', unit: 'ms', ours: result.notify.p50, goal: { atMost: 2 } },
+        { figure: 'write → notification, p99', unit: 'ms', ours: result.notify.p99, goal: { atMost: 10 } },
+        { figure: 'write → notification, missed', unit: 'count', ours: result.missed, goal: { atMost: 0 } },
+        { figure: 'write acknowledged, p50', unit: 'ms', ours: result.ack.p50 },
+        { figure: 'memory per listen, server process', unit: 'bytes', ours: serverBytes },
+      ];
     });
-    console.log(`- engine alone, heap after GC over ${MEMORY_LISTENS} listens: ${(engineBytesPerListen(dataDir, MEMORY_LISTENS) / 1024).toFixed(2)} KiB`);
+    const engineBytes = engineBytesPerListen(dataDir, MEMORY_LISTENS);
+    console.log(`- engine alone, heap after GC over ${MEMORY_LISTENS} listens: ${(engineBytes / 1024).toFixed(2)} KiB`);
+    return [...rows, { figure: 'memory per listen, engine heap', unit: 'bytes', ours: engineBytes }];
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-async function memberPostsQuery(): Promise<void> {
+async function memberPostsQuery(): Promise<FigureRow[]> {
   console.log("\n## Member's posts query (Edits where uid == x orderBy timeStamp desc limit 7)");
   const engineP50: number[] = [];
+  const wireP50: number[] = [];
   for (const size of QUERY_SIZES) {
     const dataDir = tempDataDir();
     try {
@@ -78,40 +89,43 @@ async function memberPostsQuery(): Promise<void> {
           member.client.close();
         }
       });
+      wireP50.push(wire.p50);
       console.log(`- ${size} posts (seeded in ${formatMs(seeded)}): engine ${describe(engine)}; over the wire ${describe(wire)}`);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }
-  const [small, large] = engineP50;
-  if (small !== undefined && large !== undefined) console.log(`- engine p50 ratio ${QUERY_SIZES[1]} / ${QUERY_SIZES[0]}: ${(large / small).toFixed(2)}`);
+  const [small = Number.NaN, large = Number.NaN] = engineP50;
+  const [wireSmall = Number.NaN, wireLarge = Number.NaN] = wireP50;
+  console.log(`- engine p50 ratio ${QUERY_SIZES[1]} / ${QUERY_SIZES[0]}: ${(large / small).toFixed(2)}`);
+  // The baseline is the same query over a hundredth of the posts: the index makes the size free.
+  return [
+    { figure: "member's posts, 100,000 posts, engine p50 (baseline: 1,000 posts)", unit: 'ms', ours: large, baseline: small, goal: { ratioAtMost: 2 } },
+    { figure: "member's posts, 100,000 posts, over the wire p50 (baseline: 1,000 posts)", unit: 'ms', ours: wireLarge, baseline: wireSmall },
+  ];
 }
 
-function commitTime(): void {
+function commitTime(): FigureRow[] {
   console.log('\n## Commit time on the engine alone (one like entry per commit)');
-  for (const synchronous of ['FULL', 'NORMAL'] as const) {
+  return (['FULL', 'NORMAL'] as const).map((synchronous): FigureRow => {
     const dataDir = tempDataDir();
     try {
-      console.log(`- synchronous=${synchronous}: ${describe(timeCommits(dataDir, synchronous, COMMITS))}`);
+      const summary = timeCommits(dataDir, synchronous, COMMITS);
+      console.log(`- synchronous=${synchronous}: ${describe(summary)}`);
+      return { figure: `commit on the engine, synchronous=${synchronous}, p50`, unit: 'ms', ours: summary.p50 };
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
-  }
+  });
 }
 
-async function main(): Promise<void> {
-  const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
-  console.log(`# Store benchmark\nnproc ${os.availableParallelism()}, ${cpu}, Node ${process.version}, ${os.platform()} ${os.release()}`);
-  console.log(`load average ${os.loadavg().map((l) => l.toFixed(1)).join(' ')}`);
-  await notificationLatency();
-  commitTime();
-  await memberPostsQuery();
+/**
+ * The store's figures: write → notification latency over the wire, memory per listen, the
+ * engine's commit time, and a member's posts at 1,000 and 100,000 posts.
+ */
+export async function storeFigures(): Promise<FigureRow[]> {
+  console.log('# Store benchmark');
+  return [...(await notificationLatency()), ...commitTime(), ...(await memberPostsQuery())];
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (require.main === module) runAlone(storeFigures);

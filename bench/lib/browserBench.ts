@@ -18,30 +18,17 @@ export interface BrowserBench {
  * Runs `bench` against a backend in this process, on a temporary data folder, serving the
  * web build to Debian's headless Chromium; everything is torn down after, also on failure.
  */
-export async function runBrowserBench(name: string, bench: (context: BrowserBench) => Promise<void>): Promise<void> {
+export async function runBrowserBench<T>(name: string, bench: (context: BrowserBench) => Promise<T>): Promise<T> {
   const webRoot = ensureWebBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `velmora-bench-${name}-`));
   const server = await startServer({ port: 0, dataDir, webRoot, logLevel: 'silent' });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   const newPage = async () => (await browser.newContext({ viewport: phoneViewport, baseURL: server.url })).newPage();
   try {
-    await bench({ server, dataDir, browser, newPage });
+    return await bench({ server, dataDir, browser, newPage });
   } finally {
     await browser.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-/** The machine a run's figures come from. */
-export function machineLine(): string {
-  return `Machine: nproc ${os.availableParallelism()}, Node ${process.version}, load average ${os.loadavg()[0]!.toFixed(1)}`;
-}
-
-/** Runs a benchmark script's main function, exiting with a failure code if it throws. */
-export function main(run: () => Promise<void>): void {
-  run().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
 }

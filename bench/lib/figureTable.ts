@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { formatGoal, formatValue, meetsGoal, ratioOf, type FigureRow } from './figureRows';
 
@@ -28,12 +29,22 @@ export function machineLine(): string {
   return `Machine: nproc ${os.availableParallelism()}, ${os.cpus()[0]?.model ?? 'unknown CPU'}, Node ${process.version}, load average ${one!.toFixed(1)} (1 min) / ${five!.toFixed(1)} (5 min)`;
 }
 
-/** Runs one benchmark as a script of its own: its rows printed as the table, a failure as exit code 1. */
+/** Where `npm run bench` asks a benchmark it starts to leave its rows, as JSON. */
+export const ROWS_FILE_SETTING = 'VELMORA_BENCH_ROWS_FILE';
+
+/**
+ * Runs one benchmark as a script of its own: its rows printed as the table (and written where
+ * the suite asks for them), a failure as exit code 1. Exits when done, whatever a benchmark's
+ * clients left open.
+ */
 export function runAlone(figures: () => Promise<FigureRow[]>): void {
   figures().then(
     (rows) => {
       console.log(machineLine());
       console.log(figureTable(rows));
+      const rowsFile = process.env[ROWS_FILE_SETTING];
+      if (rowsFile) writeFileSync(rowsFile, JSON.stringify(rows));
+      process.exit(0);
     },
     (error: unknown) => {
       console.error(error);
