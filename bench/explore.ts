@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { seedFeed, seedMeme } from '@velmora/e2e/flows/feed';
-import { memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
+import { barItem, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { gridFigures, gridSelector, lastTileMounted, scrollGridToEnd, type GridFigures } from './exploreGrid';
 import { runBrowserBench } from './lib/browserBench';
@@ -33,11 +33,11 @@ interface ExploreOpen {
  * soon as the hub shows it, to the first tile picture drawn.
  */
 async function timeExploreOpen(page: Page, server: RunningServer, wire: StoreWire, pictureUrls: readonly string[]): Promise<ExploreOpen> {
-  await page.getByRole('tab', { name: 'Videos', exact: true }).click();
+  await barItem(page, 'Videos').click();
   await waitForSettledListens(server, wire);
   const hub = timeToElement(page, 'Edits', '[role="tab"][aria-label="Explore"]');
   const opened = timeToFirstPicture(page, { presses: ['Edits', 'Explore'], imageUrls: pictureUrls, within: gridSelector });
-  await page.getByRole('tab', { name: 'Edits', exact: true }).click();
+  await barItem(page, 'Edits').click();
   await page.getByRole('tab', { name: 'Explore', exact: true }).click();
   const [fromEditsPress = Number.NaN, fromExplorePress = Number.NaN] = await opened;
   return { hubDrawn: await hub, fromEditsPress, fromExplorePress };

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
+import { barItem, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { runBrowserBench } from './lib/browserBench';
 import { seedMemberPosts, seedMembers, storePictures, type SeededMember } from './lib/editsContent';
@@ -74,7 +74,7 @@ export function leaderboardFigures(): Promise<FigureRow[]> {
     const page = await newPage();
     const wire = watchStoreWire(page);
     await signInThroughPage(page, member);
-    await page.getByRole('tab', { name: 'Edits', exact: true }).click();
+    await barItem(page, 'Edits').click();
     await page.getByRole('tab', { name: 'Leaderboard', exact: true }).click();
 
     const steps: Held[] = [];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { seedFeed, seedMeme } from '@velmora/e2e/flows/feed';
-import { button, field, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
+import { barItem, button, field, memberWithDocument, signInThroughPage } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { runBrowserBench } from './lib/browserBench';
 import type { FigureRow } from './lib/figureRows';
@@ -36,17 +36,17 @@ const cardsIn = (page: Page, list: string): Promise<number> => page.locator(`${l
 
 /** From the Videos tab, with every listen closed, a press on the own account tab to its first post picture. */
 async function timeOwnAccountOpen(page: Page, server: RunningServer, wire: StoreWire, pictureUrl: string): Promise<ProfileOpen> {
-  await page.getByRole('tab', { name: 'Videos', exact: true }).click();
+  await barItem(page, 'Videos').click();
   await waitForSettledListens(server, wire);
   const opened = timeToFirstPicture(page, { presses: ['My account'], imageUrls: [pictureUrl], within: profileLists.own });
-  await page.getByRole('tab', { name: 'My account', exact: true }).click();
+  await barItem(page, 'My account').click();
   const [ms = Number.NaN] = await opened;
   return { ms, cards: await cardsIn(page, profileLists.own) };
 }
 
 /** From the member search showing the result, a press on it to the profile's first post picture. */
 async function timeMemberProfileOpen(page: Page, server: RunningServer, wire: StoreWire, pictureUrl: string): Promise<ProfileOpen> {
-  await page.getByRole('tab', { name: 'Edits', exact: true }).click();
+  await barItem(page, 'Edits').click();
   await button(page, 'Search Here').click();
   await field(page, 'Search Here').fill(wren.userName);
   await button(page, profileSearchResult).waitFor({ state: 'visible' });

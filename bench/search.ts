@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { button, field, memberWithDocument, openSignIn, waitForShell } from '@velmora/e2e/flows/members';
+import { barItem, button, field, memberWithDocument, openSignIn, waitForShell } from '@velmora/e2e/flows/members';
 import { collection, query } from '@velmora/protocol';
 import { runBrowserBench } from './lib/browserBench';
 import type { FigureRow } from './lib/figureRows';
@@ -128,7 +128,7 @@ export function searchFigures(): Promise<FigureRow[]> {
     await field(page, 'Password').fill(member.password);
     await button(page, 'Log In').click();
     await waitForShell(page);
-    await page.getByRole('tab', { name: 'Edits', exact: true }).click();
+    await barItem(page, 'Edits').click();
 
     const visits: Visit[] = [];
     for (let i = 0; i < VISITS; i += 1) visits.push(await visitSearch(page, members, () => wire.wholeCollectionReads('Users')));

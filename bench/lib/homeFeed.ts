@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { barItem } from '@velmora/e2e/flows/members';
 import type { RunningServer } from '@velmora/server';
 import { timeToFirstPicture } from './firstPicture';
 import { waitForSettledListens } from './serverListens';
@@ -23,10 +24,10 @@ export async function firstPostsShown(page: Page): Promise<void> {
  * home tab with its first posts shown.
  */
 export async function timeHomeTabPress(page: Page, server: RunningServer, wire: StoreWire, feedImageUrl: string): Promise<number> {
-  await page.getByRole('tab', { name: 'Videos', exact: true }).click();
+  await barItem(page, 'Videos').click();
   await waitForSettledListens(server, wire);
   const opened = timeToFirstPicture(page, { presses: ['Home'], imageUrls: [feedImageUrl] });
-  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await barItem(page, 'Home').click();
   const [ms = Number.NaN] = await opened;
   await firstPostsShown(page);
   return ms;
