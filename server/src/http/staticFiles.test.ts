@@ -36,6 +36,8 @@ describe('the web build as served', () => {
   let root: string;
   let server: Server;
   let base: string;
+  /** Every request as it came in, with the path it asked for. */
+  const requests: { asked: string; req: http.IncomingMessage }[] = [];
 
   beforeAll(async () => {
     root = mkdtempSync(path.join(os.tmpdir(), 'velmora-static-'));
@@ -60,7 +62,10 @@ describe('the web build as served', () => {
     symlinkSync(path.join(root, 'private'), path.join(web, 'linked'));
 
     const handler = await createStaticHandler(web);
-    server = http.createServer((req, res) => void handler(req, res, new URL(req.url ?? '/', 'http://localhost')));
+    server = http.createServer((req, res) => {
+      requests.push({ asked: req.url ?? '', req });
+      void handler(req, res, new URL(req.url ?? '/', 'http://localhost'));
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -146,6 +151,12 @@ describe('the web build as served', () => {
       expect(answer.headers['content-type']).toContain('text/html');
       const body = answer.headers['content-encoding'] === 'br' ? brotliDecompressSync(answer.raw) : answer.raw;
       expect(body.toString()).toBe(page);
+    });
+
+    it('leave the request its own path for the request log', async () => {
+      await get(base, '/member?uid=log-check');
+      const request = requests.find(({ asked }) => asked === '/member?uid=log-check');
+      expect(request?.req.url).toBe('/member?uid=log-check');
     });
 
     it.each([

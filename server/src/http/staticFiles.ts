@@ -51,8 +51,14 @@ export async function createStaticHandler(webRoot: string): Promise<StaticHandle
       notFound(res, url);
       return;
     }
+    // sirv reads the path from the request, and only while it is called; the request log reads it later.
+    const asked = req.url;
     req.url = APP_PAGE;
-    serve(req, res, () => notFound(res, url));
+    try {
+      serve(req, res, () => notFound(res, url));
+    } finally {
+      req.url = asked;
+    }
   };
 
   return async (req, res, url) => {
