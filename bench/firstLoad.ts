@@ -20,7 +20,6 @@ const slowLink = { bitsPerSecond: 10_000_000, roundTripMs: 40 };
 const member = { email: 'first-load@example.com', password: 'first-load-1', name: 'First Load' };
 
 interface Site {
-  readonly name: 'ours' | 'blank';
   readonly server: RunningServer;
   /** The text that marks the first screen as drawn. */
   readonly drawnText: string;
@@ -138,8 +137,8 @@ export async function measureFirstLoad(webRoot: string, blankRoot: string): Prom
   try {
     const { imageUrl } = await seedFeed(ours, path.join(dataDir, 'ours'), 10);
     await memberWithDocument(ours, member);
-    const oursSite: Site = { name: 'ours', server: ours, drawnText: 'Login' };
-    const blankSite: Site = { name: 'blank', server: blank, drawnText: blankPageText };
+    const oursSite: Site = { server: ours, drawnText: 'Login' };
+    const blankSite: Site = { server: blank, drawnText: blankPageText };
 
     const oursVisits = await coldAndWarm(browser, oursSite, imageUrl);
     const blankVisits = await coldAndWarm(browser, blankSite, imageUrl);

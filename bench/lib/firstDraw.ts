@@ -43,8 +43,13 @@ export async function watchFirstDraws(context: BrowserContext, watch: DrawWatch)
   })()`);
 }
 
+/** What the page has noted so far; nothing while a navigation replaces the document under the question. */
 async function readDraws(page: Page): Promise<Drawn> {
-  return (await page.evaluate('window.__firstDraws')) as Drawn;
+  try {
+    return ((await page.evaluate('window.__firstDraws')) as Drawn | undefined) ?? {};
+  } catch {
+    return {};
+  }
 }
 
 const giveUpMs = 60_000;
