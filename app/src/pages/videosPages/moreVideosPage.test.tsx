@@ -57,7 +57,9 @@ describe('the video player page', () => {
 
   it('likes the video itself, under its own entry, and writes nothing under Edits', async () => {
     await openPlayer('aqz-KE-bpKQ');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+    // The heart ignores taps until its like entry has answered: a read sent after that listen is answered after it.
+    await act(() => ports().store.getDoc(likeDoc('Videos', entryId, member.uid)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
     await screen.findByLabelText('Likes: 1');
     expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
     expect((await ports().store.getDoc(likeDoc('Videos', entryId, member.uid))).data()).toEqual({ uid: member.uid, timeStamp: expect.anything() });
