@@ -7,6 +7,7 @@ import {
   type AuthUser,
   type DocData,
   type QuerySnapshot,
+  type WriteData,
   type VelmoraClient,
 } from '@velmora/protocol';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
@@ -28,7 +29,7 @@ async function reader(): Promise<Reader> {
   return { client, user, seen: [] };
 }
 
-function memberDoc(user: AuthUser): DocData {
+function memberDoc(user: AuthUser): WriteData {
   return {
     email: user.email,
     uid: user.uid,
@@ -39,7 +40,7 @@ function memberDoc(user: AuthUser): DocData {
     userName: `name-${user.uid}`,
     points: 10,
     token: `push-${user.uid}`,
-  } as DocData;
+  };
 }
 
 async function until(condition: () => boolean): Promise<void> {
