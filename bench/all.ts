@@ -61,9 +61,8 @@ function runOne(name: string, logDir: string): Promise<Outcome> {
 }
 
 function suiteTable(outcomes: readonly Outcome[]): string {
-  const rows = outcomes.flatMap((outcome) =>
-    outcome.rows.map((row) => ({ ...row, figure: `${outcome.name}: ${row.figure}` })),
-  );
+  const named = (name: string, figure: string) => (figure.startsWith(`${name}: `) ? figure : `${name}: ${figure}`);
+  const rows = outcomes.flatMap((outcome) => outcome.rows.map((row) => ({ ...row, figure: named(outcome.name, row.figure) })));
   return figureTable(rows);
 }
 

@@ -50,7 +50,7 @@ function engineFanout(): FigureRow[] {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
-  const [few, many] = LISTEN_COUNTS;
+  const [few, many] = LISTEN_COUNTS.map((count) => count.toLocaleString('en-US'));
   return [
     { figure: `engine commit + notify of a post, ${many} listens, p50 (baseline: ${few})`, unit: 'ms', ours: posts[1]!, baseline: posts[0]! },
     { figure: `engine commit of a like under a live count over ${many} likes, p50 (baseline: ${few})`, unit: 'ms', ours: likes[1]!, baseline: likes[0]! },
@@ -103,25 +103,25 @@ async function overTheWire(): Promise<FigureRow[]> {
       console.log(`  - p99 ratio with / without labelling: ${ratio}; labelling meanwhile: ${describe(labelledMeanwhile)}`);
       if (listens === LISTEN_COUNTS[1]) {
         rows.push(
-          { figure: `member's posts, ${listens} listens, write → notification p50`, unit: 'ms', ours: without.notify.p50, goal: { atMost: 3 } },
-          { figure: `member's posts, ${listens} listens, write → notification p99`, unit: 'ms', ours: without.notify.p99, goal: { atMost: 15 } },
+          { figure: `member's posts, ${listens.toLocaleString('en-US')} listens, write → notification p50`, unit: 'ms', ours: without.notify.p50, goal: { atMost: 3 } },
+          { figure: `member's posts, ${listens.toLocaleString('en-US')} listens, write → notification p99`, unit: 'ms', ours: without.notify.p99, goal: { atMost: 15 } },
         );
       }
       rows.push(
         {
-          figure: `member's posts, ${listens} listens, notification p99 while a photo is labelled each second (baseline: without)`,
+          figure: `member's posts, ${listens.toLocaleString('en-US')} listens, notification p99 while a photo is labelled each second (baseline: without)`,
           unit: 'ms',
           ours: withLabelling.notify.p99,
           baseline: without.notify.p99,
           goal: { ratioAtMost: 1.5 },
         },
-        { figure: `labelling p50 meanwhile, ${listens} listens (baseline: server otherwise idle)`, unit: 'ms', ours: labelledMeanwhile.p50, baseline: labellingAlone.p50 },
+        { figure: `labelling p50 meanwhile, ${listens.toLocaleString('en-US')} listens (baseline: server otherwise idle)`, unit: 'ms', ours: labelledMeanwhile.p50, baseline: labellingAlone.p50 },
       );
     }
     const [few = Number.NaN, many = Number.NaN] = p50s;
     console.log(`- p50 ratio ${LISTEN_COUNTS[1]} / ${LISTEN_COUNTS[0]} listens: ${(many / few).toFixed(2)}`);
     rows.push({
-      figure: `member's posts, write → notification p50, ${LISTEN_COUNTS[1]} listens (baseline: ${LISTEN_COUNTS[0]})`,
+      figure: `member's posts, write → notification p50, ${LISTEN_COUNTS[1]?.toLocaleString('en-US')} listens (baseline: ${LISTEN_COUNTS[0]?.toLocaleString('en-US')})`,
       unit: 'ms',
       ours: many,
       baseline: few,
