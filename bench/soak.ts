@@ -21,6 +21,7 @@ function report(figures: SoakFigures): string {
     `- missing: ${figures.missing}; results showing no committed write: ${figures.unexpected}; repeated results: ${figures.repeated}`,
     `- listen errors: ${describeTally(figures.listenErrors)}; reconnects: ${figures.reconnects}`,
     `- server RSS: start ${mb(memory.start)}, end ${mb(memory.end)} (${((memory.end / memory.start - 1) * 100).toFixed(1)} %), peak ${mb(memory.peak)}`,
+    `- server RSS by minute of writes, lowest–highest: ${memory.byMinute.map(({ low, high }) => `${(low / 1e6).toFixed(0)}–${(high / 1e6).toFixed(0)}`).join(', ')} MB`,
     ...(options.hostile
       ? [
           `- hostile clients (greedy connections the server ended: ${figures.hostileHeldClosedWith.join(', ') || 'none'}):`,

@@ -7,9 +7,9 @@ import {
   type DocSnapshot,
   type StorePort,
   type Unsubscribe,
-  type VelmoraClient,
 } from '@velmora/protocol';
 import { loopbackMembers } from '../loopbackMembers';
+import type { Member } from '../members';
 import { machineNow } from '../reconnectMessages';
 import { DeliveryBook } from './deliveries';
 import {
@@ -30,18 +30,14 @@ import {
 } from './homeScreen';
 import { LatencyHistogram } from './latencyHistogram';
 import type { FromClients, Tally, ToClients, WriteKind } from './messages';
-import { codeOf, count } from './tally';
+import { codeOf, count, describeTally } from './tally';
 
 /*
  * One process of the soak's well-behaved clients. A thousand clients in one event loop would
  * measure that loop, not the server; each process holds a share of them, as phones each hold one.
  */
 
-interface Member {
-  readonly client: VelmoraClient;
-  readonly uid: string;
-}
-
+const READY_TIMEOUT_MS = 120_000;
 const latency = LatencyHistogram.empty();
 const book = new DeliveryBook((ms) => latency.record(ms));
 const listenErrors: Tally = {};
@@ -115,7 +111,13 @@ async function start(message: Extract<ToClients, { type: 'start' }>): Promise<vo
     }),
   );
   members.forEach(({ client, uid }, index) => openHomeScreen(client.store, uid, message.first + index, message.feedPosts));
-  while (!(book.allStarted() && startedStatic === 2 * members.length)) await new Promise((resolve) => setTimeout(resolve, 20));
+  const deadline = machineNow() + READY_TIMEOUT_MS;
+  while (!(book.allStarted() && startedStatic === 2 * members.length)) {
+    if (machineNow() > deadline) {
+      throw new Error(`Home screens without a first result after ${READY_TIMEOUT_MS} ms; listen errors: ${describeTally(listenErrors)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   send({ type: 'ready', uids: members.map((m) => m.uid), listens });
 }
 

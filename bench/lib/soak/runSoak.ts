@@ -2,11 +2,11 @@ import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import os from 'node:os';
 import { exited, seedStore, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
-import { residentBytes } from '../processMemory';
 import { forkClients, untilMessage } from './childProcesses';
 import { soakSeed } from './homeScreen';
 import type { FromHostile, HostileTally, ToHostile } from './hostileMessages';
 import { LatencyHistogram } from './latencyHistogram';
+import { MemoryWatch, type MemoryFigures } from './memoryWatch';
 import type { ClientFigures, FromClients, Tally, ToClients } from './messages';
 import type { SoakOptions } from './options';
 import { count, mergeTallies } from './tally';
@@ -14,8 +14,12 @@ import { WritePlan, type PlannedWrite } from './writePlan';
 
 /** Loopback addresses the clients connect from, as phones come from many. */
 const ADDRESSES = 10;
-const SETTLE_MS = 5000;
-const MEMORY_SAMPLE_MS = 10_000;
+/**
+ * The quiet windows around the writes, whose lowest resident set is the start and the end. Once
+ * a load stops, the server's heap gives its memory back only after some 15–20 s of quiet (the
+ * garbage collector's idle pass); a shorter window would read garbage as growth.
+ */
+const QUIET_WINDOW_MS = 30_000;
 const ACK_WAIT_MS = 30_000;
 const DRAIN_MS = 10_000;
 
@@ -33,7 +37,7 @@ export interface SoakFigures {
   readonly listenErrors: Tally;
   /** Sockets of well-behaved clients opened again after their first. */
   readonly reconnects: number;
-  readonly memory: { readonly start: number; readonly end: number; readonly peak: number };
+  readonly memory: MemoryFigures;
   readonly hostile: HostileTally;
   readonly hostileHeldClosedWith: readonly number[];
   readonly cores: number;
@@ -126,18 +130,6 @@ async function drive(plan: WritePlan, share: (member: number) => ClientShare, op
   return { writes, commits, errors };
 }
 
-/** Samples the server's resident memory until stopped; resolves with the highest. */
-function sampleMemory(pid: number): { stop: () => number } {
-  let peak = residentBytes(pid);
-  const timer = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), MEMORY_SAMPLE_MS);
-  return {
-    stop: () => {
-      clearInterval(timer);
-      return Math.max(peak, residentBytes(pid));
-    },
-  };
-}
-
 export async function runSoak(options: SoakOptions, progress: (line: string) => void = () => undefined): Promise<SoakFigures> {
   const dataDir = tempDataDir();
   seedStore(dataDir, soakSeed(options.feedPosts));
@@ -163,9 +155,9 @@ export async function runSoak(options: SoakOptions, progress: (line: string) => 
       await ready;
       progress('hostile clients in place');
     }
-    await sleep(SETTLE_MS);
-    const memoryAtStart = residentBytes(pid);
-    const memory = sampleMemory(pid);
+    const memory = new MemoryWatch(pid);
+    const memoryAtStart = await memory.quietLow(QUIET_WINDOW_MS);
+    memory.startWrites();
     hostile?.send({ type: 'go' } satisfies ToHostile);
 
     const memberShare = (member: number) =>
@@ -190,9 +182,8 @@ export async function runSoak(options: SoakOptions, progress: (line: string) => 
         }),
       )
     ).map((message) => message.figures);
-    await sleep(SETTLE_MS);
-    const memoryAtEnd = residentBytes(pid);
-    const peak = memory.stop();
+    memory.endWrites();
+    const memoryAtEnd = await memory.quietLow(QUIET_WINDOW_MS);
 
     const latency = LatencyHistogram.empty();
     for (const figure of figures) latency.add(LatencyHistogram.decoded(figure.latency));
@@ -209,7 +200,7 @@ export async function runSoak(options: SoakOptions, progress: (line: string) => 
       repeated: sum((f) => f.repeated),
       listenErrors: mergeTallies(figures.map((f) => f.listenErrors)),
       reconnects: sum((f) => f.socketOpens) - options.clients,
-      memory: { start: memoryAtStart, end: memoryAtEnd, peak },
+      memory: memory.figures(memoryAtStart, memoryAtEnd),
       hostile: hostileTally,
       hostileHeldClosedWith: heldClosedWith,
       cores: os.availableParallelism(),
