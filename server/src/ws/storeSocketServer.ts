@@ -47,9 +47,7 @@ function refuseConnection(socket: WebSocket, error: ServiceError, log: Logger): 
 
 export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServer {
   const { limits, ...sessionDeps } = deps;
-  // One message of a socket per turn of the event loop: a client that sends hundreds of costly
-  // requests at once would otherwise have them all answered before anyone else's were read.
-  const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES, allowSynchronousEvents: false });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
   const sessions = new Map<WebSocket, StoreSocketSession>();
   const usage = new SocketUsage(limits);
   const heartbeat = new Heartbeat(limits.heartbeatMs);
