@@ -89,7 +89,8 @@ describe('live hooks against the local backend', () => {
   });
 
   it('a null target listens to nothing and stays loading', async () => {
-    const baseline = backend.server.listenCount();
+    // The previous tree's listens end on unmount; their closing messages may still be on the way.
+    await waitFor(() => expect(backend.server.listenCount()).toBe(0));
     function Nothing() {
       const { loading } = useQuery(null);
       const { count } = useCount(null);
@@ -97,7 +98,9 @@ describe('live hooks against the local backend', () => {
     }
     await render(<Nothing />);
     expect(screen.getByText('nothing: true undefined')).toBeTruthy();
-    expect(backend.server.listenCount()).toBe(baseline);
+    // A read sent after the render answers only once everything sent before it has been handled.
+    await ports().store.getDoc(likeDoc('Feed', 'p1', uid));
+    expect(backend.server.listenCount()).toBe(0);
   });
 
   it('useCurrentUid answers with the signed-in member', async () => {

@@ -102,7 +102,7 @@ describe('the home feed', () => {
     await openHome();
     await screen.findByText('View More Memes');
     await waitFor(() => expect(screen.getAllByLabelText('Likes: 0')).toHaveLength(3));
-    expect(member.backend.server.listenCount()).toBe(1 + 1 + 3 * 3);
+    await waitFor(() => expect(member.backend.server.listenCount()).toBe(1 + 1 + 3 * 3));
   });
 
   it('likes on a double tap of the picture without an event, and never unlikes that way', async () => {
