@@ -21,3 +21,12 @@ export { generateId } from '../store/ids';
 export { contentDocPath, type ContentCollection } from '../operator/content/contentPaths';
 export { bulkFeed, type BulkFeedOptions } from '../seed/bulkFeed';
 export { downloadUrl, storeFile } from '../files';
+export {
+  clearFirestore,
+  EMULATOR_PROJECT_ID,
+  FIRESTORE_RULES,
+  freePort,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  type Emulator,
+} from './emulators';
