@@ -31,12 +31,12 @@ const navigationScreens = { from: 'app/src/navigation', except: ['./rootNavigati
 const workspaceZones = [
   {
     target: 'protocol',
-    from: ['server', 'app', 'e2e', 'bench'],
+    from: ['server', 'app', 'contract', 'e2e', 'bench'],
     message: 'The protocol is shared by the app and the server, so it depends on neither.',
   },
   {
     target: 'server',
-    from: ['app', 'e2e', 'bench'],
+    from: ['app', 'contract', 'e2e', 'bench'],
     message: 'The server runs without the app; it shares only the protocol with it.',
   },
 ];
@@ -44,7 +44,7 @@ const workspaceZones = [
 const appLayerZones = [
   {
     target: 'app/src',
-    from: ['server', 'e2e', 'bench'],
+    from: ['server', 'contract', 'e2e', 'bench'],
     message: 'The app ships to phones and talks to the backend only through its ports.',
   },
   {
