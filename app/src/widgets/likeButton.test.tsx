@@ -1,5 +1,5 @@
 import { serverTimestamp, type AnalyticsPort, type EventParams, type StorePort } from '@velmora/protocol';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { holdAnswers } from '../../test/heldAnswers';
 import type { ConnectedPorts } from '../platform/createPorts';
@@ -65,6 +65,7 @@ describe('the like control', () => {
   it('shows an outlined grey heart and 0 on a post nobody liked', async () => {
     await render(likeButton('Feed', newPostId(), uid, true));
     await screen.findByLabelText('Likes: 0');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Like' })).toBeEnabled());
     expect(heart('Like')).toHaveStyle({ color: colors.grey700 });
   });
 
@@ -128,15 +129,17 @@ describe('the like control', () => {
     expect(await likeEntryExists('Feed', id, 'someone-else')).toBe(false);
   });
 
-  it('ignores taps until the store has answered', async () => {
+  it('is disabled, and ignores taps, until the store has answered', async () => {
     const id = newPostId();
     const held = holdAnswers();
     await render(likeButton('Feed', id, uid, true));
+    expect(screen.getByRole('button', { name: 'Like' })).toBeDisabled();
     await fireEvent.press(screen.getByLabelText('Like'));
     expect(screen.getByText('0')).toHaveStyle({ fontSize: 8 });
     await held.release();
     await screen.findByLabelText('Likes: 0');
     expect(screen.getByText('0')).toHaveStyle({ fontSize: 10 });
+    expect(screen.getByRole('button', { name: 'Like' })).toBeEnabled();
     expect(calls).toEqual([]);
     expect(await likeEntryExists('Feed', id)).toBe(false);
   });

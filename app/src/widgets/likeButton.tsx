@@ -27,9 +27,8 @@ function unlike({ collection, postId, memberUid }: LikeButtonProps): void {
 
 function LikeButton(props: LikeButtonProps): React.JSX.Element {
   const { doc } = useDoc(likeDoc(props.collection, props.postId, props.memberUid));
-  // Undefined until the store has answered: the heart then shows "not liked" and ignores taps.
+  // Undefined until the store has answered: the heart then shows "not liked", disabled.
   const liked = doc?.exists;
-  const onPress = liked === undefined ? undefined : () => (liked ? unlike(props) : like(props));
   return (
     <View style={styles.column}>
       <IconButton
@@ -37,7 +36,8 @@ function LikeButton(props: LikeButtonProps): React.JSX.Element {
         iconColor={liked ? colors.red : colors.grey700}
         size={30}
         accessibilityLabel={liked ? 'Unlike' : 'Like'}
-        onPress={onPress}
+        disabled={liked === undefined}
+        onPress={() => (liked ? unlike(props) : like(props))}
         style={styles.icon}
       />
       {liked === undefined || props.showCount ? showFigures(props.collection, props.postId, 'Likes') : <View />}
