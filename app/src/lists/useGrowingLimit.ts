@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { MAX_QUERY_LIMIT } from '@velmora/protocol';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 // Browsers report fractional offsets; closer than this to the end counts as the end.
@@ -20,7 +21,7 @@ export interface ScrollKeeper {
 }
 
 export interface GrowingLimitOptions {
-  /** The limit never passes this. */
+  /** The limit never passes this; nor the largest limit the store answers, past which the list would be refused. */
   readonly max?: number;
   /**
    * Handed every scroll first. Only the member's own scrolls can arrive at the end: a list put
@@ -42,7 +43,7 @@ export interface GrowingLimit {
  * the longer list, is the next.
  */
 export function useGrowingLimit(initial: number, step: number, options: GrowingLimitOptions = {}): GrowingLimit {
-  const { max = Number.POSITIVE_INFINITY, scroll } = options;
+  const { max = MAX_QUERY_LIMIT, scroll } = options;
   const [limit, setLimit] = useState(initial);
   // Where the member's last scroll was: at the end or not, and how long the list was then.
   const last = useRef({ atEnd: false, height: 0 });
