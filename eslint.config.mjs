@@ -92,6 +92,7 @@ export default defineConfig(
   globalIgnores([
     '**/node_modules/',
     '**/dist/',
+    'app/dist-firebase/',
     'app/.expo/',
     'app/android/',
     'app/ios/',

@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -9,6 +10,9 @@ const appDir = path.join(repoRoot, 'app');
 export const webBuildDir = path.join(appDir, 'dist');
 
 const stampFile = path.join(webBuildDir, '.build-stamp');
+
+/** Where the web build for Firebase lands, apart from the local backend's. */
+export const firebaseWebBuildDir = path.join(appDir, 'dist-firebase');
 
 // Everything the bundle is made from: a change to any of these makes the build stale.
 const sources = [
@@ -64,4 +68,33 @@ export function ensureWebBuild(): string {
   writeFileSync(stampFile, `${startedAt.toISOString()}\n`);
   utimesSync(stampFile, startedAt, startedAt);
   return webBuildDir;
+}
+
+/**
+ * Builds the web app for Firebase into its own folder, with `settings` (the backend choice and the
+ * project's EXPO_PUBLIC_ settings) inlined. Always built afresh in a Metro cache of its own: Metro
+ * keys its transform cache by file content, not by the settings and app config inlined into a
+ * file, so a shared cache would hand this build the values of an earlier one.
+ */
+export async function buildFirebaseWebApp(settings: Readonly<Record<string, string>>): Promise<string> {
+  const cacheParent = mkdtempSync(path.join(os.tmpdir(), 'velmora-firebase-build-'));
+  try {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(firebaseWebBuildDir)], {
+      cwd: appDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...settings, TMPDIR: cacheParent, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    let output = '';
+    const keep = (chunk: Buffer) => (output += chunk.toString());
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    const code = await new Promise<number | string>((resolve, reject) => {
+      child.once('error', reject);
+      child.once('close', (status, signal) => resolve(status ?? signal ?? 'unknown'));
+    });
+    if (code !== 0) throw new Error(`The Firebase web build failed (exit code ${code}):\n${output}`);
+    return firebaseWebBuildDir;
+  } finally {
+    rmSync(cacheParent, { recursive: true, force: true });
+  }
 }
