@@ -1,7 +1,7 @@
 import type { DocData, Query, StorePort } from '@velmora/protocol';
 import { collection, doc, limit, orderBy, query, startAt, Timestamp, where } from '@velmora/protocol';
 import { docSnapshot, SnapshotQueue } from '@velmora/protocol/testing';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { describeEachBackend, READ_ANYTHING_RULES } from '../backends';
 
 const t = (millis: number) => new Timestamp(millis);
 
@@ -27,7 +27,6 @@ const SEED: Record<string, DocData> = {
   'Tagged/t2': { tags: ['y'] },
   'Tagged/t3': { tags: 'x' },
   'Tagged/t4': { tags: ['x', 'x', 'z'] },
-  'Tagged/t5': { tags: [['x']] },
   'Mixed/a': { v: 'text' },
   'Mixed/b': { v: 2 },
   'Mixed/c': { v: null },
@@ -39,6 +38,11 @@ const SEED: Record<string, DocData> = {
   'Mixed/i': { v: { m: 1 } },
   'Mixed/j': { other: 1 },
   'Mixed/k': { v: false },
+};
+
+/** Firestore stores no list directly inside a list, so only the local backend holds this one. */
+const LOCAL_ONLY_SEED: Record<string, DocData> = {
+  'Tagged/t5': { tags: [['x']] },
 };
 
 /** A cursor from the snapshot the app would hold of a seeded document. */
@@ -94,15 +98,15 @@ function ids(docs: readonly { id: string }[]): string[] {
   return docs.map((d) => d.id);
 }
 
-describe('store port queries over the wire', () => {
-  let backend: TestBackend;
+describeEachBackend(
+  'store port queries',
+  (backend) => {
   let store: StorePort;
 
   beforeAll(async () => {
-    backend = await startTestBackend(SEED);
-    store = (await backend.member()).client.store;
+    await backend.seed(backend.name === 'local' ? { ...SEED, ...LOCAL_ONLY_SEED } : SEED);
+    store = (await backend.member()).store;
   });
-  afterAll(() => backend.close());
 
   describe.each(CASES)('%s', (_name, q, expected) => {
     it('one-shot', async () => {
@@ -158,4 +162,6 @@ describe('store port queries over the wire', () => {
     expect(await absent.next()).toBe(false);
     for (const stop of stops) stop();
   });
-});
+},
+  { firestoreRules: READ_ANYTHING_RULES },
+);

@@ -1,0 +1,1 @@
+export { firestoreStore } from './firestoreStore';

@@ -1,0 +1,41 @@
+/**
+ * What every contract suite runs against. Both backends implement it:
+ *
+ *   name       'local' (the local backend in this process) or 'firestore' (the Cloud Firestore
+ *              emulator, enforcing firestore.rules unless a suite gives other rules)
+ *   seed(docs) writes documents exactly as given, past the access rules
+ *   member()   a store signed in as a new member: { uid, email, store, close() }; the backend
+ *              picks the uid (the local backend's accounts have no other way to get one)
+ *   guest()    a store signed in as nobody: { store, close() }
+ *   reset()    an empty store; members and guests opened before it are closed
+ *   close()    ends every member and the backend (call it in afterAll)
+ *
+ * Members opened before a seed stay signed in and keep their listens.
+ */
+import type { DocData, StorePort } from '@velmora/protocol';
+
+export type BackendName = 'local' | 'firestore';
+
+export interface Guest {
+  readonly store: StorePort;
+  close(): Promise<void>;
+}
+
+export interface Member extends Guest {
+  readonly uid: string;
+  readonly email: string;
+}
+
+export interface ContractBackend {
+  readonly name: BackendName;
+  seed(docs: Readonly<Record<string, DocData>>): Promise<void>;
+  member(): Promise<Member>;
+  guest(): Promise<Guest>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BackendOptions {
+  /** Rules the Firestore emulator enforces instead of the deployment's firestore.rules. */
+  readonly firestoreRules?: string;
+}

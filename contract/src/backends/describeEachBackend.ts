@@ -1,0 +1,42 @@
+import type { BackendName, BackendOptions, ContractBackend } from './contractBackend';
+import { startFirestoreBackend } from './firestoreBackend';
+import { startLocalBackend } from './localBackend';
+
+const STARTERS: Record<BackendName, (options: BackendOptions) => Promise<ContractBackend>> = {
+  local: () => startLocalBackend(),
+  firestore: startFirestoreBackend,
+};
+
+/**
+ * Runs `body` once per backend, inside a describe block named after it. The backend handed to
+ * `body` is started in beforeAll and closed in afterAll; use it inside hooks and tests only.
+ * Its `name` is known at once, for cases that run on one backend.
+ */
+export function describeEachBackend(
+  title: string,
+  body: (backend: ContractBackend) => void,
+  options: BackendOptions = {},
+): void {
+  describe.each(Object.keys(STARTERS) as BackendName[])(`${title} (%s backend)`, (name) => {
+    let started: ContractBackend | undefined;
+    const running = (): ContractBackend => {
+      if (!started) throw new Error(`The ${name} backend is used before beforeAll started it, or after afterAll.`);
+      return started;
+    };
+    beforeAll(async () => {
+      started = await STARTERS[name](options);
+    });
+    afterAll(async () => {
+      await started?.close();
+      started = undefined;
+    });
+    body({
+      name,
+      seed: (docs) => running().seed(docs),
+      member: () => running().member(),
+      guest: () => running().guest(),
+      reset: () => running().reset(),
+      close: () => running().close(),
+    });
+  });
+}

@@ -1,0 +1,4 @@
+import path from 'node:path';
+
+/** Signed-in members read everything; for suites about query results, not access. */
+export const READ_ANYTHING_RULES = path.join(__dirname, 'readAnything.rules');
