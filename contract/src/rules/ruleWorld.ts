@@ -1,0 +1,108 @@
+import { serverTimestamp, Timestamp, type DocData, type WriteData } from '@velmora/protocol';
+
+export interface Member {
+  readonly uid: string;
+  readonly email: string;
+}
+
+/** Who acts in a case: three members with documents, one who has just made an account, or nobody. */
+export type Actor = 'alice' | 'bob' | 'carol' | 'dave' | null;
+
+/**
+ * The members of one case and what differs between backends about them. Uids come from the
+ * backend (the local one makes its own), so every path and value of a case is built from them.
+ */
+export interface RuleWorld {
+  readonly alice: Member;
+  readonly bob: Member;
+  readonly carol: Member;
+  readonly dave: Member;
+  /**
+   * The id of a post nobody has made yet, new in each scene: the local backend pays the
+   * image-post reward once per post id, for good.
+   */
+  readonly newPost: string;
+  /** The download URL this backend gives the stored profile picture of `uid`. */
+  pictureUrl(uid: string): string;
+}
+
+const SEED_TIME = new Timestamp(1_700_000_000_000);
+
+/** A like, follower or following entry as the app writes it. */
+export const entry = (uid: string): WriteData => ({ uid, timeStamp: serverTimestamp() });
+
+/** The same entry as older data holds it, for seeding. */
+export const storedEntry = (uid: string): DocData => ({ uid, timeStamp: SEED_TIME });
+
+export function signUpFields(member: Member, overrides: WriteData = {}): WriteData {
+  return {
+    email: member.email,
+    uid: member.uid,
+    name: 'New Member',
+    image: 'https://example.org/avatar.png',
+    categories: ['Fun'],
+    timeStamp: serverTimestamp(),
+    userName: `handle-${member.uid}`,
+    points: 10,
+    token: 'push-token',
+    ...overrides,
+  };
+}
+
+const memberDoc = (member: Member, userName: string, points: number): DocData => ({
+  email: member.email,
+  uid: member.uid,
+  name: userName,
+  image: 'https://example.org/avatar.png',
+  categories: ['Fun'],
+  timeStamp: SEED_TIME,
+  userName,
+  points,
+  token: `push-${userName}`,
+});
+
+/**
+ * Alice (10 points, one image post) and Bob (37 points, one text post with his own like and a
+ * comment); Carol and Dave have accounts but no member document. Rooms alice+bob and bob+carol
+ * with one message each, and one item of operator content of each kind.
+ */
+export function baseSeed(w: RuleWorld): Record<string, DocData> {
+  const { alice, bob, carol } = w;
+  return {
+    [`Users/${alice.uid}`]: memberDoc(alice, 'alice', 10),
+    [`Users/${bob.uid}`]: memberDoc(bob, 'bob', 37),
+    'Edits/alicePost': { caption: 'a cat', imgUrl: 'https://example.org/cat.jpg', uid: alice.uid, timeStamp: SEED_TIME, categories: [] },
+    'Edits/bobPost': { caption: 'hello', uid: bob.uid, timeStamp: SEED_TIME },
+    [`Edits/bobPost/Likes/${bob.uid}`]: storedEntry(bob.uid),
+    'Edits/bobPost/Comments/bobComment': { uid: bob.uid, comment: 'first', timeStamp: SEED_TIME },
+    'Messages/roomAB': { users: [alice.uid, bob.uid] },
+    'Messages/roomAB/Message/m1': { message: 'hi', sender: bob.uid, receiver: alice.uid, timeStamp: SEED_TIME },
+    'Messages/roomBC': { users: [bob.uid, carol.uid] },
+    'Messages/roomBC/Message/m1': { message: 'psst', sender: carol.uid, receiver: bob.uid, timeStamp: SEED_TIME },
+    'Feed/f1': { imgUrl: 'https://example.org/f.jpg', caption: 'feed', timeStamp: SEED_TIME },
+    'Memes/m1': { imgUrl: 'https://example.org/m.jpg', timeStamp: SEED_TIME },
+    'Videos/v1': { title: 't', videoId: 'abc', thumbnail: 'https://example.org/t.jpg', description: 'd', timeStamp: SEED_TIME },
+  };
+}
+
+export const textPost = (uid: string): WriteData => ({ caption: 'just words', uid, timeStamp: serverTimestamp() });
+
+export const imagePost = (uid: string): WriteData => ({
+  caption: 'sunset',
+  imgUrl: 'https://example.org/sunset.jpg',
+  uid,
+  timeStamp: serverTimestamp(),
+  categories: ['sky'],
+});
+
+export const comment = (uid: string): WriteData => ({ uid, comment: 'nice', timeStamp: serverTimestamp() });
+
+export const message = (sender: string, receiver: string): WriteData => ({
+  message: 'hey',
+  sender,
+  receiver,
+  timeStamp: serverTimestamp(),
+});
+
+/** A time of the member's own clock, which no rule lets stand in for the server's. */
+export const clientTime = (): Timestamp => new Timestamp(Date.now());
