@@ -1,10 +1,19 @@
 import { registerRootComponent } from 'expo';
 import { createAppPorts } from './platform/appPorts';
+import type { ConnectedPorts } from './platform/createPorts';
 import { installSecureRandom } from './platform/secureRandom';
 import { buildSettings } from './platform/settings';
 import { startApp } from './startApp';
+import { startFailureRoot } from './startFailure';
 
 export function main(): void {
   installSecureRandom();
-  startApp(createAppPorts().ports, buildSettings().adMobAppId, registerRootComponent);
+  let connected: ConnectedPorts;
+  try {
+    connected = createAppPorts();
+  } catch (error) {
+    registerRootComponent(startFailureRoot(error));
+    return;
+  }
+  startApp(connected.ports, buildSettings().adMobAppId, registerRootComponent);
 }

@@ -1,20 +1,24 @@
 import { deviceAds } from './ads';
 import { backendUrl } from './backendUrl';
-import { createPorts, type ConnectedPorts } from './createPorts';
+import { createPorts, type ConnectedPorts, type DevicePorts } from './createPorts';
+import { createFirebasePorts } from './firebase';
 import { deviceImagePicker } from './imagePicker';
 import { deviceLabeler } from './labeler';
 import { devicePushToken } from './pushToken';
+import { backendSettings } from './settings';
 import { deviceTokenStorage } from './tokenStorage';
 
 /**
- * The ports of this device, aimed at the configured backend with the platform's own WebSocket
- * and fetch; phones label images on the device, browsers through the backend.
+ * The ports of this device, aimed at the backend the build was made for; phones label images on
+ * the device, browsers through the backend. Throws, naming the settings at fault, when the build's
+ * backend settings cannot work.
  */
 export function createAppPorts(): ConnectedPorts {
-  const connected = createPorts(
-    backendUrl(),
-    { tokenStorage: deviceTokenStorage },
-    { pushToken: devicePushToken, ads: deviceAds, imagePicker: deviceImagePicker },
-  );
+  const settings = backendSettings();
+  const device: DevicePorts = { pushToken: devicePushToken, ads: deviceAds, imagePicker: deviceImagePicker };
+  const connected =
+    settings.backend === 'firebase'
+      ? createFirebasePorts(settings.firebase, device)
+      : createPorts(backendUrl(), { tokenStorage: deviceTokenStorage }, device);
   return { ...connected, ports: { ...connected.ports, labeler: deviceLabeler(connected.ports.labeler) } };
 }

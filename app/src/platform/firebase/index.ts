@@ -1,0 +1,36 @@
+import type { ConnectedPorts, DevicePorts } from '../createPorts';
+import { firebaseAnalyticsPort } from './analytics';
+import { firebaseAuthPort } from './auth';
+import { deviceAuthPersistence } from './authPersistence';
+import type { FirebaseSettings } from './config';
+import { firebaseFilesPort } from './files';
+import { openFirebaseServices } from './firebaseServices';
+import { noLabels } from './noLabels';
+import { cloudMessagingToken } from './pushToken';
+import { firestoreStore } from './store';
+
+export { firebaseAuthPort } from './auth';
+export { BackendSettingsError, readBackendSettings, type BackendSettings, type FirebaseSettings } from './config';
+export { firebaseFilesPort } from './files';
+export { openFirebaseServices, type FirebaseServices, type FirebaseServicesOptions } from './firebaseServices';
+export { firestoreStore } from './store';
+
+/**
+ * Ports whose store, files, accounts and events are the Firebase project of `settings`. Images
+ * get no labels from this backend; phones label on the device in its place.
+ */
+export function createFirebasePorts(settings: FirebaseSettings, device: DevicePorts): ConnectedPorts {
+  const services = openFirebaseServices(settings, { persistence: deviceAuthPersistence() });
+  return {
+    ports: {
+      store: firestoreStore(services.db),
+      files: firebaseFilesPort(services.storage),
+      auth: firebaseAuthPort(services.auth),
+      analytics: firebaseAnalyticsPort(services.app),
+      labeler: noLabels,
+      ...device,
+      pushToken: cloudMessagingToken(services.app, settings, device.pushToken),
+    },
+    close: () => void services.close(),
+  };
+}
