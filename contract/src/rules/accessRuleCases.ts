@@ -51,6 +51,8 @@ const NO_FIELD_LOOKUP =
   'rules cannot look a document up by a field value; the registration screen checks the name before it writes the document';
 const NO_MEMORY =
   "rules cannot remember that a reward was paid; the local backend keeps a ledger of each image post and each follower entry's coming and going";
+const NO_INCREMENT =
+  'rules see the value a write leaves, not whether it was sent as an increment; a follower who sends the sum outright pays the same +5';
 const NO_FIELD_HIDING =
   "rules allow or refuse whole documents; e-mail and push token of other members' documents stay readable to members";
 const NO_SESSIONLESS_CHECK =
@@ -185,6 +187,9 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
   ['a phone number that is text', { as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { phone: '555' }), verdict: DENIED }],
   ['a change of the e-mail field', { as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { email: 'other@example.org' }), verdict: DENIED }],
   ['a change of the push token by a profile edit', { as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { token: 'other' }), verdict: DENIED }],
+  ['a profile edit before the member document exists', {
+    as: 'dave', attempt: (w) => update(`Users/${w.dave.uid}`, { name: 'Dave', userName: 'dave', phone: null }), verdict: 'not-found',
+  }],
   ["editing another member's name", { as: 'alice', attempt: (w) => update(`Users/${w.bob.uid}`, { name: 'Bobby' }), verdict: DENIED }],
   ["deleting one's member document", { as: 'alice', attempt: (w) => remove(`Users/${w.alice.uid}`), verdict: DENIED }],
   ['the picture set to the own stored profile picture', {
@@ -248,7 +253,12 @@ const pointsCases: [string, AccessRuleCase][] = [
   ['+5 for a member one does not follow', { as: 'alice', attempt: (w) => update(`Users/${w.bob.uid}`, plus(5)), verdict: DENIED }],
   ['−5 for a member one still follows', { as: 'alice', seed: follows, attempt: (w) => update(`Users/${w.bob.uid}`, plus(-5)), verdict: DENIED }],
   ['+10 for a followed member', { as: 'alice', seed: follows, attempt: (w) => update(`Users/${w.bob.uid}`, plus(10)), verdict: DENIED }],
-  ["another member's points set to a value", { as: 'alice', seed: follows, attempt: (w) => update(`Users/${w.bob.uid}`, { points: 42 }), verdict: DENIED }],
+  ["another member's points set to a value", { as: 'alice', seed: follows, attempt: (w) => update(`Users/${w.bob.uid}`, { points: 1000 }), verdict: DENIED }],
+  ["another member's points set to the value +5 gives", {
+    as: 'alice', steps: (w) => [set(`Users/${w.bob.uid}/Followers/${w.alice.uid}`, entry(w.alice.uid))],
+    attempt: (w) => update(`Users/${w.bob.uid}`, { points: 42 }),
+    verdict: { local: DENIED, firestore: 'allowed', because: NO_INCREMENT },
+  }],
   ['+5 together with another field', {
     as: 'alice', seed: follows, attempt: (w) => update(`Users/${w.bob.uid}`, { ...plus(5), name: 'x' }), verdict: DENIED,
   }],
@@ -294,6 +304,11 @@ const entryCases: [string, AccessRuleCase][] = [
     as: 'alice', attempt: (w) => set(`Users/${w.bob.uid}/Likes/${w.alice.uid}`, entry(w.alice.uid)), verdict: DENIED,
   }],
   ['following a member', { as: 'alice', attempt: (w) => set(`Users/${w.bob.uid}/Followers/${w.alice.uid}`, entry(w.alice.uid)), verdict: 'allowed' }],
+  ['unfollowing: both entries deleted in one commit', {
+    as: 'alice', seed: (w) => ({ ...follows(w), [`Users/${w.alice.uid}/Following/${w.bob.uid}`]: storedEntry(w.bob.uid) }),
+    attempt: (w) => commit(deleteWrite(`Users/${w.bob.uid}/Followers/${w.alice.uid}`), deleteWrite(`Users/${w.alice.uid}/Following/${w.bob.uid}`)),
+    verdict: 'allowed',
+  }],
   ['a follower entry for another member', {
     as: 'alice', attempt: (w) => set(`Users/${w.bob.uid}/Followers/${w.carol.uid}`, entry(w.carol.uid)), verdict: DENIED,
   }],
@@ -372,6 +387,7 @@ const roomCases: [string, AccessRuleCase][] = [
   ['a room without oneself', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: [w.bob.uid, w.carol.uid] }), verdict: DENIED }],
   ['a room whose users is text', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: w.alice.uid }), verdict: DENIED }],
   ['a room with an extra field', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: [w.alice.uid, w.bob.uid], title: 'x' }), verdict: DENIED }],
+  ['opening one of one\'s rooms again', { as: 'alice', attempt: (w) => set('Messages/roomAB', { users: [w.alice.uid, w.bob.uid] }), verdict: DENIED }],
   ['joining another room', { as: 'alice', attempt: (w) => set('Messages/roomBC', { users: [w.bob.uid, w.alice.uid] }), verdict: DENIED }],
   ['deleting a room', { as: 'alice', attempt: () => remove('Messages/roomAB'), verdict: DENIED }],
   ['a message to the other member of one\'s room', {
@@ -398,6 +414,9 @@ const roomCases: [string, AccessRuleCase][] = [
   ['a message as someone else', { as: 'alice', attempt: (w) => set('Messages/roomAB/Message/m2', message(w.bob.uid, w.alice.uid)), verdict: DENIED }],
   ['a message to someone outside the room', {
     as: 'alice', attempt: (w) => set('Messages/roomAB/Message/m2', message(w.alice.uid, w.carol.uid)), verdict: DENIED,
+  }],
+  ['a message to oneself in a room with another member', {
+    as: 'alice', attempt: (w) => set('Messages/roomAB/Message/m2', message(w.alice.uid, w.alice.uid)), verdict: DENIED,
   }],
   ["a message timed by the sender's clock", {
     as: 'alice', attempt: (w) => set('Messages/roomAB/Message/m2', { ...message(w.alice.uid, w.bob.uid), timeStamp: clientTime() }), verdict: DENIED,

@@ -1,10 +1,13 @@
+import { doc, type ServiceError } from '@velmora/protocol';
 import { ACCESS_RULE_CASES, expectedOutcome, type AccessRuleCase } from './accessRuleCases';
 import { startLocalRuleBackend } from './localRuleBackend';
+import type { BackendName } from '../backends';
+import { startFirestoreRuleBackend } from './firestoreRuleBackend';
 import { outcomeOf, type Operation } from './operations';
-import type { BackendName, RuleBackend } from './ruleBackend';
+import type { RuleBackend } from './ruleBackend';
 import { baseSeed, type RuleWorld } from './ruleWorld';
 
-/** Paths a write names, to check that a refused one changed none of them. */
+/** Paths a write names, to check that a refused one changed none of them (as far as the actor may read them). */
 function writtenPaths(operation: Operation): string[] {
   switch (operation.op) {
     case 'set':
@@ -18,7 +21,10 @@ function writtenPaths(operation: Operation): string[] {
   }
 }
 
-const BACKENDS: [BackendName, () => Promise<RuleBackend>][] = [['local', startLocalRuleBackend]];
+const BACKENDS: [BackendName, () => Promise<RuleBackend>][] = [
+  ['local', startLocalRuleBackend],
+  ['firestore', startFirestoreRuleBackend],
+];
 
 describe.each(BACKENDS)('access rules on the %s backend', (name, start) => {
   let backend: RuleBackend;
@@ -35,12 +41,13 @@ describe.each(BACKENDS)('access rules on the %s backend', (name, start) => {
     for (const step of c.steps?.(world) ?? []) expect(await outcomeOf(store, step, reader)).toBe('allowed');
     const attempt = c.attempt(world);
     const paths = writtenPaths(attempt);
-    const before = await Promise.all(paths.map((path) => scene.stored(path)));
+    const readBack = () => Promise.all(paths.map((path) => store.getDoc(doc(path)).then((d) => d.data() ?? null, (e: ServiceError) => e.code)));
+    const before = await readBack();
 
     const outcome = await outcomeOf(store, attempt, reader);
 
     expect(outcome).toBe(expectedOutcome(c.verdict, name));
-    if (outcome !== 'allowed') expect(await Promise.all(paths.map((path) => scene.stored(path)))).toEqual(before);
+    if (outcome !== 'allowed') expect(await readBack()).toEqual(before);
   });
 });
 

@@ -61,22 +61,24 @@ function hidesPrivateFields(docs: readonly DocSnapshot[], reader: string | null)
 
 function firstAnswer<T>(subscribe: (next: (value: T) => void, fail: (e: ServiceError) => void) => () => void): Promise<T> {
   return new Promise((resolve, reject) => {
-    let stop: (() => void) | undefined;
     let settled = false;
+    const stops: (() => void)[] = [];
     const finish = (settle: () => void) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
       settle();
-      // A listen may answer while it is being set up, before its unsubscribe exists.
-      queueMicrotask(() => stop?.());
+      // Ended after the callback has returned, never from inside the listen's own delivery.
+      queueMicrotask(() => stops.forEach((stop) => stop()));
     };
     const timer = setTimeout(() => finish(() => reject(new Error(`no answer within ${LISTEN_WAIT_MS} ms`))), LISTEN_WAIT_MS);
-    stop = subscribe(
+    const stop = subscribe(
       (value) => finish(() => resolve(value)),
       (error) => finish(() => reject(error)),
     );
+    // A listen may answer while it is being set up, before its unsubscribe exists.
     if (settled) stop();
+    else stops.push(stop);
   });
 }
 

@@ -26,6 +26,21 @@ export interface RuleWorld {
   pictureUrl(uid: string): string;
 }
 
+type Cast = Readonly<Record<Exclude<Actor, null>, Member>>;
+
+/** The world of a scene whose members the backend has made. */
+export function worldOf(cast: Cast, pictureUrl: (uid: string) => string): RuleWorld {
+  const member = ({ uid, email }: Member): Member => ({ uid, email });
+  return {
+    alice: member(cast.alice),
+    bob: member(cast.bob),
+    carol: member(cast.carol),
+    dave: member(cast.dave),
+    newPost: `post-${cast.alice.uid}`,
+    pictureUrl,
+  };
+}
+
 const SEED_TIME = new Timestamp(1_700_000_000_000);
 
 /** A like, follower or following entry as the app writes it. */
