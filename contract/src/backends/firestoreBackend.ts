@@ -1,7 +1,7 @@
 import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getFirestore as getAdminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { firestoreStore } from '@velmora/app/firebase/store';
 import { randomId, type DocData } from '@velmora/protocol';
 import { clearFirestore, startFirestoreEmulator, type Emulator } from '@velmora/server/testing';
@@ -44,6 +44,8 @@ function firestoreClient(emulator: Emulator, user?: { uid: string; email: string
 }
 
 export async function startFirestoreBackend(options: BackendOptions = {}): Promise<ContractBackend> {
+  // The SDK warns of every refused write on the console; the suites assert those refusals.
+  setLogLevel('error');
   const emulator = await startFirestoreEmulator(options.firestoreRules);
   const admin = adminFirestore(emulator);
   let clients: Guest[] = [];

@@ -37,8 +37,11 @@ export async function startLocalBackend(): Promise<ContractBackend> {
     async seed(docs: Readonly<Record<string, DocData>>) {
       const port = Number(new URL(server.url).port);
       await server.close();
-      seedStore(dataDir, docs);
-      server = await startServer({ port, dataDir });
+      try {
+        seedStore(dataDir, docs);
+      } finally {
+        server = await startServer({ port, dataDir });
+      }
     },
     async member(): Promise<Member> {
       const made = client();

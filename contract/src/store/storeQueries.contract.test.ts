@@ -101,67 +101,67 @@ function ids(docs: readonly { id: string }[]): string[] {
 describeEachBackend(
   'store port queries',
   (backend) => {
-  let store: StorePort;
+    let store: StorePort;
 
-  beforeAll(async () => {
-    await backend.seed(backend.name === 'local' ? { ...SEED, ...LOCAL_ONLY_SEED } : SEED);
-    store = (await backend.member()).store;
-  });
-
-  describe.each(CASES)('%s', (_name, q, expected) => {
-    it('one-shot', async () => {
-      expect(ids((await store.getDocs(q)).docs)).toEqual(expected);
+    beforeAll(async () => {
+      await backend.seed(backend.name === 'local' ? { ...SEED, ...LOCAL_ONLY_SEED } : SEED);
+      store = (await backend.member()).store;
     });
 
-    it('live: first result and count', async () => {
-      const results = new SnapshotQueue<string[]>();
-      const counts = new SnapshotQueue<number>();
+    describe.each(CASES)('%s', (_name, q, expected) => {
+      it('one-shot', async () => {
+        expect(ids((await store.getDocs(q)).docs)).toEqual(expected);
+      });
+
+      it('live: first result and count', async () => {
+        const results = new SnapshotQueue<string[]>();
+        const counts = new SnapshotQueue<number>();
+        const stops = [
+          store.onSnapshot(q, (s) => results.push(ids(s.docs)), results.fail),
+          store.onCount(q, counts.push, counts.fail),
+        ];
+        try {
+          expect(await results.next()).toEqual(expected);
+          expect(await counts.next()).toBe(expected.length);
+        } finally {
+          for (const stop of stops) stop();
+        }
+      });
+    });
+
+    it('returns stored values with their types, timestamps as Timestamp', async () => {
+      const snapshot = await store.getDoc(doc('Edits/p1'));
+      expect(snapshot.exists).toBe(true);
+      expect(snapshot.id).toBe('p1');
+      expect(snapshot.data()).toEqual(SEED['Edits/p1']);
+      expect(snapshot.get('timeStamp')).toBeInstanceOf(Timestamp);
+      const result = await store.getDocs(query(edits, where('uid', '==', 'bob'), orderBy('timeStamp', 'desc')));
+      expect(result.docs.map((d) => d.data())).toEqual([SEED['Edits/p6'], SEED['Edits/p2']]);
+      expect(result.size).toBe(2);
+      expect(result.empty).toBe(false);
+    });
+
+    it('reports a missing document as not existing', async () => {
+      const snapshot = await store.getDoc(doc('Edits/nope'));
+      expect(snapshot.exists).toBe(false);
+      expect(snapshot.data()).toBeUndefined();
+      expect(snapshot.get('uid')).toBeUndefined();
+      const present = await store.getDoc(doc('Edits/p5'));
+      expect(present.get('timeStamp')).toBeUndefined();
+      expect(present.get('toString')).toBeUndefined();
+    });
+
+    it('watches a document that exists and one that does not', async () => {
+      const present = new SnapshotQueue<DocData | undefined>();
+      const absent = new SnapshotQueue<boolean>();
       const stops = [
-        store.onSnapshot(q, (s) => results.push(ids(s.docs)), results.fail),
-        store.onCount(q, counts.push, counts.fail),
+        store.onSnapshot(doc('Users/ua'), (s) => present.push(s.data()), present.fail),
+        store.onSnapshot(doc('Users/nobody'), (s) => absent.push(s.exists), absent.fail),
       ];
-      try {
-        expect(await results.next()).toEqual(expected);
-        expect(await counts.next()).toBe(expected.length);
-      } finally {
-        for (const stop of stops) stop();
-      }
+      expect(await present.next()).toEqual({ points: 15 });
+      expect(await absent.next()).toBe(false);
+      for (const stop of stops) stop();
     });
-  });
-
-  it('returns stored values with their types, timestamps as Timestamp', async () => {
-    const snapshot = await store.getDoc(doc('Edits/p1'));
-    expect(snapshot.exists).toBe(true);
-    expect(snapshot.id).toBe('p1');
-    expect(snapshot.data()).toEqual(SEED['Edits/p1']);
-    expect(snapshot.get('timeStamp')).toBeInstanceOf(Timestamp);
-    const result = await store.getDocs(query(edits, where('uid', '==', 'bob'), orderBy('timeStamp', 'desc')));
-    expect(result.docs.map((d) => d.data())).toEqual([SEED['Edits/p6'], SEED['Edits/p2']]);
-    expect(result.size).toBe(2);
-    expect(result.empty).toBe(false);
-  });
-
-  it('reports a missing document as not existing', async () => {
-    const snapshot = await store.getDoc(doc('Edits/nope'));
-    expect(snapshot.exists).toBe(false);
-    expect(snapshot.data()).toBeUndefined();
-    expect(snapshot.get('uid')).toBeUndefined();
-    const present = await store.getDoc(doc('Edits/p5'));
-    expect(present.get('timeStamp')).toBeUndefined();
-    expect(present.get('toString')).toBeUndefined();
-  });
-
-  it('watches a document that exists and one that does not', async () => {
-    const present = new SnapshotQueue<DocData | undefined>();
-    const absent = new SnapshotQueue<boolean>();
-    const stops = [
-      store.onSnapshot(doc('Users/ua'), (s) => present.push(s.data()), present.fail),
-      store.onSnapshot(doc('Users/nobody'), (s) => absent.push(s.exists), absent.fail),
-    ];
-    expect(await present.next()).toEqual({ points: 15 });
-    expect(await absent.next()).toBe(false);
-    for (const stop of stops) stop();
-  });
-},
+  },
   { firestoreRules: READ_ANYTHING_RULES },
 );

@@ -1,15 +1,18 @@
-import { FirestoreError } from 'firebase/firestore';
+import { FirebaseError } from 'firebase/app';
 import { ServiceError } from '@velmora/protocol';
 
-/** Firestore's codes are the ones the ports already speak; only the class changes. */
+/**
+ * Firestore's codes are the ones the ports already speak; only the class changes. Failed writes
+ * arrive as plain FirebaseErrors rather than FirestoreErrors, so the base class is what is checked.
+ */
 export function toServiceError(error: unknown): ServiceError {
   if (error instanceof ServiceError) return error;
-  if (error instanceof FirestoreError) return new ServiceError(error.code, readableMessage(error));
+  if (error instanceof FirebaseError) return new ServiceError(error.code, readableMessage(error));
   if (error instanceof Error) return new ServiceError('unknown', error.message);
   return new ServiceError('unknown', String(error));
 }
 
-function readableMessage(error: FirestoreError): string {
+function readableMessage(error: FirebaseError): string {
   if (error.code === 'permission-denied') return 'You are not allowed to read or change this data.';
   if (error.code === 'unavailable') return 'The store cannot be reached right now. Check the connection and try again.';
   return error.message.replace(/^Function \w+\(\) called with invalid data\.\s*/, '');

@@ -1,4 +1,4 @@
-import type { AuthUser, DocRef, DocSnapshot, Query, QuerySnapshot, StorePort, Unsubscribe, VelmoraClient, WriteData } from '@velmora/protocol';
+import type { AuthUser, DocRef, DocSnapshot, Query, QuerySnapshot, StorePort, Unsubscribe, WriteData } from '@velmora/protocol';
 import {
   collection,
   doc,
@@ -12,14 +12,8 @@ import {
   where,
 } from '@velmora/protocol';
 import { SnapshotQueue } from '@velmora/protocol/testing';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
-
-interface Member {
-  readonly client: VelmoraClient;
-  readonly store: StorePort;
-  readonly user: AuthUser;
-  readonly uid: string;
-}
+import { startTestBackend, type TestBackend } from '@velmora/server/testing';
+import { describeEachBackend, type Member } from '../backends';
 
 function signUpDocument(user: AuthUser, userName: string): WriteData {
   return {
@@ -68,25 +62,21 @@ interface LiveCase {
 let postCounter = 0;
 const freshPost = () => `post${++postCounter}`;
 
-describe('live updates after each kind of write', () => {
-  let backend: TestBackend;
+describeEachBackend('live updates after each kind of write', (backend) => {
   let ann: Member;
   let bob: Member;
   let cat: Member;
 
   async function member(userName: string): Promise<Member> {
-    const { client, user } = await backend.member();
-    await client.store.setDoc(doc(`Users/${user.uid}`), signUpDocument(user, userName));
-    return { client, store: client.store, user, uid: user.uid };
+    const made = await backend.member();
+    await made.store.setDoc(doc(`Users/${made.uid}`), signUpDocument(made, userName));
+    return made;
   }
 
   beforeAll(async () => {
-    backend = await startTestBackend({
-      'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: new Timestamp(1) },
-    });
+    await backend.seed({ 'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: new Timestamp(1) } });
     [ann, bob, cat] = await Promise.all([member('ann'), member('bob'), member('cat')]);
   });
-  afterAll(() => backend.close());
 
   const likePath = (post: string, uid: string) => doc(`Feed/${post}/Likes/${uid}`);
   const likes = (post: string) => query(collection(`Feed/${post}/Likes`));
@@ -234,6 +224,48 @@ describe('live updates after each kind of write', () => {
     }
   });
 
+  it("the writer's own listen never shows a commit the rules refuse", async () => {
+    const post = freshPost();
+    const seen = new SnapshotQueue<string[]>();
+    const stop = ann.store.onSnapshot(likes(post), (s) => seen.push(s.docs.map((d) => d.id)), seen.fail);
+    try {
+      expect(await seen.next()).toEqual([]);
+      const refused = ann.store.commit([
+        { type: 'set', ref: likePath(post, ann.uid), data: entry(ann.uid) },
+        { type: 'set', ref: likePath(post, bob.uid), data: entry(bob.uid) },
+      ]);
+      await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+      await ann.store.setDoc(likePath(post, ann.uid), entry(ann.uid));
+      await seen.next((v) => v.includes(ann.uid));
+      expect(seen.received).toEqual([[], [ann.uid]]);
+    } finally {
+      stop();
+    }
+  });
+
+  it("the writer's own listen shows a new post once, with the time the server stored", async () => {
+    const seen = new SnapshotQueue<Array<[string, unknown]>>();
+    const stop = ann.store.onSnapshot(
+      postsOf(ann.uid, 50),
+      (s) => seen.push(s.docs.map((d) => [d.id, d.get('timeStamp')])),
+      seen.fail,
+    );
+    try {
+      await seen.next();
+      const first = await ann.store.addDoc(collection('Edits'), textPost(ann.uid, 'own first'));
+      const second = await ann.store.addDoc(collection('Edits'), textPost(ann.uid, 'own second'));
+      await seen.next((posts) => posts.some(([id]) => id === second.id));
+      const stored = (await ann.store.getDoc(first)).get('timeStamp');
+      expect(stored).toBeInstanceOf(Timestamp);
+      const showingFirst = seen.received.flatMap((posts) => posts.filter(([id]) => id === first.id).map(([, stamp]) => stamp));
+      expect(showingFirst.length).toBeGreaterThan(0);
+      for (const stamp of showingFirst) expect(stamp).toEqual(stored);
+      seen.received.slice(1).forEach((posts, i) => expect(posts).not.toEqual(seen.received[i]));
+    } finally {
+      stop();
+    }
+  });
+
   it('update of a missing document fails with not-found and creates nothing', async () => {
     const missing = doc('Users/nobody-here');
     await expect(ann.store.updateDoc(missing, { name: 'x' })).rejects.toEqual(
@@ -272,6 +304,7 @@ describe('live updates after each kind of write', () => {
   });
 });
 
+// Local backend only: these count the listens the server holds, which Firestore does not show.
 describe('listen lifetime', () => {
   let backend: TestBackend;
 

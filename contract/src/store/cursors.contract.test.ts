@@ -1,22 +1,18 @@
 import type { DocSnapshot, StorePort } from '@velmora/protocol';
-import { collection, limit, orderBy, query, serverTimestamp, startAt, where } from '@velmora/protocol';
+import { collection, doc, limit, orderBy, query, serverTimestamp, startAt, Timestamp, where } from '@velmora/protocol';
 import { docSnapshot, SnapshotQueue } from '@velmora/protocol/testing';
-import { startTestBackend, type TestBackend } from '../testing/testBackend';
+import { describeEachBackend } from '../backends';
 
 const edits = collection('Edits');
 
-describe('a query cursor taken from a snapshot', () => {
-  let backend: TestBackend;
+describeEachBackend('a query cursor taken from a snapshot', (backend) => {
   let store: StorePort;
   let uid: string;
 
   beforeEach(async () => {
-    backend = await startTestBackend();
-    const member = await backend.member();
-    store = member.client.store;
-    uid = member.user.uid;
+    await backend.reset();
+    ({ store, uid } = await backend.member());
   });
-  afterEach(() => backend.close());
 
   /** Three text posts of the member, in the order they were written. */
   async function writePosts(): Promise<DocSnapshot[]> {
@@ -58,6 +54,20 @@ describe('a query cursor taken from a snapshot', () => {
     expect((await store.getDocs(fromSecond)).docs.map((d) => d.id)).toEqual([first.id]);
   });
 
+  // Firestore only: the local backend stores whole milliseconds and refuses finer times.
+  const onFirestore = backend.name === 'firestore' ? it : it.skip;
+  onFirestore('starts exactly at a document whose stored time is finer than a millisecond', async () => {
+    await backend.seed({
+      'Edits/m1': { caption: 'c', uid, timeStamp: new Timestamp(1_700_000_000_000.123) },
+      'Edits/m2': { caption: 'c', uid, timeStamp: new Timestamp(1_700_000_000_000.124) },
+    });
+    const read = await store.getDoc(doc('Edits/m1'));
+    const fromRead = query(edits, orderBy('timeStamp', 'desc'), startAt(read));
+    expect((await store.getDocs(fromRead)).docs.map((d) => d.id)).toEqual(['m1']);
+    const sameTime = query(edits, where('timeStamp', '==', read.get('timeStamp') ?? null));
+    expect((await store.getDocs(sameTime)).docs.map((d) => d.id)).toEqual(['m1']);
+  });
+
   it.each([
     ['an ordered query from a snapshot without the order field', () => query(edits, orderBy('timeStamp', 'desc'), startAt(docSnapshot('Edits/x', { caption: 'c' })))],
     ['an ordered query from a document that does not exist', () => query(edits, orderBy('timeStamp', 'desc'), startAt(docSnapshot('Edits/x', null)))],
@@ -68,7 +78,7 @@ describe('a query cursor taken from a snapshot', () => {
 
   it('cannot start a query in a collection of its own at a message of a room the member is not in', async () => {
     const other = await backend.member();
-    const room = await other.client.store.addDoc(collection('Messages'), { users: [other.user.uid, other.user.uid] });
+    const room = await other.store.addDoc(collection('Messages'), { users: [other.uid, other.uid] });
     const probe = query(edits, startAt(docSnapshot(`${room.path}/Message/m1`, null)), limit(1));
     await expect(store.getDocs(probe)).rejects.toMatchObject({ code: 'permission-denied' });
   });
