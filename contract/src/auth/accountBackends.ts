@@ -1,0 +1,77 @@
+import { memoryTokenStorage, type AuthPort } from '@velmora/protocol';
+import { startAuthEmulator, startTestBackend } from '@velmora/server/testing';
+import { firebaseAuthPort, openFirebaseServices, type FirebaseServices } from '@velmora/app/firebase';
+import { phonePersistence } from './phonePersistence';
+
+/** One phone: each launch is a new client that finds what the earlier launches left on it. */
+export interface Phone {
+  /** Ends the running launch, if any, and starts the app again. */
+  launch(): Promise<AuthPort>;
+}
+
+export interface AccountBackend {
+  readonly name: string;
+  phone(): Phone;
+  close(): Promise<void>;
+}
+
+/** The local backend, with room for every sign-up the suite makes from one address. */
+export async function startLocalAccounts(): Promise<AccountBackend> {
+  const backend = await startTestBackend({}, { accounts: { signUpsPerHour: 1000 } });
+  return {
+    name: 'local',
+    phone() {
+      const tokenStorage = memoryTokenStorage();
+      let running: { close(): void } | undefined;
+      return {
+        async launch() {
+          running?.close();
+          const client = backend.client({ tokenStorage });
+          running = client;
+          return client.auth;
+        },
+      };
+    },
+    close: () => backend.close(),
+  };
+}
+
+let phones = 0;
+
+/** Firebase Authentication's emulator, reached through the app's own adapter. */
+export async function startFirebaseAccounts(): Promise<AccountBackend> {
+  const emulator = await startAuthEmulator();
+  const open = new Set<FirebaseServices>();
+  const closeApp = async (services: FirebaseServices) => {
+    open.delete(services);
+    await services.close();
+  };
+  const settings = {
+    apiKey: 'emulator-api-key',
+    projectId: emulator.projectId,
+    appId: '1:000000000000:web:0000000000000000',
+    storageBucket: `${emulator.projectId}.appspot.com`,
+    authEmulatorHost: emulator.host,
+  };
+  return {
+    name: 'firebase',
+    phone() {
+      const persistence = phonePersistence();
+      // The SDK keeps the session under the app's name: a relaunch opens an app of the same name.
+      const appName = `phone-${++phones}`;
+      let running: FirebaseServices | undefined;
+      return {
+        async launch() {
+          if (running) await closeApp(running);
+          running = openFirebaseServices(settings, { persistence: await persistence, appName });
+          open.add(running);
+          return firebaseAuthPort(running.auth);
+        },
+      };
+    },
+    async close() {
+      await Promise.all([...open].map(closeApp));
+      await emulator.stop();
+    },
+  };
+}
