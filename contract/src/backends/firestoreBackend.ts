@@ -2,7 +2,7 @@ import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from
 import { getFirestore as getAdminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
-import { firestoreStore } from '@velmora/app/firebase/store';
+import { firestoreStore } from '@velmora/app/firebase';
 import { randomId, type DocData } from '@velmora/protocol';
 import { clearFirestore, startFirestoreEmulator, type Emulator } from '@velmora/server/testing';
 import { docDataToAdmin } from './adminValues';
