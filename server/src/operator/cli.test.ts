@@ -108,6 +108,17 @@ describe('runOperator', () => {
   it('maps a usage error to code 2 and any other failure to code 1, with the message', async () => {
     expect(await runOperator([probe], ['probe', 'usage'], io())).toBe(EXIT_USAGE);
     expect(await runOperator([probe], ['probe', 'fail'], io())).toBe(EXIT_FAILED);
-    expect(lines).toEqual(['! say something\nUsage:\n  npm run operator -- probe WORD\nThe data folder is VELMORA_DATA (default ./data).', '! it broke']);
+    expect(lines).toEqual([
+      '! say something\nUsage:\n  npm run operator -- probe WORD\n' +
+        'The data folder is VELMORA_DATA (default ./data); VELMORA_OPERATOR_BACKEND=firebase works on a Firebase project instead.',
+      '! it broke',
+    ]);
+  });
+
+  it('checks the backend settings before the command runs', async () => {
+    const env = { VELMORA_OPERATOR_BACKEND: 'firebase' };
+    expect(await runOperator([probe], ['probe', 'hi'], { ...io(), env })).toBe(EXIT_FAILED);
+    // The probe prints "done" when it runs.
+    expect(lines).toEqual([expect.stringMatching(/^! VELMORA_OPERATOR_BACKEND=firebase needs VELMORA_FIREBASE_PROJECT_ID/)]);
   });
 });

@@ -1,10 +1,19 @@
 import type { StoreEngine } from '../store/types';
+import type { OperatorBackend } from './backend/operatorBackend';
 
 export interface OperatorContext {
   /** The data folder (VELMORA_DATA, default ./data). */
   readonly dataDir: string;
   readonly env: NodeJS.ProcessEnv;
-  /** The store of the data folder, opened on first use and closed by the dispatcher when the command ends. */
+  /**
+   * Where content and data commands work: the data folder, or the Firebase project that
+   * VELMORA_OPERATOR_BACKEND=firebase selects. Opened on first use, closed by the dispatcher.
+   */
+  backend(): Promise<OperatorBackend>;
+  /**
+   * The store of the data folder, for commands that exist on the local backend only; opened on
+   * first use and closed by the dispatcher when the command ends. Refused on Firebase.
+   */
   engine(): StoreEngine;
   print(text: string): void;
 }

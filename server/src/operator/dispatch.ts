@@ -1,6 +1,9 @@
 import { openDatabase } from '../store/database';
 import { createStoreEngine } from '../store/engine';
 import type { StoreEngine } from '../store/types';
+import { BACKEND_SETTING, backendSettings, type BackendSettings } from './backend/backendSettings';
+import { localBackend } from './backend/localBackend';
+import type { OperatorBackend } from './backend/operatorBackend';
 import { UsageError, type OperatorCommand, type OperatorContext } from './command';
 
 export interface OperatorIo {
@@ -16,7 +19,18 @@ export const EXIT_USAGE = 2;
 
 export function usageText(commands: readonly OperatorCommand[]): string {
   const forms = commands.flatMap((command) => command.usage.split('\n')).map((form) => `  npm run operator -- ${form}`);
-  return ['Usage:', ...forms, 'The data folder is VELMORA_DATA (default ./data).'].join('\n');
+  return [
+    'Usage:',
+    ...forms,
+    'The data folder is VELMORA_DATA (default ./data); VELMORA_OPERATOR_BACKEND=firebase works on a Firebase project instead.',
+  ].join('\n');
+}
+
+async function openBackend(settings: BackendSettings, engine: () => StoreEngine, io: OperatorIo): Promise<OperatorBackend> {
+  if (settings.kind === 'local') return localBackend(engine(), io.dataDir, io.env);
+  // Loaded only when asked for: the admin SDK takes longer to load than a local command takes to run.
+  const { firestoreBackend } = await import('./backend/firestoreBackend');
+  return firestoreBackend(settings.firebase);
 }
 
 /** Runs one operator command line; returns the process exit code. */
@@ -29,13 +43,20 @@ export async function runOperator(commands: readonly OperatorCommand[], argv: re
     return EXIT_USAGE;
   }
   let engine: StoreEngine | undefined;
-  const context: OperatorContext = {
-    dataDir: io.dataDir,
-    env: io.env,
-    engine: () => (engine ??= createStoreEngine(openDatabase(io.dataDir))),
-    print: io.out,
-  };
+  let backend: Promise<OperatorBackend> | undefined;
   try {
+    const settings = backendSettings(io.env);
+    const localEngine = () => (engine ??= createStoreEngine(openDatabase(io.dataDir)));
+    const context: OperatorContext = {
+      dataDir: io.dataDir,
+      env: io.env,
+      backend: () => (backend ??= openBackend(settings, localEngine, io)),
+      engine: () => {
+        if (settings.kind !== 'local') throw new Error(`"${command.name}" works on the local data folder only; unset ${BACKEND_SETTING}.`);
+        return localEngine();
+      },
+      print: io.out,
+    };
     await command.run(args, context);
     return EXIT_OK;
   } catch (error) {
@@ -46,6 +67,7 @@ export async function runOperator(commands: readonly OperatorCommand[], argv: re
     io.err(error instanceof Error ? error.message : String(error));
     return EXIT_FAILED;
   } finally {
+    await backend?.then((opened) => opened.close(), () => undefined);
     engine?.close();
   }
 }

@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import { importStoreJson } from '../store/exportFormat';
+import { fromExportJson } from '../store/exportFormat';
 import { UsageError, type OperatorCommand } from './command';
 
 export const importCommand: OperatorCommand = {
@@ -14,7 +14,9 @@ export const importCommand: OperatorCommand = {
     } catch (error) {
       throw new Error(`Cannot read ${file}: ${(error as Error).message}`, { cause: error });
     }
-    const count = importStoreJson(context.engine(), text);
-    context.print(`Imported ${count} document${count === 1 ? '' : 's'} from ${file}.`);
+    // The whole file is checked before anything is written.
+    const docs = fromExportJson(text);
+    await (await context.backend()).importDocs(docs);
+    context.print(`Imported ${docs.length} document${docs.length === 1 ? '' : 's'} from ${file}.`);
   },
 };

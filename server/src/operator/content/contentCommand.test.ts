@@ -6,6 +6,7 @@ import { demoImagePath } from '../../seed/demoSet';
 import { startServer } from '../../startServer';
 import { openDatabase } from '../../store/database';
 import { contentFilePath } from './contentPaths';
+import { firestoreTarget, localTarget, type OperatorTarget, type StoredEntry } from './operatorTargets';
 import { fileDataDir, folderState, runCli } from './testSupport';
 
 const image = demoImagePath('feed-hills.jpg');
@@ -22,6 +23,65 @@ function expectRecentTimestamp(value: unknown): void {
   expect(value).toBeInstanceOf(Timestamp);
   expect(Math.abs(Date.now() - (value as Timestamp).millis)).toBeLessThan(60_000);
 }
+
+const firestore = firestoreTarget();
+afterAll(() => firestore.stop());
+const targets: readonly [string, OperatorTarget][] = [localTarget, firestore].map((target) => [target.name, target]);
+
+function entryAt(entries: readonly StoredEntry[], docPath: string): StoredEntry['data'] {
+  const entry = entries.find((e) => e.path === docPath);
+  if (!entry) throw new Error(`no document at ${docPath}`);
+  return entry.data;
+}
+
+describe.each(targets)('entries with an image address, on %s', (_name, target) => {
+  const imageAddress = 'https://images.example.org/hills.jpg?size=large';
+
+  it.each(['feed', 'memes'] as const)('%s: add, list newest first, remove', async (command) => {
+    const collection = command === 'feed' ? 'Feed' : 'Memes';
+    const place = await target.fresh();
+    const first = await runCli([command, 'add', '--image-url', imageAddress, '--caption', 'First  post\nwith a line break'], place.env);
+    expect(first).toMatchObject({ code: 0, stderr: '' });
+    const firstId = first.stdout.trim();
+    expect(firstId).toMatch(ID);
+    const second = await runCli([command, 'add', '--image-url', imageAddress], place.env);
+    expect(second).toMatchObject({ code: 0, stderr: '' });
+    const secondId = second.stdout.trim();
+
+    const entries = await place.docs();
+    expect(entries.map((e) => e.path).sort()).toEqual([`${collection}/${firstId}`, `${collection}/${secondId}`].sort());
+    const { timeStamp, ...withCaption } = entryAt(entries, `${collection}/${firstId}`);
+    expect(withCaption).toEqual({ imgUrl: imageAddress, caption: 'First  post\nwith a line break' });
+    expectRecentTimestamp(timeStamp);
+    expect(Object.keys(entryAt(entries, `${collection}/${secondId}`)).sort()).toEqual(['imgUrl', 'timeStamp']);
+
+    const listed = (await runCli([command, 'list'], place.env)).stdout.trim().split('\n');
+    expect(listed).toEqual([
+      expect.stringMatching(new RegExp(`^${secondId}\\t\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z\\t$`)),
+      expect.stringMatching(new RegExp(`^${firstId}\\t.+\\tFirst post with a line break$`)),
+    ]);
+
+    expect(await runCli([command, 'remove', firstId], place.env)).toMatchObject({ code: 0, stdout: `Removed ${collection}/${firstId}\n` });
+    expect((await place.docs()).map((e) => e.path)).toEqual([`${collection}/${secondId}`]);
+    const again = await runCli([command, 'remove', firstId], place.env);
+    expect(again.code).toBe(1);
+    expect(again.stderr).toContain(`There is no ${collection} entry with id ${firstId}.`);
+  });
+
+  it('videos: stores every field of the entry and lists it by title', async () => {
+    const place = await target.fresh();
+    const args = ['--title', 'Sintel', '--video-id', 'eRsGyueVLvQ', '--thumbnail-url', imageAddress, '--description', 'A dragon story.'];
+    const added = await runCli(['videos', 'add', ...args], place.env);
+    expect(added).toMatchObject({ code: 0, stderr: '' });
+    const id = added.stdout.trim();
+    const entries = await place.docs();
+    expect(entries.map((e) => e.path)).toEqual([`Videos/${id}`]);
+    const { timeStamp, ...fields } = entryAt(entries, `Videos/${id}`);
+    expect(fields).toEqual({ title: 'Sintel', videoId: 'eRsGyueVLvQ', thumbnail: imageAddress, description: 'A dragon story.' });
+    expectRecentTimestamp(timeStamp);
+    expect((await runCli(['videos', 'list'], place.env)).stdout).toMatch(new RegExp(`^${id}\\t.+\\tSintel\\n$`));
+  });
+});
 
 describe('feed and memes entries', () => {
   it.each(['feed', 'memes'] as const)('%s: add, list newest first, remove', async (command) => {
@@ -92,7 +152,7 @@ describe('stored images', () => {
   });
 });
 
-describe('refused command lines write nothing', () => {
+describe.each(targets)('refused command lines write nothing to %s', (_name, target) => {
   const fixtures = fileDataDir();
   const notAnImage = path.join(fixtures, 'photo.jpg');
   const truncated = path.join(fixtures, 'truncated.jpg');
@@ -128,12 +188,16 @@ describe('refused command lines write nothing', () => {
     ['remove without an id', ['videos', 'remove'], 2, 'takes exactly one id'],
     ['remove of a path instead of an id', ['feed', 'remove', 'x/../y'], 2, 'Not a document id'],
     ['remove of an id that is not there', ['feed', 'remove', 'nope'], 1, 'There is no Feed entry with id nope.'],
+    ['both an image file and an address', ['feed', 'add', '--image', image, '--image-url', 'https://a.example/b.jpg'], 2, 'not both'],
+    ['an image address that is not a web address', ['memes', 'add', '--image-url', 'hills.jpg'], 1, 'http or https address'],
+    ['a thumbnail address of another scheme', video({ thumbnail: null, 'thumbnail-url': 'file:///etc/passwd' }), 1, 'http or https address'],
+    ['a video without any thumbnail', video({ thumbnail: null }), 2, 'Missing required option --thumbnail (or --thumbnail-url)'],
   ])('%s', async (_case, args, code, message) => {
-    const dataDir = fileDataDir();
-    const result = await runCli(args, { VELMORA_DATA: dataDir });
+    const place = await target.fresh();
+    const result = await runCli(args, place.env);
     expect(result.code).toBe(code);
     expect(result.stderr).toContain(message);
     expect(result.stdout).toBe('');
-    expect(folderState(dataDir)).toEqual({ docs: [], files: [] });
+    expect(await place.isEmpty()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { UsageError, type OperatorCommand, type OperatorContext } from '../command';
 import { addPost } from './addPost';
 import { addVideo } from './addVideo';
-import { contentDocPath, type ContentCollection } from './contentPaths';
+import type { ContentCollection } from './contentPaths';
 import { contentLines } from './listContent';
 import { removeContent } from './removeContent';
 
@@ -20,14 +20,12 @@ function contentCommand(name: string, collection: ContentCollection, addOptions:
           return;
         case 'list':
           if (rest.length > 0) throw new UsageError(`"${name} list" takes no arguments.`);
-          contentLines(context.engine(), collection).forEach((line) => context.print(line));
+          contentLines(await (await context.backend()).listDocs(collection), collection).forEach((line) => context.print(line));
           return;
         case 'remove': {
           const [id, ...extra] = rest;
           if (id === undefined || extra.length > 0) throw new UsageError(`"${name} remove" takes exactly one id.`);
-          const path = contentDocPath(collection, id);
-          removeContent(context.engine(), collection, id);
-          context.print(`Removed ${path}`);
+          context.print(`Removed ${await removeContent(context, collection, id)}`);
           return;
         }
         default:
@@ -37,18 +35,18 @@ function contentCommand(name: string, collection: ContentCollection, addOptions:
   };
 }
 
-export const feedCommand = contentCommand('feed', 'Feed', '--image FILE [--caption TEXT]', (context, args) =>
+export const feedCommand = contentCommand('feed', 'Feed', '--image FILE|--image-url URL [--caption TEXT]', (context, args) =>
   addPost(context, 'Feed', args),
 );
 
-export const memesCommand = contentCommand('memes', 'Memes', '--image FILE [--caption TEXT]', (context, args) =>
+export const memesCommand = contentCommand('memes', 'Memes', '--image FILE|--image-url URL [--caption TEXT]', (context, args) =>
   addPost(context, 'Memes', args),
 );
 
 export const videosCommand = contentCommand(
   'videos',
   'Videos',
-  '--title TEXT --video-id ID --thumbnail FILE --description TEXT',
+  '--title TEXT --video-id ID --thumbnail FILE|--thumbnail-url URL --description TEXT',
   addVideo,
 );
 

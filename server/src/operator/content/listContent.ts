@@ -1,5 +1,5 @@
 import { Timestamp, type DocData } from '@velmora/protocol';
-import type { StoreEngine, StoredDoc } from '../../store/types';
+import type { ListedDoc } from '../backend/operatorBackend';
 import type { ContentCollection } from './contentPaths';
 
 function timeOf(data: DocData): number | null {
@@ -11,7 +11,7 @@ function oneLine(value: unknown): string {
   return typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '';
 }
 
-function newestFirst(a: StoredDoc, b: StoredDoc): number {
+function newestFirst(a: ListedDoc, b: ListedDoc): number {
   const ta = timeOf(a.data);
   const tb = timeOf(b.data);
   if (ta === tb) return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
@@ -25,8 +25,7 @@ function newestFirst(a: StoredDoc, b: StoredDoc): number {
  * `timeStamp` are listed last with "-" as their time: the app's ordered queries leave
  * them out, so the operator should see them to fix or remove them.
  */
-export function contentLines(engine: StoreEngine, collection: ContentCollection): string[] {
-  const docs = engine.runQuery({ kind: 'query', path: collection, where: [] });
+export function contentLines(docs: readonly ListedDoc[], collection: ContentCollection): string[] {
   const textField = collection === 'Videos' ? 'title' : 'caption';
   return [...docs].sort(newestFirst).map((doc) => {
     const time = timeOf(doc.data);

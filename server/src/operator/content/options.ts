@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { UsageError } from '../command';
 
-type OptionValues<Name extends string> = { readonly [K in Name]?: string };
+export type OptionValues<Name extends string> = { readonly [K in Name]?: string };
 
 /**
  * Parses `--name value` options strictly: an unknown option, a stray argument or an
