@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,8 +11,8 @@ export const webBuildDir = path.join(appDir, 'dist');
 
 const stampFile = path.join(webBuildDir, '.build-stamp');
 
-/** Where the web build for Firebase lands, apart from the local backend's. */
-export const firebaseWebBuildDir = path.join(appDir, 'dist-firebase');
+/** Where web builds for Firebase land, apart from the local backend's: each in a folder of its own. */
+export const firebaseWebBuildsDir = path.join(appDir, 'dist-firebase');
 
 // Everything the bundle is made from: a change to any of these makes the build stale.
 const sources = [
@@ -71,18 +71,23 @@ export function ensureWebBuild(): string {
 }
 
 /**
- * Builds the web app for Firebase into its own folder, with `settings` (the backend choice and the
- * project's EXPO_PUBLIC_ settings) inlined. Always built afresh in a Metro cache of its own: Metro
- * keys its transform cache by file content, not by the settings and app config inlined into a
- * file, so a shared cache would hand this build the values of an earlier one.
+ * Builds the web app for Firebase into a new folder under `firebaseWebBuildsDir` and returns it;
+ * the caller removes it when done, so builds for different emulators may run at once. Exactly
+ * `settings` (the backend choice and the project's EXPO_PUBLIC_ settings) are inlined: none come
+ * from the caller's environment. Always built afresh in a Metro cache of its own: Metro keys its
+ * transform cache by file content, not by the settings and app config inlined into a file, so a
+ * shared cache would hand this build the values of an earlier one.
  */
 export async function buildFirebaseWebApp(settings: Readonly<Record<string, string>>): Promise<string> {
+  mkdirSync(firebaseWebBuildsDir, { recursive: true });
+  const outputDir = mkdtempSync(path.join(firebaseWebBuildsDir, 'build-'));
   const cacheParent = mkdtempSync(path.join(os.tmpdir(), 'velmora-firebase-build-'));
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
   try {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(firebaseWebBuildDir)], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
       cwd: appDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ...settings, TMPDIR: cacheParent, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...inherited, ...settings, TMPDIR: cacheParent, CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
     let output = '';
     const keep = (chunk: Buffer) => (output += chunk.toString());
@@ -93,7 +98,10 @@ export async function buildFirebaseWebApp(settings: Readonly<Record<string, stri
       child.once('close', (status, signal) => resolve(status ?? signal ?? 'unknown'));
     });
     if (code !== 0) throw new Error(`The Firebase web build failed (exit code ${code}):\n${output}`);
-    return firebaseWebBuildDir;
+    return outputDir;
+  } catch (error) {
+    rmSync(outputDir, { recursive: true, force: true });
+    throw error;
   } finally {
     rmSync(cacheParent, { recursive: true, force: true });
   }

@@ -19,14 +19,18 @@ export interface FirebaseBackend {
 
 const pictureName = 'seeded-picture.jpg';
 
-/** The settings a Firebase build of the app takes, aimed at these emulators. */
-export function emulatorBuildSettings(firestore: Emulator, auth: Emulator): Record<string, string> {
+/** The settings a Firebase build of the app needs: the backend choice and the project's web config. */
+export const firebaseProjectSettings: Readonly<Record<string, string>> = {
+  EXPO_PUBLIC_VELMORA_BACKEND: 'firebase',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-api-key',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${EMULATOR_PROJECT_ID}.appspot.com`,
+};
+
+function emulatorBuildSettings(firestore: Emulator, auth: Emulator): Record<string, string> {
   return {
-    EXPO_PUBLIC_VELMORA_BACKEND: 'firebase',
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-api-key',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
-    EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${EMULATOR_PROJECT_ID}.appspot.com`,
+    ...firebaseProjectSettings,
     EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST: firestore.host,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth.host,
   };
@@ -67,6 +71,7 @@ export async function startFirebaseBackend(): Promise<FirebaseBackend> {
       return result.value;
     }) as [Emulator, Emulator];
     const webRoot = await buildFirebaseWebApp(emulatorBuildSettings(firestore, auth));
+    stops.push(async () => rmSync(webRoot, { recursive: true, force: true }));
     const files = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-pictures-'));
     stops.push(async () => rmSync(files, { recursive: true, force: true }));
     await writePicture(files);

@@ -1,0 +1,45 @@
+import type { Locator, Page } from '@playwright/test';
+import { documentExists, seedFeedPosts } from '../firebase/adminStore';
+import { memberWithDocument } from '../firebase/members';
+import { signInThroughPage } from '../flows/members';
+import { expect, test } from '../harness/firebaseTest';
+
+const member = { email: 'grace@example.com', password: 'compiler-first', name: 'Grace' };
+const red = 'rgb(244, 67, 54)';
+
+function post(page: Page, caption: string): Locator {
+  return page.getByRole('article').filter({ has: page.getByText(caption, { exact: true }) });
+}
+
+function heartGlyph(heart: Locator): Locator {
+  return heart.locator('div[dir="auto"]');
+}
+
+test('a member signs in on the Firebase build, sees the feed, likes a post and unlikes it, and Firestore follows', async ({ page, firebase, adminStore }, testInfo) => {
+  const [, secondId] = await seedFeedPosts(adminStore, 3, firebase.pictureUrl);
+  const uid = await memberWithDocument(firebase.auth, adminStore, member, firebase.pictureUrl);
+
+  await signInThroughPage(page, member);
+  await expect(page.getByText(/^Feed post \d+$/).filter({ visible: true })).toHaveText(['Feed post 1', 'Feed post 2', 'Feed post 3']);
+  const second = post(page, 'Feed post 2');
+  await expect(second.getByLabel('Likes: 0')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('firebase-home-feed.png') });
+
+  const likePath = `Feed/${secondId}/Likes/${uid}`;
+  expect(await documentExists(adminStore, likePath)).toBe(false);
+
+  const like = second.getByRole('button', { name: 'Like', exact: true });
+  const outline = await heartGlyph(like).innerText();
+  await like.click();
+  const unlike = second.getByRole('button', { name: 'Unlike', exact: true });
+  await expect(heartGlyph(unlike), 'the heart is filled').not.toHaveText(outline);
+  await expect(heartGlyph(unlike)).toHaveCSS('color', red);
+  await expect(second.getByLabel('Likes: 1')).toBeVisible();
+  await expect.poll(() => documentExists(adminStore, likePath)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('firebase-liked-post.png') });
+  await expect(post(page, 'Feed post 1').getByLabel('Likes: 0'), 'the other posts keep their counts').toHaveCount(1);
+
+  await unlike.click();
+  await expect(second.getByLabel('Likes: 0')).toBeVisible();
+  await expect.poll(() => documentExists(adminStore, likePath), 'unliking deletes the entry').toBe(false);
+});
