@@ -1,7 +1,7 @@
 import { deviceAds } from './ads';
 import { backendUrl } from './backendUrl';
 import { createPorts, type ConnectedPorts, type DevicePorts } from './createPorts';
-import { createFirebasePorts } from './firebase';
+import { firebasePorts } from './firebasePorts';
 import { deviceImagePicker } from './imagePicker';
 import { deviceLabeler } from './labeler';
 import { devicePushToken } from './pushToken';
@@ -18,7 +18,7 @@ export function createAppPorts(): ConnectedPorts {
   const device: DevicePorts = { pushToken: devicePushToken, ads: deviceAds, imagePicker: deviceImagePicker };
   const connected =
     settings.backend === 'firebase'
-      ? createFirebasePorts(settings.firebase, device)
+      ? firebasePorts(settings.firebase, device)
       : createPorts(backendUrl(), { tokenStorage: deviceTokenStorage }, device);
   return { ...connected, ports: { ...connected.ports, labeler: deviceLabeler(connected.ports.labeler) } };
 }

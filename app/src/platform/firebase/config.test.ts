@@ -14,11 +14,11 @@ describe('readBackendSettings', () => {
   it.each<[string, BuildEnvironment, unknown]>([
     ['nothing set', {}, { backend: 'local' }],
     ['local, with Firebase settings left over', { ...complete, EXPO_PUBLIC_VELMORA_BACKEND: 'local' }, { backend: 'local' }],
-    ['a blank choice', { EXPO_PUBLIC_VELMORA_BACKEND: '  ' }, { backend: 'local' }],
+    ['an empty choice', { EXPO_PUBLIC_VELMORA_BACKEND: '' }, { backend: 'local' }],
     ['Firebase with the four required settings', complete, { backend: 'firebase', firebase: required }],
     [
       'values with surrounding blanks',
-      { ...complete, EXPO_PUBLIC_VELMORA_BACKEND: ' firebase\n', EXPO_PUBLIC_FIREBASE_API_KEY: ' key ' },
+      { ...complete, EXPO_PUBLIC_FIREBASE_API_KEY: ' key ', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'velmora-test\n' },
       { backend: 'firebase', firebase: required },
     ],
     [
@@ -51,6 +51,7 @@ describe('readBackendSettings', () => {
 
   it.each<[string, BuildEnvironment, string]>([
     ['an unknown backend', { EXPO_PUBLIC_VELMORA_BACKEND: 'Firebase' }, 'EXPO_PUBLIC_VELMORA_BACKEND must be "local" or "firebase", not "Firebase".'],
+    ['a choice with blanks', { ...complete, EXPO_PUBLIC_VELMORA_BACKEND: 'firebase ' }, 'not "firebase ".'],
     [
       'Firebase with nothing else',
       { EXPO_PUBLIC_VELMORA_BACKEND: 'firebase' },

@@ -102,7 +102,8 @@ function readFirebaseSettings(env: BuildEnvironment): FirebaseSettings {
 
 /** Which backend the build talks to, with everything it needs to reach it; throws when a setting is wrong. */
 export function readBackendSettings(env: BuildEnvironment): BackendSettings {
-  const backend = valueOf(env, BACKEND_SETTING) ?? 'local';
+  // Taken exactly as written: the bundle picks its adapters by comparing the raw value.
+  const backend = env[BACKEND_SETTING] || 'local';
   if (backend === 'local') return { backend };
   if (backend === 'firebase') return { backend, firebase: readFirebaseSettings(env) };
   throw new BackendSettingsError(`${BACKEND_SETTING} must be "local" or "firebase", not "${backend}".`);
