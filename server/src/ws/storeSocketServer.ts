@@ -17,6 +17,7 @@ import { Heartbeat } from './heartbeat';
 import { messageText } from './sharedEncoding';
 import { SocketUsage } from './socketUsage';
 import { StoreSocketSession, type StoreSocketDeps } from './storeSocketSession';
+import { TurnWrites } from './turnWrites';
 
 /**
  * Frames up to this size are read and answered with an error when they exceed
@@ -52,7 +53,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
   const usage = new SocketUsage(limits);
   const heartbeat = new Heartbeat(limits.heartbeatMs);
 
-  wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
+  function accept(socket: WebSocket, request: IncomingMessage, stream: Duplex): void {
     const log = deps.log.child({ connectionId: randomUUID() });
     const address = clientAddress(request);
     try {
@@ -63,10 +64,14 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     }
     const opened = performance.now();
     log.info('socket opened');
+    const writes = new TurnWrites(stream);
     // The check comes before the send: one large answer always goes out, but answers never pile up unread.
+    // It judges only what the client has not taken: answers held for this turn go out before it.
     const send = (message: ServerMessage) => {
       if (socket.readyState !== WebSocket.OPEN) return;
+      if (socket.bufferedAmount > limits.unreadBytesPerSocket) writes.release();
       if (socket.bufferedAmount <= limits.unreadBytesPerSocket) {
+        writes.hold();
         socket.send(messageText(message));
         return;
       }
@@ -98,11 +103,11 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     });
     // A protocol violation (such as an oversized frame) closes the socket; the close handler cleans up.
     socket.on('error', (error: Error) => log.warn({ err: error }, 'socket error'));
-  });
+  }
 
   return {
     handleUpgrade(request, socket, head) {
-      wss.handleUpgrade(request, socket, head, (ws) => wss.emit('connection', ws, request));
+      wss.handleUpgrade(request, socket, head, (ws) => accept(ws, request, socket));
     },
     close() {
       heartbeat.stop();
