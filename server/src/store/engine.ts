@@ -72,6 +72,7 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
       checkedQuery(query);
       return runner.count(query, resolveCursor(query));
     },
+    liveResultSize: (query) => live.liveResultSize(checkedQuery(query)),
     listenQuery: (query, onResult) => live.listenQuery(checkedQuery(query), onResult),
     listenCount: (query, onResult) => live.listenCount(checkedQuery(query), onResult),
     listenDoc(path, onResult) {

@@ -13,6 +13,8 @@ export interface LiveRegistry {
   listenQuery(query: Query, onResult: Listener<readonly StoredDoc[]>): () => void;
   listenCount(query: Query, onResult: Listener<number>): () => void;
   listenDoc(path: string, onResult: Listener<StoredDoc | null>): () => void;
+  /** How many documents an identical live query holds now; undefined when none is live. */
+  liveResultSize(query: Query): number | undefined;
   /** Tells every affected listen about a committed change set, in the order the sets are published. */
   publish(changes: readonly Change[]): void;
   /** Re-evaluates every listen, for changes whose paths are not known (another connection wrote). */
@@ -147,6 +149,7 @@ export function createLiveRegistry(
         if (docGroups.get(path) === listened) docGroups.delete(path);
       });
     },
+    liveResultSize: (query) => docsEntries.get(queryKey(query))?.group.latest.length,
     publish(changes) {
       if (changes.length === 0) return;
       publishedSets++;

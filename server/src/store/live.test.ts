@@ -252,3 +252,32 @@ describe('commits made through another connection', () => {
     }
   });
 });
+
+describe('liveResultSize', () => {
+  it('is the size of an identical live query result, following commits, and undefined once nobody listens', () => {
+    setDocs(temp.engine, { 'Edits/p1': { uid: 'a', timeStamp: T(100) } });
+    const byA = query(collection('Edits'), where('uid', '==', 'a'), orderBy('timeStamp', 'desc'), limit(2));
+    expect(temp.engine.liveResultSize(byA)).toBeUndefined();
+
+    const stop = temp.engine.listenQuery(byA, () => undefined);
+    // A count of the same query is a different listen; it does not stand for the documents.
+    const stopCount = temp.engine.listenCount(query(collection('Edits')), () => undefined);
+    expect(temp.engine.liveResultSize(byA)).toBe(1);
+    expect(temp.engine.liveResultSize(query(collection('Edits')))).toBeUndefined();
+    expect(temp.engine.liveResultSize(query(collection('Edits'), where('uid', '==', 'b')))).toBeUndefined();
+
+    commit({ type: 'set', path: 'Edits/p2', data: { uid: 'a', timeStamp: T(200) } });
+    commit({ type: 'set', path: 'Edits/p3', data: { uid: 'a', timeStamp: T(300) } });
+    expect(temp.engine.liveResultSize(byA)).toBe(2);
+    commit({ type: 'delete', path: 'Edits/p2' }, { type: 'delete', path: 'Edits/p3' });
+    expect(temp.engine.liveResultSize(byA)).toBe(1);
+
+    stop();
+    stopCount();
+    expect(temp.engine.liveResultSize(byA)).toBeUndefined();
+  });
+
+  it('refuses a query the store cannot answer, as the other reads do', () => {
+    expect(() => temp.engine.liveResultSize(query(collection('Edits'), limit(-1)))).toThrow(ServiceError);
+  });
+});

@@ -39,6 +39,11 @@ export class LiveGroup<State, Result> {
     this.listeners.delete(listener);
   }
 
+  /** The result the listeners were last handed. */
+  get latest(): Result {
+    return this.result;
+  }
+
   /** The state the last result was made from. */
   get current(): State {
     return this.state;

@@ -53,6 +53,12 @@ export interface StoreEngine {
   listenQuery(query: Query, onResult: (docs: readonly StoredDoc[]) => void): () => void;
   listenDoc(path: string, onResult: (doc: StoredDoc | null) => void): () => void;
   listenCount(query: Query, onResult: (count: number) => void): () => void;
+  /**
+   * How many documents the result of an identical live query holds, known without reading the
+   * database; undefined when no such query is live. Commits of another connection reach it
+   * within the engine's poll, so it may lag them by that much.
+   */
+  liveResultSize(query: Query): number | undefined;
   /** Number of live listens held, for tests and benchmarks. */
   listenCountTotal(): number;
   /** Every document in path order, read lazily (for export). */

@@ -120,9 +120,11 @@ export class ConnectionListens {
     this.listens.set(listenId, listen);
   }
 
+  /** A query many clients listen to is counted once: the others take the size of its live result. */
   private expectedHolding(listen: LiveListen): number {
     if (listen.target.kind === 'doc' || listen.count) return 1;
-    return Math.max(1, this.engine.countQuery(listen.target.query));
+    const { query } = listen.target;
+    return Math.max(1, this.engine.liveResultSize(query) ?? this.engine.countQuery(query));
   }
 
   private deliverWithinBudget(listenId: number, listen: LiveListen, snapshot: SnapshotMessage): void {
