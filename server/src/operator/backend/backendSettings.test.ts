@@ -66,11 +66,14 @@ describe('backend settings', () => {
     expect(() => backendSettings(env)).toThrow(message);
   });
 
-  it('stops a command before it touches the data folder, with exit code 1', async () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a missing setting', firebase, 'VELMORA_OPERATOR_BACKEND=firebase needs VELMORA_FIREBASE_PROJECT_ID'],
+    ['a key whose private key does not parse', { ...project, VELMORA_FIREBASE_SERVICE_ACCOUNT: validKey }, 'The service account key in VELMORA_FIREBASE_SERVICE_ACCOUNT cannot be used'],
+  ])('%s stops a command before it touches the data folder, with exit code 1', async (_case, env, message) => {
     const place = await localTarget.fresh();
-    const result = await runCli(['feed', 'add', '--image-url', 'https://a.example/b.jpg'], { ...place.env, ...firebase });
+    const result = await runCli(['feed', 'add', '--image-url', 'https://a.example/b.jpg'], { ...place.env, ...env });
     expect(result).toMatchObject({ code: 1, stdout: '' });
-    expect(result.stderr).toContain('VELMORA_OPERATOR_BACKEND=firebase needs VELMORA_FIREBASE_PROJECT_ID');
+    expect(result.stderr).toContain(message);
     expect(await place.isEmpty()).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import type { FirebaseSettings } from './backendSettings';
+import { KEY_SETTING, type FirebaseSettings, type ServiceAccountKey } from './backendSettings';
 import { allFirestoreDocs } from './firestoreExport';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 import type { OperatorBackend } from './operatorBackend';
@@ -11,6 +11,14 @@ import { storeImageInBucket } from './storageImage';
 const NOT_FOUND = 5;
 /** Writes per batch: each batch is atomic, the import as a whole is not. */
 const IMPORT_BATCH = 500;
+
+function credentialOf(account: ServiceAccountKey) {
+  try {
+    return cert(account);
+  } catch (error) {
+    throw new Error(`The service account key in ${KEY_SETTING} cannot be used: ${(error as Error).message}`, { cause: error });
+  }
+}
 
 /**
  * A Firebase project through firebase-admin, which passes by `firestore.rules` as the store's
@@ -25,7 +33,7 @@ export function firestoreBackend(settings: FirebaseSettings): OperatorBackend {
     {
       projectId: settings.projectId,
       ...(settings.storageBucket === undefined ? {} : { storageBucket: settings.storageBucket }),
-      ...(account === undefined ? {} : { credential: cert(account) }),
+      ...(account === undefined ? {} : { credential: credentialOf(account) }),
     },
     `velmora-operator-${randomUUID()}`,
   );

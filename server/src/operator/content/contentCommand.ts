@@ -35,18 +35,18 @@ function contentCommand(name: string, collection: ContentCollection, addOptions:
   };
 }
 
-export const feedCommand = contentCommand('feed', 'Feed', '--image FILE|--image-url URL [--caption TEXT]', (context, args) =>
+export const feedCommand = contentCommand('feed', 'Feed', '(--image FILE | --image-url URL) [--caption TEXT]', (context, args) =>
   addPost(context, 'Feed', args),
 );
 
-export const memesCommand = contentCommand('memes', 'Memes', '--image FILE|--image-url URL [--caption TEXT]', (context, args) =>
+export const memesCommand = contentCommand('memes', 'Memes', '(--image FILE | --image-url URL) [--caption TEXT]', (context, args) =>
   addPost(context, 'Memes', args),
 );
 
 export const videosCommand = contentCommand(
   'videos',
   'Videos',
-  '--title TEXT --video-id ID --thumbnail FILE|--thumbnail-url URL --description TEXT',
+  '--title TEXT --video-id ID (--thumbnail FILE | --thumbnail-url URL) --description TEXT',
   addVideo,
 );
 
