@@ -15,6 +15,10 @@ export { firebaseFilesPort } from './files';
 export { openFirebaseServices, type FirebaseServices, type FirebaseServicesOptions } from './firebaseServices';
 export { firestoreStore } from './store';
 
+function usesEmulators(settings: FirebaseSettings): boolean {
+  return Boolean(settings.authEmulatorHost || settings.firestoreEmulatorHost || settings.storageEmulatorHost);
+}
+
 /**
  * Ports whose store, files, accounts and events are the Firebase project of `settings`. Images
  * get no labels from this backend; phones label on the device in its place.
@@ -26,7 +30,7 @@ export function createFirebasePorts(settings: FirebaseSettings, device: DevicePo
       store: firestoreStore(services.db),
       files: firebaseFilesPort(services.storage),
       auth: firebaseAuthPort(services.auth),
-      analytics: firebaseAnalyticsPort(services.app),
+      analytics: firebaseAnalyticsPort(services.app, !usesEmulators(settings)),
       labeler: noLabels,
       ...device,
       pushToken: cloudMessagingToken(services.app, settings, device.pushToken),
