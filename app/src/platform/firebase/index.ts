@@ -10,7 +10,7 @@ import { cloudMessagingToken } from './pushToken';
 import { firestoreStore } from './store';
 
 export { firebaseAuthPort } from './auth';
-export { BackendSettingsError, readBackendSettings, type BackendSettings, type FirebaseSettings } from './config';
+export type { FirebaseSettings } from './config';
 export { firebaseFilesPort } from './files';
 export { openFirebaseServices, type FirebaseServices, type FirebaseServicesOptions } from './firebaseServices';
 export { firestoreStore } from './store';
