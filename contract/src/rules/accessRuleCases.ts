@@ -53,6 +53,8 @@ const NO_MEMORY =
   "rules cannot remember that a reward was paid; the local backend keeps a ledger of each image post and each follower entry's coming and going";
 const NO_INCREMENT =
   'rules see the value a write leaves, not whether it was sent as an increment; a follower who sends the sum outright pays the same +5';
+const NO_LIST_ITEMS =
+  'rules cannot look at every item of a list of any length; the app writes the categories it offered, which are texts';
 const NO_FIELD_HIDING =
   "rules allow or refuse whole documents; e-mail and push token of other members' documents stay readable to members";
 const NO_SESSIONLESS_CHECK =
@@ -160,6 +162,10 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
     `a sign-up document with ${what}`,
     { as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, overrides)), verdict: DENIED },
   ]),
+  ['a sign-up document whose categories are numbers', {
+    as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { categories: [1, 2] })),
+    verdict: { local: DENIED, firestore: 'allowed', because: NO_LIST_ITEMS },
+  }],
   ['a sign-up document with another uid field', {
     as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { uid: w.bob.uid })), verdict: DENIED,
   }],
@@ -180,6 +186,10 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
   }],
   ['a profile edit saving no phone number', {
     as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { name: 'Alice', userName: 'alice', phone: null }), verdict: 'allowed',
+  }],
+  ['a profile edit that also sets the own stored picture', {
+    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { name: 'Alice B', userName: 'alice', image: w.pictureUrl(w.alice.uid) }),
+    verdict: 'allowed',
   }],
   ['a user name change', {
     as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { name: 'A', userName: 'queen', phone: null }), verdict: DENIED,
@@ -216,6 +226,10 @@ const pointsCases: [string, AccessRuleCase][] = [
   }],
   ["an image post and the author's +3 in one commit", {
     as: 'bob', attempt: (w) => commit(setWrite(`Edits/${w.newPost}`, imagePost(w.bob.uid)), updateWrite(`Users/${w.bob.uid}`, plus(3))), verdict: 'allowed',
+  }],
+  ["an image post, then the author's +3 sent with a name change", {
+    as: 'bob', steps: (w) => [set(`Edits/${w.newPost}`, imagePost(w.bob.uid))],
+    attempt: (w) => update(`Users/${w.bob.uid}`, { ...plus(3), name: 'Bob B', userName: 'bob' }), verdict: 'allowed',
   }],
   ["one's own +3 without a post with an image", {
     as: 'bob', attempt: (w) => update(`Users/${w.bob.uid}`, plus(3)), verdict: { local: DENIED, firestore: 'allowed', because: NO_MEMORY },
@@ -350,6 +364,10 @@ const postCases: [string, AccessRuleCase][] = [
     as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, Object.fromEntries(Object.entries(imagePost(w.alice.uid)).filter(([f]) => f !== 'categories'))),
     verdict: DENIED,
   }],
+  ['an image post whose categories are numbers', {
+    as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, { ...imagePost(w.alice.uid), categories: [1] }),
+    verdict: { local: DENIED, firestore: 'allowed', because: NO_LIST_ITEMS },
+  }],
   ['a post without a caption', {
     as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, Object.fromEntries(Object.entries(textPost(w.alice.uid)).filter(([f]) => f !== 'caption'))),
     verdict: DENIED,
@@ -385,6 +403,7 @@ const roomCases: [string, AccessRuleCase][] = [
   ['a room of one', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: [w.alice.uid] }), verdict: DENIED }],
   ['a room of three', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: [w.alice.uid, w.bob.uid, w.carol.uid] }), verdict: DENIED }],
   ['a room without oneself', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: [w.bob.uid, w.carol.uid] }), verdict: DENIED }],
+  ['a room whose other member is a number', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: [w.alice.uid, 7] }), verdict: DENIED }],
   ['a room whose users is text', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: w.alice.uid }), verdict: DENIED }],
   ['a room with an extra field', { as: 'alice', attempt: (w) => set('Messages/newRoom', { users: [w.alice.uid, w.bob.uid], title: 'x' }), verdict: DENIED }],
   ['opening one of one\'s rooms again', { as: 'alice', attempt: (w) => set('Messages/roomAB', { users: [w.alice.uid, w.bob.uid] }), verdict: DENIED }],
