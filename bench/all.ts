@@ -21,6 +21,7 @@ const BENCHMARKS = [
   'leaderboard',
   'conversation',
   'profile',
+  'firestoreLatency',
 ] as const;
 
 const README = path.join(__dirname, 'README.md');
