@@ -48,7 +48,7 @@ export interface AccessRuleCase {
 const DENIED = 'permission-denied';
 
 const NO_FIELD_LOOKUP =
-  'rules cannot look a document up by a field value; the registration screen checks the name before it writes the document';
+  "rules cannot look a document up by a field value; the registration page's check, made before the account exists, is the only guard";
 const NO_MEMORY =
   "rules cannot remember that a reward was paid; the local backend keeps a ledger of each image post and each follower entry's coming and going";
 const NO_INCREMENT =
@@ -58,9 +58,9 @@ const NO_LIST_ITEMS =
 const NO_FIELD_HIDING =
   "rules allow or refuse whole documents; e-mail and push token of other members' documents stay readable to members";
 const NO_SESSIONLESS_CHECK =
-  'rules cannot limit a query to one filter nor hide fields, so a client without a session reads nothing; the registration screen asks once the new account is signed in';
+  "rules cannot limit a query to one filter nor hide fields, so a client without a session reads nothing; the registration page's check, made before the account exists, is refused";
 const NAMED_COLLECTIONS =
-  'the hosted project may hold collections written by other tools (console, functions), so its rules name each collection the app reads; the local store holds only what its own rules let in';
+  'the hosted project may hold collections written by other tools (console, functions), so its rules name each collection the app reads; the local store holds only what its rules and its operator let in';
 
 const users = () => collection('Users');
 const edits = () => collection('Edits');
