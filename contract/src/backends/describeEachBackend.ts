@@ -7,6 +7,11 @@ const STARTERS: Record<BackendName, (options: BackendOptions) => Promise<Contrac
   firestore: startFirestoreBackend,
 };
 
+export interface SuiteOptions extends BackendOptions {
+  /** The backends a suite runs on, when it cannot run on every one (say why beside it). */
+  readonly backends?: readonly BackendName[];
+}
+
 /**
  * Runs `body` once per backend, inside a describe block named after it. The backend handed to
  * `body` is started in beforeAll and closed in afterAll; use it inside hooks and tests only.
@@ -15,9 +20,9 @@ const STARTERS: Record<BackendName, (options: BackendOptions) => Promise<Contrac
 export function describeEachBackend(
   title: string,
   body: (backend: ContractBackend) => void,
-  options: BackendOptions = {},
+  options: SuiteOptions = {},
 ): void {
-  describe.each(Object.keys(STARTERS) as BackendName[])(`${title} (%s backend)`, (name) => {
+  describe.each([...(options.backends ?? (Object.keys(STARTERS) as BackendName[]))])(`${title} (%s backend)`, (name) => {
     let started: ContractBackend | undefined;
     const running = (): ContractBackend => {
       if (!started) throw new Error(`The ${name} backend is used before beforeAll started it, or after afterAll.`);

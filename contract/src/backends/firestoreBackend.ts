@@ -3,7 +3,7 @@ import { getFirestore as getAdminFirestore, type Firestore as AdminFirestore } f
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { firestoreStore } from '@velmora/app/firebase';
-import { randomId, type DocData } from '@velmora/protocol';
+import { doc, randomId, type DocData } from '@velmora/protocol';
 import { clearFirestore, startFirestoreEmulator, type Emulator } from '@velmora/server/testing';
 import { docDataToAdmin } from './adminValues';
 import type { BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
@@ -43,11 +43,32 @@ function firestoreClient(emulator: Emulator, user?: { uid: string; email: string
   };
 }
 
+/**
+ * A fresh emulator answers its first requests slowly (its JVM warming, the rules compiling),
+ * seconds under a parallel run; a throwaway member's read and write here keep that time out of
+ * the first case's limits. Whether the rules allow them does not matter; nothing stays behind.
+ */
+async function warmUp(emulator: Emulator): Promise<void> {
+  const client = firestoreClient(emulator, { uid: 'warm-up', email: 'warm-up@example.com' });
+  const ref = doc('WarmUp/w1');
+  await client.store.getDoc(ref).catch(() => undefined);
+  await client.store.setDoc(ref, { at: 1 }).catch(() => undefined);
+  await client.close();
+  await clearFirestore(emulator);
+}
+
 export async function startFirestoreBackend(options: BackendOptions = {}): Promise<ContractBackend> {
   // The SDK warns of every refused write on the console; the suites assert those refusals.
   setLogLevel('error');
   const emulator = await startFirestoreEmulator(options.firestoreRules);
   const admin = adminFirestore(emulator);
+  try {
+    await warmUp(emulator);
+  } catch (error) {
+    await admin.close();
+    await emulator.stop();
+    throw error;
+  }
   let clients: Guest[] = [];
 
   function open(user?: { uid: string; email: string }): Guest {

@@ -1,3 +1,3 @@
 export type { BackendName, BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
-export { describeEachBackend } from './describeEachBackend';
-export { READ_ANYTHING_RULES } from './rulesFiles';
+export { describeEachBackend, type SuiteOptions } from './describeEachBackend';
+export { READ_ANYTHING_RULES, READ_WRITE_ANYTHING_RULES } from './rulesFiles';

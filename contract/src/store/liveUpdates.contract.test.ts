@@ -266,6 +266,18 @@ describeEachBackend('live updates after each kind of write', (backend) => {
     }
   });
 
+  it('refuses listens and reads of a client signed in as nobody with permission-denied', async () => {
+    const { store } = await backend.guest();
+    const refusals = [
+      new Promise((_resolve, reject) => store.onSnapshot(doc('Feed/f1'), () => undefined, reject)),
+      new Promise((_resolve, reject) => store.onSnapshot(likes('f1'), () => undefined, reject)),
+      new Promise((_resolve, reject) => store.onCount(likes('f1'), () => undefined, reject)),
+      store.getDoc(doc('Feed/f1')),
+    ];
+    const outcomes = await Promise.allSettled(refusals);
+    expect(outcomes).toEqual(refusals.map(() => ({ status: 'rejected', reason: expect.objectContaining({ code: 'permission-denied' }) })));
+  });
+
   it('update of a missing document fails with not-found and creates nothing', async () => {
     const missing = doc('Users/nobody-here');
     await expect(ann.store.updateDoc(missing, { name: 'x' })).rejects.toEqual(

@@ -38,6 +38,7 @@ const SEED: Record<string, DocData> = {
   'Mixed/i': { v: { m: 1 } },
   'Mixed/j': { other: 1 },
   'Mixed/k': { v: false },
+  'Nested/n1': { deep: { list: [t(7), { x: [1, 'a'], empty: {} }, null], flag: false }, n: -0.5, none: [] },
 };
 
 /** Firestore stores no list directly inside a list, so only the local backend holds this one. */
@@ -127,6 +128,16 @@ describeEachBackend(
           for (const stop of stops) stop();
         }
       });
+    });
+
+    it('reads back every kind of value, nested ones included, as it was stored', async () => {
+      const mixed = await store.getDocs(query(collection('Mixed')));
+      const seededMixed = Object.entries(SEED).filter(([path]) => path.startsWith('Mixed/'));
+      expect(mixed.docs.map((d) => [d.ref.path, d.data()])).toEqual(seededMixed);
+      const nested = await store.getDoc(doc('Nested/n1'));
+      expect(nested.data()).toEqual(SEED['Nested/n1']);
+      const list = (nested.get('deep') as { list: unknown[] }).list;
+      expect(list[0]).toBeInstanceOf(Timestamp);
     });
 
     it('returns stored values with their types, timestamps as Timestamp', async () => {
