@@ -31,17 +31,19 @@ export function describeEachBackend(
     beforeAll(async () => {
       started = await STARTERS[name](options);
     });
-    afterAll(async () => {
-      await started?.close();
+    const close = async () => {
+      const closing = started;
       started = undefined;
-    });
+      await closing?.close();
+    };
+    afterAll(close);
     body({
       name,
       seed: (docs) => running().seed(docs),
       member: () => running().member(),
       guest: () => running().guest(),
       reset: () => running().reset(),
-      close: () => running().close(),
+      close,
     });
   });
 }

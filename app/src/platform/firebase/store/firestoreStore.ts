@@ -35,7 +35,7 @@ const WITH_METADATA = { includeMetadataChanges: true } as const;
 /** The store port on Cloud Firestore, through the Firebase JS SDK. */
 export function firestoreStore(db: Firestore): StorePort {
   function watchDoc(ref: DocRef, next: (snapshot: DocSnapshot) => void, error?: (e: ServiceError) => void): Unsubscribe {
-    return listenRefusingAtOnce(error, () => {
+    return openOrFailLater(error, () => {
       const target = docToFirestore(db, ref);
       return listenConfirmed(
         (onNext, onError) => onSnapshot(target, WITH_METADATA, onNext, onError),
@@ -54,7 +54,7 @@ export function firestoreStore(db: Firestore): StorePort {
     next: (value: T) => void,
     error?: (e: ServiceError) => void,
   ): Unsubscribe {
-    return listenRefusingAtOnce(error, () => {
+    return openOrFailLater(error, () => {
       const q = queryToFirestore(db, target);
       return listenConfirmed<FirestoreQuerySnapshot, T>(
         (onNext, onError) => onSnapshot(q, WITH_METADATA, onNext, onError),
@@ -113,7 +113,7 @@ export function firestoreStore(db: Firestore): StorePort {
 }
 
 /** A target that cannot be built is reported through `error`, later, as a refused listen is. */
-function listenRefusingAtOnce(error: ((e: ServiceError) => void) | undefined, open: () => Unsubscribe): Unsubscribe {
+function openOrFailLater(error: ((e: ServiceError) => void) | undefined, open: () => Unsubscribe): Unsubscribe {
   try {
     return open();
   } catch (e) {
