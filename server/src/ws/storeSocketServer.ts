@@ -71,7 +71,6 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
       if (socket.readyState !== WebSocket.OPEN) return;
       if (socket.bufferedAmount > limits.unreadBytesPerSocket) writes.release();
       if (socket.bufferedAmount <= limits.unreadBytesPerSocket) {
-        writes.hold();
         socket.send(messageText(message));
         return;
       }
@@ -89,6 +88,8 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Frames that were already on their way when the server closed the socket are not acted on.
       if (socket.readyState !== WebSocket.OPEN) return;
+      // Only the answers to what this socket sent are held: a commit's snapshots to other sockets leave at once.
+      writes.hold();
       if (isBinary) {
         session.handleBinary();
         return;
