@@ -161,6 +161,52 @@ describe('RegisterPage', () => {
     expect(rootNavigation.getCurrentRoute()?.name).toBe('RegisterPage');
   });
 
+  describe('an address that already has an account', () => {
+    const password = 'analytical-engine';
+
+    it('finishes a sign-up that stopped after its account was made, with the same uid', async () => {
+      const email = uniqueEmail();
+      const unfinished = await observer.ports.auth.createAccount(email, password);
+      await observer.ports.auth.signOut();
+      await fillValidForm('ada', email);
+
+      await signUp();
+
+      await screen.findByRole('tab', { name: 'Home' });
+      await waitFor(async () => expect((await ports().store.getDoc(userDoc(unfinished.uid))).get('userName')).toBe('ada'));
+    });
+
+    it.each([
+      ['a member behind it, even with the right password', password, true],
+      ['no member behind it, but another password', 'another-password', false],
+    ])('stays in use with %s', async (_case, typedPassword, memberExists) => {
+      const email = uniqueEmail();
+      const owner = await observer.ports.auth.createAccount(email, password);
+      if (memberExists) {
+        await observer.ports.store.setDoc(userDoc(owner.uid), {
+          email,
+          uid: owner.uid,
+          name: 'Owner',
+          image: 'https://example.com/owner.png',
+          categories: [],
+          timeStamp: serverTimestamp(),
+          userName: 'owner',
+          points: 10,
+          token: 'token',
+        });
+      }
+      await fillValidForm('ada', email);
+      await type('Password', typedPassword);
+
+      await signUp();
+
+      await screen.findByText('The email address is already in use by another account.');
+      expect(ports().auth.knownUser()).toBeNull();
+      expect(rootNavigation.getCurrentRoute()?.name).toBe('RegisterPage');
+      expect((await observer.ports.store.getDocs(usersWithUserNameQuery('ada'))).empty).toBe(true);
+    });
+  });
+
   it('signs the new member up with the interests in the order picked and lands on the shell', async () => {
     const email = uniqueEmail();
     await fillValidForm('ada_l!', email);

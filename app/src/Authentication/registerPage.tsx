@@ -1,11 +1,11 @@
-import type { AuthUser, LocalFile } from '@velmora/protocol';
+import type { LocalFile } from '@velmora/protocol';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { goBack } from '../navigation/rootNavigation';
 import { ports, type PickSource } from '../platform/ports';
 import { debugLog } from '../services/debugLog';
-import { usersWithUserNameQuery } from '../services/storeLayout/queries';
+import { accountForSignUp } from '../services/signUpAccount';
 import { UserManagement } from '../services/userManagement';
 import { colors } from '../theme/colors';
 import { AuthCard } from './authCard';
@@ -20,10 +20,6 @@ import { SocialLogin } from './socialLogin';
 import { useSingleSubmission } from './useSingleSubmission';
 
 const profilePictureBounds = { maxWidth: 300, maxHeight: 300 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The sign-up screen: form checks, a unique user name, the account, then the member's record. */
 export function RegisterPage(): React.JSX.Element {
@@ -62,18 +58,12 @@ export function RegisterPage(): React.JSX.Element {
       return;
     }
     setSigningUp(true);
-    const taken = await ports().store.getDocs(usersWithUserNameQuery(userName));
-    if (!taken.empty) {
-      showMessage('userName', 'UserName already Exists');
+    const account = await accountForSignUp(ports().auth, ports().store, { email, password, userName });
+    if (account.kind === 'refused') {
+      showMessage(account.field, account.message);
       return;
     }
-    let user: AuthUser;
-    try {
-      user = await ports().auth.createAccount(email, password);
-    } catch (error) {
-      showMessage('name', errorText(error));
-      return;
-    }
+    const { user } = account;
     // Nothing on screen waits for this, but the attempt lasts until the shell replaces the screen:
     // a second press in between would try to create the same account again.
     await new UserManagement().storeNewUser({ categories: [...pickedCategories], image: picture, name, user, userName });
