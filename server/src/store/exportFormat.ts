@@ -1,6 +1,5 @@
 import { decodeDocData, encodeDocData, ServiceError, type DocData, type JsonMap } from '@velmora/protocol';
 import { validateDocPath } from './paths';
-import type { StoreEngine } from './types';
 
 /**
  * The export file: one JSON object from document path to fields, each
@@ -44,15 +43,4 @@ export function fromExportJson(text: string): ExportedDoc[] {
       throw invalid(`Document "${path}": ${(error as Error).message}`);
     }
   });
-}
-
-export function exportStoreJson(engine: StoreEngine): string {
-  return toExportJson(engine.allDocs());
-}
-
-/** Writes every document of the file in one commit (replacing documents at the same paths); returns how many. */
-export function importStoreJson(engine: StoreEngine, text: string): number {
-  const docs = fromExportJson(text);
-  engine.commit(docs.map(({ path, data }) => ({ type: 'set', path, data })));
-  return docs.length;
 }

@@ -1,6 +1,16 @@
 import { Timestamp } from '@velmora/protocol';
-import { exportStoreJson, fromExportJson, importStoreJson, toExportJson } from './exportFormat';
-import { createTempEngine, setDocs, type TempEngine } from './testEngine';
+import { fromExportJson, toExportJson } from '../../store/exportFormat';
+import { createTempEngine, setDocs, type TempEngine } from '../../store/testEngine';
+import type { StoreEngine } from '../../store/types';
+import { localBackend } from './localBackend';
+
+// As the export and import commands use the format on a data folder.
+const exportStoreJson = async (engine: StoreEngine) => toExportJson(await localBackend(engine, '', {}).exportDocs());
+async function importStoreJson(engine: StoreEngine, text: string): Promise<number> {
+  const docs = fromExportJson(text);
+  await localBackend(engine, '', {}).importDocs(docs);
+  return docs.length;
+}
 
 const docs = {
   'Users/u1': { uid: 'u1', points: 10, timeStamp: new Timestamp(1_700_000_000_123), categories: ['Art', 'Music'] },
@@ -20,25 +30,25 @@ afterEach(() => {
 });
 
 describe('export and import', () => {
-  it('round-trips every document, timestamps as ISO texts that come back as timestamps', () => {
+  it('round-trips every document, timestamps as ISO texts that come back as timestamps', async () => {
     setDocs(source.engine, docs);
-    const text = exportStoreJson(source.engine);
+    const text = await exportStoreJson(source.engine);
     expect(JSON.parse(text)['Users/u1'].timeStamp).toEqual({ $time: '2023-11-14T22:13:20.123Z' });
-    expect(importStoreJson(target.engine, text)).toBe(3);
+    expect(await importStoreJson(target.engine, text)).toBe(3);
     for (const [path, data] of Object.entries(docs)) expect(target.engine.getDoc(path)?.data).toEqual(data);
     expect(target.engine.getDoc('Edits/p1')?.data.meta).toEqual({ at: new Timestamp(0), list: [new Timestamp(-1000), null, 1.5] });
-    expect(exportStoreJson(target.engine)).toBe(text);
+    expect(await exportStoreJson(target.engine)).toBe(text);
   });
 
-  it('exports documents in path order and an empty store as {}', () => {
-    expect(exportStoreJson(source.engine)).toBe('{}\n');
+  it('exports documents in path order and an empty store as {}', async () => {
+    expect(await exportStoreJson(source.engine)).toBe('{}\n');
     setDocs(source.engine, docs);
-    expect(Object.keys(JSON.parse(exportStoreJson(source.engine)))).toEqual(['Edits/p1', 'Edits/p1/Likes/u1', 'Users/u1']);
+    expect(Object.keys(JSON.parse(await exportStoreJson(source.engine)))).toEqual(['Edits/p1', 'Edits/p1/Likes/u1', 'Users/u1']);
   });
 
-  it('import replaces the documents at the file\'s paths and leaves the others', () => {
+  it('import replaces the documents at the file\'s paths and leaves the others', async () => {
     setDocs(target.engine, { 'Users/u1': { old: true }, 'Users/u2': { keep: true } });
-    importStoreJson(target.engine, toExportJson([{ path: 'Users/u1', data: { fresh: 1 } }]));
+    await importStoreJson(target.engine, toExportJson([{ path: 'Users/u1', data: { fresh: 1 } }]));
     expect(target.engine.getDoc('Users/u1')?.data).toEqual({ fresh: 1 });
     expect(target.engine.getDoc('Users/u2')?.data).toEqual({ keep: true });
   });
@@ -52,9 +62,9 @@ describe('export and import', () => {
     ['fields that are not an object', `{${good}, "Users/u1": 5}`, /Document "Users\/u1".*JSON object/],
     ['a time that is not ISO 8601', `{${good}, "Users/u1": {"t": {"$time": "yesterday"}}}`, /Document "Users\/u1".*ISO 8601/],
     ['a field starting with "$"', `{${good}, "Users/u1": {"$x": 1}}`, /Document "Users\/u1".*"\$"/],
-  ])('refuses %s with a clear message and writes nothing', (_what, text, message) => {
+  ])('refuses %s with a clear message and writes nothing', async (_what, text, message) => {
     expect(() => fromExportJson(text)).toThrow(message);
-    expect(() => importStoreJson(target.engine, text)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    await expect(importStoreJson(target.engine, text)).rejects.toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     expect(target.engine.getDoc('Users/ok')).toBeNull();
   });
 });
