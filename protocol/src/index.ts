@@ -8,3 +8,4 @@ export * from './messages';
 export * from './http';
 export * from './wire';
 export * from './client';
+export * from './authMessages';

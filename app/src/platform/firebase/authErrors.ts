@@ -1,21 +1,6 @@
-import { ServiceError } from '@velmora/protocol';
+import { AUTH_MESSAGES, isAuthErrorCode, ServiceError } from '@velmora/protocol';
 
 type Operation = 'sign-in' | 'sign-up' | 'sign-out';
-
-/**
- * The codes and texts the local backend answers with (they follow the hosted service's own
- * wording): the registration screen shows the text as it is, and the SDK's own messages
- * ("Firebase: Error (auth/…).") are not fit to show.
- */
-const MESSAGES: Readonly<Record<string, string>> = {
-  'auth/email-already-in-use': 'The email address is already in use by another account.',
-  'auth/invalid-email': 'The email address is badly formatted.',
-  'auth/weak-password': 'Password should be at least 6 characters',
-  'auth/wrong-password': 'The password is invalid or the user does not have a password.',
-  'auth/user-not-found': 'There is no user record corresponding to this identifier. The user may have been deleted.',
-  'auth/too-many-requests': 'We have blocked all requests from this device due to unusual activity. Try again later.',
-  'auth/user-disabled': 'The user account has been disabled by an administrator.',
-};
 
 /** Firebase codes the local backend names otherwise, per operation where it depends on one. */
 function localCode(code: string, operation: Operation): string {
@@ -49,5 +34,6 @@ export function authFailure(error: unknown, operation: Operation): ServiceError 
     return new ServiceError('unavailable', 'The account service could not be reached. Check the connection and try again.');
   }
   const code = localCode(firebaseCode, operation);
-  return new ServiceError(code, MESSAGES[code] ?? `The account service refused the request (${code}).`);
+  // The SDK's own messages ("Firebase: Error (auth/…).") are not fit to show.
+  return new ServiceError(code, isAuthErrorCode(code) ? AUTH_MESSAGES[code] : `The account service refused the request (${code}).`);
 }
