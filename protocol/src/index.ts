@@ -9,3 +9,4 @@ export * from './http';
 export * from './wire';
 export * from './client';
 export * from './authMessages';
+export * from './translateWriteValue';

@@ -1,6 +1,6 @@
 import { memoryTokenStorage, type AuthPort } from '@velmora/protocol';
 import { startAuthEmulator, startTestBackend } from '@velmora/server/testing';
-import { firebaseAuthPort, openFirebaseServices, type FirebaseServices } from '@velmora/app/firebase';
+import { firebaseAuthPort, openFirebaseServices, type FirebaseServices, type FirebaseSettings } from '@velmora/app/firebase';
 import { phonePersistence } from './phonePersistence';
 
 /** One phone: each launch is a new client that finds what the earlier launches left on it. */
@@ -38,6 +38,17 @@ export async function startLocalAccounts(): Promise<AccountBackend> {
 
 let phones = 0;
 
+/** A Firebase web app's settings for a project that exists only in the emulators at `hosts`. */
+export function emulatorSettings(projectId: string, hosts: Pick<FirebaseSettings, 'authEmulatorHost' | 'firestoreEmulatorHost'>): FirebaseSettings {
+  return {
+    apiKey: 'emulator-api-key',
+    projectId,
+    appId: '1:000000000000:web:0000000000000000',
+    storageBucket: `${projectId}.appspot.com`,
+    ...hosts,
+  };
+}
+
 /** Firebase Authentication's emulator, reached through the app's own adapter. */
 export async function startFirebaseAccounts(): Promise<AccountBackend> {
   const emulator = await startAuthEmulator();
@@ -46,13 +57,7 @@ export async function startFirebaseAccounts(): Promise<AccountBackend> {
     open.delete(services);
     await services.close();
   };
-  const settings = {
-    apiKey: 'emulator-api-key',
-    projectId: emulator.projectId,
-    appId: '1:000000000000:web:0000000000000000',
-    storageBucket: `${emulator.projectId}.appspot.com`,
-    authEmulatorHost: emulator.host,
-  };
+  const settings = emulatorSettings(emulator.projectId, { authEmulatorHost: emulator.host });
   return {
     name: 'firebase',
     phone() {

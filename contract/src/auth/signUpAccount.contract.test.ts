@@ -2,6 +2,7 @@ import { doc, serverTimestamp, type AuthPort, type StorePort } from '@velmora/pr
 import { accountForSignUp } from '@velmora/app/signUpAccount';
 import { inMemoryPersistence } from 'firebase/auth';
 import { openFirebaseServices, firebaseAuthPort, firestoreStore, type FirebaseServices } from '@velmora/app/firebase';
+import { emulatorSettings } from './accountBackends';
 import { startAuthEmulator, startFirestoreEmulator, startTestBackend, TEST_PASSWORD, uniqueEmail } from '@velmora/server/testing';
 
 /** One phone's accounts and store, on the backend under test. */
@@ -39,14 +40,7 @@ let apps = 0;
 async function firebaseBackend(): Promise<SignUpBackend> {
   const [firestore, auth] = await Promise.all([startFirestoreEmulator(), startAuthEmulator()]);
   const open: FirebaseServices[] = [];
-  const settings = {
-    apiKey: 'emulator-api-key',
-    projectId: firestore.projectId,
-    appId: '1:000000000000:web:0000000000000000',
-    storageBucket: `${firestore.projectId}.appspot.com`,
-    authEmulatorHost: auth.host,
-    firestoreEmulatorHost: firestore.host,
-  };
+  const settings = emulatorSettings(firestore.projectId, { authEmulatorHost: auth.host, firestoreEmulatorHost: firestore.host });
   return {
     name: 'firebase',
     device() {

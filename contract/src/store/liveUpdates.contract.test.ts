@@ -205,10 +205,14 @@ describeEachBackend('live updates after each kind of write', (backend) => {
     }
   });
 
-  it('a refused commit applies none of its writes and no listen sees any of them', async () => {
+  it.each([
+    ["another member's listen", () => cat],
+    ["the writer's own listen", () => ann],
+  ])('a refused commit applies none of its writes and %s never shows any of them', async (_whose, listener) => {
+    const watcher = listener();
     const post = freshPost();
     const seen = new SnapshotQueue<string[]>();
-    const stop = cat.store.onSnapshot(likes(post), (s) => seen.push(s.docs.map((d) => d.id)), seen.fail);
+    const stop = watcher.store.onSnapshot(likes(post), (s) => seen.push(s.docs.map((d) => d.id)), seen.fail);
     try {
       expect(await seen.next()).toEqual([]);
       const refused = ann.store.commit([
@@ -216,28 +220,9 @@ describeEachBackend('live updates after each kind of write', (backend) => {
         { type: 'set', ref: likePath(post, bob.uid), data: entry(bob.uid) },
       ]);
       await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
-      await cat.store.setDoc(likePath(post, cat.uid), entry(cat.uid));
-      await seen.next((v) => v.includes(cat.uid));
-      expect(seen.received).toEqual([[], [cat.uid]]);
-    } finally {
-      stop();
-    }
-  });
-
-  it("the writer's own listen never shows a commit the rules refuse", async () => {
-    const post = freshPost();
-    const seen = new SnapshotQueue<string[]>();
-    const stop = ann.store.onSnapshot(likes(post), (s) => seen.push(s.docs.map((d) => d.id)), seen.fail);
-    try {
-      expect(await seen.next()).toEqual([]);
-      const refused = ann.store.commit([
-        { type: 'set', ref: likePath(post, ann.uid), data: entry(ann.uid) },
-        { type: 'set', ref: likePath(post, bob.uid), data: entry(bob.uid) },
-      ]);
-      await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
-      await ann.store.setDoc(likePath(post, ann.uid), entry(ann.uid));
-      await seen.next((v) => v.includes(ann.uid));
-      expect(seen.received).toEqual([[], [ann.uid]]);
+      await watcher.store.setDoc(likePath(post, watcher.uid), entry(watcher.uid));
+      await seen.next((v) => v.includes(watcher.uid));
+      expect(seen.received).toEqual([[], [watcher.uid]]);
     } finally {
       stop();
     }

@@ -1,26 +1,15 @@
-import {
-  IncrementSentinel,
-  ServerTimestampSentinel,
-  Timestamp,
-  type DocData,
-  type Value,
-  type WriteData,
-  type WriteValue,
-} from '@velmora/protocol';
+import { Timestamp, translateWriteData, type DocData, type Value, type WriteData, type WriteMarks } from '@velmora/protocol';
 import { FieldValue, Timestamp as FirestoreTimestamp, type DocumentData } from 'firebase-admin/firestore';
 
-function toFirestoreValue(value: WriteValue): unknown {
-  if (value instanceof Timestamp) return FirestoreTimestamp.fromMillis(value.millis);
-  if (value instanceof ServerTimestampSentinel) return FieldValue.serverTimestamp();
-  if (value instanceof IncrementSentinel) return FieldValue.increment(value.by);
-  if (Array.isArray(value)) return value.map(toFirestoreValue);
-  if (value !== null && typeof value === 'object') return toFirestoreData(value);
-  return value;
-}
+const adminMarks: WriteMarks = {
+  time: (time) => FirestoreTimestamp.fromMillis(time.millis),
+  serverTime: () => FieldValue.serverTimestamp(),
+  increment: (by) => FieldValue.increment(by),
+};
 
 /** The store's values as firebase-admin writes them: timestamps and write markers become Firestore's own. */
 export function toFirestoreData(data: WriteData): DocumentData {
-  return Object.fromEntries(Object.entries(data).map(([field, value]) => [field, toFirestoreValue(value)]));
+  return translateWriteData(data, adminMarks);
 }
 
 function fromFirestoreValue(value: unknown, path: string, field: string): Value {

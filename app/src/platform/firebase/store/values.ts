@@ -6,13 +6,14 @@ import {
 } from 'firebase/firestore';
 import {
   encodeWriteData,
-  IncrementSentinel,
-  ServerTimestampSentinel,
   ServiceError,
   Timestamp,
+  translateWriteData,
+  translateWriteValue,
   type DocData,
   type Value,
   type WriteData,
+  type WriteMarks,
   type WriteValue,
 } from '@velmora/protocol';
 
@@ -28,15 +29,14 @@ function timestampFromFirestore(time: FirestoreTimestamp): Timestamp {
   return new Timestamp(time.seconds * 1000 + time.nanoseconds / 1e6);
 }
 
+const firestoreMarks: WriteMarks = {
+  time: timestampToFirestore,
+  serverTime: firestoreServerTimestamp,
+  increment: firestoreIncrement,
+};
+
 export function valueToFirestore(value: WriteValue): unknown {
-  if (value instanceof Timestamp) return timestampToFirestore(value);
-  if (value instanceof ServerTimestampSentinel) return firestoreServerTimestamp();
-  if (value instanceof IncrementSentinel) return firestoreIncrement(value.by);
-  if (Array.isArray(value)) return value.map(valueToFirestore);
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([field, item]) => [field, valueToFirestore(item)]));
-  }
-  return value;
+  return translateWriteValue(value, firestoreMarks);
 }
 
 /**
@@ -45,7 +45,7 @@ export function valueToFirestore(value: WriteValue): unknown {
  */
 export function writeDataToFirestore(data: WriteData): DocumentData {
   encodeWriteData(data);
-  return valueToFirestore(data) as DocumentData;
+  return translateWriteData(data, firestoreMarks);
 }
 
 function valueFromFirestore(value: unknown): Value {
