@@ -89,7 +89,6 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const staticFiles = options.webRoot ? await createStaticHandler(options.webRoot) : undefined;
   const sockets = createStoreSocketServer({
     engine,
-    resolveSession: ctx.resolveSession,
     watchSession: (token, onEnd) => sessions.watchSession(token, onEnd),
     log,
     limits: { ...DEFAULT_SOCKET_LIMITS, ...options.sockets },

@@ -59,7 +59,8 @@ describe('sessions', () => {
     const watched = sessions.openSession('u1');
     const forgotten = sessions.openSession('u1');
     const onEnd = jest.fn();
-    const stopWatching = sessions.watchSession(watched, onEnd);
+    const watching = sessions.watchSession(watched, onEnd);
+    expect(watching?.user).toEqual({ uid: 'u1', email: 'u1@example.org' });
     jest.advanceTimersByTime(3 * IDLE);
     expect(sessions.resolveSession(watched)).not.toBeNull();
     expect(storedSessions()).toBe(1);
@@ -69,7 +70,7 @@ describe('sessions', () => {
     sessions.revokeSession(watched);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(sessions.resolveSession(watched)).toBeNull();
-    stopWatching();
+    watching?.stop();
   });
 
   it('tell no watcher that has stopped watching, nor the watchers of another session', () => {
@@ -77,10 +78,26 @@ describe('sessions', () => {
     const second = sessions.openSession('u1');
     const stopped = jest.fn();
     const other = jest.fn();
-    sessions.watchSession(first, stopped)();
+    sessions.watchSession(first, stopped)?.stop();
     sessions.watchSession(second, other);
     sessions.revokeSession(first);
     expect(stopped).not.toHaveBeenCalled();
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it('watch nothing for a token that names no live session, and keep the watched one in use', () => {
+    const revoked = sessions.openSession('u1');
+    sessions.revokeSession(revoked);
+    const expired = sessions.openSession('u1');
+    later(IDLE);
+    for (const token of ['not-a-token', revoked, expired]) expect(sessions.watchSession(token, jest.fn())).toBeNull();
+    expect(storedSessions()).toBe(0);
+
+    const watched = sessions.openSession('u1');
+    const onEnd = jest.fn();
+    expect(sessions.watchSession(watched, onEnd)).not.toBeNull();
+    jest.advanceTimersByTime(2 * IDLE);
+    expect(sessions.resolveSession(watched)).toEqual({ uid: 'u1', email: 'u1@example.org' });
+    expect(onEnd).not.toHaveBeenCalled();
   });
 });

@@ -18,6 +18,12 @@ export interface SessionOptions {
   readonly now?: () => number;
 }
 
+/** A session being watched: its member, and the function that stops watching it. */
+export interface WatchedSession {
+  readonly user: SessionUser;
+  stop(): void;
+}
+
 export interface Sessions {
   /** The member a bearer token belongs to, or null for an unknown, revoked or expired token. Counts as a use. */
   resolveSession(token?: string): SessionUser | null;
@@ -25,10 +31,11 @@ export interface Sessions {
   openSession(uid: string): string;
   revokeSession(token: string): void;
   /**
-   * Calls `onEnd` once if the session of `token` is revoked or expires. A watched session is in
-   * use, so it does not expire while watched. Returns the function that stops watching.
+   * Resolves `token` as `resolveSession` does and, when it names a member, calls `onEnd` once if
+   * its session is later revoked or expires. A watched session is in use, so it does not expire
+   * while watched. Null, and nothing watched, for a token that resolves to nobody.
    */
-  watchSession(token: string, onEnd: () => void): () => void;
+  watchSession(token: string, onEnd: () => void): WatchedSession | null;
   /** Stops the timer that keeps watched sessions in use and removes expired ones. */
   close(): void;
 }
@@ -67,20 +74,26 @@ export function createSessions(db: Database.Database, options: SessionOptions = 
   const timer = setInterval(sweep, touchEveryMs);
   timer.unref();
 
+  /** The member of the session with this token hash, or null; counts as a use. */
+  const resolveHash = (hash: string): SessionUser | null => {
+    const row = lookup.get(hash);
+    if (!row) return null;
+    const at = now();
+    if (at - row.last_used_at >= idleMs) {
+      remove.run(hash);
+      end(hash);
+      return null;
+    }
+    if (at - row.last_used_at >= touchEveryMs) touch.run(at, hash);
+    return { uid: row.uid, email: row.email };
+  };
+  const hashOfWellFormed = (token: string | undefined): string | null =>
+    token === undefined || !TOKEN_SHAPE.test(token) ? null : tokenHash(token);
+
   return {
     resolveSession(token) {
-      if (token === undefined || !TOKEN_SHAPE.test(token)) return null;
-      const hash = tokenHash(token);
-      const row = lookup.get(hash);
-      if (!row) return null;
-      const at = now();
-      if (at - row.last_used_at >= idleMs) {
-        remove.run(hash);
-        end(hash);
-        return null;
-      }
-      if (at - row.last_used_at >= touchEveryMs) touch.run(at, hash);
-      return { uid: row.uid, email: row.email };
+      const hash = hashOfWellFormed(token);
+      return hash === null ? null : resolveHash(hash);
     },
     openSession(uid) {
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
@@ -94,14 +107,18 @@ export function createSessions(db: Database.Database, options: SessionOptions = 
       end(hash);
     },
     watchSession(token, onEnd) {
-      const hash = tokenHash(token);
+      // The lookup and the watch share one hash: a signing-in socket would otherwise hash its token twice.
+      const hash = hashOfWellFormed(token);
+      const user = hash === null ? null : resolveHash(hash);
+      if (hash === null || user === null) return null;
       const watching = watchers.get(hash) ?? new Set();
       watchers.set(hash, watching);
       watching.add(onEnd);
-      return () => {
+      const stop = () => {
         watching.delete(onEnd);
         if (watching.size === 0 && watchers.get(hash) === watching) watchers.delete(hash);
       };
+      return { user, stop };
     },
     close() {
       clearInterval(timer);

@@ -12,6 +12,7 @@ import {
   type ServerMessage,
   type UnlistenRequest,
 } from '@velmora/protocol';
+import type { WatchedSession } from '../accounts/sessions';
 import type { SessionUser } from '../http/types';
 import type { Logger } from '../log';
 import { checkRead, checkWrite, redactFor, type ReadTarget } from '../rules';
@@ -27,9 +28,8 @@ import type { SocketUsage } from './socketUsage';
 
 export interface StoreSocketDeps {
   readonly engine: StoreEngine;
-  resolveSession(token: string | undefined): SessionUser | null;
-  /** Calls `onEnd` if the session of `token` is revoked or expires; returns the function that stops watching. */
-  watchSession(token: string, onEnd: () => void): () => void;
+  /** The member of `token`, with `onEnd` called if its session is later revoked or expires; null for nobody. */
+  watchSession(token: string, onEnd: () => void): WatchedSession | null;
   /** This connection's log, or the server's for the socket server. */
   readonly log: Logger;
   readonly limits: SocketLimits;
@@ -114,10 +114,15 @@ export class StoreSocketSession {
   }
 
   private authenticate(message: AuthRequest): void {
-    const user = message.token === null ? null : this.deps.resolveSession(message.token);
-    if (!this.takeMemberSlot(message.id, user)) return;
+    const watched = message.token === null ? null : this.watchSession(message.token);
+    const user = watched?.user ?? null;
+    if (!this.takeMemberSlot(message.id, user)) {
+      watched?.stop();
+      return;
+    }
     this.auth = user;
-    this.watchSessionOf(user === null ? null : message.token);
+    this.stopWatchingSession();
+    this.stopWatchingSession = watched?.stop ?? (() => undefined);
     this.listens.reopenAll(listenOwner(user?.uid, this.deps.clientAddress));
     if (message.token !== null && user === null) {
       throw new ServiceError('unauthenticated', 'The session has ended or is unknown; sign in again.');
@@ -126,17 +131,13 @@ export class StoreSocketSession {
   }
 
   /** A socket signed in lives no longer than its session: signing out ends it on every socket at once. */
-  private watchSessionOf(token: string | null): void {
-    this.stopWatchingSession();
-    this.stopWatchingSession =
-      token === null
-        ? () => undefined
-        : this.deps.watchSession(token, () => {
-            // Frames already received are still read while the socket closes; they count as no one's.
-            this.auth = null;
-            this.close();
-            this.deps.endSocket(SESSION_ENDED_CLOSE_CODE, 'The session has ended; sign in again.');
-          });
+  private watchSession(token: string): WatchedSession | null {
+    return this.deps.watchSession(token, () => {
+      // Frames already received are still read while the socket closes; they count as no one's.
+      this.auth = null;
+      this.close();
+      this.deps.endSocket(SESSION_ENDED_CLOSE_CODE, 'The session has ended; sign in again.');
+    });
   }
 
   private get(message: GetRequest): void {
