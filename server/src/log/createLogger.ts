@@ -1,4 +1,5 @@
-import { pino, stdTimeFunctions, type LevelWithSilent, type Logger } from 'pino';
+import { pino, type LevelWithSilent, type Logger } from 'pino';
+import { isoTimeField } from './isoTime';
 
 export type { Logger };
 export type LogLevel = LevelWithSilent;
@@ -30,7 +31,7 @@ export function createLogger(options: LoggerOptions = {}): Logger {
     {
       level: options.level ?? 'info',
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
-      timestamp: stdTimeFunctions.isoTime,
+      timestamp: isoTimeField(),
     },
     options.stream ?? process.stdout,
   );
