@@ -1,4 +1,4 @@
-import { z } from 'zod/v4';
+import { z } from 'zod';
 
 /**
  * Bodies and queries of the HTTP interface (accounts, files, usage events, labeller), and the
@@ -9,7 +9,7 @@ import { z } from 'zod/v4';
 
 const credentialText = (name: string) =>
   z
-    .string({ error: `${name} must be a text.` })
+    .string({ invalid_type_error: `${name} must be a text.` })
     .nullish()
     // A missing field counts as empty text, which the account rules then refuse with their own codes.
     .transform((text) => text ?? '');
@@ -17,7 +17,7 @@ const credentialText = (name: string) =>
 /** `POST /v1/auth/signup` and `POST /v1/auth/signin`. */
 export const credentialsBodySchema = z.object(
   { email: credentialText('email'), password: credentialText('password') },
-  { error: 'The request body must be an object with email and password.' },
+  { invalid_type_error: 'The request body must be an object with email and password.' },
 );
 export type CredentialsBody = z.infer<typeof credentialsBodySchema>;
 
@@ -25,24 +25,24 @@ const EVENT_NAME_SHAPE = /^[A-Za-z0-9_]{1,40}$/;
 const MAX_EVENT_PARAMS = 25;
 const MAX_EVENT_VALUE_LENGTH = 100;
 const EVENT_NAME_RULE = 'An event name has 1 to 40 letters, digits or underscores.';
-const PARAM_NAME_RULE = 'A param name has 1 to 40 letters, digits or underscores.';
 const PARAM_VALUE_RULE = `A param value is a text of at most ${MAX_EVENT_VALUE_LENGTH} characters.`;
 
 /** `POST /v1/events`: a name and at most 25 text parameters, as the analytics service accepts them. */
 export const usageEventBodySchema = z.object(
   {
-    name: z.string({ error: EVENT_NAME_RULE }).regex(EVENT_NAME_SHAPE, EVENT_NAME_RULE),
+    name: z
+      .string({ invalid_type_error: EVENT_NAME_RULE, required_error: EVENT_NAME_RULE })
+      .regex(EVENT_NAME_SHAPE, EVENT_NAME_RULE),
     params: z
       .record(
-        z.string().regex(EVENT_NAME_SHAPE),
-        z.string({ error: PARAM_VALUE_RULE }).max(MAX_EVENT_VALUE_LENGTH, PARAM_VALUE_RULE),
-        // A bad name is reported by the record as one issue of its own, so its wording is given here.
-        { error: (issue) => (issue.code === 'invalid_key' ? PARAM_NAME_RULE : 'Event params must be an object of texts.') },
+        z.string().regex(EVENT_NAME_SHAPE, 'A param name has 1 to 40 letters, digits or underscores.'),
+        z.string({ invalid_type_error: PARAM_VALUE_RULE }).max(MAX_EVENT_VALUE_LENGTH, PARAM_VALUE_RULE),
+        { invalid_type_error: 'Event params must be an object of texts.' },
       )
       .refine((params) => Object.keys(params).length <= MAX_EVENT_PARAMS, `An event has at most ${MAX_EVENT_PARAMS} params.`)
       .default({}),
   },
-  { error: 'An event is an object with a name and optional params.' },
+  { invalid_type_error: 'An event is an object with a name and optional params.' },
 );
 export type UsageEventBody = z.infer<typeof usageEventBodySchema>;
 
@@ -50,7 +50,7 @@ const MISSING_PATH = 'The path parameter is missing.';
 
 /** The query of `POST /v1/files` (the upload's store path; the body is the file) and of `GET /v1/files/url`. */
 export const fileQuerySchema = z.object({
-  path: z.string({ error: (issue) => (issue.input === undefined ? MISSING_PATH : undefined) }).min(1, MISSING_PATH),
+  path: z.string({ required_error: MISSING_PATH }).min(1, MISSING_PATH),
 });
 export type FileQuery = z.infer<typeof fileQuerySchema>;
 

@@ -1,4 +1,4 @@
-import { z } from 'zod/v4';
+import { z } from 'zod';
 import type { JsonMap } from './codec';
 
 /**
@@ -36,13 +36,13 @@ export const wireWriteSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('set'), path, data: jsonMap }),
   z.object({ type: z.literal('update'), path, data: jsonMap }),
   z.object({ type: z.literal('delete'), path }),
-], { error: 'Expected a "set", "update" or "delete" write.' });
+]);
 export type WireWrite = z.infer<typeof wireWriteSchema>;
 
 export const listenTargetSchema = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('doc'), path }),
   z.object({ kind: z.literal('query'), query: wireQuerySchema }),
-], { error: 'Expected a "doc" or "query" target.' });
+]);
 export type ListenTarget = z.infer<typeof listenTargetSchema>;
 
 export const authRequestSchema = z.object({ type: z.literal('auth'), id: requestId, token: z.string().nullable() });
@@ -75,7 +75,7 @@ export const clientMessageSchemas = {
   listen: listenRequestSchema,
   unlisten: unlistenRequestSchema,
   commit: commitRequestSchema,
-} as const satisfies Record<ClientMessageType, z.ZodType>;
+} as const satisfies Record<ClientMessageType, z.ZodTypeAny>;
 
 export type AuthRequest = z.infer<typeof authRequestSchema>;
 export type GetRequest = z.infer<typeof getRequestSchema>;
@@ -86,7 +86,7 @@ export type CommitRequest = z.infer<typeof commitRequestSchema>;
 export type ClientMessage = AuthRequest | GetRequest | QueryRequest | ListenRequest | UnlistenRequest | CommitRequest;
 
 /** Enough of any message to answer it: its type and its id, when it has them. */
-export const envelopeSchema = z.looseObject({ type: z.string(), id: requestId.optional() });
+export const envelopeSchema = z.object({ type: z.string(), id: requestId.optional() }).passthrough();
 
 export const wireDocSchema = z.object({ path, data: jsonMap });
 export type WireDoc = z.infer<typeof wireDocSchema>;

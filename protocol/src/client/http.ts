@@ -1,4 +1,4 @@
-import type { z } from 'zod/v4';
+import type { z } from 'zod';
 import { errorAnswerSchema } from '../http';
 import { ServiceError } from '../ports';
 

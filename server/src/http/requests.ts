@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServiceError } from '@velmora/protocol';
-import type { z } from 'zod/v4';
+import type { z } from 'zod';
 import { sendError, sendFailure, statusForCode } from './respond';
 import type { Route } from './types';
 

@@ -6,7 +6,7 @@ import {
   type ClientMessage,
   type ClientMessageType,
 } from '@velmora/protocol';
-import type { ZodError } from 'zod/v4';
+import type { ZodError } from 'zod';
 import { peekRequestId } from './peekRequestId';
 
 export interface MessageFault {
