@@ -1,5 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,6 +54,15 @@ function busiestWindow(sortedTimes: readonly number[], window: number): number {
   return most;
 }
 
+/**
+ * Time the process's main thread has run on a CPU, from Linux's /proc: what the server spent on the
+ * returning clients, whatever the clients' own backoff and the machine's other work made them wait.
+ */
+function mainThreadCpuMs(pid: number): number {
+  const [runNs] = readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ');
+  return Number(runNs) / 1e6;
+}
+
 function clientProcess(): ChildProcess {
   return fork(path.join(__dirname, 'lib/reconnectClients.ts'), { execArgv: ['--import', 'tsx'] });
 }
@@ -94,8 +103,11 @@ export async function reconnectFigures(): Promise<FigureRow[]> {
       `(${CLIENTS * 3} listens); the server in its own process, killed with SIGKILL and started again on its port ` +
       `and folder; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' / ')}\n`,
   );
-  console.log('| downtime asked | server down for | listen fresh after the server answers: p50 / p99 / max | sockets back: first / last | most sockets opened in 100 ms | stale after 30 s |');
-  console.log('|---|---|---|---|---|---|');
+  console.log(
+    '| downtime asked | server down for | listen fresh after the server answers: p50 / p99 / max | sockets back: first / last ' +
+      '| most sockets opened in 100 ms | server CPU until all are fresh | stale after 30 s |',
+  );
+  console.log('|---|---|---|---|---|---|---|');
   const rows: FigureRow[] = [];
 
   for (const [index, outageMs] of OUTAGES_MS.entries()) {
@@ -108,7 +120,9 @@ export async function reconnectFigures(): Promise<FigureRow[]> {
     await sleep(Math.max(0, outageMs - (machineNow() - killedAt)));
     server = await spawnServer(dataDir, { port });
     const answeredAt = machineNow();
+    const cpuAtAnswer = mainThreadCpuMs(server.child.pid as number);
     const resumed = (await answers).flatMap((answer) => (answer.type === 'resumed' ? [answer] : []));
+    const burstCpuMs = mainThreadCpuMs(server.child.pid as number) - cpuAtAnswer;
 
     const fresh = resumed.flatMap((r) => r.listenTimes).flatMap((t) => (t === null ? [] : [t - answeredAt]));
     const times = summarize(fresh);
@@ -116,10 +130,12 @@ export async function reconnectFigures(): Promise<FigureRow[]> {
     const stale = CLIENTS * 3 - fresh.filter((t) => t <= RESUME_TIMEOUT_MS).length;
     console.log(
       `| ${outageMs} ms | ${formatMs(answeredAt - killedAt)} | ${formatMs(times.p50)} / ${formatMs(times.p99)} / ${formatMs(times.max)} ` +
-        `| ${formatMs(back[0] ?? Number.NaN)} / ${formatMs(back.at(-1) ?? Number.NaN)} | ${busiestWindow(back, BURST_WINDOW_MS)} | ${stale} |`,
+        `| ${formatMs(back[0] ?? Number.NaN)} / ${formatMs(back.at(-1) ?? Number.NaN)} | ${busiestWindow(back, BURST_WINDOW_MS)} ` +
+        `| ${formatMs(burstCpuMs)} | ${stale} |`,
     );
     rows.push(
       { figure: `server down ${outageMs} ms: listen fresh after it answers, p99`, unit: 'ms', ours: times.p99 },
+      { figure: `server down ${outageMs} ms: server CPU until every listen is fresh`, unit: 'ms', ours: burstCpuMs },
       { figure: `server down ${outageMs} ms: listens stale after 30 s`, unit: 'count', ours: stale, goal: { atMost: 0 } },
     );
   }
