@@ -9,6 +9,7 @@ import {
   type Query,
   type WriteData,
 } from '@velmora/protocol';
+import { seededRandom as random } from './seededRandom';
 import { createTempEngine, setDocs, type TempEngine } from './testEngine';
 import type { EngineWrite } from './types';
 
@@ -187,17 +188,6 @@ describe('live counts kept by the commits', () => {
 });
 
 describe('live queries and counts under a long run of random writes', () => {
-  /** A small seeded generator, so a failure can be replayed. */
-  function random(seed: number): () => number {
-    let state = seed;
-    return () => {
-      state = (state + 0x6d2b79f5) | 0;
-      let t = Math.imul(state ^ (state >>> 15), 1 | state);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   test('every listen always shows what a fresh query answers', () => {
     const next = random(12);
     const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;

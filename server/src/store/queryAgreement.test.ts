@@ -1,19 +1,10 @@
 import { Timestamp, type Query, type Value, type WhereConstraint } from '@velmora/protocol';
 import { resolveCursor } from './cursor';
 import { evaluateQuery } from './jsQuery';
+import { seededRandom as random } from './seededRandom';
 import { createTempEngine, setDocs, type TempEngine } from './testEngine';
 import type { StoredDoc } from './types';
 
-/** Small deterministic generator, so a failure can be replayed. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const next = random(20240917);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
