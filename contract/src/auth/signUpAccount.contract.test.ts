@@ -1,7 +1,8 @@
-import { doc, serverTimestamp, type AuthPort, type StorePort } from '@velmora/protocol';
+import { doc, type AuthPort, type StorePort } from '@velmora/protocol';
 import { accountForSignUp } from '@velmora/app/signUpAccount';
 import { inMemoryPersistence } from 'firebase/auth';
 import { openFirebaseServices, firebaseAuthPort, firestoreStore, type FirebaseServices } from '@velmora/app/firebase';
+import { signUpFields } from '../memberFields';
 import { emulatorSettings } from './accountBackends';
 import { startAuthEmulator, startFirestoreEmulator, startTestBackend, TEST_PASSWORD, uniqueEmail } from '@velmora/server/testing';
 
@@ -61,10 +62,7 @@ async function memberHolding(backend: SignUpBackend, userName: string): Promise<
   const email = uniqueEmail();
   const account = await accountForSignUp(auth, store, { email, password: TEST_PASSWORD, userName });
   if (account.kind !== 'ready') throw new Error(`The holder of ${userName} could not sign up: ${account.message}`);
-  const { uid } = account.user;
-  await store.setDoc(doc(`Users/${uid}`), {
-    email, uid, name: userName, image: 'https://example.com/p.png', categories: [], timeStamp: serverTimestamp(), userName, points: 10, token: 'token',
-  });
+  await store.setDoc(doc(`Users/${account.user.uid}`), signUpFields(account.user, { name: userName, userName }));
   await auth.signOut();
 }
 
@@ -107,9 +105,7 @@ describe.each([
     const email = uniqueEmail();
     const first = await accountForSignUp(auth, store, { email, password: TEST_PASSWORD, userName: 'linus' });
     if (first.kind !== 'ready') throw new Error(first.message);
-    await store.setDoc(doc(`Users/${first.user.uid}`), {
-      email, uid: first.user.uid, name: 'Linus', image: 'https://example.com/p.png', categories: [], timeStamp: serverTimestamp(), userName: 'linus', points: 10, token: 'token',
-    });
+    await store.setDoc(doc(`Users/${first.user.uid}`), signUpFields(first.user, { name: 'Linus', userName: 'linus' }));
     await auth.signOut();
 
     expect(await accountForSignUp(auth, store, { email, password: TEST_PASSWORD, userName: 'linus2' })).toEqual({

@@ -15,13 +15,12 @@ import {
   type Operation,
   type Outcome,
 } from './operations';
+import { entry, signUpFields } from '../memberFields';
 import {
   clientTime,
   comment,
-  entry,
   imagePost,
   message,
-  signUpFields,
   storedEntry,
   textPost,
   type Actor,

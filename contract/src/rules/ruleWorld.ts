@@ -43,26 +43,8 @@ export function worldOf(cast: Cast, pictureUrl: (uid: string) => string): RuleWo
 
 const SEED_TIME = new Timestamp(1_700_000_000_000);
 
-/** A like, follower or following entry as the app writes it. */
-export const entry = (uid: string): WriteData => ({ uid, timeStamp: serverTimestamp() });
-
 /** The same entry as older data holds it, for seeding. */
 export const storedEntry = (uid: string): DocData => ({ uid, timeStamp: SEED_TIME });
-
-export function signUpFields(member: Member, overrides: WriteData = {}): WriteData {
-  return {
-    email: member.email,
-    uid: member.uid,
-    name: 'New Member',
-    image: 'https://example.org/avatar.png',
-    categories: ['Fun'],
-    timeStamp: serverTimestamp(),
-    userName: `handle-${member.uid}`,
-    points: 10,
-    token: 'push-token',
-    ...overrides,
-  };
-}
 
 const memberDoc = (member: Member, userName: string, points: number): DocData => ({
   email: member.email,

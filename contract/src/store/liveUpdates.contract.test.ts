@@ -1,4 +1,4 @@
-import type { AuthUser, DocRef, DocSnapshot, Query, QuerySnapshot, StorePort, Unsubscribe, WriteData } from '@velmora/protocol';
+import type { DocRef, DocSnapshot, Query, QuerySnapshot, StorePort, Unsubscribe, WriteData } from '@velmora/protocol';
 import {
   collection,
   doc,
@@ -14,22 +14,8 @@ import {
 import { SnapshotQueue } from '@velmora/protocol/testing';
 import { startTestBackend, type TestBackend } from '@velmora/server/testing';
 import { describeEachBackend, type Member } from '../backends';
+import { entry, signUpFields } from '../memberFields';
 
-function signUpDocument(user: AuthUser, userName: string): WriteData {
-  return {
-    email: user.email,
-    uid: user.uid,
-    name: userName,
-    image: 'https://example.com/p.png',
-    categories: ['Memes'],
-    timeStamp: serverTimestamp(),
-    userName,
-    points: 10,
-    token: 'push-token',
-  };
-}
-
-const entry = (uid: string): WriteData => ({ uid, timeStamp: serverTimestamp() });
 const textPost = (uid: string, caption: string): WriteData => ({ caption, uid, timeStamp: serverTimestamp() });
 
 function follow(store: StorePort, follower: string, followed: string): Promise<void> {
@@ -69,7 +55,7 @@ describeEachBackend('live updates after each kind of write', (backend) => {
 
   async function member(userName: string): Promise<Member> {
     const made = await backend.member();
-    await made.store.setDoc(doc(`Users/${made.uid}`), signUpDocument(made, userName));
+    await made.store.setDoc(doc(`Users/${made.uid}`), signUpFields(made, { name: userName, userName }));
     return made;
   }
 
