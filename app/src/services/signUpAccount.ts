@@ -48,13 +48,13 @@ async function unfinishedAccount(auth: AuthPort, store: StorePort, { email, pass
   return user;
 }
 
-async function createOrResume(auth: AuthPort, store: StorePort, credentials: SignUpCredentials): Promise<AuthUser | SignUpAccount> {
+async function createOrResume(auth: AuthPort, store: StorePort, credentials: SignUpCredentials): Promise<SignUpAccount> {
   try {
-    return await auth.createAccount(credentials.email, credentials.password);
+    return { kind: 'ready', user: await auth.createAccount(credentials.email, credentials.password) };
   } catch (error) {
     const inUse = error instanceof ServiceError && error.code === 'auth/email-already-in-use';
     const resumed = inUse ? await unfinishedAccount(auth, store, credentials) : null;
-    return resumed ?? refused('name', errorText(error));
+    return resumed ? { kind: 'ready', user: resumed } : refused('name', errorText(error));
   }
 }
 
@@ -64,12 +64,11 @@ export async function accountForSignUp(auth: AuthPort, store: StorePort, credent
     const before = await holdsUserName(store, credentials.userName);
     if (before === true) return refused('userName', userNameTaken);
     const account = await createOrResume(auth, store, credentials);
-    if ('kind' in account) return account;
-    if (before === 'after sign-in' && (await holdsUserName(store, credentials.userName)) === true) {
+    if (account.kind === 'ready' && before === 'after sign-in' && (await holdsUserName(store, credentials.userName)) === true) {
       await auth.signOut();
       return refused('userName', userNameTaken);
     }
-    return { kind: 'ready', user: account };
+    return account;
   } catch (error) {
     return refused('name', errorText(error));
   }
