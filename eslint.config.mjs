@@ -65,6 +65,12 @@ const appLayerZones = [
     message: 'The platform ports are the bottom of the app and import nothing above them.',
   },
   { target: 'app/src/platform', ...navigationScreens, message: 'The platform ports never import a screen.' },
+  {
+    target: 'app/src/log',
+    from: 'app/src',
+    except: ['./log'],
+    message: 'The app log sits below every layer, the ports included, so that each may write to it.',
+  },
 ];
 
 /** A test may drive the whole app or start the server; it still keeps the workspace directions. */

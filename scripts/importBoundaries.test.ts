@@ -36,12 +36,13 @@ describe('import directions', () => {
     ['a live hook imports a screen', 'app/src/live/probe.ts', '../pages/homePage', 'app/src/pages/homePage.tsx', 'import-x/no-restricted-paths'],
     ['a live hook imports the app root', 'app/src/live/probe.ts', '../MyApp', 'app/src/MyApp.tsx', 'import-x/no-restricted-paths'],
     ['a list hook imports a widget', 'app/src/lists/probe.ts', '../widgets/icons', 'app/src/widgets/icons.tsx', 'import-x/no-restricted-paths'],
-    ['a platform port imports a service', 'app/src/platform/probe.ts', '../services/user', 'app/src/services/user.ts', 'import-x/no-restricted-paths'],
+    ['a platform port imports a service', 'app/src/platform/probe.ts', '../services/postManagement', 'app/src/services/postManagement.ts', 'import-x/no-restricted-paths'],
+    ['the app log imports a port', 'app/src/log/probe.ts', '../platform/ports', 'app/src/platform/ports.ts', 'import-x/no-restricted-paths'],
     ['the app imports the server', 'app/src/services/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
     ['the protocol imports the server', 'protocol/src/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
     ['a protocol test imports the server', 'protocol/src/probe.test.ts', '@velmora/server/testing', 'server/src/testing/index.ts', 'import-x/no-restricted-paths'],
-    ['the protocol imports the app', 'protocol/src/probe.ts', '../../app/src/services/user', 'app/src/services/user.ts', 'import-x/no-restricted-paths'],
-    ['the server imports the app', 'server/src/probe.ts', '../../app/src/services/user', 'app/src/services/user.ts', 'import-x/no-restricted-paths'],
+    ['the protocol imports the app', 'protocol/src/probe.ts', '../../app/src/services/postManagement', 'app/src/services/postManagement.ts', 'import-x/no-restricted-paths'],
+    ['the server imports the app', 'server/src/probe.ts', '../../app/src/services/postManagement', 'app/src/services/postManagement.ts', 'import-x/no-restricted-paths'],
     ['a test reaches into the server by path', 'app/test/probe.ts', '../../server/src/store/database', 'server/src/store/database.ts', 'import-x/no-relative-packages'],
     ['a benchmark reaches into a package by name', 'bench/probe.ts', '@velmora/server/src/store/database', 'server/src/store/database.ts', 'no-restricted-imports'],
   ];
@@ -54,7 +55,8 @@ describe('import directions', () => {
 
   const allowed: [string, string, string, string][] = [
     ['a service uses the navigation helpers', 'app/src/services/probe.ts', '../navigation/rootNavigation', 'app/src/navigation/rootNavigation.ts'],
-    ['a screen uses a service', 'app/src/pages/probe.tsx', '../services/user', 'app/src/services/user.ts'],
+    ['a screen uses a service', 'app/src/pages/probe.tsx', '../services/postManagement', 'app/src/services/postManagement.ts'],
+    ['a platform port writes to the app log', 'app/src/platform/probe.ts', '../log/appLog', 'app/src/log/appLog.ts'],
     ['a service test drives the whole app', 'app/src/services/probe.test.tsx', '../MyApp', 'app/src/MyApp.tsx'],
     ['an app test uses the server testing entry', 'app/test/probe.ts', '@velmora/server/testing', 'server/src/testing/index.ts'],
     ['a benchmark uses the repository scripts', 'bench/probe.ts', '../scripts/webBuild', 'scripts/webBuild.ts'],

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 import { databaseFile } from '@velmora/server';
 import { renderSignedInApp, signedInMemberEachTest } from '../test/signedInApp';
+import { appLog } from './log/appLog';
 import { rootNavigation } from './navigation/rootNavigation';
 import { shellTabs, tabPageTestId } from './navigation/shellTabs';
 import { colors } from './theme/colors';
@@ -76,13 +77,13 @@ describe('Navigation', () => {
   });
 
   it('opens the upload page at once even when the event cannot be sent', async () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     await member.backend.server.close();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Upload a post' }));
 
     expect(rootNavigation.getCurrentRoute()?.name).toBe('UploadPost');
-    await waitFor(() => expect(debug).toHaveBeenCalled());
-    debug.mockRestore();
+    await waitFor(() => expect(warnings).toHaveBeenCalled());
+    warnings.mockRestore();
   });
 });

@@ -1,14 +1,12 @@
+import { appLog } from './log/appLog';
 import type { AdsPort } from './platform/ports';
 
-function reportFailure(error: unknown): void {
-  if (__DEV__) console.info('The ad network did not start', error);
+// Asynchronous so that a port that throws at once rejects instead, and start-up carries on.
+async function initialize(ads: AdsPort, appId: string): Promise<void> {
+  await ads.initialize(appId);
 }
 
 /** Starts the ad network without waiting; whatever it answers, start-up carries on unaffected. */
 export function startAdNetwork(ads: AdsPort, appId: string): void {
-  try {
-    ads.initialize(appId).catch(reportFailure);
-  } catch (error) {
-    reportFailure(error);
-  }
+  initialize(ads, appId).catch((error: unknown) => appLog.info('The ad network did not start', error));
 }

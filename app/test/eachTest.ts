@@ -1,3 +1,4 @@
+import { appLog } from '../src/log/appLog';
 import { startTestBackend, type TestBackend } from './backend';
 
 /** A value made afresh before each test of the file, disposed of after it, and readable only meanwhile. */
@@ -22,13 +23,14 @@ export function backendEachTest(): () => TestBackend {
 }
 
 /**
- * For each test of the file, the debug log silenced and watched: a step that fails without
- * telling the member only reaches that log, so tests that expect one look there.
+ * For each test of the file, the app log's warnings silenced and watched: a step that fails
+ * without telling the member only reaches them, so tests that expect one look there. Each
+ * call is the message and the failure.
  */
-export function debugLogEachTest(): () => jest.SpyInstance {
+export function appLogWarningsEachTest(): () => jest.SpyInstance<void, [message: string, detail?: unknown]> {
   return eachTest(
-    'The debug log',
-    () => jest.spyOn(console, 'debug').mockImplementation(() => undefined),
+    'The app log',
+    () => jest.spyOn(appLog, 'warn').mockImplementation(() => undefined),
     (spy) => spy.mockRestore(),
   );
 }

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { uniqueEmail } from '../../test/backend';
-import { backendEachTest, debugLogEachTest } from '../../test/eachTest';
+import { appLogWarningsEachTest, backendEachTest } from '../../test/eachTest';
 import { MyApp } from '../MyApp';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 
 const backend = backendEachTest();
-const debugLog = debugLogEachTest();
+const warnings = appLogWarningsEachTest();
 
 async function openSignIn(): Promise<void> {
   backend().installDevice();
@@ -37,7 +37,7 @@ describe('LoginPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 
     await screen.findByRole('progressbar');
-    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(warnings()).toHaveBeenCalledTimes(1));
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(drawnTexts()).toEqual(textsBefore.filter((text) => text !== 'Log In'));
@@ -70,18 +70,18 @@ describe('LoginPage', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(warnings()).toHaveBeenCalledTimes(1));
     expect(signIns).toHaveBeenCalledTimes(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(warnings()).toHaveBeenCalledTimes(2));
     expect(signIns).toHaveBeenCalledTimes(2);
   });
 
   it('tries a sign-in with nothing typed, which fails like any other', async () => {
     await openSignIn();
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(debugLog()).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(warnings()).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(routeNames()).toEqual(['SignInGate']);
   });

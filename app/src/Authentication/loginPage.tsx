@@ -12,7 +12,7 @@ import { SocialLogin } from './socialLogin';
 import { useSingleSubmission } from './useSingleSubmission';
 
 /**
- * The sign-in screen. A failed sign-in only reaches the debug log: the bar
+ * The sign-in screen. A failed sign-in only reaches the app log: the bar
  * keeps its spinner and stays tappable, and the next tap tries again with
  * whatever the fields then hold.
  */
@@ -25,7 +25,7 @@ export function LoginPage(): React.JSX.Element {
     setSigningIn(true);
     await ports().auth.signIn(email ?? '', password ?? '');
     replaceScreen('Navigation');
-  });
+  }, 'sign in');
 
   return (
     <ScrollView contentContainerStyle={styles.column}>

@@ -3,10 +3,11 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { pngPicture } from '../../test/pictures';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
+import { appLog } from '../log/appLog';
 import { MyApp } from '../MyApp';
 import { rootNavigation } from '../navigation/rootNavigation';
 import type { ConnectedPorts } from '../platform/createPorts';
-import { ports, type PickSource } from '../platform/ports';
+import { installPorts, ports, type PickSource } from '../platform/ports';
 import { userDoc } from '../services/storeLayout/paths';
 import { usersWithUserNameQuery } from '../services/storeLayout/queries';
 
@@ -15,14 +16,14 @@ let backend: TestBackend;
 let observer: ConnectedPorts;
 let picks: [PickSource, { maxWidth: number; maxHeight: number }][];
 let nextPick: LocalFile | null;
-let debugLog: jest.SpyInstance;
+let warnings: jest.SpyInstance;
 
 beforeEach(async () => {
   backend = await startTestBackend();
   observer = backend.connectDevice();
   picks = [];
   nextPick = pngPicture();
-  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
   backend.installDevice({
     device: {
       imagePicker: {
@@ -40,7 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  debugLog.mockRestore();
+  warnings.mockRestore();
   await backend.close();
 });
 
@@ -221,6 +222,20 @@ describe('RegisterPage', () => {
     expect(stored).toMatchObject({ email, name: 'Ada Lovelace', userName: 'ada_l!', categories: ['Fun'], points: 10 });
   });
 
+  it("lands on the shell even when the member's document is refused, the refusal reaching the app log", async () => {
+    const { store } = ports();
+    const refusing = Object.create(store) as typeof store;
+    refusing.setDoc = async () => Promise.reject(new Error('refused by the store'));
+    installPorts({ ...ports(), store: refusing });
+    await fillValidForm('ada');
+
+    await signUp();
+
+    await screen.findByRole('tab', { name: 'Home' });
+    expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation']);
+    expect(warnings).toHaveBeenCalledWith('Could not store the new member', new Error('refused by the store'));
+  });
+
   it('signs up on Enter in a field, through the same checks as the bar', async () => {
     await fireEvent(screen.getByLabelText('Name'), 'submitEditing');
     expect(shownMessages()).toEqual(['Please select a Profile Image']);
@@ -243,7 +258,7 @@ describe('RegisterPage', () => {
 
     await screen.findByRole('tab', { name: 'Home' });
     expect(accountsCreated).toHaveBeenCalledTimes(1);
-    expect(debugLog).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it('takes the picture from the camera, and a cancelled pick clears it', async () => {

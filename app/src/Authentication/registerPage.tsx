@@ -1,16 +1,16 @@
-import type { LocalFile } from '@velmora/protocol';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { goBack } from '../navigation/rootNavigation';
-import { ports, type PickSource } from '../platform/ports';
-import { debugLog } from '../services/debugLog';
+import { logIfFails } from '../log/logIfFails';
+import { goBack, replaceScreen } from '../navigation/rootNavigation';
+import { ports } from '../platform/ports';
 import { accountForSignUp } from '../services/signUpAccount';
-import { UserManagement } from '../services/userManagement';
+import { storeNewUser } from '../services/userManagement';
 import { colors } from '../theme/colors';
 import { AuthCard } from './authCard';
 import { FormField, PasswordField } from '../widgets/formField';
 import { PictureSourceDialog } from '../widgets/pictureSourceDialog';
+import { usePictureChoice, type PictureChoiceOptions } from '../widgets/usePictureChoice';
 import { GradientBar } from './gradientBar';
 import { Chip } from './interestChip';
 import { interestCategories } from './interestCategories';
@@ -19,26 +19,24 @@ import { checkSignUpForm, type SignUpMessages } from './signUpChecks';
 import { SocialLogin } from './socialLogin';
 import { useSingleSubmission } from './useSingleSubmission';
 
-const profilePictureBounds = { maxWidth: 300, maxHeight: 300 };
+const pictureChoiceOptions: PictureChoiceOptions = {
+  bounds: { maxWidth: 300, maxHeight: 300 },
+  closes: 'whenSourceChosen',
+  cancelledPick: 'clears',
+};
 
 /** The sign-up screen: form checks, a unique user name, the account, then the member's record. */
 export function RegisterPage(): React.JSX.Element {
-  const [picture, setPicture] = useState<LocalFile | null>(null);
+  const choice = usePictureChoice(pictureChoiceOptions);
+  const { picture } = choice;
   const [name, setName] = useState<string>();
   const [userName, setUserName] = useState<string>();
   const [email, setEmail] = useState<string>();
   const [password, setPassword] = useState<string>();
   const [messages, setMessages] = useState<SignUpMessages>({});
   const [signingUp, setSigningUp] = useState(false);
-  const [choosingPicture, setChoosingPicture] = useState(false);
   // Shared with every chip and changed in place by them, in the order they are tapped.
   const pickedCategories = useRef<string[]>([]).current;
-
-  const pick = (source: PickSource) => (): void => {
-    setChoosingPicture(false);
-    // A cancelled pick answers null and clears an earlier picture.
-    ports().imagePicker.pick(source, profilePictureBounds).then(setPicture, debugLog);
-  };
 
   const showMessage = (field: keyof SignUpMessages, message: string): void =>
     setMessages((current) => ({ ...current, [field]: message }));
@@ -64,16 +62,20 @@ export function RegisterPage(): React.JSX.Element {
       return;
     }
     const { user } = account;
-    // Nothing on screen waits for this, but the attempt lasts until the shell replaces the screen:
-    // a second press in between would try to create the same account again.
-    await new UserManagement().storeNewUser({ categories: [...pickedCategories], image: picture, name, user, userName });
+    // The attempt lasts until the shell replaces the screen: a second press in between would
+    // try to create the same account again.
+    const { written } = await storeNewUser({ categories: [...pickedCategories], image: picture, name, user, userName });
+    // The account exists whatever the store answered, so the new member lands on the shell either way.
+    await logIfFails(written, 'store the new member');
+    goBack();
+    replaceScreen('Navigation');
   };
-  const submit = useSingleSubmission(signUp);
+  const submit = useSingleSubmission(signUp, 'sign up');
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <AuthCard>
-        <ProfileAvatar picture={picture} onPress={() => setChoosingPicture(true)} />
+        <ProfileAvatar picture={picture} onPress={choice.openChoice} />
         {messages.picture === undefined ? null : <Text style={styles.pictureMessage}>{messages.picture}</Text>}
         <FormField label="Name" onChangeText={setName} message={messages.name} onSubmit={submit} />
         <FormField label="Username" prefix="@" onChangeText={setUserName} message={messages.userName} onSubmit={submit} />
@@ -95,12 +97,7 @@ export function RegisterPage(): React.JSX.Element {
       </AuthCard>
       <SocialLogin />
       <GradientBar label="Already Have an Account?" onPress={goBack} />
-      <PictureSourceDialog
-        visible={choosingPicture}
-        onDismiss={() => setChoosingPicture(false)}
-        getImageCamera={pick('camera')}
-        getImageGallery={pick('gallery')}
-      />
+      <PictureSourceDialog choice={choice} />
     </ScrollView>
   );
 }

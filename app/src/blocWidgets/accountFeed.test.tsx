@@ -6,7 +6,7 @@ import { renderAppOnTab, signedInMemberEachTest } from '../../test/signedInApp';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { doubleTapWindowMs } from '../widgets/postCard/useTapOrDoubleTap';
 import { ports } from '../platform/ports';
-import { PostManagement } from '../services/postManagement';
+import { likePost, uploadComment, uploadPostWithoutImage } from '../services/postManagement';
 import { commentsCollection, editDoc, likeDoc, likesCollection } from '../services/storeLayout/paths';
 import { memberNewestEditsQuery } from '../services/storeLayout/queries';
 import { accountFeedTestId } from './accountFeed';
@@ -57,7 +57,7 @@ describe("the member's own posts", () => {
     await reachListEnd(accountFeedTestId, caption);
     await waitFor(() => expect(captions()).toHaveLength(12));
 
-    await act(() => new PostManagement().uploadPostWithoutImage('Post 1', member.uid, [], { dispatch: () => undefined }));
+    await act(() => uploadPostWithoutImage('Post 1', member.uid));
     await waitFor(() => expect(captions()[0]).toBe('Post 1'));
   });
 
@@ -85,8 +85,8 @@ describe("the member's own posts", () => {
 
   it('keep the post when "No" is chosen, and remove only the post when "Yes" is: its likes and comments stay', async () => {
     const [postId] = addEdits(member.backend.dataDir, [{ uid: member.uid, caption: 'Post 1', imgUrl: 'https://images.example/1.png' }]);
-    await new PostManagement().likePost('Edits', postId!, member.uid);
-    await new PostManagement().uploadComment('Edits', postId!, member.uid, 'first!');
+    await likePost('Edits', postId!, member.uid);
+    await uploadComment('Edits', postId!, member.uid, 'first!');
     await openOwnProfile();
     await screen.findByText('Post 1');
 

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
-import { PostManagement } from '../services/postManagement';
+import { logIfFails } from '../log/logIfFails';
+import { deletePost } from '../services/postManagement';
 import { colors } from '../theme/colors';
 
 /** The bin under an own post, and the question it asks before the post goes. */
@@ -9,7 +10,7 @@ export function DeletePostControl({ postId }: { postId: string }): React.JSX.Ele
   const [asking, setAsking] = useState(false);
   const close = (): void => setAsking(false);
   const remove = (): void => {
-    void new PostManagement().deletePost('Edits', postId);
+    logIfFails(deletePost('Edits', postId), 'delete the post');
     close();
   };
   return (

@@ -1,5 +1,6 @@
 import type { AuthUser } from '@velmora/protocol';
 import { useEffect, useState } from 'react';
+import { appLog } from '../log/appLog';
 import { ports } from '../platform/ports';
 
 /**
@@ -17,7 +18,7 @@ export function useCurrentUid(): string | null | undefined {
       .auth.currentUser()
       .then(
         (user) => open && setUid(uidOf(user)),
-        (error: unknown) => console.warn('Could not read the signed-in member', error),
+        (error: unknown) => appLog.warn('Could not read the signed-in member', error),
       );
     return () => {
       open = false;

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useGrowingLimit } from '../lists/useGrowingLimit';
 import { useLatestAnswer } from '../lists/useLatestAnswer';
 import { useQuery } from '../live';
+import { logIfFails } from '../log/logIfFails';
 import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
 import { sendMessage } from '../services/conversations';
 import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
@@ -54,7 +55,10 @@ export function ChatPage({ roomId, otherUid, currentUid, otherUserName }: ChatSc
     [currentUid],
   );
   const send = useCallback(
-    (text: string): void => sendMessage({ roomId, text, sender: currentUid, receiver: otherUid }),
+    // The input line is already empty: a message that fails to go simply never shows.
+    (text: string): void => {
+      logIfFails(sendMessage({ roomId, text, sender: currentUid, receiver: otherUid }), 'send the message');
+    },
     [roomId, currentUid, otherUid],
   );
 

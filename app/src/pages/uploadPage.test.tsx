@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { Image, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { appLog } from '../log/appLog';
 import { pushScreen, rootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
 import type { ImagePickerPort, PickSource } from '../platform/ports';
 import { ports } from '../platform/ports';
@@ -50,7 +51,7 @@ function Shell(): React.JSX.Element {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 let backend: TestBackend;
-let debugLog: jest.SpyInstance;
+let warnings: jest.SpyInstance;
 let uid: string;
 let picker: ReturnType<typeof scriptedPicker>;
 
@@ -64,7 +65,7 @@ beforeEach(async () => {
   // jest-expo's image-loader mock answers React Native's old callback form only; measure the way the platform does.
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(1, 1));
   shellsMounted = 0;
-  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
   picker = scriptedPicker();
   backend.installDevice({ device: { imagePicker: picker.picker } });
   const { email, uid: newUid } = await backend.signUp();
@@ -191,7 +192,7 @@ describe('UploadPost', () => {
     await press('Change the picture');
     await press('Camera');
 
-    await waitFor(() => expect(debugLog).toHaveBeenCalledWith(expect.objectContaining({ message: 'camera permission denied' })));
+    await waitFor(() => expect(warnings).toHaveBeenCalledWith('Could not pick a picture', new Error('camera permission denied')));
     expect(screen.getByText('Camera')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change the picture' })).toBeTruthy();
     expect(picker.calls.map((call) => call.source)).toEqual(['gallery', 'camera']);

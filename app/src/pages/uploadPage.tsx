@@ -3,21 +3,25 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { FormField } from '../widgets/formField';
 import { useCurrentUid, useDoc } from '../live';
-import { goBack, rootNavigation } from '../navigation/rootNavigation';
-import { debugLog } from '../services/debugLog';
-import { PostManagement } from '../services/postManagement';
+import { logIfFails } from '../log/logIfFails';
+import { goBack, replaceScreen } from '../navigation/rootNavigation';
+import { uploadPostWithoutImage, uploadUserPost } from '../services/postManagement';
 import { userDoc } from '../services/storeLayout/paths';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { ImageOptionDialog } from '../widgets/imageOptionDialog';
+import { usePictureChoice, type PictureChoiceOptions } from '../widgets/usePictureChoice';
 import { PictureArea } from './upload/pictureArea';
 import { UploadButton } from './upload/uploadButton';
-import { usePictureChoice } from './upload/usePictureChoice';
 
 const captionMissing = 'You have to add caption';
-/** A text-only post has no categories; the service is handed this empty list. */
-const noCategories: readonly string[] = [];
+/** Post pictures are picked no larger than this, which bounds the upload and the labelling input. */
+const pictureChoiceOptions: PictureChoiceOptions = {
+  bounds: { maxWidth: 1200, maxHeight: 1200 },
+  closes: 'whenAnswered',
+  cancelledPick: 'clears',
+};
 
 /**
  * A new post: a caption, which is compulsory, and an optional picture. The page closes itself
@@ -26,7 +30,7 @@ const noCategories: readonly string[] = [];
 export function UploadPost(): React.JSX.Element {
   const uid = useCurrentUid();
   const member = useDoc(uid ? userDoc(uid) : null);
-  const { picture, choiceOpen, toggleChoice, getImageCamera, getImageGallery } = usePictureChoice();
+  const { picture, choiceOpen, toggleChoice, getImageCamera, getImageGallery } = usePictureChoice(pictureChoiceOptions);
   const [caption, setCaption] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [started, setStarted] = useState(false);
@@ -39,8 +43,6 @@ export function UploadPost(): React.JSX.Element {
     );
   }
 
-  const points = member.doc.get('points');
-
   const upload = (): void => {
     if (caption === '') {
       setError(captionMissing);
@@ -48,9 +50,12 @@ export function UploadPost(): React.JSX.Element {
     }
     setStarted(true);
     goBack();
-    const posts = new PostManagement();
-    if (picture) void posts.uploadUserPost(picture, caption, uid, rootNavigation, typeof points === 'number' ? points : 0).catch(debugLog);
-    else void posts.uploadPostWithoutImage(caption, uid, noCategories, rootNavigation);
+    if (picture) {
+      logIfFails(uploadUserPost(picture, caption, uid), 'upload the post');
+      return;
+    }
+    // Once stored, a fresh shell replaces the one below, so the member lands on its first tab.
+    logIfFails(uploadPostWithoutImage(caption, uid).then(() => replaceScreen('Navigation')), 'upload the post');
   };
 
   return (

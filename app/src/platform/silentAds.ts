@@ -1,14 +1,14 @@
+import { appLog } from '../log/appLog';
 import type { AdsPort } from './ports';
 
-/** Ads for builds with no ad network: says so once in development and does nothing. */
+/** Ads for builds with no ad network: says so once in the app log and does nothing. */
 export function silentAds(reason: string): AdsPort {
   let told = false;
   return {
     initialize: async () => {
-      if (__DEV__ && !told) {
-        told = true;
-        console.info(`Ads are off: ${reason}`);
-      }
+      if (told) return;
+      told = true;
+      appLog.info(`Ads are off: ${reason}`);
     },
   };
 }

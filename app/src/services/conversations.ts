@@ -1,7 +1,6 @@
 import { serverTimestamp } from '@velmora/protocol';
 import { ports } from '../platform/ports';
-import { debugLog } from './debugLog';
-import { roomMessagesCollection } from './storeLayout/paths';
+import { roomMessagesCollection, roomsCollection } from './storeLayout/paths';
 
 export interface OutgoingMessage {
   readonly roomId: string;
@@ -13,21 +12,23 @@ export interface OutgoingMessage {
 }
 
 /**
- * Adds one message to its room, timed by the store's clock so both members see the same
- * order. The sender does not wait: the message shows once the room's live query reports
- * it, and a failed write only reaches the debug log.
+ * Adds a new room of the two members, the viewer first, and answers its id. An earlier room
+ * of the two is never looked up: every conversation started is a room of its own.
  */
-export function sendMessage({ roomId, text, sender, receiver }: OutgoingMessage): void {
-  void (async () => {
-    try {
-      await ports().store.addDoc(roomMessagesCollection(roomId), {
-        message: text,
-        sender,
-        receiver,
-        timeStamp: serverTimestamp(),
-      });
-    } catch (error) {
-      debugLog(error);
-    }
-  })();
+export async function addRoom(viewerUid: string, otherUid: string): Promise<string> {
+  const room = await ports().store.addDoc(roomsCollection(), { users: [viewerUid, otherUid] });
+  return room.id;
+}
+
+/**
+ * Adds one message to its room, timed by the store's clock so both members see the same
+ * order. The message shows once the room's live query reports it.
+ */
+export async function sendMessage({ roomId, text, sender, receiver }: OutgoingMessage): Promise<void> {
+  await ports().store.addDoc(roomMessagesCollection(roomId), {
+    message: text,
+    sender,
+    receiver,
+    timeStamp: serverTimestamp(),
+  });
 }

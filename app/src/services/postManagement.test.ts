@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { serverTimestamp, Timestamp, type DocData, type FilesPort, type Label, type LabelerPort, type LocalFile } from '@velmora/protocol';
 import { astronautPhotoFile } from '@velmora/server/testing';
-import type { NavigationAction } from '@react-navigation/native';
-import { waitFor } from '@testing-library/react-native';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { appLogWarningsEachTest } from '../../test/eachTest';
 import type { ConnectedPorts } from '../platform/createPorts';
 import { installPorts, ports } from '../platform/ports';
-import type { ScreenContext } from '../navigation/rootNavigation';
-import { PostManagement } from './postManagement';
+import { deletePost, disLikePost, likePost, uploadComment, uploadPostWithoutImage, uploadUserPost } from './postManagement';
 import { commentsCollection, likeDoc, likesCollection, userDoc } from './storeLayout/paths';
 import { memberEditsQuery } from './storeLayout/queries';
 
@@ -43,12 +41,6 @@ function recordingFiles(files: FilesPort) {
   return { files: recorded, uploadedPaths };
 }
 
-function recordingContext() {
-  const actions: NavigationAction[] = [];
-  const context: ScreenContext = { dispatch: (action) => void actions.push(action as NavigationAction) };
-  return { context, actions };
-}
-
 /** The tiny GIF with another first palette colour: a different file that is still an image. */
 function gifWithColour(red: number): Uint8Array {
   const bytes = Uint8Array.from(tinyGif);
@@ -61,7 +53,6 @@ const image = (name: string, bytes: Uint8Array, type = 'image/gif'): LocalFile =
 let backend: TestBackend;
 let device: ConnectedPorts;
 let uploadedPaths: string[];
-const service = new PostManagement();
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -70,13 +61,7 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
-// Failures the member is not shown go to the debug log; the tests read them there.
-let debugLog: jest.SpyInstance;
-beforeEach(() => {
-  debugLog = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => debugLog.mockRestore());
-
+const warnings = appLogWarningsEachTest();
 const refused = expect.objectContaining({ code: 'permission-denied' });
 
 /** Installs the device's ports with this labeller, signs a new member up and stores their sign-up document. */
@@ -124,9 +109,9 @@ describe('uploadUserPost', () => {
     ]);
     const uid = await newMember(labeler);
 
-    await service.uploadUserPost(image('ball.gif', tinyGif), 'At the park', uid, recordingContext().context, 10);
+    await uploadUserPost(image('ball.gif', tinyGif), 'At the park', uid);
 
-    await waitFor(async () => expect(await pointsOf(uid)).toBe(13));
+    expect(await pointsOf(uid)).toBe(13);
     const [post, ...others] = await postsOf(uid);
     expect(others).toEqual([]);
     expect(Object.keys(post ?? {}).sort()).toEqual(['caption', 'categories', 'imgUrl', 'timeStamp', 'uid']);
@@ -136,8 +121,8 @@ describe('uploadUserPost', () => {
     expect(calls).toEqual({ thresholds: [0.75], closed: 1 });
     expect(uploadedPaths).toEqual([expect.stringMatching(/^Edits\/ball_[A-Za-z0-9]{20}\.gif$/)]);
 
-    // A later write of this member is answered after the raise: it happened once only.
-    await service.uploadPostWithoutImage('Later', uid, [], recordingContext().context);
+    // A later write of this member is answered after any raise still under way: it happened once only.
+    await uploadPostWithoutImage('Later', uid);
     expect(await pointsOf(uid)).toBe(13);
   });
 
@@ -146,9 +131,9 @@ describe('uploadUserPost', () => {
     const first = gifWithColour(0x10);
     const second = gifWithColour(0xf0);
 
-    await service.uploadUserPost(image('IMG_0001.gif', first), 'one', uid, recordingContext().context, 10);
-    await service.uploadUserPost(image('IMG_0001.gif', second), 'two', uid, recordingContext().context, 13);
-    await waitFor(async () => expect(await pointsOf(uid)).toBe(16));
+    await uploadUserPost(image('IMG_0001.gif', first), 'one', uid);
+    await uploadUserPost(image('IMG_0001.gif', second), 'two', uid);
+    expect(await pointsOf(uid)).toBe(16);
 
     const posts = await postsOf(uid);
     const urlOf = (caption: string) => String(posts.find((p) => p.caption === caption)?.imgUrl);
@@ -158,8 +143,9 @@ describe('uploadUserPost', () => {
 
     const notAnImage = new TextEncoder().encode('plain text, not a picture');
     await expect(
-      service.uploadUserPost(image('IMG_0001.gif', notAnImage), 'three', uid, recordingContext().context, 16),
+      uploadUserPost(image('IMG_0001.gif', notAnImage), 'three', uid),
     ).rejects.toMatchObject({ code: 'storage/object-not-found' });
+    expect(warnings()).toHaveBeenCalledWith('Could not upload the post image', expect.objectContaining({ code: 'invalid-argument' }));
     expect((await postsOf(uid)).map((p) => p.caption).sort()).toEqual(['one', 'two']);
     expect(await pointsOf(uid)).toBe(16);
   });
@@ -167,18 +153,27 @@ describe('uploadUserPost', () => {
   it('labels with the server labeller: a photo with no label at 0.75 is stored with empty categories', async () => {
     const uid = await newMember();
 
-    await service.uploadUserPost(image('astronaut.jpg', astronaut, 'image/jpeg'), 'In orbit', uid, recordingContext().context, 10);
+    await uploadUserPost(image('astronaut.jpg', astronaut, 'image/jpeg'), 'In orbit', uid);
 
-    await waitFor(async () => expect(await pointsOf(uid)).toBe(13));
+    expect(await pointsOf(uid)).toBe(13);
     const [post] = await postsOf(uid);
     expect(post).toMatchObject({ caption: 'In orbit', categories: [] });
+  });
+
+  it("rejects when the add is refused, and raises no one's points", async () => {
+    const other = await newMember(fixedLabeler([]).labeler);
+    await newMember(fixedLabeler([]).labeler);
+
+    await expect(uploadUserPost(image('theirs.gif', tinyGif), 'In their name', other)).rejects.toEqual(refused);
+    expect(await postsOf(other)).toEqual([]);
+    expect(await pointsOf(other)).toBe(10);
   });
 
   it('writes and uploads nothing when labelling fails', async () => {
     const uid = await newMember();
     const broken = image('broken.jpg', astronaut.subarray(0, 600), 'image/jpeg');
 
-    await expect(service.uploadUserPost(broken, 'cut off', uid, recordingContext().context, 10)).rejects.toMatchObject({
+    await expect(uploadUserPost(broken, 'cut off', uid)).rejects.toMatchObject({
       code: 'invalid-argument',
     });
     expect(uploadedPaths).toEqual([]);
@@ -188,28 +183,21 @@ describe('uploadUserPost', () => {
 });
 
 describe('uploadPostWithoutImage', () => {
-  it('adds exactly caption, uid and timeStamp, leaves points alone, then replaces the top screen with a fresh shell', async () => {
+  it('adds exactly caption, uid and timeStamp and leaves points alone', async () => {
     const uid = await newMember();
-    const { context, actions } = recordingContext();
 
-    await service.uploadPostWithoutImage('Just words', uid, [], context);
+    await uploadPostWithoutImage('Just words', uid);
 
     const posts = await postsOf(uid);
     expect(posts).toEqual([{ caption: 'Just words', uid, timeStamp: expect.any(Timestamp) }]);
     expect(await pointsOf(uid)).toBe(10);
     expect(uploadedPaths).toEqual([]);
-    expect(actions).toEqual([expect.objectContaining({ type: 'REPLACE', payload: expect.objectContaining({ name: 'Navigation' }) })]);
   });
 
-  it('neither navigates nor throws when the add is refused', async () => {
+  it('rejects when the add is refused', async () => {
     await newMember();
-    const { context, actions } = recordingContext();
-
-    await service.uploadPostWithoutImage('Not mine', 'someone-else', [], context);
-
+    await expect(uploadPostWithoutImage('Not mine', 'someone-else')).rejects.toEqual(refused);
     expect(await postsOf('someone-else')).toEqual([]);
-    expect(actions).toEqual([]);
-    expect(debugLog).toHaveBeenCalledWith(refused);
   });
 });
 
@@ -219,33 +207,32 @@ describe('likes, deletes and comments', () => {
   it('a like twice leaves one entry, an unlike removes it, and unliking what is not liked changes nothing', async () => {
     const uid = await newMember();
 
-    await service.likePost('Memes', 'm1', uid);
-    await service.likePost('Memes', 'm1', uid);
+    await likePost('Memes', 'm1', uid);
+    await likePost('Memes', 'm1', uid);
     const likes = await ports().store.getDocs(likesCollection('Memes', 'm1'));
     expect(likes.docs.map((d) => [d.id, d.data()])).toEqual([[uid, { uid, timeStamp: expect.any(Timestamp) }]]);
 
-    await service.disLikePost('Memes', 'm1', uid);
+    await disLikePost('Memes', 'm1', uid);
     expect((await ports().store.getDoc(likeDoc('Memes', 'm1', uid))).exists).toBe(false);
-    await expect(service.disLikePost('Memes', 'never-liked', uid)).resolves.toBeUndefined();
+    await expect(disLikePost('Memes', 'never-liked', uid)).resolves.toBeUndefined();
     expect(await likeIds('never-liked')).toEqual([]);
   });
 
-  it('a refused like only reaches the debug log', async () => {
+  it('a refused like rejects and writes nothing', async () => {
     await newMember();
-    await expect(service.likePost('Feed', 'f1', 'someone-else')).resolves.toBeUndefined();
+    await expect(likePost('Feed', 'f1', 'someone-else')).rejects.toEqual(refused);
     expect((await ports().store.getDocs(likesCollection('Feed', 'f1'))).empty).toBe(true);
-    expect(debugLog).toHaveBeenCalledWith(refused);
   });
 
   it('stores a comment and, on delete, removes only the post', async () => {
     const uid = await newMember();
-    await service.uploadPostWithoutImage('Delete me', uid, [], recordingContext().context);
+    await uploadPostWithoutImage('Delete me', uid);
     const { docs } = await ports().store.getDocs(memberEditsQuery(uid));
     const postId = docs[0]?.id ?? '';
 
-    await service.likePost('Edits', postId, uid);
-    await service.uploadComment('Edits', postId, uid, 'Nice one');
-    await service.deletePost('Edits', postId);
+    await likePost('Edits', postId, uid);
+    await uploadComment('Edits', postId, uid, 'Nice one');
+    await deletePost('Edits', postId);
 
     expect(await postsOf(uid)).toEqual([]);
     expect(await likeIds(postId)).toEqual([uid]);

@@ -1,7 +1,6 @@
 import { increment, randomId, serverTimestamp, type LocalFile } from '@velmora/protocol';
-import { replaceScreenOn, type ScreenContext } from '../navigation/rootNavigation';
+import { logIfFails } from '../log/logIfFails';
 import { ports } from '../platform/ports';
-import { debugLog } from './debugLog';
 import {
   commentsCollection,
   editImagePath,
@@ -12,6 +11,12 @@ import {
   type CommentableCollection,
   type LikeableCollection,
 } from './storeLayout/paths';
+
+/*
+ * The post service: every change of posts, likes and comments, one function per action. Each
+ * step starts when the one before it has ended; a failed step ends the chain and rejects, and
+ * the caller decides what the member sees.
+ */
 
 /** Labels the labeller is less sure of than this are not kept as categories. */
 const categoryConfidence = 0.75;
@@ -30,81 +35,51 @@ function uniqueImageName(fileName: string): string {
   return `${base.slice(0, maxBaseNameLength)}_${randomId()}${extension}`;
 }
 
-/** Runs one store request; a failure, also one in building its path, only reaches the debug log. */
-async function logFailure(request: () => Promise<unknown>): Promise<void> {
+async function labelImage(image: LocalFile): Promise<string[]> {
+  const { labeler } = ports();
   try {
-    await request();
-  } catch (error) {
-    debugLog(error);
+    const labels = await labeler.label(image, { confidenceThreshold: categoryConfidence });
+    return labels.map((label) => label.text);
+  } finally {
+    logIfFails(labeler.close(), 'close the image labeller');
   }
 }
 
 /**
- * Every multi-step change of posts, likes and comments. Each step starts when
- * the one before has ended; a failed step ends its chain. Operations whose
- * callers do not wait resolve once their chain has ended and never reject.
+ * Labels the image, stores it and adds the post with the labels as categories, then raises the
+ * author's points by an atomic increment, so that concurrent follows and uploads are all counted.
+ * Rejects when labelling, the upload, the download URL or the add failed, and the points stay.
  */
-export class PostManagement {
-  /**
-   * Labels the image, stores it and adds the post with the labels as categories,
-   * then raises the author's points. Resolves as soon as the post's add has been
-   * sent; rejects when labelling, the upload or the download URL failed, and then
-   * nothing is written. `context` and `points` are what the upload page hands
-   * over; the points are raised by an atomic increment instead, so that
-   * concurrent follows and uploads are all counted.
-   */
-  async uploadUserPost(image: LocalFile, caption: string, uid: string, _context: ScreenContext, _points: number): Promise<void> {
-    const { store, files } = ports();
-    const categories = await this.labelImage(image);
-    const path = editImagePath(uniqueImageName(image.name));
-    // A failed upload surfaces as the download-URL failure that follows: the path is new, so no file is there.
-    await files.uploadFile(path, image).catch(debugLog);
-    const imgUrl = await files.getDownloadURL(path);
-    const author = userDoc(uid);
-    store
-      .addDoc(editsCollection(), { caption, imgUrl, uid, timeStamp: serverTimestamp(), categories })
-      .then(() => store.updateDoc(author, { points: increment(pointsPerImagePost) }))
-      .catch(debugLog);
-  }
+export async function uploadUserPost(image: LocalFile, caption: string, uid: string): Promise<void> {
+  const { store, files } = ports();
+  const categories = await labelImage(image);
+  const path = editImagePath(uniqueImageName(image.name));
+  // A failed upload surfaces as the download-URL failure that follows: the path is new, so no file is there.
+  await logIfFails(files.uploadFile(path, image), 'upload the post image');
+  const imgUrl = await files.getDownloadURL(path);
+  await store.addDoc(editsCollection(), { caption, imgUrl, uid, timeStamp: serverTimestamp(), categories });
+  await store.updateDoc(userDoc(uid), { points: increment(pointsPerImagePost) });
+}
 
-  private async labelImage(image: LocalFile): Promise<string[]> {
-    const { labeler } = ports();
-    try {
-      const labels = await labeler.label(image, { confidenceThreshold: categoryConfidence });
-      return labels.map((label) => label.text);
-    } finally {
-      void labeler.close().catch(debugLog);
-    }
-  }
+/** Adds a post of words alone: no image, no categories, and the author's points stay. */
+export async function uploadPostWithoutImage(caption: string, uid: string): Promise<void> {
+  await ports().store.addDoc(editsCollection(), { caption, uid, timeStamp: serverTimestamp() });
+}
 
-  /**
-   * Adds a post without an image, then replaces the top screen of `context` with
-   * a fresh shell. The page passes its always-empty category list; nothing of it is stored.
-   */
-  async uploadPostWithoutImage(caption: string, uid: string, _categories: readonly string[], context: ScreenContext): Promise<void> {
-    await logFailure(async () => {
-      await ports().store.addDoc(editsCollection(), { caption, uid, timeStamp: serverTimestamp() });
-      replaceScreenOn(context, 'Navigation');
-    });
-  }
+/** A member likes an item at most once: the entry's id is the liker's uid. */
+export async function likePost(collection: LikeableCollection, id: string, uid: string): Promise<void> {
+  await ports().store.setDoc(likeDoc(collection, id, uid), { uid, timeStamp: serverTimestamp() });
+}
 
-  /** A member likes an item at most once: the entry's id is the liker's uid. */
-  likePost(collection: LikeableCollection, id: string, uid: string): Promise<void> {
-    return logFailure(() => ports().store.setDoc(likeDoc(collection, id, uid), { uid, timeStamp: serverTimestamp() }));
-  }
+export async function disLikePost(collection: LikeableCollection, id: string, uid: string): Promise<void> {
+  await ports().store.deleteDoc(likeDoc(collection, id, uid));
+}
 
-  disLikePost(collection: LikeableCollection, id: string, uid: string): Promise<void> {
-    return logFailure(() => ports().store.deleteDoc(likeDoc(collection, id, uid)));
-  }
+/** Only the post goes: its likes, comments and image file stay stored. */
+export async function deletePost(collection: LikeableCollection, id: string): Promise<void> {
+  await ports().store.deleteDoc(postDoc(collection, id));
+}
 
-  /** Only the post goes: its likes, comments and image file stay stored. */
-  deletePost(collection: LikeableCollection, id: string): Promise<void> {
-    return logFailure(() => ports().store.deleteDoc(postDoc(collection, id)));
-  }
-
-  uploadComment(collection: CommentableCollection, postId: string, uid: string, comment: string): Promise<void> {
-    return logFailure(() =>
-      ports().store.addDoc(commentsCollection(collection, postId), { uid, comment, timeStamp: serverTimestamp() }),
-    );
-  }
+export async function uploadComment(collection: CommentableCollection, postId: string, uid: string, comment: string): Promise<void> {
+  await ports().store.addDoc(commentsCollection(collection, postId), { uid, comment, timeStamp: serverTimestamp() });
 }

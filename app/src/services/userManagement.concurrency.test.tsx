@@ -1,22 +1,17 @@
 import type { AuthUser } from '@velmora/protocol';
-import { waitFor } from '@testing-library/react-native';
 import { pngPicture } from '../../test/pictures';
-import { backendEachTest, debugLogEachTest } from '../../test/eachTest';
+import { backendEachTest } from '../../test/eachTest';
 import { installPorts, ports, type Ports } from '../platform/ports';
 import { followerDoc, followingDoc, userDoc } from './storeLayout/paths';
-import { UserManagement } from './userManagement';
+import { follow, storeNewUser, unFollow } from './userManagement';
 
 /** Follows and unfollows started before the ones before them have ended, as taps and phones do. */
 const backend = backendEachTest();
-const debugLog = debugLogEachTest();
 
 async function member(userName: string): Promise<{ user: AuthUser; device: Ports }> {
   const device = backend().installDevice().ports;
   const user = await backend().signUp();
-  await new UserManagement().storeNewUser({ categories: [], image: pngPicture(), name: userName, user, userName });
-  await waitFor(async () => expect((await ports().store.getDoc(userDoc(user.uid))).exists).toBe(true));
-  // Sign-up's own navigation has no screen to act on here; only the follow steps' failures count.
-  debugLog().mockClear();
+  await (await storeNewUser({ categories: [], image: pngPicture(), name: userName, user, userName })).written;
   return { user, device };
 }
 
@@ -33,14 +28,12 @@ async function entriesExist(follower: string, followed: string): Promise<boolean
 it('an unfollow tapped while the follow is still being written leaves the points as they were, every step accepted', async () => {
   const followed = await member('followed');
   const follower = await member('follower');
-  const service = new UserManagement();
   const args = { currentUid: follower.user.uid, uid: followed.user.uid };
 
-  await Promise.all([service.follow(args), service.unFollow(args)]);
+  await Promise.all([follow(args), unFollow(args)]);
 
   expect(await entriesExist(follower.user.uid, followed.user.uid)).toEqual([false, false]);
   expect(await pointsOf(followed.user.uid)).toBe(10);
-  expect(debugLog()).not.toHaveBeenCalled();
 });
 
 it('two members following each other at the same moment both gain 5 points', async () => {
@@ -48,13 +41,12 @@ it('two members following each other at the same moment both gain 5 points', asy
   const bo = await member('bo');
 
   installPorts(ada.device);
-  const adaFollows = new UserManagement().follow({ currentUid: ada.user.uid, uid: bo.user.uid });
+  const adaFollows = follow({ currentUid: ada.user.uid, uid: bo.user.uid });
   installPorts(bo.device);
-  const boFollows = new UserManagement().follow({ currentUid: bo.user.uid, uid: ada.user.uid });
+  const boFollows = follow({ currentUid: bo.user.uid, uid: ada.user.uid });
   await Promise.all([adaFollows, boFollows]);
 
   expect([await pointsOf(ada.user.uid), await pointsOf(bo.user.uid)]).toEqual([15, 15]);
-  expect(debugLog()).not.toHaveBeenCalled();
 });
 
 it('one member following from two phones at the same moment raises the points once', async () => {
@@ -65,14 +57,14 @@ it('one member following from two phones at the same moment raises the points on
   const args = { currentUid: follower.user.uid, uid: followed.user.uid };
 
   installPorts(follower.device);
-  const first = new UserManagement().follow(args);
+  const first = follow(args);
   installPorts(secondPhone);
-  const second = new UserManagement().follow(args);
-  await Promise.all([first, second]);
+  const second = follow(args);
+  const outcomes = await Promise.allSettled([first, second]);
 
   expect(await entriesExist(follower.user.uid, followed.user.uid)).toEqual([true, true]);
   expect(await pointsOf(followed.user.uid)).toBe(15);
   // The phone whose follower entry only rewrote the other's has nothing to be paid for.
-  expect(debugLog()).toHaveBeenCalledTimes(1);
-  expect(debugLog()).toHaveBeenCalledWith(expect.objectContaining({ code: 'permission-denied' }));
+  const refusals = outcomes.flatMap((outcome) => (outcome.status === 'rejected' ? [outcome.reason] : []));
+  expect(refusals).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
 });

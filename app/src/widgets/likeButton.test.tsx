@@ -4,7 +4,8 @@ import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/back
 import { holdAnswers } from '../../test/heldAnswers';
 import type { ConnectedPorts } from '../platform/createPorts';
 import { installPorts, ports } from '../platform/ports';
-import { PostManagement } from '../services/postManagement';
+import { appLog } from '../log/appLog';
+import { likePost } from '../services/postManagement';
 import { likeDoc, type LikeableCollection } from '../services/storeLayout/paths';
 import { colors } from '../theme/colors';
 import { likeButton } from './likeButton';
@@ -101,7 +102,7 @@ describe('the like control', () => {
     const id = newPostId();
     await render(likeButton('Feed', id, uid, true));
     await screen.findByLabelText('Like');
-    await act(() => new PostManagement().likePost('Feed', id, uid));
+    await act(() => likePost('Feed', id, uid));
     await screen.findByLabelText('Unlike');
     expect(calls).toEqual([`set ${likeDoc('Feed', id, uid).path}`]);
   });
@@ -117,7 +118,8 @@ describe('the like control', () => {
     expect(screen.getByLabelText('Like')).toBeTruthy();
   });
 
-  it('keeps the outlined heart when the store refuses the like', async () => {
+  it('keeps the outlined heart when the store refuses the like, which only reaches the app log', async () => {
+    const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     const id = newPostId();
     // Another member's entry: the store only lets members write their own.
     await render(likeButton('Feed', id, 'someone-else', true));
@@ -127,6 +129,8 @@ describe('the like control', () => {
     await expect(lastWrite).rejects.toMatchObject({ code: 'permission-denied' });
     expect(screen.getByLabelText('Like')).toBeTruthy();
     expect(await likeEntryExists('Feed', id, 'someone-else')).toBe(false);
+    expect(warnings).toHaveBeenCalledWith('Could not like the post', expect.objectContaining({ code: 'permission-denied' }));
+    warnings.mockRestore();
   });
 
   it('is disabled, and ignores taps, until the store has answered', async () => {

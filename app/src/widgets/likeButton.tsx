@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useDoc } from '../live';
+import { logIfFails } from '../log/logIfFails';
 import { postControlEvents } from '../services/analytics/events';
-import { PostManagement } from '../services/postManagement';
+import { disLikePost, likePost } from '../services/postManagement';
 import { likeDoc, type LikeableCollection } from '../services/storeLayout/paths';
 import { colors } from '../theme/colors';
 import { showFigures } from './showFigures';
@@ -17,12 +18,12 @@ interface LikeButtonProps {
 
 function like({ collection, postId, memberUid }: LikeButtonProps): void {
   postControlEvents.sendImageLiked();
-  void new PostManagement().likePost(collection, postId, memberUid);
+  logIfFails(likePost(collection, postId, memberUid), 'like the post');
 }
 
 function unlike({ collection, postId, memberUid }: LikeButtonProps): void {
   postControlEvents.sendImageDisliked(collection);
-  void new PostManagement().disLikePost(collection, postId, memberUid);
+  logIfFails(disLikePost(collection, postId, memberUid), 'unlike the post');
 }
 
 function LikeButton(props: LikeButtonProps): React.JSX.Element {

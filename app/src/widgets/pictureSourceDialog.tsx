@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { colors } from '../theme/colors';
+import type { PictureChoice } from './usePictureChoice';
 
 function SourceChoice({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
   return (
@@ -12,22 +13,16 @@ function SourceChoice({ label, onPress }: { label: string; onPress: () => void }
 }
 
 /**
- * Asks where a profile picture comes from. It only reports the choice: whether the dialog
- * closes with it is the owner's call; a tap outside or the back action always closes it.
+ * Asks where a profile picture comes from. Whether it closes with the answer is the choice's
+ * own option; a tap outside or the back action always closes it.
  */
-export function PictureSourceDialog(props: {
-  visible: boolean;
-  onDismiss: () => void;
-  getImageCamera: () => void;
-  getImageGallery: () => void;
-}): React.JSX.Element {
-  const { visible, onDismiss, getImageCamera, getImageGallery } = props;
+export function PictureSourceDialog({ choice }: { choice: PictureChoice }): React.JSX.Element {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.card}>
+      <Dialog visible={choice.choiceOpen} onDismiss={choice.closeChoice} style={styles.card}>
         <Dialog.Content>
-          <SourceChoice label="Camera" onPress={getImageCamera} />
-          <SourceChoice label="Gallery" onPress={getImageGallery} />
+          <SourceChoice label="Camera" onPress={choice.getImageCamera} />
+          <SourceChoice label="Gallery" onPress={choice.getImageGallery} />
         </Dialog.Content>
       </Dialog>
     </Portal>

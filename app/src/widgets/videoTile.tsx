@@ -4,13 +4,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useQuery } from '../live';
 import { pushScreenOn, type ScreenContext } from '../navigation/rootNavigation';
 import { docText } from '../services/storeLayout/docText';
-import { postsCollection } from '../services/storeLayout/paths';
+import { videosCollection } from '../services/storeLayout/paths';
 import { newestFirst } from '../services/storeLayout/queries';
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/typography';
-
-/** The collections a strip can list; both strips of the videos page list `Videos`. */
-export type VideoCollection = 'Videos';
 
 const stripHeight = 350;
 const cardWidth = 220;
@@ -42,8 +39,8 @@ function VideoCard({ video, context, memberUid }: VideoCardProps): React.JSX.Ele
   );
 }
 
-function VideoStrip({ context, memberUid, collection }: { context: ScreenContext; memberUid: string; collection: VideoCollection }): React.JSX.Element {
-  const { docs } = useQuery(newestFirst(postsCollection(collection)));
+function VideoStrip({ context, memberUid }: { context: ScreenContext; memberUid: string }): React.JSX.Element {
+  const { docs } = useQuery(newestFirst(videosCollection()));
   const renderItem = useCallback(
     ({ item }: { item: DocSnapshot }) => <VideoCard video={item} context={context} memberUid={memberUid} />,
     [context, memberUid],
@@ -63,11 +60,11 @@ function VideoStrip({ context, memberUid, collection }: { context: ScreenContext
 }
 
 /**
- * A strip of video cards, newest at the left, each opening its player page on `context`.
+ * A strip of the `Videos` entries, newest at the left, each opening its player page on `context`.
  * Empty until the collection has answered.
  */
-export function videoTile(context: ScreenContext, memberUid: string, collection: VideoCollection): React.JSX.Element {
-  return <VideoStrip context={context} memberUid={memberUid} collection={collection} />;
+export function videoTile(context: ScreenContext, memberUid: string): React.JSX.Element {
+  return <VideoStrip context={context} memberUid={memberUid} />;
 }
 
 const styles = StyleSheet.create({

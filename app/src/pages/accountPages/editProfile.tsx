@@ -3,8 +3,9 @@ import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { logIfFails } from '../../log/logIfFails';
 import { closeScreen, type RootStackParamList } from '../../navigation/rootNavigation';
-import { UserManagement } from '../../services/userManagement';
+import { updateUserInfo } from '../../services/userManagement';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
@@ -32,7 +33,8 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
       refusal.refuse(everyFieldIsCompulsory);
       return;
     }
-    void new UserManagement().updateUserInfo(name, profile.userName, phone ?? null, profile.uid, route);
+    // Closes once the store has accepted the edits, if still open; a refused save leaves it open.
+    logIfFails(updateUserInfo(name, profile.userName, phone ?? null, profile.uid).then(() => closeScreen(route)), 'save the profile');
   };
 
   return (

@@ -5,7 +5,8 @@ import { addMembers, type SeededMember } from '../../../test/content';
 import { pngPicture } from '../../../test/pictures';
 import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
-import { ports } from '../../platform/ports';
+import { appLog } from '../../log/appLog';
+import { installPorts, ports } from '../../platform/ports';
 import { profilePicturePath, userDoc } from '../../services/storeLayout/paths';
 
 let tokens: TokenStorage;
@@ -105,6 +106,23 @@ describe('the edit-profile screen', () => {
     await waitFor(() => expect(editScreenOpen()).toBe(false));
     await screen.findByText('Robin of Locksley');
     expect(await storedMember()).toMatchObject({ name: 'Robin of Locksley', userName: 'robin', phone: 5550123 });
+  });
+
+  it('stays open when the store refuses the save, the refusal reaching only the app log', async () => {
+    const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
+    await openOwnProfile();
+    const before = await storedMember();
+    await openEditProfile();
+    const real = ports();
+    installPorts({ ...real, store: Object.assign(Object.create(real.store), { updateDoc: () => Promise.reject(new Error('offline')) }) });
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Robin of Locksley');
+
+    await updateInfo();
+
+    await waitFor(() => expect(warnings).toHaveBeenCalledWith('Could not save the profile', new Error('offline')));
+    expect(editScreenOpen()).toBe(true);
+    expect(await storedMember()).toEqual(before);
+    warnings.mockRestore();
   });
 
   it.each<[string, readonly string[], number | null]>([

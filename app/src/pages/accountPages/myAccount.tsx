@@ -9,13 +9,13 @@ import { PageStorageBucket } from '../../pageStorage/bucket';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { myAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
+import { userOf } from '../../services/storeLayout/user';
 import { colors } from '../../theme/colors';
 import { Stats } from '../../widgets/stats/stats';
 import { openEditProfile, SaveRefusal } from './editProfile/profileEditors';
 import { PointsCard } from './myAccount/pointsCard';
 import { ProfileHeader } from './myAccount/profileHeader';
 import { ProfileButton } from './profileButton';
-import { profileValuesOf } from './profileValues';
 
 /**
  * The signed-in member's own profile: header, counters, "Edit Profile", points and own posts,
@@ -29,7 +29,7 @@ export function MyAccount(): React.JSX.Element {
   const scroll = useStoredScrollOffset('postsScrollOffset');
   const member = docs[0];
   if (!uid || !member) return <View style={styles.page} />;
-  const profile = profileValuesOf(member);
+  const profile = userOf(member);
   const header = (
     <View>
       <ProfileHeader profile={profile} />

@@ -8,10 +8,10 @@ import { useQuery } from '../../live';
 import { rootNavigation, type RootStackParamList } from '../../navigation/rootNavigation';
 import { userAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
+import { userOf } from '../../services/storeLayout/user';
 import { colors } from '../../theme/colors';
 import { PostCard, type PostPictureEvents } from '../../widgets/postCard/postCard';
 import { memberProfilePostLook } from '../../widgets/postCard/postCardLooks';
-import { profileValuesOf } from './profileValues';
 import { MemberProfileHeader } from './userAccount/memberProfileHeader';
 
 export const memberPostsTestId = 'member-posts';
@@ -33,7 +33,7 @@ export function UserAccountPage({ uid, currentUid }: RootStackParamList['UserAcc
     <SafeAreaView style={styles.page} edges={['top']}>
       <MemberPostList
         ownerUid={uid}
-        header={<MemberProfileHeader profile={profileValuesOf(member)} viewerUid={currentUid} />}
+        header={<MemberProfileHeader profile={userOf(member)} viewerUid={currentUid} />}
         renderPost={renderPost}
         testID={memberPostsTestId}
       />

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDoc } from '../../live';
 import { docText } from '../../services/storeLayout/docText';
 import { memberDocOf } from '../../services/storeLayout/memberRef';
+import { userOf } from '../../services/storeLayout/user';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
@@ -16,7 +17,7 @@ export const messageSideTestIds = { own: 'own-message', other: 'other-message' }
 
 function SenderAvatar({ sender }: { sender: string | undefined }): React.JSX.Element {
   const { doc } = useDoc(memberDocOf(sender));
-  return <MemberAvatar image={doc ? docText(doc, 'image') : undefined} size={avatarSize} />;
+  return <MemberAvatar image={doc ? userOf(doc).image : undefined} size={avatarSize} />;
 }
 
 interface MessageRowProps {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDoc } from '../../live';
 import { pushScreen } from '../../navigation/rootNavigation';
-import { docText } from '../../services/storeLayout/docText';
+import { userOf } from '../../services/storeLayout/user';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
@@ -26,18 +26,18 @@ export function RoomRow({ room, memberUid }: RoomRowProps): React.JSX.Element | 
   const other = otherMemberOf(room.get('users'), memberUid);
   const { doc: member } = useDoc(other?.ref ?? null);
   if (!other || !member?.exists) return null;
-  const userName = docText(member, 'userName') ?? '';
+  const { uid, image, userName = '' } = userOf(member);
   const open = (): void =>
     pushScreen('ChatScreen', {
       roomId: room.id,
-      otherUid: docText(member, 'uid') ?? other.uid,
+      otherUid: uid,
       currentUid: memberUid,
       otherUserName: userName,
     });
   return (
     // Named by what it shows, the user name and the newest message, as a reader sees it.
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
-      <MemberAvatar image={docText(member, 'image')} size={avatarSize} />
+      <MemberAvatar image={image} size={avatarSize} />
       <View style={styles.texts}>
         <Text style={styles.userName}>@{userName}</Text>
         <LatestMessage roomId={room.id} />

@@ -2,9 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import { useDoc } from '../../live';
-import { PostManagement } from '../../services/postManagement';
-import { docText } from '../../services/storeLayout/docText';
+import { logIfFails } from '../../log/logIfFails';
+import { uploadComment } from '../../services/postManagement';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
+import { userOf } from '../../services/storeLayout/user';
 import { SendLine } from '../../widgets/sendLine';
 
 interface CommentInputProps {
@@ -18,13 +19,13 @@ const avatarSize = 36;
 /** The line a member writes a comment on, behind the member's own picture. */
 export function CommentInput({ collection, postId, memberUid }: CommentInputProps): React.JSX.Element {
   const { doc: member } = useDoc(userDoc(memberUid));
-  const avatar = member ? docText(member, 'image') : undefined;
+  const avatar = member ? userOf(member).image : undefined;
   return (
     <SendLine
       label="Add Comment here"
       sendLabel="Send comment"
       leading={avatar ? <Avatar.Image size={avatarSize} source={{ uri: avatar }} /> : <View style={styles.noAvatar} />}
-      onSend={(comment) => void new PostManagement().uploadComment(collection, postId, memberUid, comment)}
+      onSend={(comment) => logIfFails(uploadComment(collection, postId, memberUid, comment), 'add the comment')}
     />
   );
 }

@@ -5,9 +5,9 @@ import { Avatar, Text } from 'react-native-paper';
 import { useDoc } from '../../live';
 import { openProfile } from '../../navigation/openProfile';
 import { rootNavigation } from '../../navigation/rootNavigation';
-import { User } from '../../services/user';
 import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
+import { userOf } from '../../services/storeLayout/user';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { likeButton } from '../../widgets/likeButton';
@@ -28,9 +28,8 @@ const avatarSize = 40;
 export function CommentRow({ comment, collection, memberUid }: CommentRowProps): React.JSX.Element | null {
   const commenterUid = docText(comment, 'uid');
   const { doc } = useDoc(commenterUid ? userDoc(commenterUid) : null);
-  const data = doc?.data();
-  if (!data || !commenterUid) return null;
-  const commenter = User.fromMap(data);
+  if (!doc?.exists || !commenterUid) return null;
+  const commenter = userOf(doc);
   return (
     <View style={styles.row}>
       <Pressable

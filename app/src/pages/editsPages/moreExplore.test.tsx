@@ -4,7 +4,7 @@ import { addEdits, addMembers } from '../../../test/content';
 import { signedInMemberEachTest } from '../../../test/signedInApp';
 import { MyApp } from '../../MyApp';
 import { pushScreen, rootNavigation } from '../../navigation/rootNavigation';
-import { PostManagement } from '../../services/postManagement';
+import { deletePost } from '../../services/postManagement';
 
 const member = signedInMemberEachTest();
 
@@ -42,7 +42,7 @@ describe('the explore viewer', () => {
   it('shows the next post in id order once the tapped post is deleted', async () => {
     const posts = addPostsInIdOrder();
     await openViewer(posts[2]!.id);
-    await act(() => new PostManagement().deletePost('Edits', posts[2]!.id));
+    await act(() => deletePost('Edits', posts[2]!.id));
     await waitFor(() => expect(captions()).toEqual([posts[3]!.caption]));
     // A live card: its controls watch the post now shown.
     await screen.findByLabelText('Likes: 0');

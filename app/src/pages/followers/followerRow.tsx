@@ -1,13 +1,13 @@
-import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useDoc } from '../../live';
+import { logIfFails } from '../../log/logIfFails';
 import { openProfile } from '../../navigation/openProfile';
 import { rootNavigation } from '../../navigation/rootNavigation';
-import { docText } from '../../services/storeLayout/docText';
 import { userDoc } from '../../services/storeLayout/paths';
-import { UserManagement } from '../../services/userManagement';
+import { userOf, type User } from '../../services/storeLayout/user';
+import { follow, unFollow } from '../../services/userManagement';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { FollowButton } from '../../widgets/followButton';
@@ -23,18 +23,18 @@ function RowFollowButton(props: FollowListRow): React.JSX.Element | null {
   const onPress = !control.active
     ? undefined
     : control.followed
-      ? () => void new UserManagement().unFollow(args)
-      : () => void new UserManagement().follow(args);
+      ? () => logIfFails(unFollow(args), 'unfollow the member')
+      : () => logIfFails(follow(args), 'follow the member');
   return <FollowButton followed={control.followed} onPress={onPress} size="compact" />;
 }
 
-function MemberSummary({ member }: { member: DocSnapshot }): React.JSX.Element {
+function MemberSummary({ member }: { member: User }): React.JSX.Element {
   return (
     <>
-      <MemberAvatar image={docText(member, 'image')} size={avatarSize} />
+      <MemberAvatar image={member.image} size={avatarSize} />
       <View style={styles.texts}>
-        <Text style={styles.name}>{docText(member, 'name') ?? ''}</Text>
-        <Text style={styles.userName}>{docText(member, 'userName') ?? ''}</Text>
+        <Text style={styles.name}>{member.name ?? ''}</Text>
+        <Text style={styles.userName}>{member.userName ?? ''}</Text>
       </View>
     </>
   );
@@ -49,7 +49,8 @@ export function FollowerRow(props: FollowListRow): React.JSX.Element | null {
   const { doc, loading } = useDoc(userDoc(rowUid));
   if (loading) return <ActivityIndicator style={styles.progress} />;
   if (!doc?.exists) return null;
-  const summary = <MemberSummary member={doc} />;
+  const member = userOf(doc);
+  const summary = <MemberSummary member={member} />;
   return (
     <View style={styles.row}>
       {rowUid === viewerUid ? (
@@ -57,7 +58,7 @@ export function FollowerRow(props: FollowListRow): React.JSX.Element | null {
       ) : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Profile of ${docText(doc, 'name') ?? docText(doc, 'userName') ?? 'this member'}`}
+          accessibilityLabel={`Profile of ${member.name ?? member.userName ?? 'this member'}`}
           onPress={() => openProfile(rootNavigation, { currentUid: viewerUid, uid: rowUid })}
           style={styles.summary}
         >

@@ -1,14 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { debugLog } from '../../services/debugLog';
-
-interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import { usePictureSize, type PictureSize } from '../../widgets/usePictureSize';
 
 /** Scales the picture to cover the box and keeps its top edge: whatever does not fit is cut off below and on both sides. */
-export function coverFromTop(box: Size, picture: Size): Size & { left: number; top: number } {
+export function coverFromTop(box: PictureSize, picture: PictureSize): PictureSize & { left: number; top: number } {
   const scale = Math.max(box.width / picture.width, box.height / picture.height);
   const width = picture.width * scale;
   const height = picture.height * scale;
@@ -18,16 +13,8 @@ export function coverFromTop(box: Size, picture: Size): Size & { left: number; t
 /** A picture filling its parent, scaled to cover it and aligned to its top centre. */
 export function CoverTopImage(props: { uri: string }): React.JSX.Element {
   const { uri } = props;
-  const [box, setBox] = useState<Size | null>(null);
-  const [picture, setPicture] = useState<Size | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    Image.getSize(uri, (width, height) => open && setPicture({ width, height }), debugLog);
-    return () => {
-      open = false;
-    };
-  }, [uri]);
+  const [box, setBox] = useState<PictureSize | null>(null);
+  const picture = usePictureSize(uri);
 
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;

@@ -26,9 +26,9 @@ export function VideosPage(): React.JSX.Element {
     >
       {customAppBar()}
       <Text style={[styles.heading, styles.ptSans]}>Zephyrine :-</Text>
-      {memberUid ? videoTile(rootNavigation, memberUid, 'Videos') : null}
+      {memberUid ? videoTile(rootNavigation, memberUid) : null}
       <Text style={[styles.heading, styles.ptSansCaption]}>Behind The Scenes :-</Text>
-      {memberUid ? videoTile(rootNavigation, memberUid, 'Videos') : null}
+      {memberUid ? videoTile(rootNavigation, memberUid) : null}
     </ScrollView>
   );
 }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { waitFor } from '@testing-library/react-native';
 import { databaseFile } from '@velmora/server';
 import { signedInMemberEachTest } from '../../../test/signedInApp';
+import { appLog } from '../../log/appLog';
 import {
   editsHubEvents,
   exploreEvents,
@@ -81,11 +82,11 @@ describe('usage event senders', () => {
 
   it('return at once and only log when the service cannot be reached', async () => {
     await member.backend.server.close();
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
 
     expect(shellEvents.uploadClicked()).toBeUndefined();
 
-    await waitFor(() => expect(debug).toHaveBeenCalledTimes(1));
-    debug.mockRestore();
+    await waitFor(() => expect(warnings).toHaveBeenCalledTimes(1));
+    warnings.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import type { EventParams } from '@velmora/protocol';
+import { logIfFails } from '../../log/logIfFails';
 import { ports } from '../../platform/ports';
-import { debugLog } from '../debugLog';
 import type { LikeableCollection } from '../storeLayout/paths';
 
 /** One usage event as the analytics reports expect it, letter for letter. */
@@ -46,18 +46,17 @@ export const usageEvents = {
   userAccountImageLiked: { name: 'useraccount_image_liked', params: { ...userAccountPage, source: 'image' } },
 } as const satisfies Record<string, UsageEvent | ((...args: never[]) => UsageEvent)>;
 
+// Asynchronous so that a port that throws at once rejects instead, and the caller carries on.
+async function logUsageEvent({ name, params }: UsageEvent): Promise<void> {
+  await ports().analytics.logEvent(name, params);
+}
+
 /**
  * Starts sending and returns at once: the caller's action must never wait for,
  * or be stopped by, the analytics service.
  */
 function sendUsageEvent(event: UsageEvent): void {
-  try {
-    ports()
-      .analytics.logEvent(event.name, event.params)
-      .catch(debugLog);
-  } catch (error) {
-    debugLog(error);
-  }
+  logIfFails(logUsageEvent(event), `send the usage event "${event.name}"`);
 }
 
 /*

@@ -1,8 +1,7 @@
-import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
-import { docText } from '../../services/storeLayout/docText';
+import type { User } from '../../services/storeLayout/user';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
@@ -13,16 +12,16 @@ const avatarSize = 35;
 export const authorPlaceholder = '@UserName';
 
 interface AuthorHeaderProps {
-  /** The author's `Users` document, once its query has found it. */
-  readonly author: DocSnapshot | undefined;
+  /** The author, once the query for their `Users` document has found it. */
+  readonly author: User | undefined;
   /** Opens the author's profile; absent on the member's own posts, whose picture and name open nothing. */
   readonly onOpenProfile: (() => void) | undefined;
 }
 
 /** "@" and the author's user name, with their picture; a placeholder until the author is known. */
 export function AuthorHeader({ author, onOpenProfile }: AuthorHeaderProps): React.JSX.Element {
-  const userName = author ? docText(author, 'userName') : undefined;
-  const image = author ? docText(author, 'image') : undefined;
+  const userName = author?.userName;
+  const image = author?.image;
   const shownName = userName === undefined ? authorPlaceholder : `@${userName}`;
   // Both stay pressable on the member's own posts, so the tap stops here and does not open the card.
   const press = {

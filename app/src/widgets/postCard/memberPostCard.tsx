@@ -6,6 +6,7 @@ import { pushScreenOn, type ScreenContext } from '../../navigation/rootNavigatio
 import { docText } from '../../services/storeLayout/docText';
 import type { CommentableCollection } from '../../services/storeLayout/paths';
 import { userByUidQuery } from '../../services/storeLayout/queries';
+import { userOf } from '../../services/storeLayout/user';
 import { AuthorHeader, authorPlaceholder } from './authorHeader';
 import { PostCard, type PostPictureEvents } from './postCard';
 import { memberPostLook } from './postCardLooks';
@@ -30,8 +31,8 @@ interface MemberPostCardProps {
 export function MemberPostCard({ post, collection, memberUid, context, opensMoreFromUser, events }: MemberPostCardProps): React.JSX.Element {
   const authorUid = docText(post, 'uid');
   const { docs } = useQuery(authorUid === undefined ? null : userByUidQuery(authorUid));
-  const author = docs[0];
-  const userName = author ? docText(author, 'userName') : undefined;
+  const author = docs[0] ? userOf(docs[0]) : undefined;
+  const userName = author?.userName;
 
   const onOpenProfile =
     authorUid === undefined || authorUid === memberUid

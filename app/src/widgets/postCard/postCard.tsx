@@ -2,8 +2,9 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { logIfFails } from '../../log/logIfFails';
 import type { ScreenContext } from '../../navigation/rootNavigation';
-import { PostManagement } from '../../services/postManagement';
+import { likePost } from '../../services/postManagement';
 import { docText } from '../../services/storeLayout/docText';
 import type { CommentableCollection } from '../../services/storeLayout/paths';
 import { commentsButton } from '../commentsButton';
@@ -50,7 +51,7 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
       // A double tap only ever likes: unliking is the like control's alone.
       onDoubleTap={() => {
         pictureEvents?.liked();
-        void new PostManagement().likePost(collection, post.id, memberUid);
+        logIfFails(likePost(collection, post.id, memberUid), 'like the post');
       }}
     />
   );

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Image } from 'react-native';
-import { debugLog } from '../../services/debugLog';
+import { usePictureSize } from '../usePictureSize';
 import type { PictureRatio } from './pictureRatio';
 import { squareRatio } from './pictureRatio';
 
@@ -9,13 +7,6 @@ import { squareRatio } from './pictureRatio';
  * is asked for separately; the picture comes from the browser's cache by then.
  */
 export function usePictureRatio(uri: string): PictureRatio {
-  const [aspectRatio, setAspectRatio] = useState(squareRatio);
-  useEffect(() => {
-    let shown = true;
-    Image.getSize(uri, (width, height) => shown && width > 0 && height > 0 && setAspectRatio(width / height), debugLog);
-    return () => {
-      shown = false;
-    };
-  }, [uri]);
-  return { aspectRatio };
+  const size = usePictureSize(uri);
+  return { aspectRatio: size && size.width > 0 && size.height > 0 ? size.width / size.height : squareRatio };
 }

@@ -5,7 +5,7 @@ import { holdAnswers } from '../../../test/heldAnswers';
 import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { installPorts, ports } from '../../platform/ports';
-import { UserManagement } from '../../services/userManagement';
+import { follow } from '../../services/userManagement';
 
 const member = signedInMemberEachTest();
 
@@ -44,7 +44,7 @@ describe('the profile counters', () => {
     await other.ports.auth.createAccount('cy@example.com', 'correct horse 42');
     const cyUid = (await other.ports.auth.currentUser())!.uid;
     installPorts(other.ports);
-    await new UserManagement().follow({ currentUid: cyUid, uid: member.uid });
+    await follow({ currentUid: cyUid, uid: member.uid });
     await waitFor(() => expect(counters()).toEqual(['Posts: 2', 'Following: 1', 'Followers: 3']));
   });
 

@@ -1,7 +1,7 @@
 import { randomId } from '@velmora/protocol';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { pushScreenOn, type ScreenContext } from '../../../navigation/rootNavigation';
-import type { ProfileValues } from '../profileValues';
+import type { User } from '../../../services/storeLayout/user';
 
 /**
  * The message a refused save leaves on the own-profile page. The page keeps it while it lives,
@@ -30,7 +30,7 @@ export function useSaveRefusal(refusal: SaveRefusal): string | undefined {
 
 export interface ProfileEditor {
   /** The profile as the page showed it when "Edit Profile" was tapped; later changes do not reach it. */
-  readonly profile: ProfileValues;
+  readonly profile: User;
   readonly refusal: SaveRefusal;
 }
 

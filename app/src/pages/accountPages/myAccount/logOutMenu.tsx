@@ -1,9 +1,9 @@
 import React from 'react';
 import { Menu } from 'react-native-paper';
+import { logIfFails } from '../../../log/logIfFails';
 import { resetStack } from '../../../navigation/rootNavigation';
 import { ports } from '../../../platform/ports';
 import { myAccountEvents } from '../../../services/analytics/events';
-import { debugLog } from '../../../services/debugLog';
 import { DotsMenu } from '../../../widgets/dotsMenu';
 
 /**
@@ -12,7 +12,7 @@ import { DotsMenu } from '../../../widgets/dotsMenu';
  */
 function logOut(): void {
   myAccountEvents.sendLogOut();
-  ports().auth.signOut().catch(debugLog);
+  logIfFails(ports().auth.signOut(), 'end the session on the server');
   resetStack('LoginPage');
 }
 

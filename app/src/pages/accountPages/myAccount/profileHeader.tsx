@@ -8,7 +8,7 @@ import { spacing } from '../../../theme/spacing';
 import { fontFamilies } from '../../../theme/typography';
 import { MemberAvatar } from '../../../widgets/memberAvatar';
 import { showImage } from '../../../widgets/showImage';
-import type { ProfileValues } from '../profileValues';
+import type { User } from '../../../services/storeLayout/user';
 import { LogOutMenu } from './logOutMenu';
 
 const pictureSize = 90;
@@ -20,7 +20,7 @@ export function nameFontSize(name: string): number {
 }
 
 /** Picture, name and user name of the own profile, with the log-out menu; a back arrow where the profile was pushed. */
-export function ProfileHeader({ profile }: { profile: ProfileValues }): React.JSX.Element {
+export function ProfileHeader({ profile }: { profile: User }): React.JSX.Element {
   const canGoBack = useCanGoBack();
   const { image } = profile;
   const name = profile.name ?? '';

@@ -8,14 +8,14 @@ import { fontFamilies } from '../../../theme/typography';
 import { MemberAvatar } from '../../../widgets/memberAvatar';
 import { showImage } from '../../../widgets/showImage';
 import { Stats } from '../../../widgets/stats/stats';
-import type { ProfileValues } from '../profileValues';
+import type { User } from '../../../services/storeLayout/user';
 import { MessageButton } from './messageButton';
 import { ProfileFollowButton } from './profileFollowButton';
 
 const pictureSize = 90;
 
 interface MemberProfileHeaderProps {
-  readonly profile: ProfileValues;
+  readonly profile: User;
   readonly viewerUid: string;
 }
 

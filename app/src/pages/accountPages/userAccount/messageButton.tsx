@@ -2,11 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { logIfFails } from '../../../log/logIfFails';
 import { pushScreen } from '../../../navigation/rootNavigation';
-import { ports } from '../../../platform/ports';
 import { userAccountEvents } from '../../../services/analytics/events';
-import { debugLog } from '../../../services/debugLog';
-import { roomsCollection } from '../../../services/storeLayout/paths';
+import { addRoom } from '../../../services/conversations';
 import { colors } from '../../../theme/colors';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
@@ -19,18 +18,15 @@ interface MessageButtonProps {
   readonly userName: string;
 }
 
-/**
- * Every tap starts a new room, the viewer first, and opens it once the store has it;
- * an earlier room of the two is never looked up.
- */
+/** Every tap starts a new room and opens it once the store has it. */
 function startConversation({ viewerUid, uid, userName }: MessageButtonProps): void {
   userAccountEvents.sendMessage();
-  ports()
-    .store.addDoc(roomsCollection(), { users: [viewerUid, uid] })
-    .then(
-      (room) => pushScreen('ChatScreen', { roomId: room.id, otherUid: uid, currentUid: viewerUid, otherUserName: userName }),
-      debugLog,
-    );
+  logIfFails(
+    addRoom(viewerUid, uid).then((roomId) =>
+      pushScreen('ChatScreen', { roomId, otherUid: uid, currentUid: viewerUid, otherUserName: userName }),
+    ),
+    'start a conversation',
+  );
 }
 
 export function MessageButton(props: MessageButtonProps): React.JSX.Element {

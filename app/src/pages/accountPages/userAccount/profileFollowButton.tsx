@@ -1,8 +1,9 @@
 import React from 'react';
 import { useDoc } from '../../../live';
+import { logIfFails } from '../../../log/logIfFails';
 import { userAccountEvents } from '../../../services/analytics/events';
 import { followerDoc } from '../../../services/storeLayout/paths';
-import { UserManagement } from '../../../services/userManagement';
+import { follow, unFollow } from '../../../services/userManagement';
 import { FollowButton } from '../../../widgets/followButton';
 
 interface ProfileFollowButtonProps {
@@ -22,11 +23,11 @@ export function ProfileFollowButton({ viewerUid, uid }: ProfileFollowButtonProps
       : followed
         ? () => {
             userAccountEvents.sendUnfollow();
-            void new UserManagement().unFollow(args);
+            logIfFails(unFollow(args), 'unfollow the member');
           }
         : () => {
             userAccountEvents.sendFollow();
-            void new UserManagement().follow(args);
+            logIfFails(follow(args), 'follow the member');
           };
   return <FollowButton followed={followed === true} onPress={onPress} size="wide" />;
 }

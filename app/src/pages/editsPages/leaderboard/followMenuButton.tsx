@@ -1,7 +1,8 @@
 import React from 'react';
 import { useDoc } from '../../../live';
-import { UserManagement } from '../../../services/userManagement';
+import { logIfFails } from '../../../log/logIfFails';
 import { followerDoc } from '../../../services/storeLayout/paths';
+import { follow, unFollow } from '../../../services/userManagement';
 import { FollowButton } from '../../../widgets/followButton';
 
 interface FollowMenuButtonProps {
@@ -25,12 +26,11 @@ export function FollowMenuButton({ uid, userName, currentUid, onNotice }: Follow
     followed === undefined || currentUid === undefined
       ? undefined
       : () => {
-          const users = new UserManagement();
           if (followed) {
-            void users.unFollow({ currentUid, uid });
+            logIfFails(unFollow({ currentUid, uid }), 'unfollow the member');
             onNotice(`@${userName} UnFollowed`);
           } else {
-            void users.follow({ currentUid, uid });
+            logIfFails(follow({ currentUid, uid }), 'follow the member');
             onNotice(`@${userName} Followed`);
           }
         };

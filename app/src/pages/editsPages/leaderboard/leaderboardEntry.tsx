@@ -5,7 +5,7 @@ import { Avatar } from 'react-native-paper';
 import { openProfile } from '../../../navigation/openProfile';
 import { rootNavigation } from '../../../navigation/rootNavigation';
 import { leaderboardEvents } from '../../../services/analytics/events';
-import { docText } from '../../../services/storeLayout/docText';
+import { userOf } from '../../../services/storeLayout/user';
 import { colors } from '../../../theme/colors';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies } from '../../../theme/typography';
@@ -20,16 +20,9 @@ interface LeaderboardEntryProps {
   readonly onNotice: (message: string) => void;
 }
 
-function pointsOf(member: DocSnapshot): number {
-  const points = member.get('points');
-  return typeof points === 'number' ? points : 0;
-}
-
 /** One ranked member: picture, user name, points, the follow menu, and the strip of their pictures. */
 export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEntryProps): React.JSX.Element {
-  const uid = docText(member, 'uid') ?? member.id;
-  const userName = docText(member, 'userName') ?? '';
-  const image = docText(member, 'image');
+  const { uid, image, points = 0, userName = '' } = userOf(member);
   const isSelf = uid === currentUid;
   // The member's own picture and name open nothing, and nothing opens before the viewer is known.
   const onOpenProfile =
@@ -58,7 +51,7 @@ export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEn
         <Pressable accessibilityRole={onOpenProfile ? 'button' : undefined} onPress={onOpenProfile} disabled={!onOpenProfile} style={styles.name}>
           <Text style={styles.userName}>@{userName}</Text>
         </Pressable>
-        <Text style={styles.points}>{pointsOf(member)} Points</Text>
+        <Text style={styles.points}>{points} Points</Text>
         <View style={styles.menu}>
           <FollowMenu uid={uid} userName={userName} currentUid={currentUid} onNotice={onNotice} />
         </View>

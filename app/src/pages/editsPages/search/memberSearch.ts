@@ -1,5 +1,5 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import { User } from '../../../services/user';
+import { userOf, type User } from '../../../services/storeLayout/user';
 
 /** A member as the search holds them, with the texts it matches against lower-cased once per read. */
 export interface SearchableMember {
@@ -14,7 +14,7 @@ export function searchableMembers(docs: readonly DocSnapshot[], currentUid: stri
   const members: SearchableMember[] = [];
   for (const doc of docs) {
     if (doc.id === currentUid) continue;
-    const user = User.fromMap(doc.data() ?? {});
+    const user = userOf(doc);
     // A member without a user name or name can still be found by the text they do have.
     members.push({ id: doc.id, user, userNameKey: user.userName?.toLowerCase() ?? '', nameKey: user.name?.toLowerCase() ?? '' });
   }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
+import { logIfFails } from '../../../log/logIfFails';
 import { ports } from '../../../platform/ports';
-import { debugLog } from '../../../services/debugLog';
 import { usersCollection } from '../../../services/storeLayout/paths';
 import { searchableMembers, type SearchableMember } from './memberSearch';
 
@@ -13,9 +13,12 @@ export function useMemberList(currentUid: string | undefined): readonly Searchab
   useEffect(() => {
     if (currentUid === undefined) return;
     let open = true;
-    ports()
-      .store.getDocs(usersCollection())
-      .then((snapshot) => open && setMembers(searchableMembers(snapshot.docs, currentUid)), debugLog);
+    logIfFails(
+      ports()
+        .store.getDocs(usersCollection())
+        .then((snapshot) => open && setMembers(searchableMembers(snapshot.docs, currentUid))),
+      'read the member list',
+    );
     return () => {
       open = false;
     };

@@ -1,10 +1,12 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import { docText } from '../../services/storeLayout/docText';
+import { docText } from './docText';
 
-/** What the own profile reads from the member's document; a missing field stays undefined. */
-export interface ProfileValues {
+/** A member as the screens show them, read from their `Users` document. */
+export interface User {
+  /** The document's `uid` field, or its id where it has none: both name the same member. */
   readonly uid: string;
   readonly name: string | undefined;
+  readonly email: string | undefined;
   readonly userName: string | undefined;
   readonly image: string | undefined;
   readonly phone: number | undefined;
@@ -15,10 +17,15 @@ function wholeNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
 }
 
-export function profileValuesOf(member: DocSnapshot): ProfileValues {
+/**
+ * The one reading of a member's document. A field it lacks, or holds as another kind of value,
+ * stays undefined, so a malformed document draws as a member with less to show.
+ */
+export function userOf(member: DocSnapshot): User {
   return {
     uid: docText(member, 'uid') ?? member.id,
     name: docText(member, 'name'),
+    email: docText(member, 'email'),
     userName: docText(member, 'userName'),
     image: docText(member, 'image'),
     phone: wholeNumber(member.get('phone')),
