@@ -6,12 +6,12 @@ const levels: LogLevel[] = ['debug', 'info', 'warn', 'error'];
 function loadAppLog(development: boolean) {
   const consoles = Object.fromEntries(levels.map((level) => [level, jest.spyOn(console, level).mockImplementation(() => undefined)]));
   const dev = __DEV__;
-  (globalThis as { __DEV__: boolean }).__DEV__ = development;
+  Object.assign(globalThis, { __DEV__: development });
   let appLog!: typeof import('./appLog').appLog;
   jest.isolateModules(() => {
     ({ appLog } = require('./appLog') as typeof import('./appLog'));
   });
-  (globalThis as { __DEV__: boolean }).__DEV__ = dev;
+  Object.assign(globalThis, { __DEV__: dev });
   return { appLog, consoles };
 }
 

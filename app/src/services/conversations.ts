@@ -2,7 +2,7 @@ import { serverTimestamp } from '@velmora/protocol';
 import { ports } from '../platform/ports';
 import { roomMessagesCollection, roomsCollection } from './storeLayout/paths';
 
-export interface OutgoingMessage {
+interface OutgoingMessage {
   readonly roomId: string;
   readonly text: string;
   /** The signed-in member. */

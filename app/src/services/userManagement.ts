@@ -18,7 +18,7 @@ export interface NewMember {
   readonly userName: string;
 }
 
-export interface FollowArgs {
+interface FollowArgs {
   /** The acting member. */
   readonly currentUid: string;
   /** The member followed or unfollowed. */
@@ -26,7 +26,7 @@ export interface FollowArgs {
 }
 
 /** A sign-up whose picture and push token are in hand, with its member document's write under way. */
-export interface StartedMemberWrite {
+interface StartedMemberWrite {
   /** Settles when the store has answered the member document's write. */
   readonly written: Promise<void>;
 }

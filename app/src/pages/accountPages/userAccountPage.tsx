@@ -14,7 +14,7 @@ import { PostCard, type PostPictureEvents } from '../../widgets/postCard/postCar
 import { memberProfilePostLook } from '../../widgets/postCard/postCardLooks';
 import { MemberProfileHeader } from './userAccount/memberProfileHeader';
 
-export const memberPostsTestId = 'member-posts';
+const memberPostsTestId = 'member-posts';
 
 const pictureEvents: PostPictureEvents = { tapped: userAccountEvents.sendAnalytics, liked: userAccountEvents.sendAnalytics2 };
 

@@ -4,7 +4,7 @@ import { ports } from '../../platform/ports';
 import type { LikeableCollection } from '../storeLayout/paths';
 
 /** One usage event as the analytics reports expect it, letter for letter. */
-export interface UsageEvent {
+interface UsageEvent {
   readonly name: string;
   readonly params?: EventParams;
 }
@@ -18,7 +18,7 @@ const myAccountPage = { Page: 'My Account' } as const;
 const userAccountPage = { Page: 'User Account' } as const;
 
 /** The whole catalogue. Some names carry historical misspellings the reports rely on. */
-export const usageEvents = {
+const usageEvents = {
   uploadClicked: { name: 'upload_clicled' },
   editsSection: (title: EditsSectionTitle): UsageEvent => ({ name: `${title}_clicled` }),
   searchUsed: { name: 'search_clicled' },

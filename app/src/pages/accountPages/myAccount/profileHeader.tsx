@@ -15,7 +15,7 @@ const pictureSize = 90;
 /** From this length on a name is drawn smaller, so that it fits beside the picture. */
 const longNameLength = 16;
 
-export function nameFontSize(name: string): number {
+function nameFontSize(name: string): number {
   return name.length >= longNameLength ? 17 : 22;
 }
 
