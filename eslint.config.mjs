@@ -52,7 +52,11 @@ const appLayerZones = [
     from: screens,
     message: 'Services are used by screens and never import one.',
   },
-  { target: 'app/src/services', ...navigationScreens, message: 'Services may use the navigation helpers only.' },
+  {
+    target: 'app/src/services',
+    from: 'app/src/navigation',
+    message: 'Services never navigate: the screen decides what follows once the promise has settled.',
+  },
   {
     target: ['app/src/live', 'app/src/lists'],
     from: screens,

@@ -33,6 +33,7 @@ describe('import directions', () => {
     ['a service imports an auth screen', 'app/src/services/probe.ts', '../Authentication/loginPage', 'app/src/Authentication/loginPage.tsx', 'import-x/no-restricted-paths'],
     ['a service imports a widget', 'app/src/services/probe.ts', '../widgets/icons', 'app/src/widgets/icons.tsx', 'import-x/no-restricted-paths'],
     ['a service imports the screen stack', 'app/src/services/probe.ts', '../navigation/rootStack', 'app/src/navigation/rootStack.tsx', 'import-x/no-restricted-paths'],
+    ['a service navigates', 'app/src/services/probe.ts', '../navigation/rootNavigation', 'app/src/navigation/rootNavigation.ts', 'import-x/no-restricted-paths'],
     ['a live hook imports a screen', 'app/src/live/probe.ts', '../pages/homePage', 'app/src/pages/homePage.tsx', 'import-x/no-restricted-paths'],
     ['a live hook imports the app root', 'app/src/live/probe.ts', '../MyApp', 'app/src/MyApp.tsx', 'import-x/no-restricted-paths'],
     ['a list hook imports a widget', 'app/src/lists/probe.ts', '../widgets/icons', 'app/src/widgets/icons.tsx', 'import-x/no-restricted-paths'],
@@ -54,7 +55,6 @@ describe('import directions', () => {
   }
 
   const allowed: [string, string, string, string][] = [
-    ['a service uses the navigation helpers', 'app/src/services/probe.ts', '../navigation/rootNavigation', 'app/src/navigation/rootNavigation.ts'],
     ['a screen uses a service', 'app/src/pages/probe.tsx', '../services/postManagement', 'app/src/services/postManagement.ts'],
     ['a platform port writes to the app log', 'app/src/platform/probe.ts', '../log/appLog', 'app/src/log/appLog.ts'],
     ['a service test drives the whole app', 'app/src/services/probe.test.tsx', '../MyApp', 'app/src/MyApp.tsx'],

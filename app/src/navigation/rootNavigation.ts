@@ -1,10 +1,10 @@
 /**
- * Moving between the root stack's screens, the one way screens, widgets and services do it:
+ * Moving between the root stack's screens, the one way screens and widgets do it (services never do):
  *   pushScreen('RegisterPage');                 // on top of the current screen
  *   replaceScreen('Navigation');                // instead of the current screen
  *   resetStack('LoginPage');                    // the whole stack becomes this one screen
  *   goBack();
- * A widget or service that is handed the screen it acts for opens screens on that:
+ * A widget that is handed the screen it acts for opens screens on that:
  *   pushScreenOn(context, 'FullImage', { imageUrl });
  *
  * This file imports no screen, so screens can import it without a cycle; the screens
@@ -54,7 +54,7 @@ type ScreenArgs<Name extends RootScreenName> = undefined extends RootStackParamL
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * The screen a widget or service acts for, which it opens screens on top of or replaces.
+ * The screen a widget acts for, which it opens screens on top of or replaces.
  * Screens hand over `rootNavigation`; a test may hand over one that records the actions.
  */
 export type ScreenContext = Pick<NavigationContainerRef<RootStackParamList>, 'dispatch'>;
@@ -63,7 +63,7 @@ export function pushScreenOn<Name extends RootScreenName>(context: ScreenContext
   context.dispatch(StackActions.push(name, params));
 }
 
-export function replaceScreenOn<Name extends RootScreenName>(context: ScreenContext, name: Name, ...[params]: ScreenArgs<Name>): void {
+function replaceScreenOn<Name extends RootScreenName>(context: ScreenContext, name: Name, ...[params]: ScreenArgs<Name>): void {
   context.dispatch(StackActions.replace(name, params));
 }
 

@@ -6,7 +6,7 @@ const member = (data: DocData) => userOf(docSnapshot('Users/u1', data));
 
 describe('userOf', () => {
   it('reads the member fields of a sign-up document, the edited phone included, and nothing else', () => {
-    const user = member({
+    const memberFields = {
       uid: 'u1',
       name: 'Ada',
       email: 'ada@example.com',
@@ -14,19 +14,8 @@ describe('userOf', () => {
       image: 'https://files/ada',
       phone: 9876543210,
       points: 15,
-      categories: ['Fun'],
-      token: 'push-token',
-      timeStamp: new Timestamp(1),
-    });
-    expect(user).toEqual({
-      uid: 'u1',
-      name: 'Ada',
-      email: 'ada@example.com',
-      userName: 'ada',
-      image: 'https://files/ada',
-      phone: 9876543210,
-      points: 15,
-    });
+    };
+    expect(member({ ...memberFields, categories: ['Fun'], token: 'push-token', timeStamp: new Timestamp(1) })).toEqual(memberFields);
   });
 
   it.each<[string, DocData, Partial<User>]>([
