@@ -5,7 +5,7 @@ import path from 'node:path';
 import { memoryTokenStorage, type AuthUser, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
 import { startServer, type RunningServer } from '@velmora/server';
 import WebSocket from 'ws';
-import { createPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/createPorts';
+import { createPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/localBackendPorts';
 import { installPorts } from '../src/platform/ports';
 
 export interface TestDeviceOptions {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { StorePort } from '@velmora/protocol';
 import React from 'react';
 import { MyApp } from '../src/MyApp';
-import type { ConnectedPorts } from '../src/platform/createPorts';
+import type { ConnectedPorts } from '../src/platform/localBackendPorts';
 import { installPorts } from '../src/platform/ports';
 import { startTestBackend, uniqueEmail, type TestBackend, type TestDeviceOptions } from './backend';
 import { eachTest } from './eachTest';

@@ -19,7 +19,7 @@ import { SignedInShell } from './signedInShell';
 
 // Every screen past sign-in is fetched when first opened (see screenPastSignIn).
 const RegisterPage = screenPastSignIn(() => import('../Authentication/registerPage').then((module) => module.RegisterPage));
-const EditProfileScreen = screenPastSignIn(() => import('../pages/accountPages/editProfile').then((module) => module.EditProfileScreen));
+const EditProfileScreen = screenPastSignIn(() => import('../pages/accountPages/editProfileScreen').then((module) => module.EditProfileScreen));
 const MyAccountScreen = screenPastSignIn(() => import('../pages/accountPages/myAccount').then((module) => module.MyAccountScreen));
 const UserAccountScreen = screenPastSignIn(() => import('../pages/accountPages/userAccountPage').then((module) => module.UserAccountScreen));
 const ChatScreen = screenPastSignIn(() => import('../pages/chatScreen').then((module) => module.ChatScreen));
@@ -31,7 +31,7 @@ const MemeScreen = screenPastSignIn(() => import('../pages/memePage').then((modu
 const MoreFromUserScreen = screenPastSignIn(() => import('../pages/moreFromUser').then((module) => module.MoreFromUserScreen));
 const UploadPost = screenPastSignIn(() => import('../pages/uploadPage').then((module) => module.UploadPost));
 const MoreVideosScreen = screenPastSignIn(() => import('../pages/videosPages/moreVideosPage').then((module) => module.MoreVideosScreen));
-const FullImageScreen = screenPastSignIn(() => import('../widgets/fullImageScreen').then((module) => module.FullImageScreen));
+const FullImageScreen = screenPastSignIn(() => import('../pages/fullImageScreen').then((module) => module.FullImageScreen));
 
 const rootScreens: { readonly [Name in RootScreenName]: { component: React.ComponentType; path: string } } = {
   SignInGate: { component: SignInGate, path: '' },

@@ -1,6 +1,6 @@
 import { deviceAds } from './ads';
 import { backendUrl } from './backendUrl';
-import { createPorts, type ConnectedPorts, type DevicePorts } from './createPorts';
+import { createPorts, type ConnectedPorts, type DevicePorts } from './localBackendPorts';
 import { firebasePorts } from './firebasePorts';
 import { deviceImagePicker } from './imagePicker';
 import { deviceLabeler } from './labeler';

@@ -1,4 +1,4 @@
-import type { ConnectedPorts, DevicePorts } from '../createPorts';
+import type { ConnectedPorts, DevicePorts } from '../localBackendPorts';
 import { firebaseAnalyticsPort } from './analytics';
 import { firebaseAuthPort } from './auth';
 import { deviceAuthPersistence } from './authPersistence';

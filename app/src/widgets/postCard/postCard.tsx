@@ -9,7 +9,7 @@ import { docText } from '../../services/storeLayout/docText';
 import type { CommentableCollection } from '../../services/storeLayout/paths';
 import { commentsButton } from '../commentsButton';
 import { likeButton } from '../likeButton';
-import { showImage } from '../showImage';
+import { showImage } from '../../navigation/showImage';
 import type { PostCardLook } from './postCardLooks';
 import { PostImage } from './postImage';
 

@@ -7,7 +7,7 @@ import { colors } from '../../../theme/colors';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies } from '../../../theme/typography';
 import { MemberAvatar } from '../../../widgets/memberAvatar';
-import { showImage } from '../../../widgets/showImage';
+import { showImage } from '../../../navigation/showImage';
 import type { User } from '../../../services/storeLayout/user';
 import { LogOutMenu } from './logOutMenu';
 

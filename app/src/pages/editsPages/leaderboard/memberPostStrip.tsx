@@ -7,7 +7,7 @@ import { leaderboardEvents } from '../../../services/analytics/events';
 import { docText } from '../../../services/storeLayout/docText';
 import { memberEditsNewestFirstQuery } from '../../../services/storeLayout/queries';
 import { spacing } from '../../../theme/spacing';
-import { showImage } from '../../../widgets/showImage';
+import { showImage } from '../../../navigation/showImage';
 
 export const stripHeight = 300;
 const pictureWidth = 200;
