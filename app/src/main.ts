@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createAppPorts } from './platform/appPorts';
-import type { ConnectedPorts } from './platform/localBackendPorts';
+import type { ConnectedPorts } from './platform/ports';
 import { installSecureRandom } from './platform/secureRandom';
 import { buildSettings } from './platform/settings';
 import { startApp } from './startApp';

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { memoryTokenStorage, type AuthUser, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
 import { startServer, type RunningServer } from '@velmora/server';
 import WebSocket from 'ws';
-import { createPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/localBackendPorts';
-import { installPorts } from '../src/platform/ports';
+import { localBackendPorts } from '../src/platform/localBackendPorts';
+import { installPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/ports';
 
 export interface TestDeviceOptions {
   /** Shared by two devices, it plays a session kept across a relaunch. */
@@ -77,7 +77,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   let installed: ConnectedPorts | undefined;
 
   function connectDevice(options: TestDeviceOptions = {}): ConnectedPorts {
-    const device = createPorts(
+    const device = localBackendPorts(
       server.url,
       {
         // jest-expo has no working WebSocket or fetch of its own.

@@ -6,8 +6,7 @@ import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/back
 import { appLog } from '../log/appLog';
 import { MyApp } from '../MyApp';
 import { rootNavigation } from '../navigation/rootNavigation';
-import type { ConnectedPorts } from '../platform/localBackendPorts';
-import { installPorts, ports, type PickSource } from '../platform/ports';
+import { installPorts, ports, type ConnectedPorts, type PickSource } from '../platform/ports';
 import { userDoc } from '../services/storeLayout/paths';
 import { usersWithUserNameQuery } from '../services/storeLayout/queries';
 

@@ -4,8 +4,7 @@ import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { announcedDisabled } from '../../test/accessibility';
 import { addMemberDoc } from '../../test/content';
-import type { ConnectedPorts } from '../platform/localBackendPorts';
-import { ports } from '../platform/ports';
+import { ports, type ConnectedPorts } from '../platform/ports';
 import { commentsCollection, likeDoc, likesCollection, userDoc, type CommentableCollection } from '../services/storeLayout/paths';
 import { CommentsPage } from './comments';
 

@@ -1,9 +1,10 @@
 import { deviceAds } from './ads';
 import { backendUrl } from './backendUrl';
-import { createPorts, type ConnectedPorts, type DevicePorts } from './localBackendPorts';
 import { firebasePorts } from './firebasePorts';
 import { deviceImagePicker } from './imagePicker';
 import { deviceLabeler } from './labeler';
+import { localBackendPorts } from './localBackendPorts';
+import type { ConnectedPorts, DevicePorts } from './ports';
 import { devicePushToken } from './pushToken';
 import { backendSettings } from './settings';
 import { deviceTokenStorage } from './tokenStorage';
@@ -19,6 +20,6 @@ export function createAppPorts(): ConnectedPorts {
   const connected =
     settings.backend === 'firebase'
       ? firebasePorts(settings.firebase, device)
-      : createPorts(backendUrl(), { tokenStorage: deviceTokenStorage }, device);
+      : localBackendPorts(backendUrl(), { tokenStorage: deviceTokenStorage }, device);
   return { ...connected, ports: { ...connected.ports, labeler: deviceLabeler(connected.ports.labeler) } };
 }

@@ -1,4 +1,4 @@
-import type { ConnectedPorts, DevicePorts } from './localBackendPorts';
+import type { ConnectedPorts, DevicePorts } from './ports';
 import type { FirebaseSettings } from './firebase/config';
 
 type FirebaseAdapters = typeof import('./firebase');

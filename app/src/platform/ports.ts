@@ -33,6 +33,20 @@ export interface Ports {
   readonly imagePicker: ImagePickerPort;
 }
 
+/** The ports that stay on the device whatever the backend. */
+export interface DevicePorts {
+  readonly pushToken: PushTokenPort;
+  readonly ads: AdsPort;
+  readonly imagePicker: ImagePickerPort;
+}
+
+/** A device's ports with their backend connected. */
+export interface ConnectedPorts {
+  readonly ports: Ports;
+  /** Closes the connection to the backend. */
+  close(): void;
+}
+
 let installed: Ports | null = null;
 
 /** Called once at start-up (and by tests, with ports aimed at a test server). */

@@ -3,8 +3,7 @@ import { serverTimestamp, Timestamp, type DocData, type FilesPort, type Label, t
 import { astronautPhotoFile } from '@velmora/server/testing';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { appLogWarningsEachTest } from '../../test/eachTest';
-import type { ConnectedPorts } from '../platform/localBackendPorts';
-import { installPorts, ports } from '../platform/ports';
+import { installPorts, ports, type ConnectedPorts } from '../platform/ports';
 import { deletePost, disLikePost, likePost, uploadComment, uploadPostWithoutImage, uploadUserPost } from './postManagement';
 import { commentsCollection, likeDoc, likesCollection, userDoc } from './storeLayout/paths';
 import { memberEditsQuery } from './storeLayout/queries';

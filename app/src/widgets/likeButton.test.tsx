@@ -2,8 +2,7 @@ import { serverTimestamp, type AnalyticsPort, type EventParams, type StorePort }
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { holdAnswers } from '../../test/heldAnswers';
-import type { ConnectedPorts } from '../platform/localBackendPorts';
-import { installPorts, ports } from '../platform/ports';
+import { installPorts, ports, type ConnectedPorts } from '../platform/ports';
 import { appLog } from '../log/appLog';
 import { likePost } from '../services/postManagement';
 import { likeDoc, type LikeableCollection } from '../services/storeLayout/paths';

@@ -1,4 +1,4 @@
-import type { ConnectedPorts, DevicePorts } from '../localBackendPorts';
+import type { ConnectedPorts, DevicePorts } from '../ports';
 import { firebaseAnalyticsPort } from './analytics';
 import { firebaseAuthPort } from './auth';
 import { deviceAuthPersistence } from './authPersistence';
