@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { LoginPage } from './Authentication/loginPage';
-import { SignedInShell } from './navigation/signedInShell';
+import { Navigation } from './navigation/lazyScreens';
 import { ports } from './platform/ports';
 import { WholeScreenProgress } from './widgets/wholeScreenProgress';
 
@@ -46,7 +46,7 @@ export function SignInGate(): React.JSX.Element {
         </View>
       );
     case 'answered':
-      return state.user ? <SignedInShell /> : <LoginPage />;
+      return state.user ? <Navigation /> : <LoginPage />;
   }
 }
 

@@ -118,10 +118,10 @@ describe("the member's own posts", () => {
     expect(member.sentEvents).toEqual([{ name: 'myaccount_image_liked', params: { Page: 'My Account', source: 'image' } }]);
     // A double tap never also counts as a single tap once the tap window has passed.
     await act(() => new Promise((resolve) => setTimeout(resolve, doubleTapWindowMs + 100)));
-    expect(rootNavigation.getCurrentRoute()?.name).not.toBe('FullImage');
+    expect(rootNavigation.getCurrentRoute()?.name).not.toBe('FullImageScreen');
 
     await fireEvent.press(picture);
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage'));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImageScreen'));
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/1.png' });
     expect(member.sentEvents[1]).toEqual({ name: 'myaccount_full_image_tapped', params: { Page: 'My Accounts' } });
   });

@@ -5,7 +5,7 @@
  *   resetStack('LoginPage');                    // the whole stack becomes this one screen
  *   goBack();
  * A widget that is handed the screen it acts for opens screens on that:
- *   pushScreenOn(context, 'FullImage', { imageUrl });
+ *   pushScreenOn(context, 'FullImageScreen', { imageUrl });
  *
  * This file imports no screen, so screens can import it without a cycle; the screens
  * themselves are listed in `rootStack.tsx`.
@@ -27,7 +27,7 @@ export type RootStackParamList = {
   UploadPost: undefined;
   CommentsPage: { collection: CommentableCollection; postId: string; memberUid: string };
   MemePage: { memberUid: string };
-  FullImage: { imageUrl: string };
+  FullImageScreen: { imageUrl: string };
   SearchPage: undefined;
   /** A snapshot cannot travel in a URL, so the viewer gets the tapped post's id and reads it. */
   MoreExplore: { currentUid: string; startId: string };
@@ -37,7 +37,7 @@ export type RootStackParamList = {
   /** The member's own profile as a screen of its own, above the one that opened it. */
   MyAccount: undefined;
   /** The profile values it edits stay on the device: the key finds them (see `profileEditors`). */
-  EditProfile: { editorKey: string };
+  EditProfileScreen: { editorKey: string };
   /** A member's followed members or followers, seen by the signed-in member. */
   Followers: { uid: string; currentUid: string; listName: FollowList };
   ChatScreen: { roomId: string; otherUid: string; currentUid: string; otherUserName: string };
@@ -46,6 +46,11 @@ export type RootStackParamList = {
 };
 
 export type RootScreenName = keyof RootStackParamList;
+
+/** The props a screen is drawn with: the params it was opened with, or none. */
+export type ScreenProps<Name extends RootScreenName> = RootStackParamList[Name] extends undefined
+  ? object
+  : RootStackParamList[Name];
 
 type ScreenArgs<Name extends RootScreenName> = undefined extends RootStackParamList[Name]
   ? [params?: RootStackParamList[Name]]

@@ -2,5 +2,5 @@ import { pushScreenOn, type ScreenContext } from '../navigation/rootNavigation';
 
 /** Opens the picture at `imageUrl` full screen on top of `context`; back closes it. */
 export function showImage(context: ScreenContext, imageUrl: string): void {
-  pushScreenOn(context, 'FullImage', { imageUrl });
+  pushScreenOn(context, 'FullImageScreen', { imageUrl });
 }

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -47,7 +46,7 @@ const ChatHeader = React.memo(ChatHeaderContent);
  * One conversation, live, the newest message at the bottom above the input line. Nothing,
  * the input line included, shows until the room's messages have first answered.
  */
-export function ChatPage({ roomId, otherUid, currentUid, otherUserName }: ChatScreenProps): React.JSX.Element {
+export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: ChatScreenProps): React.JSX.Element {
   const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep);
   const { docs, loading } = useLatestAnswer(useQuery(roomMessagesNewestFirstQuery(roomId, limit)));
   const renderItem = useCallback(
@@ -87,12 +86,6 @@ export function ChatPage({ roomId, otherUid, currentUid, otherUserName }: ChatSc
       )}
     </SafeAreaView>
   );
-}
-
-/** The stack screen: the conversation with the arguments it was pushed with. */
-export function ChatScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'ChatScreen'>>();
-  return <ChatPage {...params} />;
 }
 
 const styles = StyleSheet.create({

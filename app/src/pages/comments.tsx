@@ -1,9 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useQuery } from '../live';
-import type { RootStackParamList } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
 import type { CommentableCollection } from '../services/storeLayout/paths';
@@ -36,12 +34,6 @@ export function CommentsPage({ collection, postId, memberUid }: CommentsPageProp
       <CommentInput collection={collection} postId={postId} memberUid={memberUid} />
     </SafeAreaView>
   );
-}
-
-/** The stack screen: the page with the arguments it was pushed with. */
-export function CommentsScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'CommentsPage'>>();
-  return <CommentsPage {...params} />;
 }
 
 const styles = StyleSheet.create({

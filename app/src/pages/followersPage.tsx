@@ -1,5 +1,4 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useQuery } from '../live';
@@ -13,8 +12,7 @@ import { FollowerRow } from './followers/followerRow';
 export const followersListTestId = 'followers-list';
 
 /** A member's followed members or followers, each row read live, under the shared header. */
-export function FollowersPage(): React.JSX.Element {
-  const { uid, currentUid, listName } = useRoute<RouteProp<RootStackParamList, 'Followers'>>().params;
+export function Followers({ uid, currentUid, listName }: RootStackParamList['Followers']): React.JSX.Element {
   const { docs } = useQuery(followListCollection(uid, listName));
   const renderItem = ({ item }: { item: DocSnapshot }) => {
     const rowUid = docText(item, 'uid');

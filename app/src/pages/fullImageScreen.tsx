@@ -1,12 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/rootNavigation';
 import { colors } from '../theme/colors';
 
 /** A picture alone on the screen, with no controls: the system or browser back closes it. */
-export function FullImageScreen(): React.JSX.Element {
-  const { imageUrl } = useRoute<RouteProp<RootStackParamList, 'FullImage'>>().params;
+export function FullImageScreen({ imageUrl }: RootStackParamList['FullImageScreen']): React.JSX.Element {
   return (
     <View style={styles.screen}>
       <Image source={{ uri: imageUrl }} resizeMode="contain" style={styles.image} accessibilityLabel="Full-size picture" />

@@ -1,12 +1,11 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useGrowingLimit } from '../lists/useGrowingLimit';
 import { useLatestAnswer } from '../lists/useLatestAnswer';
 import { useQuery } from '../live';
-import { rootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
+import { rootNavigation } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
 import { memesCollection } from '../services/storeLayout/paths';
@@ -53,12 +52,6 @@ export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
       )}
     </View>
   );
-}
-
-/** The stack screen: the page with the arguments it was pushed with. */
-export function MemeScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'MemePage'>>();
-  return <MemePage {...params} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FollowFeed } from '../blocWidgets/followFeed';
@@ -31,12 +30,6 @@ export function MoreFromUser({ currentUid, uid, startId }: MoreFromUserProps): R
       ) : null}
     </ScrollView>
   );
-}
-
-/** The stack screen: the page with the arguments it was pushed with. */
-export function MoreFromUserScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'MoreFromUser'>>();
-  return <MoreFromUser {...params} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
@@ -21,7 +21,7 @@ const everyFieldIsCompulsory = 'Every Field is Compulsory';
 const iconSize = 22;
 
 function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Element {
-  const route = useRoute<RouteProp<RootStackParamList, 'EditProfile'>>();
+  const screen = useRoute();
   const { profile, refusal } = editor;
   const refused = useSaveRefusal(refusal);
   const working = useRef({ name: profile.name, phone: profile.phone });
@@ -34,7 +34,7 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
       return;
     }
     // Closes once the store has accepted the edits, if still open; a refused save leaves it open.
-    logIfFails(updateUserInfo(name, profile.userName, phone ?? null, profile.uid).then(() => closeScreen(route)), 'save the profile');
+    logIfFails(updateUserInfo(name, profile.userName, phone ?? null, profile.uid).then(() => closeScreen(screen)), 'save the profile');
   };
 
   return (
@@ -74,12 +74,12 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
 }
 
 /** The own profile's name and phone number, edited on the values the profile showed when it opened this. */
-export function EditProfileScreen(): React.JSX.Element {
-  const route = useRoute<RouteProp<RootStackParamList, 'EditProfile'>>();
-  const editor = useProfileEditor(route.params.editorKey);
+export function EditProfileScreen({ editorKey }: RootStackParamList['EditProfileScreen']): React.JSX.Element {
+  const screen = useRoute();
+  const editor = useProfileEditor(editorKey);
   useEffect(() => {
-    if (!editor) closeScreen(route);
-  }, [editor, route]);
+    if (!editor) closeScreen(screen);
+  }, [editor, screen]);
   return <SafeAreaView style={styles.page} edges={['top', 'bottom']}>{editor ? <EditProfileForm editor={editor} /> : null}</SafeAreaView>;
 }
 

@@ -37,7 +37,7 @@ async function updateInfo(): Promise<void> {
   await fireEvent.press(screen.getByRole('button', { name: 'Update Info' }));
 }
 
-const editScreenOpen = () => rootNavigation.getCurrentRoute()?.name === 'EditProfile';
+const editScreenOpen = () => rootNavigation.getCurrentRoute()?.name === 'EditProfileScreen';
 
 describe('the own profile', () => {
   it.each([
@@ -58,7 +58,7 @@ describe('the own profile', () => {
   it('opens its picture full size, reporting it', async () => {
     await openOwnProfile({ name: 'Robin Hood', userName: 'robin', image: 'https://images.example/robin.png' });
     await fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
-    expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage');
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImageScreen');
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/robin.png' });
     expect(signedIn.sentEvents).toEqual([{ name: 'myaccount_profile_image_clicked', params: { Page: 'My Account' } }]);
   });

@@ -4,8 +4,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AccountFeed } from '../../blocWidgets/accountFeed';
 import { useCurrentUid, useQuery } from '../../live';
 import { rootNavigation } from '../../navigation/rootNavigation';
-import { PageStorage } from '../../pageStorage/pageStorage';
-import { PageStorageBucket } from '../../pageStorage/bucket';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { myAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
@@ -48,16 +46,6 @@ export function MyAccount(): React.JSX.Element {
     <SafeAreaView style={styles.page} edges={['top']}>
       <AccountFeed actingUid={uid} ownerUid={uid} header={header} scroll={scroll} />
     </SafeAreaView>
-  );
-}
-
-/** The own profile pushed as a screen: its scroll offset lives as long as the screen. */
-export function MyAccountScreen(): React.JSX.Element {
-  const [bucket] = useState(() => new PageStorageBucket());
-  return (
-    <PageStorage bucket={bucket} pageKey="MyAccountPage">
-      <MyAccount />
-    </PageStorage>
   );
 }
 

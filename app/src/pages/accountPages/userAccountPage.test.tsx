@@ -105,7 +105,7 @@ describe("another member's profile", () => {
     expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage');
 
     await fireEvent.press(picture);
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage'));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImageScreen'));
     expect(viewer.sentEvents).toEqual([
       { name: 'useraccount_image_liked', params: { Page: 'User Account', source: 'image' } },
       { name: 'useraccount_full_image_tapped', params: { Page: 'User Account' } },

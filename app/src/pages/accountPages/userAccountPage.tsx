@@ -1,5 +1,4 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -39,12 +38,6 @@ export function UserAccountPage({ uid, currentUid }: RootStackParamList['UserAcc
       />
     </SafeAreaView>
   );
-}
-
-/** The stack screen: the profile it was pushed for. */
-export function UserAccountScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'UserAccountPage'>>();
-  return <UserAccountPage {...params} />;
 }
 
 const styles = StyleSheet.create({

@@ -91,7 +91,7 @@ describe('the following page', () => {
     await fireEvent.press(picture);
     await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', ids[0]!, member.uid))).exists).toBe(true));
     await fireEvent.press(picture);
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'FullImage', params: { imageUrl: 'https://images.example/post-1.png' } }));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'FullImageScreen', params: { imageUrl: 'https://images.example/post-1.png' } }));
     // The hub's own events are sent only by its section buttons and search bar, none pressed here.
     expect(member.events).toEqual([]);
   });

@@ -158,7 +158,7 @@ describe('the leaderboard', () => {
     expect(member.events).toEqual(['Leaderboard_clicled', 'leaderboard_image_tapped']);
     await act(() => rootNavigation.goBack());
     await fireEvent(await screen.findByLabelText('Post picture'), 'longPress');
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImage'));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImageScreen'));
     expect(member.events).toEqual(['Leaderboard_clicled', 'leaderboard_image_tapped']);
   });
 

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FollowFeed } from '../../blocWidgets/followFeed';
@@ -25,12 +24,6 @@ export function MoreExplore({ currentUid, startId }: MoreExploreProps): React.JS
       </ScrollView>
     </View>
   );
-}
-
-/** The stack screen: the viewer with the arguments it was pushed with. */
-export function MoreExploreScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'MoreExplore'>>();
-  return <MoreExplore {...params} />;
 }
 
 const styles = StyleSheet.create({

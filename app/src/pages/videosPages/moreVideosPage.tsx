@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -40,12 +39,6 @@ export function MoreVideosPage({ title, description, videoId, entryId, memberUid
       </ScrollView>
     </SafeAreaView>
   );
-}
-
-/** The stack screen: the page with the arguments its card pushed it with. */
-export function MoreVideosScreen(): React.JSX.Element {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'MoreVideosPage'>>();
-  return <MoreVideosPage {...params} />;
 }
 
 const styles = StyleSheet.create({

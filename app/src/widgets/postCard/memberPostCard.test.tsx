@@ -140,6 +140,6 @@ describe('the member post card', () => {
   it('opens the picture alone on a single tap, after its event', async () => {
     await renderCard(await postOf(otherUid), true);
     await fireEvent.press(await screen.findByLabelText('Post picture'));
-    await waitFor(() => expect(happened).toEqual(['event tapped', 'PUSH FullImage {"imageUrl":"https://images.example/harbour.png"}']));
+    await waitFor(() => expect(happened).toEqual(['event tapped', 'PUSH FullImageScreen {"imageUrl":"https://images.example/harbour.png"}']));
   });
 });

@@ -88,7 +88,7 @@ describe('the post card', () => {
     const picture = screen.getByLabelText('Post picture');
 
     await fireEvent.press(picture);
-    await waitFor(() => expect(happened).toEqual(['tapped event', 'PUSH FullImage {"imageUrl":"https://images.example/sunset.png"}']));
+    await waitFor(() => expect(happened).toEqual(['tapped event', 'PUSH FullImageScreen {"imageUrl":"https://images.example/sunset.png"}']));
 
     happened = [];
     await fireEvent.press(picture);

@@ -41,7 +41,7 @@ const openEditors = new Map<string, ProfileEditor>();
 export function openEditProfile(context: ScreenContext, editor: ProfileEditor): void {
   const editorKey = randomId();
   openEditors.set(editorKey, editor);
-  pushScreenOn(context, 'EditProfile', { editorKey });
+  pushScreenOn(context, 'EditProfileScreen', { editorKey });
 }
 
 /**
