@@ -7,6 +7,7 @@ import { PageStorage } from './pageStorage/pageStorage';
 import { PageStorageBucket } from './pageStorage/bucket';
 import { appTheme } from './theme/paperTheme';
 import { customFloatingButton } from './widgets/cusotmFloatingButton';
+import { ScreenFrame } from './widgets/screenFrame';
 
 /**
  * The signed-in shell. Only the current tab's page is mounted; a page that is
@@ -24,9 +25,11 @@ export function Navigation(): React.JSX.Element {
   return (
     <View style={styles.shell}>
       <View style={styles.body} testID={tabPageTestId(tab)}>
-        <PageStorage key={tab.storageKey} bucket={bucket} pageKey={tab.storageKey}>
-          <Page />
-        </PageStorage>
+        <ScreenFrame>
+          <PageStorage key={tab.storageKey} bucket={bucket} pageKey={tab.storageKey}>
+            <Page />
+          </PageStorage>
+        </ScreenFrame>
       </View>
       <BottomBar currentTab={currentTab} onTabTapped={onTabTapped} />
       <View style={[styles.dock, { bottom: bottom + barHeight - dockedButtonSize / 2 }]} pointerEvents="box-none">

@@ -2,7 +2,6 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useGrowingLimit } from '../lists/useGrowingLimit';
 import { useLatestAnswer } from '../lists/useLatestAnswer';
 import { useQuery } from '../live';
@@ -12,6 +11,7 @@ import { sendMessage } from '../services/conversations';
 import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
 import { colors } from '../theme/colors';
 import { fontFamilies } from '../theme/typography';
+import { ScreenFrame } from '../widgets/screenFrame';
 import { SendLine } from '../widgets/sendLine';
 import { MessageRow } from './chat/messageRow';
 
@@ -62,7 +62,7 @@ export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: Chat
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <ScreenFrame safeEdges={['bottom']}>
       <ChatHeader otherUserName={otherUserName} />
       {loading ? null : (
         <View style={styles.body}>
@@ -84,12 +84,11 @@ export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: Chat
           <SendLine label="Send Message" sendLabel="Send" onSend={send} textStyle={styles.typed} />
         </View>
       )}
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   bar: { backgroundColor: colors.white },
   title: { color: colors.black, fontSize: 15 },
   body: { flex: 1 },

@@ -32,7 +32,6 @@ export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.
       onScroll={scrollPosition.onScroll}
       scrollEventThrottle={scrollPosition.scrollEventThrottle}
       onContentSizeChange={scrollPosition.onContentSizeChange}
-      style={styles.page}
     >
       <View style={styles.header}>
         <IconButton
@@ -49,7 +48,6 @@ export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   header: { height: headerHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
   title: { fontSize: fontSizes.title, marginLeft: spacing.sm },
 });

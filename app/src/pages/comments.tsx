@@ -1,13 +1,12 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useQuery } from '../live';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
 import type { CommentableCollection } from '../services/storeLayout/paths';
 import { commentsNewestFirstQuery } from '../services/storeLayout/queries';
 import { startAdNetwork } from '../startAdNetwork';
-import { colors } from '../theme/colors';
+import { ScreenFrame } from '../widgets/screenFrame';
 import { CommentInput } from './comments/commentInput';
 import { CommentRow } from './comments/commentRow';
 
@@ -24,7 +23,7 @@ export function CommentsPage({ collection, postId, memberUid }: CommentsPageProp
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <ScreenFrame safeEdges={['top', 'bottom']}>
       <FlatList
         data={docs}
         keyExtractor={(comment) => comment.id}
@@ -32,11 +31,10 @@ export function CommentsPage({ collection, postId, memberUid }: CommentsPageProp
         style={styles.list}
       />
       <CommentInput collection={collection} postId={postId} memberUid={memberUid} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1 },
 });

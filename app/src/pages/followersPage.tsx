@@ -1,12 +1,12 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 import { useQuery } from '../live';
 import type { RootStackParamList } from '../navigation/rootNavigation';
 import { docText } from '../services/storeLayout/docText';
 import { followListCollection } from '../services/storeLayout/paths';
-import { colors } from '../theme/colors';
 import { customAppBar } from '../widgets/customAppBar';
+import { ScreenFrame } from '../widgets/screenFrame';
 import { FollowerRow } from './followers/followerRow';
 
 export const followersListTestId = 'followers-list';
@@ -19,17 +19,14 @@ export function Followers({ uid, currentUid, listName }: RootStackParamList['Fol
     return rowUid ? <FollowerRow memberUid={uid} viewerUid={currentUid} listName={listName} rowUid={rowUid} /> : null;
   };
   return (
-    <FlatList
-      ListHeaderComponent={customAppBar()}
-      data={docs}
-      keyExtractor={(entry) => entry.id}
-      renderItem={renderItem}
-      style={styles.page}
-      testID={followersListTestId}
-    />
+    <ScreenFrame>
+      <FlatList
+        ListHeaderComponent={customAppBar()}
+        data={docs}
+        keyExtractor={(entry) => entry.id}
+        renderItem={renderItem}
+        testID={followersListTestId}
+      />
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useGrowingLimit } from '../lists/useGrowingLimit';
 import { useLatestAnswer } from '../lists/useLatestAnswer';
@@ -11,11 +11,11 @@ import { buildSettings } from '../platform/settings';
 import { memesCollection } from '../services/storeLayout/paths';
 import { newestFirst } from '../services/storeLayout/queries';
 import { startAdNetwork } from '../startAdNetwork';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { customAppBar } from '../widgets/customAppBar';
 import { PostCard } from '../widgets/postCard/postCard';
 import { memesLook } from '../widgets/postCard/postCardLooks';
+import { ScreenFrame } from '../widgets/screenFrame';
 
 const firstLimit = 3;
 const limitStep = 3;
@@ -34,7 +34,7 @@ export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
 
   return (
-    <View style={styles.page}>
+    <ScreenFrame>
       {customAppBar()}
       {loading ? (
         <ActivityIndicator style={styles.progress} />
@@ -50,12 +50,11 @@ export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
           testID={memeListTestId}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   progress: { marginTop: spacing.xl },
   list: { flex: 1 },
 });

@@ -5,8 +5,8 @@ import { useStartDocument } from '../live';
 import type { RootStackParamList } from '../navigation/rootNavigation';
 import { editDoc } from '../services/storeLayout/paths';
 import { memberEditsNewestFirstQuery } from '../services/storeLayout/queries';
-import { colors } from '../theme/colors';
 import { customAppBar } from '../widgets/customAppBar';
+import { ScreenFrame } from '../widgets/screenFrame';
 
 /** The tapped post and at most six older ones of its author. */
 const shownPosts = 7;
@@ -17,22 +17,23 @@ export type MoreFromUserProps = RootStackParamList['MoreFromUser'];
 export function MoreFromUser({ currentUid, uid, startId }: MoreFromUserProps): React.JSX.Element {
   const start = useStartDocument(editDoc(startId));
   return (
-    <ScrollView style={styles.page} bounces={false} overScrollMode="never">
-      {customAppBar()}
-      <View style={styles.gap} />
-      {start ? (
-        <FollowFeed
-          currentUid={currentUid}
-          opensMoreFromUser={false}
-          collectionName="Edits"
-          stream={memberEditsNewestFirstQuery(uid, { post: start, count: shownPosts })}
-        />
-      ) : null}
-    </ScrollView>
+    <ScreenFrame>
+      <ScrollView bounces={false} overScrollMode="never">
+        {customAppBar()}
+        <View style={styles.gap} />
+        {start ? (
+          <FollowFeed
+            currentUid={currentUid}
+            opensMoreFromUser={false}
+            collectionName="Edits"
+            stream={memberEditsNewestFirstQuery(uid, { post: start, count: shownPosts })}
+          />
+        ) : null}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   gap: { height: 10 },
 });

@@ -11,6 +11,7 @@ import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { ImageOptionDialog } from '../widgets/imageOptionDialog';
+import { ScreenFrame } from '../widgets/screenFrame';
 import { usePictureChoice, type PictureChoiceOptions } from '../widgets/usePictureChoice';
 import { PictureArea } from './upload/pictureArea';
 import { UploadButton } from './upload/uploadButton';
@@ -37,9 +38,9 @@ export function UploadPost(): React.JSX.Element {
 
   if (!uid || member.doc === undefined) {
     return (
-      <View style={styles.waiting}>
-        <ActivityIndicator />
-      </View>
+      <ScreenFrame>
+        <ActivityIndicator style={styles.waiting} />
+      </ScreenFrame>
     );
   }
 
@@ -59,21 +60,22 @@ export function UploadPost(): React.JSX.Element {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <Text style={styles.title}>Upload Post</Text>
-      <Text style={styles.hint}>Image is not compulsory</Text>
-      <PictureArea picture={picture} onPress={toggleChoice} />
-      {choiceOpen ? <ImageOptionDialog getImageCamera={getImageCamera} getImageGallery={getImageGallery} /> : null}
-      <FormField label="Caption" onChangeText={setCaption} message={error} />
-      <View style={styles.gap} />
-      <UploadButton started={started} onPress={upload} />
-    </ScrollView>
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Upload Post</Text>
+        <Text style={styles.hint}>Image is not compulsory</Text>
+        <PictureArea picture={picture} onPress={toggleChoice} />
+        {choiceOpen ? <ImageOptionDialog getImageCamera={getImageCamera} getImageGallery={getImageGallery} /> : null}
+        <FormField label="Caption" onChangeText={setCaption} message={error} />
+        <View style={styles.gap} />
+        <UploadButton started={started} onPress={upload} />
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', paddingTop: spacing.xl, backgroundColor: colors.white },
-  page: { flex: 1, backgroundColor: colors.white },
+  waiting: { paddingTop: spacing.xl },
   column: { padding: spacing.md, paddingTop: spacing.xl },
   title: { color: colors.black, fontSize: fontSizes.heading, fontFamily: fontFamilies.poppinsBold, textAlign: 'center' },
   hint: { color: colors.blue, textAlign: 'center', marginBottom: spacing.md },

@@ -11,7 +11,7 @@ export interface ScreenFrameProps {
    * a screen whose header bar keeps the top clear by itself names only what its content reaches.
    */
   readonly safeEdges?: readonly Edge[];
-  readonly children: React.ReactNode;
+  readonly children?: React.ReactNode;
 }
 
 /** The white page a whole screen is drawn on, filling the window. */

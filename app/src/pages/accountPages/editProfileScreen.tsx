@@ -2,7 +2,6 @@ import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { logIfFails } from '../../log/logIfFails';
 import { closeScreen, type RootStackParamList } from '../../navigation/rootNavigation';
 import { updateUserInfo } from '../../services/userManagement';
@@ -11,6 +10,7 @@ import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
 import { FieldMessage } from '../../widgets/formField';
 import { CustomIcons } from '../../widgets/icons';
+import { ScreenFrame } from '../../widgets/screenFrame';
 import { EditRow } from './editProfile/editRow';
 import { phoneNumberOf, phoneTextOf } from './editProfile/phoneText';
 import { PictureChooser } from './editProfile/pictureChooser';
@@ -80,11 +80,10 @@ export function EditProfileScreen({ editorKey }: RootStackParamList['EditProfile
   useEffect(() => {
     if (!editor) closeScreen(screen);
   }, [editor, screen]);
-  return <SafeAreaView style={styles.page} edges={['top', 'bottom']}>{editor ? <EditProfileForm editor={editor} /> : null}</SafeAreaView>;
+  return <ScreenFrame safeEdges={['top', 'bottom']}>{editor ? <EditProfileForm editor={editor} /> : null}</ScreenFrame>;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: spacing.lg },
   heading: { marginHorizontal: spacing.md, marginTop: spacing.lg, marginBottom: spacing.sm, fontSize: 16, fontFamily: fontFamilies.ptSansBold, color: colors.black87 },
   button: { marginTop: spacing.lg },

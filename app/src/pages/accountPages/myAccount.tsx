@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 import { AccountFeed } from '../../blocWidgets/accountFeed';
 import { useCurrentUid, useQuery } from '../../live';
 import { rootNavigation } from '../../navigation/rootNavigation';
@@ -8,7 +7,7 @@ import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { myAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
 import { userOf } from '../../services/storeLayout/user';
-import { colors } from '../../theme/colors';
+import { ScreenFrame } from '../../widgets/screenFrame';
 import { Stats } from '../../widgets/stats/stats';
 import { openEditProfile, SaveRefusal } from './editProfile/profileEditors';
 import { PointsCard } from './myAccount/pointsCard';
@@ -26,7 +25,7 @@ export function MyAccount(): React.JSX.Element {
   const [refusal] = useState(() => new SaveRefusal());
   const scroll = useStoredScrollOffset('postsScrollOffset');
   const member = docs[0];
-  if (!uid || !member) return <View style={styles.page} />;
+  if (!uid || !member) return <ScreenFrame />;
   const profile = userOf(member);
   const header = (
     <View>
@@ -43,12 +42,8 @@ export function MyAccount(): React.JSX.Element {
     </View>
   );
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <ScreenFrame safeEdges={['top']}>
       <AccountFeed actingUid={uid} ownerUid={uid} header={header} scroll={scroll} />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

@@ -1,16 +1,14 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { MemberPostList } from '../../blocWidgets/memberPostList';
 import { useQuery } from '../../live';
 import { rootNavigation, type RootStackParamList } from '../../navigation/rootNavigation';
 import { userAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
 import { userOf } from '../../services/storeLayout/user';
-import { colors } from '../../theme/colors';
 import { PostCard, type PostPictureEvents } from '../../widgets/postCard/postCard';
 import { memberProfilePostLook } from '../../widgets/postCard/postCardLooks';
+import { ScreenFrame } from '../../widgets/screenFrame';
 import { MemberProfileHeader } from './userAccount/memberProfileHeader';
 
 const memberPostsTestId = 'member-posts';
@@ -27,19 +25,15 @@ export function UserAccountPage({ uid, currentUid }: RootStackParamList['UserAcc
     [currentUid],
   );
   const member = docs[0];
-  if (!member) return <View style={styles.page} />;
+  if (!member) return <ScreenFrame />;
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <ScreenFrame safeEdges={['top']}>
       <MemberPostList
         ownerUid={uid}
         header={<MemberProfileHeader profile={userOf(member)} viewerUid={currentUid} />}
         renderPost={renderPost}
         testID={memberPostsTestId}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-});

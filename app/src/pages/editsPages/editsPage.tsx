@@ -4,7 +4,6 @@ import { pushScreen } from '../../navigation/rootNavigation';
 import { PageStorage } from '../../pageStorage/pageStorage';
 import { PageStorageBucket } from '../../pageStorage/bucket';
 import { editsHubEvents } from '../../services/analytics/events';
-import { colors } from '../../theme/colors';
 import { editsSections } from './hub/editsSections';
 import { EditsHeader } from './hub/editsHeader';
 
@@ -43,6 +42,6 @@ export function EditsPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
   section: { flex: 1 },
 });

@@ -8,7 +8,6 @@ import { pushScreen } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { exploreEvents } from '../../services/analytics/events';
 import { newestEditsQuery } from '../../services/storeLayout/queries';
-import { colors } from '../../theme/colors';
 import { ExploreTile } from './explore/exploreTile';
 import { staggeredLanes, tilesWithin } from './explore/staggeredLanes';
 
@@ -84,5 +83,5 @@ export function ExplorePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, backgroundColor: colors.white },
+  grid: { flex: 1 },
 });

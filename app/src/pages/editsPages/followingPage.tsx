@@ -10,7 +10,6 @@ import { ports } from '../../platform/ports';
 import { buildSettings } from '../../platform/settings';
 import { newestEditsQuery } from '../../services/storeLayout/queries';
 import { startAdNetwork } from '../../startAdNetwork';
-import { colors } from '../../theme/colors';
 import { MemberPostCard } from '../../widgets/postCard/memberPostCard';
 
 const firstLimit = 3;
@@ -60,5 +59,5 @@ export function FollowingPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
 });

@@ -7,7 +7,6 @@ import { useGrowingLimit } from '../../lists/useGrowingLimit';
 import { useLatestAnswer } from '../../lists/useLatestAnswer';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { leaderboardQuery } from '../../services/storeLayout/queries';
-import { colors } from '../../theme/colors';
 import { LeaderboardEntry } from './leaderboard/leaderboardEntry';
 
 const firstLimit = 2;
@@ -66,6 +65,6 @@ export function LeaderboardPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
   list: { flex: 1 },
 });

@@ -1,12 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { FollowFeed } from '../../blocWidgets/followFeed';
 import { useStartDocument } from '../../live';
 import type { RootStackParamList } from '../../navigation/rootNavigation';
 import { editDoc } from '../../services/storeLayout/paths';
 import { editAtQuery } from '../../services/storeLayout/queries';
-import { colors } from '../../theme/colors';
 import { customAppBar } from '../../widgets/customAppBar';
+import { ScreenFrame } from '../../widgets/screenFrame';
 
 export type MoreExploreProps = RootStackParamList['MoreExplore'];
 
@@ -17,16 +17,15 @@ export type MoreExploreProps = RootStackParamList['MoreExplore'];
 export function MoreExplore({ currentUid, startId }: MoreExploreProps): React.JSX.Element {
   const start = useStartDocument(editDoc(startId));
   return (
-    <View style={styles.page}>
+    <ScreenFrame>
       {customAppBar()}
       <ScrollView style={styles.body} bounces={false} overScrollMode="never">
         {start ? <FollowFeed currentUid={currentUid} opensMoreFromUser={false} collectionName="Edits" stream={editAtQuery(start)} /> : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
 });

@@ -1,13 +1,13 @@
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCurrentUid } from '../../live';
 import { openProfile } from '../../navigation/openProfile';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
+import { ScreenFrame } from '../../widgets/screenFrame';
 import { buildSuggestions, type SearchableMember } from './search/memberSearch';
 import { MemberRow, memberRowHeight } from './search/memberRow';
 import { useMemberList } from './search/useMemberList';
@@ -57,7 +57,7 @@ export function SearchPage(): React.JSX.Element {
   );
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <ScreenFrame safeEdges={['top', 'bottom']}>
       <FlatList
         ListHeaderComponent={searchRow}
         data={results}
@@ -70,12 +70,11 @@ export function SearchPage(): React.JSX.Element {
         contentContainerStyle={styles.content}
         testID={searchResultsTestId}
       />
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: spacing.sm },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.xl },
   field: {

@@ -8,7 +8,6 @@ import { pushScreenOn, type ScreenContext } from '../../navigation/rootNavigatio
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { feedCollection } from '../../services/storeLayout/paths';
 import { newestFirst } from '../../services/storeLayout/queries';
-import { colors } from '../../theme/colors';
 import { PostCard } from '../../widgets/postCard/postCard';
 import { homeFeedLook } from '../../widgets/postCard/postCardLooks';
 import { HomeHeader } from './homeHeader';
@@ -69,6 +68,6 @@ export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1 },
   list: { flex: 1 },
 });

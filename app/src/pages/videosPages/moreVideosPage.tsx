@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { FollowFeed } from '../../blocWidgets/followFeed';
 import type { RootStackParamList } from '../../navigation/rootNavigation';
 import { YoutubePlayer } from '../../platform/youtube';
@@ -8,6 +7,7 @@ import { isYoutubeVideoId } from '../../platform/youtubeVideo';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { likeButton } from '../../widgets/likeButton';
+import { ScreenFrame } from '../../widgets/screenFrame';
 import { VideoDescription } from './videoDescription';
 
 export type MoreVideosPageProps = RootStackParamList['MoreVideosPage'];
@@ -22,7 +22,7 @@ const controlsShownMs = 2000;
  */
 export function MoreVideosPage({ title, description, videoId, entryId, memberUid }: MoreVideosPageProps): React.JSX.Element {
   return (
-    <SafeAreaView style={styles.page} edges={['top']}>
+    <ScreenFrame safeEdges={['top']}>
       {/* Outside the list, so a drag on the player never scrolls the page. */}
       {isYoutubeVideoId(videoId) ? (
         <YoutubePlayer videoId={videoId} accessibilityLabel={title} autoPlay quality="lowest" hideControlsAfterMs={controlsShownMs} />
@@ -37,12 +37,11 @@ export function MoreVideosPage({ title, description, videoId, entryId, memberUid
         <Text style={styles.heading}>Posts you may Like :-</Text>
         <FollowFeed currentUid={memberUid} opensMoreFromUser collectionName="Edits" />
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   unplayable: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey800, padding: spacing.md },
   unplayableText: { color: colors.white, fontSize: 15, textAlign: 'center' },
   list: { flex: 1 },

@@ -22,7 +22,6 @@ export function VideosPage(): React.JSX.Element {
       onScroll={scroll.onScroll}
       scrollEventThrottle={scroll.scrollEventThrottle}
       onContentSizeChange={scroll.onContentSizeChange}
-      style={styles.page}
     >
       {customAppBar()}
       <Text style={[styles.heading, styles.ptSans]}>Zephyrine :-</Text>
@@ -34,7 +33,6 @@ export function VideosPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   heading: { color: colors.grey600, fontSize: 15, marginHorizontal: spacing.md, marginVertical: spacing.sm },
   ptSans: { fontFamily: fontFamilies.ptSansBold },
   ptSansCaption: { fontFamily: fontFamilies.ptSansCaptionsBold },
