@@ -9,6 +9,7 @@ import { useFontsReady } from './fonts/useFontsReady';
 import { rootNavigation } from './navigation/rootNavigation';
 import { leaveSignedInScreensWhenSignedOut } from './navigation/signedOutGuard';
 import { linking, RootStack } from './navigation/rootStack';
+import { ProfileEditors } from './pages/accountPages/editProfile/profileEditors';
 import { navigationTheme } from './theme/navigationTheme';
 import { appTheme } from './theme/paperTheme';
 
@@ -29,7 +30,9 @@ export function MyApp(): React.JSX.Element | null {
           onStateChange={leaveSignedInScreensWhenSignedOut}
         >
           <StatusBar style="dark" />
-          <RootStack />
+          <ProfileEditors>
+            <RootStack />
+          </ProfileEditors>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

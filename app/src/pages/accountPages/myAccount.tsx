@@ -9,7 +9,7 @@ import { userByUidQuery } from '../../services/storeLayout/queries';
 import { userOf } from '../../services/storeLayout/user';
 import { ScreenFrame } from '../../widgets/screenFrame';
 import { Stats } from '../../widgets/stats/stats';
-import { openEditProfile, SaveRefusal } from './editProfile/profileEditors';
+import { SaveRefusal, useOpenEditProfile } from './editProfile/profileEditors';
 import { PointsCard } from './myAccount/pointsCard';
 import { ProfileHeader } from './myAccount/profileHeader';
 import { ProfileButton } from './profileButton';
@@ -23,6 +23,7 @@ export function MyAccount(): React.JSX.Element {
   const { docs } = useQuery(uid ? userByUidQuery(uid) : null);
   // Lives as long as the page: a refused save shows on every edit screen opened from here.
   const [refusal] = useState(() => new SaveRefusal());
+  const openEditProfile = useOpenEditProfile();
   const scroll = useStoredScrollOffset('postsScrollOffset');
   const member = docs[0];
   if (!uid || !member) return <ScreenFrame />;

@@ -1,5 +1,5 @@
 import { randomId } from '@velmora/protocol';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { pushScreenOn, type ScreenContext } from '../../../navigation/rootNavigation';
 import type { User } from '../../../services/storeLayout/user';
 
@@ -34,14 +34,37 @@ export interface ProfileEditor {
   readonly refusal: SaveRefusal;
 }
 
-// Screen params travel in the browser's address bar; the profile being edited stays here.
-const openEditors = new Map<string, ProfileEditor>();
+/** The profiles the open edit screens work on, each under the key its screen was opened with. */
+type OpenEditors = Map<string, ProfileEditor>;
 
-/** Pushes the edit screen for `editor` on top of `context`. */
-export function openEditProfile(context: ScreenContext, editor: ProfileEditor): void {
-  const editorKey = randomId();
-  openEditors.set(editorKey, editor);
-  pushScreenOn(context, 'EditProfileScreen', { editorKey });
+const OpenEditorsContext = createContext<OpenEditors | null>(null);
+
+function useOpenEditors(): OpenEditors {
+  const editors = useContext(OpenEditorsContext);
+  if (!editors) throw new Error('Editing the profile needs <ProfileEditors> around the screen stack');
+  return editors;
+}
+
+/**
+ * Holds, above the screen stack, the profile each open edit screen works on. Screen params
+ * travel in the browser's address bar, so an edit screen is handed only the key to its profile.
+ */
+export function ProfileEditors({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [editors] = useState<OpenEditors>(() => new Map());
+  return <OpenEditorsContext.Provider value={editors}>{children}</OpenEditorsContext.Provider>;
+}
+
+/** The way to push an edit screen for an editor on top of a screen. */
+export function useOpenEditProfile(): (context: ScreenContext, editor: ProfileEditor) => void {
+  const editors = useOpenEditors();
+  return useCallback(
+    (context: ScreenContext, editor: ProfileEditor) => {
+      const editorKey = randomId();
+      editors.set(editorKey, editor);
+      pushScreenOn(context, 'EditProfileScreen', { editorKey });
+    },
+    [editors],
+  );
 }
 
 /**
@@ -49,7 +72,8 @@ export function openEditProfile(context: ScreenContext, editor: ProfileEditor): 
  * go when it closes; undefined when the key names none (a screen restored from the browser's history).
  */
 export function useProfileEditor(editorKey: string): ProfileEditor | undefined {
-  const [editor] = useState(() => openEditors.get(editorKey));
-  useEffect(() => () => void openEditors.delete(editorKey), [editorKey]);
+  const editors = useOpenEditors();
+  const [editor] = useState(() => editors.get(editorKey));
+  useEffect(() => () => void editors.delete(editorKey), [editors, editorKey]);
   return editor;
 }
