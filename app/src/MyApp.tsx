@@ -12,28 +12,34 @@ import { linking, RootStack } from './navigation/rootStack';
 import { ProfileEditors } from './pages/accountPages/editProfile/profileEditors';
 import { navigationTheme } from './theme/navigationTheme';
 import { appTheme } from './theme/paperTheme';
+import { AppErrorBoundary } from './widgets/errorBoundaries';
 
 const documentTitle = { formatter: () => appTitle };
 
-/** The root: theme, the first screen's fonts and the screen stack, whose first screen is the sign-in gate. */
+/**
+ * The root: theme, the first screen's fonts and the screen stack, whose first screen is the sign-in
+ * gate. A fault while drawing is caught by the screen it happened in, or else here.
+ */
 export function MyApp(): React.JSX.Element | null {
   const fontsReady = useFontsReady(signInFonts);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <NavigationContainer
-          ref={rootNavigation}
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={documentTitle}
-          onStateChange={leaveSignedInScreensWhenSignedOut}
-        >
-          <StatusBar style="dark" />
-          <ProfileEditors>
-            <RootStack />
-          </ProfileEditors>
-        </NavigationContainer>
+        <AppErrorBoundary>
+          <NavigationContainer
+            ref={rootNavigation}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={documentTitle}
+            onStateChange={leaveSignedInScreensWhenSignedOut}
+          >
+            <StatusBar style="dark" />
+            <ProfileEditors>
+              <RootStack />
+            </ProfileEditors>
+          </NavigationContainer>
+        </AppErrorBoundary>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -7,6 +7,7 @@ import { PageStorage } from './pageStorage/pageStorage';
 import { PageStorageBucket } from './pageStorage/bucket';
 import { appTheme } from './theme/paperTheme';
 import { customFloatingButton } from './widgets/cusotmFloatingButton';
+import { ScreenErrorBoundary } from './widgets/errorBoundaries';
 import { ScreenFrame } from './widgets/screenFrame';
 
 /**
@@ -27,7 +28,9 @@ export function Navigation(): React.JSX.Element {
       <View style={styles.body} testID={tabPageTestId(tab)}>
         <ScreenFrame>
           <PageStorage key={tab.storageKey} bucket={bucket} pageKey={tab.storageKey}>
-            <Page />
+            <ScreenErrorBoundary>
+              <Page />
+            </ScreenErrorBoundary>
           </PageStorage>
         </ScreenFrame>
       </View>
