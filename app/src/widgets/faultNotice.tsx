@@ -22,7 +22,7 @@ export function FaultNotice({ onHome }: { onHome: () => void }): React.JSX.Eleme
         <Text accessibilityRole="alert" style={styles.message}>
           {faultMessage}
         </Text>
-        <Button mode="contained" accessibilityLabel={backHomeLabel} onPress={onHome}>
+        <Button mode="contained" buttonColor={colors.blue} accessibilityLabel={backHomeLabel} onPress={onHome}>
           {backHomeLabel}
         </Button>
       </View>
