@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FollowFeed } from '../../blocWidgets/followFeed';
 import type { RootStackParamList } from '../../navigation/rootNavigation';
-import { YoutubePlayer } from '../../platform/youtube';
 import { isYoutubeVideoId } from '../../platform/youtubeVideo';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { likeButton } from '../../widgets/likeButton';
 import { ScreenFrame } from '../../widgets/screenFrame';
+import { VideoPlayer } from '../../widgets/videoPlayer';
 import { VideoDescription } from './videoDescription';
 
 export type MoreVideosPageProps = RootStackParamList['MoreVideosPage'];
@@ -25,7 +25,7 @@ export function MoreVideosPage({ title, description, videoId, entryId, memberUid
     <ScreenFrame safeEdges={['top']}>
       {/* Outside the list, so a drag on the player never scrolls the page. */}
       {isYoutubeVideoId(videoId) ? (
-        <YoutubePlayer videoId={videoId} accessibilityLabel={title} autoPlay quality="lowest" hideControlsAfterMs={controlsShownMs} />
+        <VideoPlayer videoId={videoId} accessibilityLabel={title} autoPlay quality="lowest" hideControlsAfterMs={controlsShownMs} />
       ) : (
         <View style={styles.unplayable}>
           <Text style={styles.unplayableText}>{unplayableVideoText}</Text>
