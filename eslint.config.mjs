@@ -70,6 +70,11 @@ const appLayerZones = [
   },
   { target: 'app/src/platform', ...navigationScreens, message: 'The platform ports never import a screen.' },
   {
+    target: 'app/src/platform',
+    from: 'app/src/theme',
+    message: "The platform ports draw nothing in the app's look: what is drawn around a port belongs in widgets.",
+  },
+  {
     target: 'app/src/log',
     from: 'app/src',
     except: ['./log'],

@@ -38,6 +38,7 @@ describe('import directions', () => {
     ['a live hook imports the app root', 'app/src/live/probe.ts', '../MyApp', 'app/src/MyApp.tsx', 'import-x/no-restricted-paths'],
     ['a list hook imports a widget', 'app/src/lists/probe.ts', '../widgets/icons', 'app/src/widgets/icons.tsx', 'import-x/no-restricted-paths'],
     ['a platform port imports a service', 'app/src/platform/probe.ts', '../services/postManagement', 'app/src/services/postManagement.ts', 'import-x/no-restricted-paths'],
+    ['a platform port imports the theme', 'app/src/platform/probe.tsx', '../theme/colors', 'app/src/theme/colors.ts', 'import-x/no-restricted-paths'],
     ['the app log imports a port', 'app/src/log/probe.ts', '../platform/ports', 'app/src/platform/ports.ts', 'import-x/no-restricted-paths'],
     ['the app imports the server', 'app/src/services/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
     ['the protocol imports the server', 'protocol/src/probe.ts', '@velmora/server', 'server/src/index.ts', 'import-x/no-restricted-paths'],
