@@ -5,7 +5,7 @@ import { colors } from '../theme/colors';
 
 const noEdges: readonly Edge[] = [];
 
-export interface ScreenFrameProps {
+interface ScreenFrameProps {
   /**
    * The sides kept clear of the device's notch, status bar and home indicator. None by default:
    * a screen whose header bar keeps the top clear by itself names only what its content reaches.
