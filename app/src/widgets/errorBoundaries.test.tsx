@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { debugLogEachTest, eachTest } from '../../test/eachTest';
+import { eachTest } from '../../test/eachTest';
 import { renderSignedInApp, signedInMemberEachTest } from '../../test/signedInApp';
+import { appLog } from '../log/appLog';
 import { MyApp } from '../MyApp';
 import { pushScreen, rootNavigation } from '../navigation/rootNavigation';
 import { backHomeLabel, faultMessage } from './faultNotice';
@@ -35,7 +36,11 @@ jest.mock('../navigation/rootStack', () => {
 });
 
 const member = signedInMemberEachTest();
-const debugLog = debugLogEachTest();
+const loggedErrors = eachTest(
+  "The app log's errors",
+  () => jest.spyOn(appLog, 'error').mockImplementation(() => undefined),
+  (spy) => spy.mockRestore(),
+);
 // React also reports a caught fault on the console; the app's own log is what is checked.
 eachTest(
   'The silenced console',
@@ -65,7 +70,7 @@ describe('a fault while drawing', () => {
     await act(() => pushScreen('MemePage', { memberUid: member.uid }));
 
     await expectFaultNotice();
-    expect(debugLog()).toHaveBeenCalledWith(mockFaults.memes);
+    expect(loggedErrors()).toHaveBeenCalledWith('A screen failed while drawing', mockFaults.memes);
     expect(routeNames()).toEqual(['SignInGate', 'MemePage']);
 
     await goHome();
@@ -77,7 +82,7 @@ describe('a fault while drawing', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Videos' }));
 
     await expectFaultNotice();
-    expect(debugLog()).toHaveBeenCalledWith(mockFaults.videos);
+    expect(loggedErrors()).toHaveBeenCalledWith('A screen failed while drawing', mockFaults.videos);
     expect(screen.getByRole('tab', { name: 'Videos', selected: true })).toBeTruthy();
 
     await goHome();
@@ -89,7 +94,7 @@ describe('a fault while drawing', () => {
     await render(<MyApp />);
 
     await expectFaultNotice();
-    expect(debugLog()).toHaveBeenCalledWith(mockFaults.stack);
+    expect(loggedErrors()).toHaveBeenCalledWith('A screen failed while drawing', mockFaults.stack);
     expect(screen.queryByRole('tab')).toBeNull();
 
     mockFaults.stackBroken = false;
