@@ -20,8 +20,9 @@ export interface RootScreen<Name extends RootScreenName> {
  */
 export function stackScreen<Name extends RootScreenName>(name: Name, Screen: RootScreen<Name>['component']): React.ComponentType {
   function StackScreen(): React.JSX.Element {
+    const { params } = useRoute<RouteProp<RootStackParamList, Name>>();
     // A screen without params is opened with none, and drawn with no props.
-    const props = (useRoute<RouteProp<RootStackParamList, Name>>().params ?? {}) as ScreenProps<Name> & React.JSX.IntrinsicAttributes;
+    const props = (params ?? {}) as ScreenProps<Name> & React.JSX.IntrinsicAttributes;
     const [bucket] = useState(() => new PageStorageBucket());
     return (
       <ScreenErrorBoundary>
