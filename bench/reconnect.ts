@@ -35,7 +35,7 @@ function freePort(): Promise<number> {
 /** What outage `n` changes while the server is down: one more feed post, meme and like. */
 function outageDocs(outage: number): Record<string, DocData> {
   const marker = `outage${outage}`;
-  const at = new Timestamp(Date.now());
+  const at = Timestamp.now();
   return {
     [`Feed/${marker}`]: { imgUrl: 'https://example.com/f.png', timeStamp: at },
     [`Memes/${marker}`]: { imgUrl: 'https://example.com/m.png', timeStamp: at },

@@ -40,7 +40,7 @@ export function addMemes(dataDir: string, memes: readonly SeededPost[]): string[
       memes.map((meme, index) => ({
         type: 'set' as const,
         path: contentDocPath('Memes', ids[index]!),
-        data: { ...meme, timeStamp: new Timestamp(newest - index * 1000) } as WriteData,
+        data: { ...meme, timeStamp: Timestamp.fromMillis(newest - index * 1000) } as WriteData,
       })),
     );
     return ids;
@@ -59,7 +59,7 @@ export function addMemberDoc(dataDir: string, member: { uid: string; name: strin
           email: `${member.uid}@example.com`,
           userName: member.name.toLowerCase(),
           categories: [],
-          timeStamp: new Timestamp(Date.now()),
+          timeStamp: Timestamp.now(),
           points: 10,
           token: 'push-token',
         },
@@ -86,7 +86,7 @@ export function addEdits(dataDir: string, posts: readonly SeededEdit[]): string[
         data: {
           ...post,
           ...(post.imgUrl === undefined ? {} : { categories: [] }),
-          timeStamp: new Timestamp(newest - index * 1000),
+          timeStamp: Timestamp.fromMillis(newest - index * 1000),
         } as WriteData,
       })),
     );
@@ -115,7 +115,7 @@ export function addMembers(dataDir: string, members: readonly SeededMember[]): v
           ...member,
           email: `${member.uid}@example.com`,
           categories: [],
-          timeStamp: new Timestamp(Date.now()),
+          timeStamp: Timestamp.now(),
           token: 'push-token',
         } as WriteData,
       })),
@@ -139,7 +139,7 @@ export function addVideos(dataDir: string, videos: readonly SeededVideo[]): stri
       videos.map((video, index) => ({
         type: 'set' as const,
         path: contentDocPath('Videos', ids[index]!),
-        data: { ...video, timeStamp: new Timestamp(newest - index * 1000) } as WriteData,
+        data: { ...video, timeStamp: Timestamp.fromMillis(newest - index * 1000) } as WriteData,
       })),
     );
     return ids;
@@ -172,7 +172,7 @@ export function addRooms(dataDir: string, rooms: readonly SeededRoom[]): string[
           ...messages.map((message, at) => ({
             type: 'set' as const,
             path: `${roomMessagesCollection(ids[index]!).path}/${generateId()}`,
-            data: { ...message, timeStamp: new Timestamp(now - (messages.length - at) * 1000) },
+            data: { ...message, timeStamp: Timestamp.fromMillis(now - (messages.length - at) * 1000) },
           })),
         ];
       }),
@@ -183,7 +183,7 @@ export function addRooms(dataDir: string, rooms: readonly SeededRoom[]): string[
 
 /** Follows as `follow` leaves them: each writes the follower entry and its following twin (points untouched). */
 export function addFollows(dataDir: string, follows: readonly { follower: string; followed: string }[]): void {
-  const at = new Timestamp(Date.now());
+  const at = Timestamp.now();
   withStore(dataDir, (engine) =>
     engine.commit(
       follows.flatMap(({ follower, followed }) => [

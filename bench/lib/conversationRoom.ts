@@ -33,7 +33,7 @@ export async function seedRoom(server: RunningServer, dataDir: string, room: See
         writes.push({
           type: 'set' as const,
           path: `Messages/${room.roomId}/Message/m${String(n).padStart(5, '0')}`,
-          data: { message: seededMessageText(n), sender, receiver, timeStamp: new Timestamp(oldest + n * 60_000) },
+          data: { message: seededMessageText(n), sender, receiver, timeStamp: Timestamp.fromMillis(oldest + n * 60_000) },
         });
       }
       engine.commit(writes);
@@ -48,7 +48,7 @@ export async function seedMemberDoc(server: RunningServer, dataDir: string, uid:
       {
         type: 'set',
         path: memberDocPath(uid),
-        data: { uid, email: `${uid}@example.com`, name: userName, userName, image: `${server.url}/no-picture.png`, categories: [], timeStamp: new Timestamp(Date.now()), points: 10, token: 'push-token' },
+        data: { uid, email: `${uid}@example.com`, name: userName, userName, image: `${server.url}/no-picture.png`, categories: [], timeStamp: Timestamp.now(), points: 10, token: 'push-token' },
       },
     ]),
   );

@@ -38,7 +38,7 @@ export function timePostCommits(dataDir: string, listens: number, commits: numbe
     );
     const summary = timeCommits(engine, commits, (i) => {
       const before = delivered;
-      const data = { caption: '', uid: authorUid(Math.abs(i) % 100), timeStamp: new Timestamp(Date.now()) };
+      const data = { caption: '', uid: authorUid(Math.abs(i) % 100), timeStamp: Timestamp.now() };
       engine.commit([{ type: 'set', path: `Edits/c${listens}-${i}`, data }]);
       if (delivered !== before + 1) throw new Error('a post reached no listen or more than one');
     });

@@ -23,7 +23,7 @@ export function seedPosts(dataDir: string, count: number): void {
         writes.push({
           type: 'set' as const,
           path: `Edits/post${String(i).padStart(7, '0')}`,
-          data: { caption: `post ${i}`, uid: authorUid(i % AUTHORS), timeStamp: new Timestamp(1_600_000_000_000 + i * 1000) },
+          data: { caption: `post ${i}`, uid: authorUid(i % AUTHORS), timeStamp: Timestamp.fromMillis(1_600_000_000_000 + i * 1000) },
         });
       }
       engine.commit(writes);

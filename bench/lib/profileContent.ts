@@ -31,7 +31,7 @@ export async function seedProfiles(server: RunningServer, dataDir: string, profi
       }
     };
     for (const profile of profiles) {
-      const at = (i: number) => new Timestamp(newest - i * 1000);
+      const at = (i: number) => Timestamp.fromMillis(newest - i * 1000);
       const { uid, userName } = profile;
       if (userName !== undefined) {
         commitAll([

@@ -22,6 +22,6 @@ export async function seedFeed(server: RunningServer, dataDir: string, count: nu
 export async function seedMeme(server: RunningServer, dataDir: string, caption: string): Promise<void> {
   await withContentStore(server, dataDir, (engine, imageUrl) => {
     const path = contentDocPath('Memes', 'browser-test-meme');
-    engine.commit([{ type: 'set', path, data: { imgUrl: imageUrl(path), caption, timeStamp: new Timestamp(Date.now()) } }]);
+    engine.commit([{ type: 'set', path, data: { imgUrl: imageUrl(path), caption, timeStamp: Timestamp.now() } }]);
   });
 }

@@ -26,7 +26,7 @@ export async function seedMemberPosts(server: RunningServer, dataDir: string, po
     engine.commit(
       posts.map((post, index) => {
         const picture: WriteData = post.withPicture === false ? {} : { imgUrl, categories: [] };
-        const data: WriteData = { uid: post.uid, caption: post.caption, ...picture, timeStamp: new Timestamp(newest - index * 1000) };
+        const data: WriteData = { uid: post.uid, caption: post.caption, ...picture, timeStamp: Timestamp.fromMillis(newest - index * 1000) };
         return { type: 'set' as const, path: memberPostPath(ids[index]!), data };
       }),
     );

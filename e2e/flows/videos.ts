@@ -19,7 +19,7 @@ export async function seedVideos(server: RunningServer, dataDir: string, videos:
       videos.map((video, index) => ({
         type: 'set' as const,
         path: contentDocPath('Videos', ids[index]!),
-        data: { ...video, thumbnail, timeStamp: new Timestamp(newest - index * 1000) },
+        data: { ...video, thumbnail, timeStamp: Timestamp.fromMillis(newest - index * 1000) },
       })),
     );
   });

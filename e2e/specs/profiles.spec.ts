@@ -194,7 +194,7 @@ test('a member document without a user name refuses every save with "Every Field
       {
         type: 'set',
         path: memberDocPath(uid),
-        data: { uid, email: ada.email, name: ada.name, image: `${server.url}/no-picture.png`, categories: [], points: 10, timeStamp: new Timestamp(Date.now()) },
+        data: { uid, email: ada.email, name: ada.name, image: `${server.url}/no-picture.png`, categories: [], points: 10, timeStamp: Timestamp.now() },
       },
     ]);
   });

@@ -1,5 +1,7 @@
+import { fieldPath, fieldPathNames } from './fieldPaths';
 import { MAX_VALUE_DEPTH } from './limits';
 import { ServiceError } from './ports';
+import { timeFromText, timeToText } from './timeText';
 import {
   IncrementSentinel,
   ServerTimestampSentinel,
@@ -11,8 +13,8 @@ import {
 } from './values';
 
 /**
- * JSON form of store values. Timestamps and write sentinels become one-key
- * objects whose key starts with "$"; that is why stored field names may not.
+ * JSON form of store values. Timestamps, write sentinels and the infinities (which JSON has no
+ * number for) become one-key objects whose key starts with "$"; that is why stored field names may not.
  */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: JsonValue };
@@ -20,6 +22,8 @@ export type JsonMap = { [key: string]: JsonValue };
 const TIME_KEY = '$time';
 const SERVER_TIMESTAMP_KEY = '$serverTimestamp';
 const INCREMENT_KEY = '$increment';
+const NUMBER_KEY = '$number';
+const INFINITIES: Readonly<Record<string, number>> = { Infinity: Number.POSITIVE_INFINITY, '-Infinity': Number.NEGATIVE_INFINITY };
 
 function invalid(message: string): ServiceError {
   return new ServiceError('invalid-argument', message);
@@ -37,34 +41,35 @@ function checkFieldName(name: string): void {
   if (RESERVED_FIELD_NAME.test(name)) throw invalid(`Field names of the form __name__ are reserved: "${name}".`);
 }
 
+// Both stores hold the infinities (an increment past the largest number reaches one); neither
+// client sends NaN, which the hosted store would keep but the local one cannot order or match.
 function checkNumber(n: number): void {
-  if (!Number.isFinite(n)) throw invalid('Numbers must be finite.');
+  if (Number.isNaN(n)) throw invalid('Numbers must not be NaN.');
 }
 
-export function timeToIso(time: Timestamp): string {
-  const date = time.toDate();
-  if (Number.isNaN(date.getTime())) throw invalid('A timestamp is out of range.');
-  return date.toISOString();
+function checkIncrement(by: number): void {
+  if (!Number.isFinite(by)) throw invalid('increment() needs a finite number.');
 }
 
-function isoToTime(text: unknown): Timestamp {
-  if (typeof text !== 'string') throw invalid(`"${TIME_KEY}" must hold an ISO 8601 text.`);
-  const millis = Date.parse(text);
-  if (Number.isNaN(millis)) throw invalid(`"${text}" is not an ISO 8601 time.`);
-  return new Timestamp(millis);
+function encodeNumber(n: number): JsonValue {
+  checkNumber(n);
+  return Number.isFinite(n) ? n : { [NUMBER_KEY]: n > 0 ? 'Infinity' : '-Infinity' };
+}
+
+function decodeInfinity(payload: unknown): number {
+  const n = typeof payload === 'string' && Object.hasOwn(INFINITIES, payload) ? INFINITIES[payload] : undefined;
+  if (n === undefined) throw invalid(`"${NUMBER_KEY}" must hold "Infinity" or "-Infinity".`);
+  return n;
 }
 
 function encodeAny(value: WriteValue, depth: number, allowSentinels: boolean): JsonValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    checkNumber(value);
-    return value;
-  }
-  if (value instanceof Timestamp) return { [TIME_KEY]: timeToIso(value) };
+  if (typeof value === 'number') return encodeNumber(value);
+  if (value instanceof Timestamp) return { [TIME_KEY]: timeToText(value) };
   if (value instanceof ServerTimestampSentinel || value instanceof IncrementSentinel) {
     if (!allowSentinels) throw invalid('serverTimestamp() and increment() may only be used as field values of a write.');
     if (value instanceof ServerTimestampSentinel) return { [SERVER_TIMESTAMP_KEY]: true };
-    checkNumber(value.by);
+    checkIncrement(value.by);
     return { [INCREMENT_KEY]: value.by };
   }
   checkDepth(depth + 1);
@@ -104,7 +109,11 @@ function decodeAny(json: unknown, depth: number, allowSentinels: boolean): Write
 }
 
 function decodeTagged(key: string, payload: unknown, allowSentinels: boolean): WriteValue {
-  if (key === TIME_KEY) return isoToTime(payload);
+  if (key === TIME_KEY) {
+    if (typeof payload !== 'string') throw invalid(`"${TIME_KEY}" must hold an ISO 8601 text.`);
+    return timeFromText(payload);
+  }
+  if (key === NUMBER_KEY) return decodeInfinity(payload);
   if (key === SERVER_TIMESTAMP_KEY || key === INCREMENT_KEY) {
     if (!allowSentinels) throw invalid('serverTimestamp() and increment() may only be used as field values of a write.');
     if (key === SERVER_TIMESTAMP_KEY) {
@@ -112,7 +121,7 @@ function decodeTagged(key: string, payload: unknown, allowSentinels: boolean): W
       return new ServerTimestampSentinel();
     }
     if (typeof payload !== 'number') throw invalid(`"${INCREMENT_KEY}" must hold a number.`);
-    checkNumber(payload);
+    checkIncrement(payload);
     return new IncrementSentinel(payload);
   }
   throw invalid(`Field names may not start with "$": "${key}".`);
@@ -152,4 +161,29 @@ export function encodeWriteData(data: WriteData): JsonMap {
 
 export function decodeWriteData(json: JsonMap): WriteData {
   return decodeMap(json, 0, true);
+}
+
+/** An update's fields: each key a field path (fieldPaths.ts), given in its one spelling; sentinels allowed. */
+function mapUpdate<In, Out>(data: { readonly [path: string]: In }, item: (value: In, depth: number) => Out): { [path: string]: Out } {
+  const out: { [path: string]: Out } = {};
+  for (const [path, value] of Object.entries(data)) {
+    const names = fieldPathNames(path);
+    names.forEach(checkFieldName);
+    // The value lies inside one map for each name before the last.
+    const depth = names.length - 1;
+    checkDepth(depth);
+    const normal = fieldPath(...names);
+    if (Object.hasOwn(out, normal)) throw invalid(`An update names the field "${normal}" twice.`);
+    if (value === undefined) throw invalid(`Field "${path}" is undefined.`);
+    out[normal] = item(value, depth);
+  }
+  return out;
+}
+
+export function encodeUpdateData(data: WriteData): JsonMap {
+  return mapUpdate(data, (value, depth) => encodeAny(value, depth, true));
+}
+
+export function decodeUpdateData(json: JsonMap): WriteData {
+  return mapUpdate(json, (value, depth) => decodeAny(value, depth, true));
 }

@@ -1,4 +1,6 @@
 export * from './values';
+export * from './fieldPaths';
+export * from './timeText';
 export * from './ports';
 export * from './refs';
 export * from './limits';

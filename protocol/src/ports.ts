@@ -26,12 +26,14 @@ export type Direction = 'asc' | 'desc';
 
 export interface WhereConstraint {
   readonly type: 'where';
+  /** A field path (fieldPaths.ts) in its one spelling. */
   readonly field: string;
   readonly op: WhereOp;
   readonly value: Value;
 }
 export interface OrderByConstraint {
   readonly type: 'orderBy';
+  /** A field path (fieldPaths.ts) in its one spelling. */
   readonly field: string;
   readonly direction: Direction;
 }
@@ -74,6 +76,7 @@ export interface DocSnapshot {
   readonly exists: boolean;
   /** The document's fields, or undefined when it does not exist. */
   data(): DocData | undefined;
+  /** The value at a field path (fieldPaths.ts); undefined when there is none. */
   get(field: string): Value | undefined;
 }
 
@@ -83,6 +86,10 @@ export interface QuerySnapshot {
   readonly empty: boolean;
 }
 
+/**
+ * A set's keys are field names, taken as they are; an update's keys are field paths
+ * (fieldPaths.ts), each replacing what its path held, as the hosted store's update does.
+ */
 export type StoreWrite =
   | { readonly type: 'set'; readonly ref: DocRef; readonly data: WriteData }
   | { readonly type: 'update'; readonly ref: DocRef; readonly data: WriteData }
@@ -100,7 +107,7 @@ export interface StorePort {
   getDoc(ref: DocRef): Promise<DocSnapshot>;
   getDocs(target: Query | CollectionRef): Promise<QuerySnapshot>;
   setDoc(ref: DocRef, data: WriteData): Promise<void>;
-  /** Fails with code "not-found" when the document does not exist. */
+  /** Keys are field paths, as in a StoreWrite. Fails with code "not-found" when the document does not exist. */
   updateDoc(ref: DocRef, data: WriteData): Promise<void>;
   deleteDoc(ref: DocRef): Promise<void>;
   addDoc(collection: CollectionRef, data: WriteData): Promise<DocRef>;

@@ -13,7 +13,9 @@ import {
   type WhereConstraint,
   type WhereOp,
 } from './ports';
-import type { Value } from './values';
+import { normalFieldPath } from './fieldPaths';
+import { timeToText } from './timeText';
+import { Timestamp, type Value } from './values';
 
 function segments(path: string): string[] {
   return path.split('/');
@@ -37,12 +39,13 @@ export function parentCollection(ref: DocRef): CollectionRef {
   return collection(segments(ref.path).slice(0, -1).join('/'));
 }
 
+/** `field` is a field path (see fieldPaths.ts): "a.b" is the field b inside the map a. */
 export function where(field: string, op: WhereOp, value: Value): WhereConstraint {
-  return { type: 'where', field, op, value };
+  return { type: 'where', field: normalFieldPath(field), op, value };
 }
 
 export function orderBy(field: string, direction: Direction = 'asc'): OrderByConstraint {
-  return { type: 'orderBy', field, direction };
+  return { type: 'orderBy', field: normalFieldPath(field), direction };
 }
 
 export function limit(n: number): LimitConstraint {
@@ -101,5 +104,5 @@ export function asQuery(target: CollectionRef | Query): Query {
 /** A stable text key for a query: identical queries share one subscription. */
 export function queryKey(target: CollectionRef | Query | DocRef): string {
   if (target.kind === 'doc') return `doc:${target.path}`;
-  return `query:${JSON.stringify(asQuery(target), (_k, v) => (v instanceof Object && 'millis' in v ? { $time: v.millis } : v))}`;
+  return `query:${JSON.stringify(asQuery(target), (_k, v: unknown) => (v instanceof Timestamp ? { $time: timeToText(v) } : v))}`;
 }

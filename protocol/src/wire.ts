@@ -1,18 +1,21 @@
 import {
   decodeDocData,
+  decodeUpdateData,
   decodeValue,
   decodeWriteData,
   encodeDocData,
+  encodeUpdateData,
   encodeValue,
   encodeWriteData,
   type JsonMap,
 } from './codec';
+import { normalFieldPath } from './fieldPaths';
 import { MAX_DOCUMENT_BYTES, utf8Length } from './limits';
 import type { WireDoc, WireQuery, WireWrite } from './messages';
 import { ServiceError, type Query, type QueryCursor, type StoreWrite } from './ports';
 import type { DocData, WriteData } from './values';
 
-/** A write as the store applies it: by path, values decoded. */
+/** A write as the store applies it: by path, values decoded, an update's keys field paths in their one spelling. */
 export type PathWrite =
   | { readonly type: 'set'; readonly path: string; readonly data: WriteData }
   | { readonly type: 'update'; readonly path: string; readonly data: WriteData }
@@ -51,8 +54,10 @@ export function decodeQuery(wire: WireQuery): Query {
   return {
     kind: 'query',
     path: wire.path,
-    where: wire.where.map((w) => ({ type: 'where', field: w.field, op: w.op, value: decodeValue(w.value) })),
-    ...(wire.orderBy ? { orderBy: { type: 'orderBy', field: wire.orderBy.field, direction: wire.orderBy.direction } } : {}),
+    where: wire.where.map((w) => ({ type: 'where', field: normalFieldPath(w.field), op: w.op, value: decodeValue(w.value) })),
+    ...(wire.orderBy
+      ? { orderBy: { type: 'orderBy', field: normalFieldPath(wire.orderBy.field), direction: wire.orderBy.direction } }
+      : {}),
     ...(wire.limit !== undefined ? { limit: wire.limit } : {}),
     ...(wire.startAt !== undefined ? { startAt: decodeCursor(wire.startAt) } : {}),
   };
@@ -61,7 +66,7 @@ export function decodeQuery(wire: WireQuery): Query {
 export function encodeStoreWrite(write: StoreWrite): WireWrite {
   const path = write.ref.path;
   if (write.type === 'delete') return { type: 'delete', path };
-  const data = encodeWriteData(write.data);
+  const data = write.type === 'update' ? encodeUpdateData(write.data) : encodeWriteData(write.data);
   checkDocumentSize(path, data);
   return { type: write.type, path, data };
 }
@@ -69,7 +74,7 @@ export function encodeStoreWrite(write: StoreWrite): WireWrite {
 export function decodeWrite(wire: WireWrite): PathWrite {
   if (wire.type === 'delete') return { type: 'delete', path: wire.path };
   // Decoding refuses values nested too deep, which the size check's stringify would overflow the stack on.
-  const data = decodeWriteData(wire.data);
+  const data = wire.type === 'update' ? decodeUpdateData(wire.data) : decodeWriteData(wire.data);
   checkDocumentSize(wire.path, wire.data);
   return { type: wire.type, path: wire.path, data };
 }

@@ -72,7 +72,7 @@ export function likeEntryRef(post: number, uid: string): DocRef {
 /** Everything the soak's store holds before the server starts. */
 export function soakSeed(feedPosts: number, now = Date.now()): Record<string, DocData> {
   const seed: Record<string, DocData> = {
-    'Memes/soakMeme': { imgUrl: 'https://example.com/meme.png', timeStamp: new Timestamp(now) },
+    'Memes/soakMeme': { imgUrl: 'https://example.com/meme.png', timeStamp: Timestamp.fromMillis(now) },
     // No timeStamp: no query that orders by it lists this document.
     [BIG_DOC_PATH]: { caption: 'x'.repeat(900_000) },
   };
@@ -80,7 +80,7 @@ export function soakSeed(feedPosts: number, now = Date.now()): Record<string, Do
     seed[`Feed/${feedPostId(post)}`] = {
       imgUrl: `https://example.com/feed${post}.png`,
       caption: `Feed post ${post + 1}`,
-      timeStamp: new Timestamp(now - post * 1000),
+      timeStamp: Timestamp.fromMillis(now - post * 1000),
     };
   }
   for (let edit = 0; edit < SEEDED_EDITS; edit++) {
@@ -89,7 +89,7 @@ export function soakSeed(feedPosts: number, now = Date.now()): Record<string, Do
       imgUrl: `https://example.com/edit${edit}.png`,
       uid: 'soakSeeder',
       categories: [],
-      timeStamp: new Timestamp(now - edit * 1000),
+      timeStamp: Timestamp.fromMillis(now - edit * 1000),
     };
   }
   return seed;

@@ -3,11 +3,7 @@ import { Timestamp, type DocData, type Value } from '@velmora/protocol';
 
 /** Seed values in the admin SDK's form; the admin SDK refuses what Firestore cannot store. */
 function valueToAdmin(value: Value): unknown {
-  if (value instanceof Timestamp) {
-    const micros = Math.round(value.millis * 1000);
-    const seconds = Math.floor(micros / 1e6);
-    return new AdminTimestamp(seconds, (micros - seconds * 1e6) * 1000);
-  }
+  if (value instanceof Timestamp) return new AdminTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(valueToAdmin);
   if (value !== null && typeof value === 'object') return docDataToAdmin(value);
   return value;

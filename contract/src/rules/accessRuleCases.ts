@@ -372,7 +372,7 @@ const postCases: [string, AccessRuleCase][] = [
     verdict: DENIED,
   }],
   ['a text post timed in 2099', {
-    as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, { ...textPost(w.alice.uid), timeStamp: new Timestamp(Date.UTC(2099, 0, 1)) }), verdict: DENIED,
+    as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, { ...textPost(w.alice.uid), timeStamp: Timestamp.fromMillis(Date.UTC(2099, 0, 1)) }), verdict: DENIED,
   }],
   ["an image post timed by the member's clock", {
     as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, { ...imagePost(w.alice.uid), timeStamp: clientTime() }), verdict: DENIED,

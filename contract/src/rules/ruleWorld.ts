@@ -41,7 +41,7 @@ export function worldOf(cast: Cast, pictureUrl: (uid: string) => string): RuleWo
   };
 }
 
-const SEED_TIME = new Timestamp(1_700_000_000_000);
+const SEED_TIME = Timestamp.fromMillis(1_700_000_000_000);
 
 /** The same entry as older data holds it, for seeding. */
 export const storedEntry = (uid: string): DocData => ({ uid, timeStamp: SEED_TIME });
@@ -102,4 +102,4 @@ export const message = (sender: string, receiver: string): WriteData => ({
 });
 
 /** A time of the member's own clock, which no rule lets stand in for the server's. */
-export const clientTime = (): Timestamp => new Timestamp(Date.now());
+export const clientTime = (): Timestamp => Timestamp.now();

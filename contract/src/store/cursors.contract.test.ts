@@ -58,8 +58,8 @@ describeEachBackend('a query cursor taken from a snapshot', (backend) => {
   const onFirestore = backend.name === 'firestore' ? it : it.skip;
   onFirestore('starts exactly at a document whose stored time is finer than a millisecond', async () => {
     await backend.seed({
-      'Edits/m1': { caption: 'c', uid, timeStamp: new Timestamp(1_700_000_000_000.123) },
-      'Edits/m2': { caption: 'c', uid, timeStamp: new Timestamp(1_700_000_000_000.124) },
+      'Edits/m1': { caption: 'c', uid, timeStamp: Timestamp.fromMillis(1_700_000_000_000.123) },
+      'Edits/m2': { caption: 'c', uid, timeStamp: Timestamp.fromMillis(1_700_000_000_000.124) },
     });
     const read = await store.getDoc(doc('Edits/m1'));
     const fromRead = query(edits, orderBy('timeStamp', 'desc'), startAt(read));

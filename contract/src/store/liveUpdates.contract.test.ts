@@ -60,7 +60,7 @@ describeEachBackend('live updates after each kind of write', (backend) => {
   }
 
   beforeAll(async () => {
-    await backend.seed({ 'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: new Timestamp(1) } });
+    await backend.seed({ 'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: Timestamp.fromMillis(1) } });
     [ann, bob, cat] = await Promise.all([member('ann'), member('bob'), member('cat')]);
   });
 
@@ -157,8 +157,8 @@ describeEachBackend('live updates after each kind of write', (backend) => {
       expect(snapshot.size).toBe(1);
       const stamp = snapshot.docs[0]?.get('timeStamp');
       expect(stamp).toBeInstanceOf(Timestamp);
-      expect((stamp as Timestamp).millis).toBeGreaterThanOrEqual(before - 1);
-      expect((stamp as Timestamp).millis).toBeLessThanOrEqual(after + 1);
+      expect((stamp as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1);
+      expect((stamp as Timestamp).toMillis()).toBeLessThanOrEqual(after + 1);
     } finally {
       stop();
     }
@@ -292,7 +292,7 @@ describe('listen lifetime', () => {
   let backend: TestBackend;
 
   beforeAll(async () => {
-    backend = await startTestBackend({ 'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: new Timestamp(1) } });
+    backend = await startTestBackend({ 'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: Timestamp.fromMillis(1) } });
   });
   afterAll(() => backend.close());
 

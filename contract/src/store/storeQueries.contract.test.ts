@@ -3,7 +3,7 @@ import { collection, doc, limit, orderBy, query, startAt, Timestamp, where } fro
 import { docSnapshot, SnapshotQueue } from '@velmora/protocol/testing';
 import { describeEachBackend, READ_ANYTHING_RULES } from '../backends';
 
-const t = (millis: number) => new Timestamp(millis);
+const t = (millis: number) => Timestamp.fromMillis(millis);
 
 const SEED: Record<string, DocData> = {
   'Edits/p1': { uid: 'ann', caption: 'one', timeStamp: t(1000) },

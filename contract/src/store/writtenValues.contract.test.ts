@@ -2,7 +2,7 @@ import type { DocData, StorePort, WriteData } from '@velmora/protocol';
 import { doc, increment, serverTimestamp, ServiceError, Timestamp } from '@velmora/protocol';
 import { describeEachBackend, READ_WRITE_ANYTHING_RULES } from '../backends';
 
-const t = (millis: number) => new Timestamp(millis);
+const t = (millis: number) => Timestamp.fromMillis(millis);
 
 interface WriteCase {
   readonly name: string;
@@ -76,10 +76,10 @@ describeEachBackend(
       const read = await store.getDoc(doc(path));
       const now = findTime(read.data()) ?? t(0);
       expect(read.data()).toEqual(c.after(now));
-      if (now.millis !== 0) {
+      if (now.toMillis() !== 0) {
         expect(now).toBeInstanceOf(Timestamp);
-        expect(now.millis).toBeGreaterThanOrEqual(before - 1000);
-        expect(now.millis).toBeLessThanOrEqual(after + 1000);
+        expect(now.toMillis()).toBeGreaterThanOrEqual(before - 1000);
+        expect(now.toMillis()).toBeLessThanOrEqual(after + 1000);
       }
     });
 

@@ -1,3 +1,4 @@
+import { valueAtFieldPath } from '../fieldPaths';
 import type { DocSnapshot, QuerySnapshot } from '../ports';
 import { doc } from '../refs';
 import type { DocData, Value } from '../values';
@@ -11,8 +12,7 @@ export function docSnapshot(path: string, data: DocData | null): DocSnapshot {
     ref,
     exists: data !== null,
     data: () => data ?? undefined,
-    get: (field: string): Value | undefined =>
-      data && Object.prototype.hasOwnProperty.call(data, field) ? data[field] : undefined,
+    get: (field: string): Value | undefined => (data ? valueAtFieldPath(data, field) : undefined),
   };
 }
 

@@ -5,7 +5,7 @@ import { startTestBackend, TEST_PASSWORD, uniqueEmail, type TestBackend } from '
 
 const SEED: Record<string, DocData> = {
   'Users/taken': { uid: 'taken', userName: 'taken_name', name: 'Taken' },
-  'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: new Timestamp(1) },
+  'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: Timestamp.fromMillis(1) },
 };
 
 const userNameCheck = query(collection('Users'), where('userName', '==', 'taken_name'));

@@ -28,7 +28,7 @@ describe('a client whose connection drops', () => {
   let near: { store: StorePort; user: AuthUser };
 
   beforeAll(async () => {
-    backend = await startTestBackend({ 'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: new Timestamp(1) } });
+    backend = await startTestBackend({ 'Feed/f1': { imgUrl: 'https://example.com/f1.png', timeStamp: Timestamp.fromMillis(1) } });
     proxy = await startTcpProxy(backend.url);
     const farMember = await backend.member({ url: proxy.url });
     const nearMember = await backend.member();

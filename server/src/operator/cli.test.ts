@@ -43,7 +43,7 @@ function withEngine<T>(use: (engine: StoreEngine) => T, folder = dataDir): T {
 
 describe('npm run operator', () => {
   it('exports every document and imports the file into another data folder', () => {
-    withEngine((engine) => setDocs(engine, { 'Users/u1': { points: 10, timeStamp: new Timestamp(86_400_000) } }));
+    withEngine((engine) => setDocs(engine, { 'Users/u1': { points: 10, timeStamp: Timestamp.fromMillis(86_400_000) } }));
     const exported = operator('export');
     expect(exported.code).toBe(0);
     expect(JSON.parse(exported.stdout)).toEqual({ 'Users/u1': { points: 10, timeStamp: { $time: '1970-01-02T00:00:00.000Z' } } });
@@ -55,7 +55,7 @@ describe('npm run operator', () => {
     expect(imported).toMatchObject({ code: 0, stdout: expect.stringContaining('Imported 1 document') });
     expect(withEngine((engine) => engine.getDoc('Users/u1')?.data, otherDir)).toEqual({
       points: 10,
-      timeStamp: new Timestamp(86_400_000),
+      timeStamp: Timestamp.fromMillis(86_400_000),
     });
   });
 

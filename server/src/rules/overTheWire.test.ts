@@ -81,7 +81,7 @@ describe('access rules over the wire', () => {
     ['reading a room one is not in', ({ alice: a }) => a.getDocs(collection(`Messages/${bobCarolRoom}/Message`))],
     ['querying rooms without the own-uid filter', ({ alice: a }) => a.getDocs(collection('Messages'))],
     ['a post timed in 2099', ({ alice: a }) =>
-      a.addDoc(collection('Edits'), { caption: 'on top forever', uid: alice.user.uid, timeStamp: new Timestamp(Date.UTC(2099, 0, 1)) })],
+      a.addDoc(collection('Edits'), { caption: 'on top forever', uid: alice.user.uid, timeStamp: Timestamp.fromMillis(Date.UTC(2099, 0, 1)) })],
     ['a write without a session', ({ anonymous }) =>
       anonymous.setDoc(doc('Edits/p1/Likes/nobody'), { uid: 'nobody', timeStamp: serverTimestamp() })],
     ['an anonymous read of a member document', ({ anonymous }) => anonymous.getDoc(doc(`Users/${alice.user.uid}`))],

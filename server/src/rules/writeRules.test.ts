@@ -133,7 +133,7 @@ const FORBIDDEN: [string, WriteCase][] = [
   ['a sign-up document with another uid field', { as: dave, write: [set('Users/dave', signUpFields(dave, { uid: 'bob' }))] }],
   ['a sign-up document with another member\'s userName', { as: dave, write: [set('Users/dave', signUpFields(dave, { userName: 'bob' }))] }],
   ['a sign-up document timed by the member\'s clock', {
-    as: dave, write: [set('Users/dave', signUpFields(dave, { timeStamp: new Timestamp(Date.now()) }))],
+    as: dave, write: [set('Users/dave', signUpFields(dave, { timeStamp: Timestamp.now() }))],
   }],
   ['a sign-up document with an extra field', { as: dave, write: [set('Users/dave', signUpFields(dave, { admin: true }))] }],
   ['a sign-up document without a push token', {
@@ -222,7 +222,7 @@ const FORBIDDEN: [string, WriteCase][] = [
   ...([
     ['Edits/bobPost/Likes/alice', 'alice'], ['Users/bob/Followers/alice', 'alice'], ['Users/alice/Following/bob', 'bob'],
   ].map(([path, uid]): [string, WriteCase] => [
-    `${path} timed by the member's clock`, { as: alice, write: [set(path!, { uid: uid!, timeStamp: new Timestamp(Date.now()) })] },
+    `${path} timed by the member's clock`, { as: alice, write: [set(path!, { uid: uid!, timeStamp: Timestamp.now() })] },
   ])),
   // Posts and comments
   ['a post under another member\'s uid', { as: alice, write: [set('Edits/newPost', textPost('bob'))] }],
@@ -232,13 +232,13 @@ const FORBIDDEN: [string, WriteCase][] = [
   }],
   ['a post without a caption', { as: alice, write: [set('Edits/newPost', { uid: 'alice', timeStamp: serverTimestamp() })] }],
   ['a text post timed in 2099', {
-    as: alice, write: [set('Edits/newPost', { ...textPost('alice'), timeStamp: new Timestamp(Date.UTC(2099, 0, 1)) })],
+    as: alice, write: [set('Edits/newPost', { ...textPost('alice'), timeStamp: Timestamp.fromMillis(Date.UTC(2099, 0, 1)) })],
   }],
   ['an image post timed by the member\'s clock', {
-    as: alice, write: [set('Edits/newPost', { ...imagePost('alice'), timeStamp: new Timestamp(Date.now()) })],
+    as: alice, write: [set('Edits/newPost', { ...imagePost('alice'), timeStamp: Timestamp.now() })],
   }],
   ['a comment timed by the member\'s clock', {
-    as: alice, write: [set('Edits/bobPost/Comments/c', { ...comment('alice'), timeStamp: new Timestamp(Date.now()) })],
+    as: alice, write: [set('Edits/bobPost/Comments/c', { ...comment('alice'), timeStamp: Timestamp.now() })],
   }],
   ['changing one\'s stored post', { as: alice, write: [update('Edits/alicePost', { caption: 'edited' })] }],
   ['deleting another member\'s post', { as: alice, write: [remove('Edits/bobPost')] }],
@@ -255,7 +255,7 @@ const FORBIDDEN: [string, WriteCase][] = [
   ['changing a message', { as: bob, write: [update('Messages/roomAB/Message/m1', { message: 'edited' })] }],
   ['deleting a message', { as: bob, write: [remove('Messages/roomAB/Message/m1')] }],
   ['a message timed by the sender\'s clock', {
-    as: alice, write: [set('Messages/roomAB/Message/m2', { ...message('alice', 'bob'), timeStamp: new Timestamp(Date.now()) })],
+    as: alice, write: [set('Messages/roomAB/Message/m2', { ...message('alice', 'bob'), timeStamp: Timestamp.now() })],
   }],
   ['a message without a time', {
     as: alice, write: [set('Messages/roomAB/Message/m2', { message: 'hey', sender: 'alice', receiver: 'bob' })],
@@ -343,7 +343,7 @@ describe('write rules', () => {
       credit(5)();
       fixture.engine.commit([remove('Users/bob/Followers/alice')], asAlice);
       credit(-5)();
-      fixture.engine.commit([set('Users/bob/Followers/alice', { uid: 'alice', timeStamp: new Timestamp(1) })]);
+      fixture.engine.commit([set('Users/bob/Followers/alice', { uid: 'alice', timeStamp: Timestamp.fromMillis(1) })]);
       fixture.engine.commit([remove('Users/bob/Followers/alice')], asAlice);
 
       expect(credit(5)).toThrow(expect.objectContaining({ code: 'permission-denied' }));

@@ -25,7 +25,7 @@ export function bulkFeed(engine: StoreEngine, options: BulkFeedOptions): string[
     data: {
       imgUrl: options.imgUrl(index),
       caption: `Feed post ${index + 1}`,
-      timeStamp: new Timestamp(newest - index * 1000),
+      timeStamp: Timestamp.fromMillis(newest - index * 1000),
     },
   }));
   engine.commit(writes);

@@ -29,7 +29,7 @@ export function seedDemo(engine: StoreEngine, dataDir: string, publicUrl: string
   function add(collection: ContentCollection, index: number, image: string, fields: (url: string) => WriteData): void {
     const id = generateId();
     const stored = storeFile(engine.db, dataDir, contentFilePath(collection, id), readFileSync(demoImagePath(image)));
-    const data = { ...fields(downloadUrl(publicUrl, stored)), timeStamp: new Timestamp(now - index * SPACING_MS) };
+    const data = { ...fields(downloadUrl(publicUrl, stored)), timeStamp: Timestamp.fromMillis(now - index * SPACING_MS) };
     writes.push({ type: 'set', path: contentDocPath(collection, id), data });
   }
 

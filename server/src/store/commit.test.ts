@@ -1,5 +1,5 @@
-import { increment, serverTimestamp, ServiceError, Timestamp } from '@velmora/protocol';
-import { KEY_RETENTION_MS } from './idempotency';
+import { increment, serverTimestamp, ServiceError, Timestamp, type DocData, type WriteData } from '@velmora/protocol';
+import { KEY_RETENTION_MICROS } from './idempotency';
 import { createTempEngine, setDocs, type TempEngine } from './testEngine';
 import type { EngineWrite } from './types';
 
@@ -32,14 +32,26 @@ describe('set, update and delete', () => {
     setDocs(temp.engine, { 'Users/u1': { name: 'Bo' } });
     const doc = temp.engine.getDoc('Users/u1');
     expect(doc?.data).toEqual({ name: 'Bo' });
-    expect(doc?.createTime).toBe(1_700_000_000_000);
-    expect(doc?.updateTime).toBe(1_700_000_001_000);
+    expect(doc?.createTime).toBe(1_700_000_000_000_000);
+    expect(doc?.updateTime).toBe(1_700_000_001_000_000);
   });
 
   it('update changes the named fields and keeps the others', () => {
     setDocs(temp.engine, { 'Users/u1': { name: 'Ann', userName: 'ann', points: 10 } });
     temp.engine.commit([{ type: 'update', path: 'Users/u1', data: { name: 'Anna', phone: null } }]);
     expect(data('Users/u1')).toEqual({ name: 'Anna', userName: 'ann', points: 10, phone: null });
+  });
+
+  it.each<[string, WriteData, DocData]>([
+    ['a dotted name is a path into maps', { 'a.b': 9 }, { a: { b: 9, c: 2 }, 'a.b': 'literal', n: 5 }],
+    ['a name in backticks is taken as it is', { '`a.b`': 'changed' }, { a: { b: 1, c: 2 }, 'a.b': 'changed', n: 5 }],
+    ['a path makes the maps it lacks', { 'x.y.z': 1 }, { a: { b: 1, c: 2 }, 'a.b': 'literal', n: 5, x: { y: { z: 1 } } }],
+    ['a path through a value that is no map replaces it', { 'n.m': 1 }, { a: { b: 1, c: 2 }, 'a.b': 'literal', n: { m: 1 } }],
+    ['paths apply in order', { 'a.b': 2, a: 1 }, { a: 1, 'a.b': 'literal', n: 5 }],
+  ])('update: %s', (_what, write, after) => {
+    setDocs(temp.engine, { 'Users/u1': { a: { b: 1, c: 2 }, 'a.b': 'literal', n: 5 } });
+    temp.engine.commit([{ type: 'update', path: 'Users/u1', data: write }]);
+    expect(data('Users/u1')).toEqual(after);
   });
 
   it('update of a missing document fails with not-found and writes nothing', () => {
@@ -144,10 +156,27 @@ describe('increments', () => {
     expect(data('Users/u1')).toEqual(after);
   });
 
-  it('inside a map, and in a set, starts from the value the field held before', () => {
+  // What the hosted store does: the write's values go in first, then each increment counts from what its path holds.
+  it.each<[string, EngineWrite['type'], WriteData, DocData]>([
+    ['in a set counts from 0, at any depth', 'set', { totals: { likes: increment(1) }, n: increment(1) }, { totals: { likes: 1 }, n: 1 }],
+    ['inside a map an update replaces counts from 0', 'update', { totals: { likes: increment(1) } }, { totals: { likes: 1 }, n: 2 }],
+    ['at a field path counts from the value there', 'update', { 'totals.likes': increment(1) }, { totals: { likes: 5, other: 1 }, n: 2 }],
+    ['under a map replaced later in the same update counts from 0', 'update', { 'totals.likes': increment(1), totals: { x: 1 } }, { totals: { x: 1, likes: 1 }, n: 2 }],
+  ])('%s', (_what, type, write, after) => {
     setDocs(temp.engine, { 'Stats/s1': { totals: { likes: 4, other: 1 }, n: 2 } });
-    temp.engine.commit([{ type: 'set', path: 'Stats/s1', data: { totals: { likes: increment(1) }, n: increment(1) } }]);
-    expect(data('Stats/s1')).toEqual({ totals: { likes: 5 }, n: 3 });
+    temp.engine.commit([{ type, path: 'Stats/s1', data: write }]);
+    expect(data('Stats/s1')).toEqual(after);
+  });
+
+  it.each([
+    ['above', Number.MAX_VALUE, Number.POSITIVE_INFINITY],
+    ['below', -Number.MAX_VALUE, Number.NEGATIVE_INFINITY],
+  ])('past the largest number %s 0 stores that infinity, which later increments keep', (_side, by, infinity) => {
+    setDocs(temp.engine, { 'Stats/s1': { n: by } });
+    temp.engine.commit([{ type: 'update', path: 'Stats/s1', data: { n: increment(by) } }]);
+    expect(data('Stats/s1')).toEqual({ n: infinity });
+    temp.engine.commit([{ type: 'update', path: 'Stats/s1', data: { n: increment(-by) } }]);
+    expect(data('Stats/s1')).toEqual({ n: infinity });
   });
 
   it('on a document created in the same write starts from 0', () => {
@@ -162,20 +191,33 @@ describe('server timestamps', () => {
       { type: 'set', path: 'Edits/p1', data: { timeStamp: serverTimestamp(), meta: { at: serverTimestamp() } } },
       { type: 'set', path: 'Edits/p1/Likes/u1', data: { timeStamp: serverTimestamp() } },
     ]);
-    expect(result.commitTime).toBe(clock);
-    const expected = new Timestamp(clock);
+    expect(result.commitTime).toBe(clock * 1000);
+    const expected = Timestamp.fromMillis(clock);
     expect(data('Edits/p1')).toEqual({ timeStamp: expected, meta: { at: expected } });
     expect(data('Edits/p1/Likes/u1')).toEqual({ timeStamp: expected });
-    expect(temp.engine.getDoc('Edits/p1')?.updateTime).toBe(clock);
+    expect(temp.engine.getDoc('Edits/p1')?.updateTime).toBe(clock * 1000);
   });
 
-  it('never goes back when the clock does', () => {
-    temp.engine.commit([{ type: 'set', path: 'Edits/p1', data: { timeStamp: serverTimestamp() } }]);
-    const first = clock;
-    clock -= 60_000;
-    const result = temp.engine.commit([{ type: 'set', path: 'Edits/p2', data: { timeStamp: serverTimestamp() } }]);
-    expect(result.commitTime).toBe(first);
-    expect(data('Edits/p2')).toEqual({ timeStamp: new Timestamp(first) });
+  it("keep the clock's microseconds", () => {
+    clock += 0.25;
+    expect(temp.engine.commit([{ type: 'set', path: 'Edits/p1', data: { timeStamp: serverTimestamp() } }]).commitTime).toBe(
+      1_700_000_000_000_250,
+    );
+    expect(data('Edits/p1')).toEqual({ timeStamp: new Timestamp(1_700_000_000, 250_000) });
+  });
+
+  it.each([
+    ['within one tick of the clock', 0],
+    ['while the clock steps back', -60_000],
+  ])('of commits made %s strictly increase, a microsecond apart', (_when, step) => {
+    const times = ['p1', 'p2', 'p3'].map((id) => {
+      const { commitTime } = temp.engine.commit([{ type: 'set', path: `Edits/${id}`, data: { timeStamp: serverTimestamp() } }]);
+      clock += step;
+      return commitTime;
+    });
+    const first = 1_700_000_000_000_000;
+    expect(times).toEqual([first, first + 1, first + 2]);
+    expect(data('Edits/p3')).toEqual({ timeStamp: new Timestamp(1_700_000_000, 2000) });
   });
 });
 
@@ -236,7 +278,7 @@ describe('idempotency keys', () => {
   it('keys are forgotten after a day', () => {
     setDocs(temp.engine, { 'Users/u1': { points: 10 } });
     temp.engine.commit(bump, { idempotencyKey: 'old' });
-    clock += KEY_RETENTION_MS + 60_000;
+    clock += KEY_RETENTION_MICROS / 1000 + 60_000;
     temp.engine.commit(bump, { idempotencyKey: 'fresh' });
     const keys = temp.engine.db.prepare('SELECT request_key FROM commit_keys ORDER BY request_key').pluck().all();
     expect(keys).toEqual(['fresh']);

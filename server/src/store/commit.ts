@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
-import { MAX_DOCUMENT_BYTES, ServiceError, type DocData } from '@velmora/protocol';
+import { MAX_DOCUMENT_BYTES, ServiceError, Timestamp, type DocData } from '@velmora/protocol';
+import { applyWrite } from './applyWrite';
 import { hasListField, type DocRows } from './docRows';
 import { validateIdempotencyKey, writesFingerprint, type CommitKeys } from './idempotency';
 import { validateDocPath } from './paths';
-import { mergeUpdate, resolveWriteData } from './sentinels';
 import { decodeStoredData, encodeStoredData } from './storedJson';
 import type { Change, CommitOptions, CommitResult, EngineWrite } from './types';
-import { validateWriteData } from './writeValidation';
+import { validateUpdateData, validateWriteData } from './writeValidation';
 
 export interface CommitOutcome {
   readonly result: CommitResult;
@@ -22,13 +22,20 @@ function validateWrites(writes: readonly EngineWrite[]): void {
   if (!Array.isArray(writes)) throw new ServiceError('invalid-argument', 'A commit needs a list of writes.');
   for (const write of writes) {
     validateDocPath(write.path);
-    if (write.type === 'set' || write.type === 'update') validateWriteData(write.data);
+    if (write.type === 'set') validateWriteData(write.data);
+    else if (write.type === 'update') validateUpdateData(write.data);
     else if (write.type !== 'delete') {
       throw new ServiceError('invalid-argument', `Unknown write type "${String((write as { type: unknown }).type)}".`);
     }
   }
 }
 
+/**
+ * `now` is the clock in milliseconds, with microseconds in its fraction if it has them. Commit
+ * times are whole microseconds and strictly increase, as the hosted store's do: commits within
+ * one microsecond of the clock, or made while it steps back, are a microsecond apart, so that
+ * server times keep the order of their commits.
+ */
 export function createCommitter(db: Database.Database, docRows: DocRows, keys: CommitKeys, now: () => number): Committer {
   let lastCommitTime = Number.NEGATIVE_INFINITY;
 
@@ -37,7 +44,7 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
     return row ? decodeStoredData(row.data) : null;
   }
 
-  function apply(write: EngineWrite, commitTime: number): Change {
+  function apply(write: EngineWrite, commitTime: number, serverTime: Timestamp): Change {
     const { path } = write;
     const beforeRow = docRows.get(path);
     const before = beforeRow ? decodeStoredData(beforeRow.data) : null;
@@ -49,8 +56,7 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
       return { path, before, after: null, write };
     }
     if (write.type === 'update' && !before) throw new ServiceError('not-found', `No document to update at "${path}".`);
-    const resolved = resolveWriteData(write.data, before, commitTime);
-    const after = write.type === 'update' && before ? mergeUpdate(before, resolved) : resolved;
+    const after = applyWrite(write, before, serverTime);
     const json = encodeStoredData(after);
     if (Buffer.byteLength(json, 'utf8') > MAX_DOCUMENT_BYTES) {
       throw new ServiceError('invalid-argument', `The document "${path}" would exceed ${MAX_DOCUMENT_BYTES} bytes.`);
@@ -70,7 +76,8 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
       if (earlier?.writesHash === writesHash) {
         return { result: { commitTime: earlier.commitTime, replayed: true }, changes: [] };
       }
-      const changes = writes.map((write) => apply(write, commitTime));
+      const serverTime = Timestamp.fromMicros(commitTime);
+      const changes = writes.map((write) => apply(write, commitTime, serverTime));
       options.check?.(changes, readData);
       if (key === undefined) return { result: { commitTime, replayed: false }, changes };
       if (earlier) {
@@ -92,8 +99,7 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
         // Listeners are told right after our COMMIT; inside someone else's transaction that moment is unknown.
         throw new Error('A store commit cannot run inside another transaction.');
       }
-      // Never earlier than the last commit, even if the system clock steps back.
-      const commitTime = Math.max(now(), lastCommitTime);
+      const commitTime = Math.max(Math.floor(now() * 1000), lastCommitTime + 1);
       const outcome = transaction.immediate(writes, options, commitTime);
       lastCommitTime = commitTime;
       return outcome;

@@ -66,7 +66,13 @@ describe('openDatabase on a folder written before numbered migrations', () => {
         timeStamp: expect.any(Timestamp),
       });
       const feed = engine.runQuery(query(collection('Feed'), orderBy('timeStamp', 'desc')));
-      expect(feed.map((doc) => [doc.path, doc.data.timeStamp])).toEqual([['Feed/welcome', new Timestamp(1700000000000)]]);
+      expect(feed.map((doc) => [doc.path, doc.data.timeStamp])).toEqual([['Feed/welcome', Timestamp.fromMillis(1700000000000)]]);
+      const welcomeTime = Timestamp.fromMillis(1700000000000);
+      expect(engine.runQuery(query(collection('Feed'), where('timeStamp', '==', welcomeTime))).map((doc) => doc.path)).toEqual([
+        'Feed/welcome',
+      ]);
+      // Commit times were milliseconds; they are microseconds now, the same moments.
+      expect(feed[0]?.updateTime).toBe(1797763249543 * 1000);
       const rooms = engine.runQuery(query(collection('Messages'), where('users', 'array-contains', LEGACY.uid)));
       expect(rooms.map((doc) => doc.path)).toEqual(['Messages/room1']);
       expect(findFileByPath(engine.db, LEGACY.imagePath)).toMatchObject({ contentType: 'image/png', size: LEGACY.imageBytes });

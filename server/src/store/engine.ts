@@ -13,7 +13,7 @@ import { validateQuery } from './queryValidation';
 import type { StoreEngine } from './types';
 
 export interface StoreEngineOptions {
-  /** The clock commit times and server timestamps come from. */
+  /** The clock commit times and server timestamps come from, in milliseconds (microseconds in the fraction if it has them). */
   readonly now?: () => number;
   /** Where a listener's exception goes; it never fails the commit that triggered it. */
   readonly onListenerError?: (error: unknown) => void;

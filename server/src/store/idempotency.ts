@@ -3,11 +3,12 @@ import type Database from 'better-sqlite3';
 import { encodeWriteData, isWellFormedUnicode, MAX_ID_BYTES, ServiceError, utf8Length } from '@velmora/protocol';
 import type { EngineWrite } from './types';
 
-/** How long a committed request's key is remembered; a retry comes within seconds, not days. */
-export const KEY_RETENTION_MS = 24 * 60 * 60 * 1000;
-const PRUNE_INTERVAL_MS = 10 * 60 * 1000;
+/** How long a committed request's key is remembered, in microseconds as commit times are; a retry comes within seconds, not days. */
+export const KEY_RETENTION_MICROS = 24 * 60 * 60 * 1e6;
+const PRUNE_INTERVAL_MICROS = 10 * 60 * 1e6;
 
 export interface CommittedRequest {
+  /** Microseconds since 1970. */
   readonly commitTime: number;
   /** `writesFingerprint` of what the request committed. */
   readonly writesHash: string;
@@ -47,9 +48,9 @@ export function createCommitKeys(db: Database.Database): CommitKeys {
     },
     remember(scope, key, request) {
       insert.run(scope, key, request.writesHash, request.commitTime);
-      if (request.commitTime - lastPrune < PRUNE_INTERVAL_MS) return;
+      if (request.commitTime - lastPrune < PRUNE_INTERVAL_MICROS) return;
       lastPrune = request.commitTime;
-      prune.run(request.commitTime - KEY_RETENTION_MS);
+      prune.run(request.commitTime - KEY_RETENTION_MICROS);
     },
   };
 }

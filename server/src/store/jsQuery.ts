@@ -1,9 +1,9 @@
-import type { DocData, Query, Value, WhereConstraint } from '@velmora/protocol';
+import { valueAtFieldPath, type DocData, type Query, type Value, type WhereConstraint } from '@velmora/protocol';
 import type { CursorPosition } from './cursor';
-import { compareText, compareValues, fieldOf, valuesEqual } from './valueOrder';
+import { compareText, compareValues, valuesEqual } from './valueOrder';
 
 function matchesFilter(data: DocData, filter: WhereConstraint): boolean {
-  const value = fieldOf(data, filter.field);
+  const value = valueAtFieldPath(data, filter.field);
   if (value === undefined) return false;
   if (filter.op === '==') return valuesEqual(value, filter.value);
   return Array.isArray(value) && value.some((element) => valuesEqual(element, filter.value));
@@ -11,7 +11,7 @@ function matchesFilter(data: DocData, filter: WhereConstraint): boolean {
 
 /** Whether a document passes the query's filters and has its order field (order, cursor and limit aside). */
 export function matchesFilters(data: DocData, query: Query): boolean {
-  if (query.orderBy && fieldOf(data, query.orderBy.field) === undefined) return false;
+  if (query.orderBy && valueAtFieldPath(data, query.orderBy.field) === undefined) return false;
   return query.where.every((filter) => matchesFilter(data, filter));
 }
 
@@ -40,7 +40,7 @@ export function evaluateQuery<Row>(candidates: readonly DecodedRow<Row>[], query
   const order = query.orderBy;
   const placed = candidates
     .filter((candidate) => matchesFilters(candidate.data, query))
-    .map((candidate) => ({ candidate, id: candidate.id, value: order ? fieldOf(candidate.data, order.field) : undefined }))
+    .map((candidate) => ({ candidate, id: candidate.id, value: order ? valueAtFieldPath(candidate.data, order.field) : undefined }))
     .sort((a, b) => comparePlaced(a, b, query));
   const start = cursor.kind === 'at' ? placed.filter((p) => comparePlaced(p, cursor, query) >= 0) : placed;
   const limited = query.limit === undefined ? start : start.slice(0, query.limit);

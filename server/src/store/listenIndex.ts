@@ -1,5 +1,4 @@
-import { Timestamp, type DocData, type Query, type Value, type WhereConstraint } from '@velmora/protocol';
-import { fieldOf } from './valueOrder';
+import { Timestamp, valueAtFieldPath, type DocData, type Query, type Value, type WhereConstraint } from '@velmora/protocol';
 
 /**
  * A key two values share exactly when the store's equality holds between them: the kind
@@ -9,10 +8,10 @@ import { fieldOf } from './valueOrder';
 function indexKey(value: Value): string | undefined {
   if (value === null) return 'null';
   if (typeof value === 'string') return `s${value}`;
-  // Equal numbers print alike (-0 prints as 0), and no number is NaN or infinite in the store.
+  // Equal numbers print alike (-0 prints as 0, each infinity as itself), and no number is NaN in the store.
   if (typeof value === 'number') return `n${value}`;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (value instanceof Timestamp) return `t${value.millis}`;
+  if (value instanceof Timestamp) return `t${value.seconds}:${value.nanoseconds}`;
   return undefined;
 }
 
@@ -93,12 +92,12 @@ export class ListenIndex<Entry> {
     addTo(into, this.scanned);
     if (data === null) return;
     for (const [field, byKey] of this.equal) {
-      const value = fieldOf(data, field);
+      const value = valueAtFieldPath(data, field);
       const key = value === undefined ? undefined : indexKey(value);
       if (key !== undefined) addTo(into, byKey.get(key));
     }
     for (const [field, byKey] of this.contains) {
-      const value = fieldOf(data, field);
+      const value = valueAtFieldPath(data, field);
       if (!Array.isArray(value)) continue;
       for (const element of value) {
         const key = indexKey(element);

@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => temp.dispose());
 
-const T = (ms: number) => new Timestamp(ms);
+const T = (ms: number) => Timestamp.fromMillis(ms);
 const newestEdits = query(collection('Edits'), orderBy('timeStamp', 'desc'), limit(2));
 
 function commit(...writes: EngineWrite[]) {
@@ -161,7 +161,7 @@ describe('listenDoc', () => {
     expect(seen.map((doc) => doc && doc.data)).toEqual([null, { points: 10 }, { points: 15 }, null]);
   });
 
-  it('reports a rewrite with the same fields only when the update time moves', () => {
+  it('reports every rewrite with the same fields, as each commit moves the update time', () => {
     let clock = 1000;
     const timed = createTempEngine({ now: () => clock });
     try {
@@ -171,7 +171,7 @@ describe('listenDoc', () => {
       timed.engine.commit([{ type: 'set', path: 'Users/u1', data: { a: 1 } }]);
       clock = 2000;
       timed.engine.commit([{ type: 'set', path: 'Users/u1', data: { a: 1 } }]);
-      expect(times).toEqual([undefined, 1000, 2000]);
+      expect(times).toEqual([undefined, 1_000_000, 1_000_001, 2_000_000]);
     } finally {
       timed.dispose();
     }

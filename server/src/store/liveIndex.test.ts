@@ -23,7 +23,7 @@ const rooms = collection('Rooms');
 const set = (id: string, data: WriteData): EngineWrite => ({ type: 'set', path: `Rooms/${id}`, data });
 const update = (id: string, data: WriteData): EngineWrite => ({ type: 'update', path: `Rooms/${id}`, data });
 const remove = (id: string): EngineWrite => ({ type: 'delete', path: `Rooms/${id}` });
-const T = (ms: number) => new Timestamp(ms);
+const T = (ms: number) => Timestamp.fromMillis(ms);
 
 interface IndexCase {
   readonly seed: Record<string, DocData>;

@@ -1,7 +1,7 @@
 import { collection, limit, orderBy, query, Timestamp, where, type Query, type Value } from '@velmora/protocol';
 import { createTempEngine, setDocs, type TempEngine } from './testEngine';
 
-const T = (ms: number) => new Timestamp(ms);
+const T = (ms: number) => Timestamp.fromMillis(ms);
 
 const fixture = {
   'Edits/p1': { uid: 'a', timeStamp: T(100), caption: 'one' },
@@ -142,7 +142,10 @@ describe('runQuery and countQuery', () => {
     ['a negative limit', query(edits, limit(-1))],
     ['a fractional limit', query(edits, limit(1.5))],
     ['an unknown operator', { kind: 'query', path: 'Edits', where: [{ type: 'where', field: 'uid', op: '>' as '==', value: 1 }] }],
-    ['an empty field name', query(edits, where('', '==', 1))],
+    ...['', 'a..b', '`a'].map((field): [string, Query] => [
+      `a filter on the field path "${field}"`,
+      { kind: 'query', path: 'Edits', where: [{ type: 'where', field, op: '==', value: 1 }] },
+    ]),
     ['a filter value that cannot be stored', query(edits, where('uid', '==', Number.NaN))],
   ])('refuses %s with invalid-argument', (_what, q) => {
     expect(() => temp.engine.runQuery(q)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));

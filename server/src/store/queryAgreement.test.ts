@@ -9,14 +9,21 @@ import type { StoredDoc } from './types';
 const next = random(20240917);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
 
-const scalars: Value[] = [null, true, false, 0, 1, 1.5, -3, 'a', 'b', 'A', 'é', new Timestamp(5), new Timestamp(-5)];
+const scalars: Value[] = [
+  null, true, false, 0, 1, 1.5, -3, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, 'a', 'b', 'A', 'é',
+  new Timestamp(0, 5000), new Timestamp(0, 6000), new Timestamp(-1, 999_999_000),
+];
 const values: Value[] = [...scalars, [1], ['a', 'b'], [], { k: 1 }, { k: 'a', j: 2 }];
 const fields = ['uid', 'points', 'f', 'timeStamp'];
+// Paths into a map: one SQL can follow, and one through a name holding a dot, which only JS can.
+const nested = ['m.k', '`d.k`.k'];
 
 function randomDoc(): Record<string, Value> {
   const doc: Record<string, Value> = {};
   for (const field of fields) if (next() < 0.8) doc[field] = pick(values);
   if (next() < 0.7) doc.tags = Array.from({ length: Math.floor(next() * 3) }, () => pick(scalars));
+  // Sometimes no map at all, so that the path leads nowhere.
+  for (const map of ['m', 'd.k']) if (next() < 0.7) doc[map] = next() < 0.8 ? { k: pick(values) } : pick(scalars);
   return doc;
 }
 
@@ -27,7 +34,7 @@ function randomQuery(ids: readonly string[]): Query {
     where.push(
       next() < 0.3
         ? { type: 'where', field: 'tags', op: 'array-contains', value: pick(values) }
-        : { type: 'where', field: pick(fields), op: '==', value: pick(values) },
+        : { type: 'where', field: pick([...fields, ...nested]), op: '==', value: pick(values) },
     );
   }
   const ordered = next() < 0.7;
@@ -37,7 +44,7 @@ function randomQuery(ids: readonly string[]): Query {
     kind: 'query',
     path: 'C',
     where,
-    ...(ordered ? { orderBy: { type: 'orderBy', field: pick(fields), direction: pick(['asc', 'desc'] as const) } } : {}),
+    ...(ordered ? { orderBy: { type: 'orderBy', field: pick([...fields, ...nested]), direction: pick(['asc', 'desc'] as const) } } : {}),
     ...(next() < 0.5 ? { limit: Math.floor(next() * 6) } : {}),
     ...(next() < 0.4 ? { startAt } : {}),
   };

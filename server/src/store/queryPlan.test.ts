@@ -15,7 +15,7 @@ const shapes: [string, Query, 'rows' | 'count'][] = [
   ['Edits newest first with a limit', query(collection('Edits'), newest, limit(6)), 'rows'],
   ["a member's Edits newest first", query(collection('Edits'), where('uid', '==', 'u1'), newest), 'rows'],
   ["a member's Edits newest first, growing limit", query(collection('Edits'), where('uid', '==', 'u1'), newest, limit(5)), 'rows'],
-  ["a member's Edits from a post, 7 at a time", at(query(collection('Edits'), where('uid', '==', 'u1'), newest, limit(7)), { path: 'Edits/p3', orderValue: new Timestamp(3) }), 'rows'],
+  ["a member's Edits from a post, 7 at a time", at(query(collection('Edits'), where('uid', '==', 'u1'), newest, limit(7)), { path: 'Edits/p3', orderValue: Timestamp.fromMillis(3) }), 'rows'],
   ["count of a member's Edits", query(collection('Edits'), where('uid', '==', 'u1')), 'count'],
   ['Edits from a post, limit 1', at(query(collection('Edits'), limit(1)), { path: 'Edits/p3' }), 'rows'],
   ['Feed newest first', query(collection('Feed'), newest, limit(3)), 'rows'],
@@ -36,10 +36,10 @@ beforeAll(() => {
   for (let i = 0; i < 200; i++) {
     const uid = `u${i % 20}`;
     docs[`Users/${uid}`] = { uid, userName: `n${uid}`, points: i % 37 };
-    docs[`Edits/p${i}`] = { uid, caption: 'c', timeStamp: new Timestamp(i) };
-    docs[`Edits/p1/Likes/${uid}`] = { uid, timeStamp: new Timestamp(i) };
+    docs[`Edits/p${i}`] = { uid, caption: 'c', timeStamp: Timestamp.fromMillis(i) };
+    docs[`Edits/p1/Likes/${uid}`] = { uid, timeStamp: Timestamp.fromMillis(i) };
     docs[`Messages/r${i}`] = { users: [uid, `u${(i + 1) % 20}`] };
-    docs[`Messages/r1/Message/m${i}`] = { message: 'hi', sender: uid, timeStamp: new Timestamp(i) };
+    docs[`Messages/r1/Message/m${i}`] = { message: 'hi', sender: uid, timeStamp: Timestamp.fromMillis(i) };
   }
   setDocs(temp.engine, docs as Parameters<typeof setDocs>[1]);
 });

@@ -1,4 +1,4 @@
-import { MAX_QUERY_LIMIT, ServiceError, type Query, type QueryCursor } from '@velmora/protocol';
+import { fieldPathNames, MAX_QUERY_LIMIT, ServiceError, type Query, type QueryCursor } from '@velmora/protocol';
 import { parentPath, validateCollectionPath, validateDocPath } from './paths';
 import { validateValue } from './writeValidation';
 
@@ -7,7 +7,8 @@ function invalid(message: string): ServiceError {
 }
 
 function checkField(field: unknown, what: string): void {
-  if (typeof field !== 'string' || field === '') throw invalid(`${what} needs a field name.`);
+  if (typeof field !== 'string' || field === '') throw invalid(`${what} needs a field path.`);
+  fieldPathNames(field);
 }
 
 /** Throws invalid-argument for a query the store cannot answer as asked. */

@@ -1,4 +1,4 @@
-import type { Query } from '@velmora/protocol';
+import { fieldPathNames, type Query } from '@velmora/protocol';
 import type { CursorPosition } from './cursor';
 import { DOC_ROW_COLUMNS } from './docRows';
 import { sortKeySql, sqlKeyOf, type SortKeySql, type SqlKey } from './sortKeys';
@@ -36,19 +36,23 @@ function buildConditions(query: Query, cursor: CursorPosition): Conditions | nul
   for (const [i, filter] of query.where.entries()) {
     const key = keys[i] as SqlKey;
     if (filter.op === 'array-contains') {
+      // The member index holds the lists of top-level fields only; a list inside a map is found in JS.
+      const names = fieldPathNames(filter.field);
+      if (names.length > 1) return null;
+      const field = names[0] as string;
       // The first list filter drives the query from the member index; any further ones probe it per document.
       if (!joined) {
         joined = true;
         c.from = 'array_members AS m JOIN docs ON docs.path = m.path';
         c.idColumn = 'm.id';
         c.where.push('m.parent = ?', 'm.field = ?', 'm.rank = ?', 'm.value_key = ?');
-        c.params.push(query.path, filter.field, key.rank, key.key);
+        c.params.push(query.path, field, key.rank, key.key);
       } else {
         c.where.push(
           'EXISTS (SELECT 1 FROM array_members AS e' +
             ' WHERE e.path = docs.path AND e.field = ? AND e.rank = ? AND e.value_key = ?)',
         );
-        c.params.push(filter.field, key.rank, key.key);
+        c.params.push(field, key.rank, key.key);
       }
       continue;
     }
@@ -92,8 +96,8 @@ function withLimit(query: Query, c: Conditions): string {
 
 /**
  * SQL answering the query from the indexes, or null when it needs the JS
- * evaluator (field names that are not plain, list or map values in filters
- * or at the cursor). Each row also carries the type rank of its order value,
+ * evaluator (paths through names that are not plain, lists inside maps
+ * for array-contains, list or map values in filters or at the cursor). Each row also carries the type rank of its order value,
  * so the runner can tell when lists or maps need re-sorting.
  */
 export function planQuery(query: Query, cursor: CursorPosition): SqlPlan | null {

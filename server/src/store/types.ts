@@ -6,6 +6,7 @@ export interface StoredDoc {
   readonly path: string;
   readonly id: string;
   readonly data: DocData;
+  /** Commit times, in microseconds since 1970. */
   readonly createTime: number;
   readonly updateTime: number;
 }
@@ -38,6 +39,7 @@ export interface CommitOptions {
 }
 
 export interface CommitResult {
+  /** Microseconds since 1970; each commit's is later than the one before. */
   readonly commitTime: number;
   /** True when the key had been committed before and nothing was applied now. */
   readonly replayed: boolean;

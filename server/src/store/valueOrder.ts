@@ -53,6 +53,10 @@ function sign(n: number): number {
   return n < 0 ? -1 : n > 0 ? 1 : 0;
 }
 
+function compareTimes(a: Timestamp, b: Timestamp): number {
+  return sign(a.seconds - b.seconds) || sign(a.nanoseconds - b.nanoseconds);
+}
+
 function compareLists(a: readonly Value[], b: readonly Value[]): number {
   const shorter = Math.min(a.length, b.length);
   for (let i = 0; i < shorter; i++) {
@@ -89,7 +93,7 @@ export function compareValues(a: Value, b: Value): number {
     case TypeRank.number:
       return sign(Number(a) - Number(b));
     case TypeRank.timestamp:
-      return sign((a as Timestamp).millis - (b as Timestamp).millis);
+      return compareTimes(a as Timestamp, b as Timestamp);
     case TypeRank.text:
       return sign(compareText(a as string, b as string));
     case TypeRank.list:

@@ -33,9 +33,11 @@ describe('stored values', () => {
       yes: true,
       no: false,
       nothing: null,
-      time: new Timestamp(1_700_000_000_123),
-      before1970: new Timestamp(-86_400_000),
-      list: [1, 'two', null, [3], { four: 4 }, new Timestamp(5)],
+      time: new Timestamp(1_700_000_000, 123_456_000),
+      before1970: new Timestamp(-86_400, 1000),
+      firstAndLast: [new Timestamp(-62_135_596_800, 0), new Timestamp(253_402_300_799, 999_999_000)],
+      infinities: { up: Number.POSITIVE_INFINITY, down: [Number.NEGATIVE_INFINITY, 1] },
+      list: [1, 'two', null, [3], { four: 4 }, Timestamp.fromMillis(5)],
       map: { a: { b: { c: [] } }, empty: {} },
     };
     setDocs(temp.engine, { 'Things/t1': data });
@@ -62,13 +64,11 @@ describe('value validation', () => {
     ['a reserved __name__', { __name__: 'x' }],
     ['a field named __proto__', JSON.parse('{"m": {"__proto__": {"polluted": true}}}') as WriteData],
     ['NaN', { n: Number.NaN }],
-    ['Infinity', { n: Number.POSITIVE_INFINITY }],
+    ['an increment by Infinity', { n: increment(Number.POSITIVE_INFINITY) }],
     ['undefined', { u: undefined as unknown as Value }],
     ['a Date', { d: new Date() as unknown as Value }],
     ['a function', { f: (() => 1) as unknown as Value }],
     ['an increment inside a list', { l: [increment(1)] as unknown as Value }],
-    ['a fractional timestamp', { t: new Timestamp(1.5) }],
-    ['a timestamp beyond the date range', { t: new Timestamp(9e15) }],
   ])('refuses %s with invalid-argument', (_what, data) => {
     expect(commitError(data)?.code).toBe('invalid-argument');
     expect(temp.engine.getDoc('Things/t1')).toBeNull();

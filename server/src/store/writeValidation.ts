@@ -1,4 +1,5 @@
 import {
+  fieldPathNames,
   IncrementSentinel,
   MAX_VALUE_DEPTH,
   ServerTimestampSentinel,
@@ -10,9 +11,6 @@ import {
 // Names like __proto__ are reserved (as in the hosted store); the wire codec and the export file refuse them too.
 const RESERVED_FIELD_NAME = /^__.*__$/;
 
-// The range of a JavaScript Date, so every stored time can be shown and exported.
-const MAX_TIME_MILLIS = 8.64e15;
-
 function invalid(message: string): ServiceError {
   return new ServiceError('invalid-argument', message);
 }
@@ -22,17 +20,14 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-function checkTimestamp(time: Timestamp): void {
-  const { millis } = time;
-  if (!Number.isInteger(millis) || Math.abs(millis) > MAX_TIME_MILLIS) {
-    throw invalid('A timestamp must be a whole number of milliseconds within the range of a date.');
-  }
+function checkFieldName(field: string): void {
+  if (field.startsWith('$')) throw invalid(`Field names may not start with "$": "${field}".`);
+  if (RESERVED_FIELD_NAME.test(field)) throw invalid(`Field names of the form __name__ are reserved: "${field}".`);
 }
 
 function checkMap(map: object, depth: number, sentinelsAllowed: boolean, where: string): void {
   for (const [field, item] of Object.entries(map)) {
-    if (field.startsWith('$')) throw invalid(`Field names may not start with "$": "${field}".`);
-    if (RESERVED_FIELD_NAME.test(field)) throw invalid(`Field names of the form __name__ are reserved: "${field}".`);
+    checkFieldName(field);
     checkValue(item, depth, sentinelsAllowed, where ? `${where}.${field}` : field);
   }
 }
@@ -40,10 +35,11 @@ function checkMap(map: object, depth: number, sentinelsAllowed: boolean, where: 
 function checkValue(value: unknown, depth: number, sentinelsAllowed: boolean, where: string): void {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw invalid(`Field "${where}" holds a number that is not finite.`);
+    if (Number.isNaN(value)) throw invalid(`Field "${where}" holds NaN.`);
     return;
   }
-  if (value instanceof Timestamp) return checkTimestamp(value);
+  // A Timestamp refuses a time out of range when it is made.
+  if (value instanceof Timestamp) return;
   if (value instanceof ServerTimestampSentinel || value instanceof IncrementSentinel) {
     if (!sentinelsAllowed) {
       throw invalid(`Field "${where}": serverTimestamp() and increment() may not be used inside a list or a filter.`);
@@ -63,12 +59,28 @@ function checkValue(value: unknown, depth: number, sentinelsAllowed: boolean, wh
   checkMap(value, depth + 1, sentinelsAllowed, where);
 }
 
-/** Throws invalid-argument for anything a document may not hold; sentinels are allowed as field values. */
-export function validateWriteData(data: unknown): asserts data is WriteData {
+function checkWriteMap(data: unknown): asserts data is object {
   if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
     throw invalid('Document data must be a map of fields.');
   }
+}
+
+/** Throws invalid-argument for anything a document may not hold; sentinels are allowed as field values. */
+export function validateWriteData(data: unknown): asserts data is WriteData {
+  checkWriteMap(data);
   checkMap(data, 0, true, '');
+}
+
+/** The same for an update, whose keys are field paths: each name along them is checked, and their depth. */
+export function validateUpdateData(data: unknown): asserts data is WriteData {
+  checkWriteMap(data);
+  for (const [path, item] of Object.entries(data)) {
+    const names = fieldPathNames(path);
+    names.forEach(checkFieldName);
+    const depth = names.length - 1;
+    if (depth > MAX_VALUE_DEPTH) throw invalid(`Values may nest at most ${MAX_VALUE_DEPTH} maps or lists deep.`);
+    checkValue(item, depth, true, path);
+  }
 }
 
 /** Throws invalid-argument for a value that cannot be stored or compared (filter values). */

@@ -48,7 +48,7 @@ describe('listens of many clients after the server is killed and started again',
   });
 
   it('each show what was written while the server was down, the shared queries included', async () => {
-    seedStore(dataDir, { 'Feed/f1': { caption: 'before', timeStamp: new Timestamp(1) } });
+    seedStore(dataDir, { 'Feed/f1': { caption: 'before', timeStamp: Timestamp.fromMillis(1) } });
     server = await spawnServer(dataDir);
     const port = Number(new URL(server.url).port);
     const held: HomeListens[] = [];
@@ -67,9 +67,9 @@ describe('listens of many clients after the server is killed and started again',
     server.child.kill('SIGKILL');
     await exited(server.child);
     seedStore(dataDir, {
-      'Feed/f1': { caption: 'during', timeStamp: new Timestamp(1) },
-      'Feed/f2': { caption: 'new', timeStamp: new Timestamp(2) },
-      'Feed/f1/Likes/u1': { uid: 'u1', timeStamp: new Timestamp(3) },
+      'Feed/f1': { caption: 'during', timeStamp: Timestamp.fromMillis(1) },
+      'Feed/f2': { caption: 'new', timeStamp: Timestamp.fromMillis(2) },
+      'Feed/f1/Likes/u1': { uid: 'u1', timeStamp: Timestamp.fromMillis(3) },
     });
     server = await spawnServer(dataDir, { port });
 

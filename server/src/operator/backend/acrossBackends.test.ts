@@ -12,7 +12,7 @@ import { demoImagePath } from '../../seed/demoSet';
 const firestore = firestoreTarget();
 afterAll(() => firestore.stop());
 
-const posted = new Timestamp(1_700_000_000_123);
+const posted = Timestamp.fromMillis(1_700_000_000_123);
 /** Every kind of value the store holds, and documents whose parent does not exist. */
 const documents: Record<string, DocData> = {
   'Users/u1': { uid: 'u1', points: 10, name: 'Ada Ä 🙂', timeStamp: posted, categories: ['cats', 'art'], phone: null },
@@ -23,7 +23,7 @@ const documents: Record<string, DocData> = {
     ratio: 0.1,
     big: Number.MAX_SAFE_INTEGER,
     pinned: false,
-    nested: { when: [new Timestamp(86_400_000), { deep: 'x' }], empty: {}, none: [] },
+    nested: { when: [Timestamp.fromMillis(86_400_000), { deep: 'x' }], empty: {}, none: [] },
   },
   'Feed/f1/Likes/u1': { uid: 'u1' },
   'Edits/gone/Likes/u2': { uid: 'u2' },
@@ -61,7 +61,7 @@ describe('export from one backend and import into the other', () => {
     const db = firestore.admin(project.env);
     const user = await db.doc('Users/u1').get();
     expect(user.get('timeStamp')).toBeInstanceOf(FirestoreTimestamp);
-    expect((user.get('timeStamp') as FirestoreTimestamp).toMillis()).toBe(posted.millis);
+    expect((user.get('timeStamp') as FirestoreTimestamp).toMillis()).toBe(posted.toMillis());
     expect(user.get('phone')).toBeNull();
     expect((await db.doc('Feed/f1').get()).get('nested.when')[0]).toBeInstanceOf(FirestoreTimestamp);
     expect((await db.doc('Edits/gone').get()).exists).toBe(false);

@@ -2,7 +2,7 @@ import { Timestamp, translateWriteData, type DocData, type Value, type WriteData
 import { FieldValue, Timestamp as FirestoreTimestamp, type DocumentData } from 'firebase-admin/firestore';
 
 const adminMarks: WriteMarks = {
-  time: (time) => FirestoreTimestamp.fromMillis(time.millis),
+  time: (time) => new FirestoreTimestamp(time.seconds, time.nanoseconds),
   serverTime: () => FieldValue.serverTimestamp(),
   increment: (by) => FieldValue.increment(by),
 };
@@ -14,8 +14,7 @@ export function toFirestoreData(data: WriteData): DocumentData {
 
 function fromFirestoreValue(value: unknown, path: string, field: string): Value {
   if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
-  // Firestore keeps microseconds; the store and the export file keep milliseconds.
-  if (value instanceof FirestoreTimestamp) return new Timestamp(value.toMillis());
+  if (value instanceof FirestoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map((item, index) => fromFirestoreValue(item, path, `${field}[${index}]`));
   if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     return fromFirestoreFields(value as DocumentData, path, `${field}.`);

@@ -13,8 +13,8 @@ async function importStoreJson(engine: StoreEngine, text: string): Promise<numbe
 }
 
 const docs = {
-  'Users/u1': { uid: 'u1', points: 10, timeStamp: new Timestamp(1_700_000_000_123), categories: ['Art', 'Music'] },
-  'Edits/p1': { caption: 'hi', meta: { at: new Timestamp(0), list: [new Timestamp(-1000), null, 1.5] } },
+  'Users/u1': { uid: 'u1', points: 10, timeStamp: Timestamp.fromMillis(1_700_000_000_123), categories: ['Art', 'Music'] },
+  'Edits/p1': { caption: 'hi', meta: { at: Timestamp.fromMillis(0), list: [Timestamp.fromMillis(-1000), null, 1.5] } },
   'Edits/p1/Likes/u1': { uid: 'u1' },
 };
 
@@ -36,7 +36,7 @@ describe('export and import', () => {
     expect(JSON.parse(text)['Users/u1'].timeStamp).toEqual({ $time: '2023-11-14T22:13:20.123Z' });
     expect(await importStoreJson(target.engine, text)).toBe(3);
     for (const [path, data] of Object.entries(docs)) expect(target.engine.getDoc(path)?.data).toEqual(data);
-    expect(target.engine.getDoc('Edits/p1')?.data.meta).toEqual({ at: new Timestamp(0), list: [new Timestamp(-1000), null, 1.5] });
+    expect(target.engine.getDoc('Edits/p1')?.data.meta).toEqual({ at: Timestamp.fromMillis(0), list: [Timestamp.fromMillis(-1000), null, 1.5] });
     expect(await exportStoreJson(target.engine)).toBe(text);
   });
 

@@ -21,7 +21,7 @@ function docAt(dataDir: string, docPath: string) {
 
 function expectRecentTimestamp(value: unknown): void {
   expect(value).toBeInstanceOf(Timestamp);
-  expect(Math.abs(Date.now() - (value as Timestamp).millis)).toBeLessThan(60_000);
+  expect(Math.abs(Date.now() - (value as Timestamp).toMillis())).toBeLessThan(60_000);
 }
 
 const firestore = firestoreTarget();

@@ -4,7 +4,7 @@ import type { ContentCollection } from './contentPaths';
 
 function timeOf(data: DocData): number | null {
   const time = data.timeStamp;
-  return time instanceof Timestamp ? time.millis : null;
+  return time instanceof Timestamp ? time.toMillis() : null;
 }
 
 function oneLine(value: unknown): string {

@@ -55,7 +55,7 @@ export const localTarget: OperatorTarget = {
 };
 
 function storeValue(value: unknown): Value {
-  if (value instanceof FirestoreTimestamp) return new Timestamp(value.toMillis());
+  if (value instanceof FirestoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map(storeValue);
   if (value !== null && typeof value === 'object') return storeData(value as DocumentData);
   return value as Value;

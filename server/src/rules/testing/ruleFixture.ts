@@ -33,7 +33,7 @@ export function signUpFields(user: SessionUser, overrides: WriteData = {}): Writ
   };
 }
 
-const seedTime = new Timestamp(1_700_000_000_000);
+const seedTime = Timestamp.fromMillis(1_700_000_000_000);
 
 /**
  * Alice (10 points, one image post) and Bob (37 points, one text post), Carol without a

@@ -17,16 +17,14 @@ import {
   type WriteValue,
 } from '@velmora/protocol';
 
-// Firestore keeps microseconds. They stay in the fraction of `millis`, so a cursor or an equality
-// filter built from a value that was read matches the stored value exactly.
+// Both kinds of time hold seconds and nanoseconds, so a cursor or an equality filter built from
+// a value that was read matches the stored value exactly.
 export function timestampToFirestore(time: Timestamp): FirestoreTimestamp {
-  const micros = Math.round(time.millis * 1000);
-  const seconds = Math.floor(micros / 1e6);
-  return new FirestoreTimestamp(seconds, (micros - seconds * 1e6) * 1000);
+  return new FirestoreTimestamp(time.seconds, time.nanoseconds);
 }
 
 function timestampFromFirestore(time: FirestoreTimestamp): Timestamp {
-  return new Timestamp(time.seconds * 1000 + time.nanoseconds / 1e6);
+  return new Timestamp(time.seconds, time.nanoseconds);
 }
 
 const firestoreMarks: WriteMarks = {
