@@ -4,3 +4,4 @@ export { seedDemoFolder } from './seed';
 export { databaseFile, openDatabase } from './store/database';
 export { createStoreEngine } from './store/engine';
 export type { StoreEngine } from './store/types';
+export type { AccessRules } from './rules';

@@ -12,6 +12,7 @@ import type { HttpContext, Route } from './http/types';
 import { createLabeler, type LabelerSettings } from './labeler/createLabeler';
 import { labelerRoutes } from './labeler/labelerRoutes';
 import { createLogger, type Logger, logLevelFromEnv, type LogLevel } from './log';
+import { APP_RULES, type AccessRules } from './rules';
 import { openDatabase } from './store/database';
 import { createStoreEngine } from './store/engine';
 import { createStoreSocketServer, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './ws';
@@ -34,6 +35,8 @@ export interface StartServerOptions {
   readonly accounts?: Partial<AccountSettings>;
   /** What one client may hold of the store sockets; the defaults for what is not given. */
   readonly sockets?: Partial<SocketLimits>;
+  /** The app's access rules unless given: tests of stored values give rules that let them write anywhere. */
+  readonly rules?: AccessRules;
 }
 
 export interface RunningServer {
@@ -89,6 +92,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
   const staticFiles = options.webRoot ? await createStaticHandler(options.webRoot) : undefined;
   const sockets = createStoreSocketServer({
     engine,
+    rules: options.rules ?? APP_RULES,
     watchSession: (token, onEnd) => sessions.watchSession(token, onEnd),
     log,
     limits: { ...DEFAULT_SOCKET_LIMITS, ...options.sockets },

@@ -13,6 +13,7 @@
  * Members opened before a seed stay signed in and keep their listens.
  */
 import type { DocData, StorePort } from '@velmora/protocol';
+import type { AccessRules } from '@velmora/server';
 
 export type BackendName = 'local' | 'firestore';
 
@@ -38,4 +39,6 @@ export interface ContractBackend {
 export interface BackendOptions {
   /** Rules the Firestore emulator enforces instead of the deployment's firestore.rules. */
   readonly firestoreRules?: string;
+  /** Rules the local backend enforces instead of the app's. */
+  readonly localRules?: AccessRules;
 }

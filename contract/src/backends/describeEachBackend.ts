@@ -3,7 +3,7 @@ import { startFirestoreBackend } from './firestoreBackend';
 import { startLocalBackend } from './localBackend';
 
 const STARTERS: Record<BackendName, (options: BackendOptions) => Promise<ContractBackend>> = {
-  local: () => startLocalBackend(),
+  local: startLocalBackend,
   firestore: startFirestoreBackend,
 };
 

@@ -1,7 +1,7 @@
 import { connect, type DocData, type VelmoraClient } from '@velmora/protocol';
 import { startServer, type RunningServer } from '@velmora/server';
 import { NodeWebSocket, removeDataDir, seedStore, tempDataDir, TEST_PASSWORD, uniqueEmail } from '@velmora/server/testing';
-import type { ContractBackend, Guest, Member } from './contractBackend';
+import type { BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
 
 /** Fast reconnects: a seed restarts the server under the members' feet. */
 const TEST_BACKOFF = { initialMs: 20, maxMs: 200 };
@@ -11,9 +11,10 @@ const TEST_BACKOFF = { initialMs: 20, maxMs: 200 };
  * is stopped, then starts it again on the same port; members' clients reconnect on their own
  * and restore their listens, as they do after any restart.
  */
-export async function startLocalBackend(): Promise<ContractBackend> {
+export async function startLocalBackend(options: BackendOptions = {}): Promise<ContractBackend> {
+  const rules = options.localRules;
   let dataDir = tempDataDir();
-  let server: RunningServer = await startServer({ port: 0, dataDir });
+  let server: RunningServer = await startServer({ port: 0, dataDir, rules });
   let clients: VelmoraClient[] = [];
 
   function client(): VelmoraClient {
@@ -40,7 +41,7 @@ export async function startLocalBackend(): Promise<ContractBackend> {
       try {
         seedStore(dataDir, docs);
       } finally {
-        server = await startServer({ port, dataDir });
+        server = await startServer({ port, dataDir, rules });
       }
     },
     async member(): Promise<Member> {
@@ -54,7 +55,7 @@ export async function startLocalBackend(): Promise<ContractBackend> {
       await server.close();
       removeDataDir(dataDir);
       dataDir = tempDataDir();
-      server = await startServer({ port: 0, dataDir });
+      server = await startServer({ port: 0, dataDir, rules });
     },
     async close() {
       closeClients();

@@ -54,12 +54,10 @@ describeEachBackend('a query cursor taken from a snapshot', (backend) => {
     expect((await store.getDocs(fromSecond)).docs.map((d) => d.id)).toEqual([first.id]);
   });
 
-  // Firestore only: the local backend stores whole milliseconds and refuses finer times.
-  const onFirestore = backend.name === 'firestore' ? it : it.skip;
-  onFirestore('starts exactly at a document whose stored time is finer than a millisecond', async () => {
+  it('starts exactly at a document whose stored time is finer than a millisecond', async () => {
     await backend.seed({
-      'Edits/m1': { caption: 'c', uid, timeStamp: Timestamp.fromMillis(1_700_000_000_000.123) },
-      'Edits/m2': { caption: 'c', uid, timeStamp: Timestamp.fromMillis(1_700_000_000_000.124) },
+      'Edits/m1': { caption: 'c', uid, timeStamp: new Timestamp(1_700_000_000, 123_000) },
+      'Edits/m2': { caption: 'c', uid, timeStamp: new Timestamp(1_700_000_000, 124_000) },
     });
     const read = await store.getDoc(doc('Edits/m1'));
     const fromRead = query(edits, orderBy('timeStamp', 'desc'), startAt(read));

@@ -1,5 +1,5 @@
 import type { DocData, Query, StorePort } from '@velmora/protocol';
-import { collection, doc, limit, orderBy, query, startAt, Timestamp, where } from '@velmora/protocol';
+import { collection, doc, fieldPath, limit, orderBy, query, startAt, Timestamp, where } from '@velmora/protocol';
 import { docSnapshot, SnapshotQueue } from '@velmora/protocol/testing';
 import { describeEachBackend, READ_ANYTHING_RULES } from '../backends';
 
@@ -39,6 +39,19 @@ const SEED: Record<string, DocData> = {
   'Mixed/j': { other: 1 },
   'Mixed/k': { v: false },
   'Nested/n1': { deep: { list: [t(7), { x: [1, 'a'], empty: {} }, null], flag: false }, n: -0.5, none: [] },
+  'Paths/a': { a: { b: 2 }, 'a.b': 0 },
+  'Paths/b': { a: 5 },
+  'Paths/c': { a: { b: 1, l: ['x'] } },
+  'Paths/d': { 'a.b': 3 },
+  'Paths/e': { a: { b: Number.POSITIVE_INFINITY } },
+  'Extremes/x1': { v: Number.POSITIVE_INFINITY },
+  'Extremes/x2': { v: Number.NEGATIVE_INFINITY },
+  'Extremes/x3': { v: Number.MAX_VALUE },
+  'Extremes/x4': { v: 0 },
+  'Extremes/x5': { v: 'text' },
+  'Times/t1': { at: new Timestamp(1_700_000_000, 1000) },
+  'Times/t2': { at: new Timestamp(1_700_000_000, 2000) },
+  'Times/t3': { at: new Timestamp(1_700_000_000, 0) },
 };
 
 /** Firestore stores no list directly inside a list, so only the local backend holds this one. */
@@ -93,6 +106,22 @@ const CASES: Array<[string, Query, string[]]> = [
   ['equality on a list', query(collection('Mixed'), where('v', '==', [1])), ['h']],
   ['equality on a map', query(collection('Mixed'), where('v', '==', { m: 1 })), ['i']],
   ['empty collection', query(collection('Nothing')), []],
+  ['a dotted filter reaches into maps', query(collection('Paths'), where('a.b', '==', 2)), ['a']],
+  ['a field path filters on a name holding a dot', query(collection('Paths'), where(fieldPath('a.b'), '==', 3)), ['d']],
+  [
+    'a dotted order leaves out documents whose path leads nowhere',
+    query(collection('Paths'), orderBy('a.b')),
+    ['c', 'a', 'e'],
+  ],
+  ['a dotted order from a cursor', query(collection('Paths'), orderBy('a.b', 'desc'), at('Paths/a')), ['a', 'c']],
+  ['an order by a name holding a dot', query(collection('Paths'), orderBy(fieldPath('a.b'))), ['a', 'd']],
+  ['array-contains on a list inside a map', query(collection('Paths'), where('a.l', 'array-contains', 'x')), ['c']],
+  ['the infinities order at the ends of the numbers', query(collection('Extremes'), orderBy('v')), ['x2', 'x4', 'x3', 'x1', 'x5']],
+  ['numbers up to an infinity, with a limit', query(collection('Extremes'), orderBy('v'), limit(4)), ['x2', 'x4', 'x3', 'x1']],
+  ['equality on an infinity', query(collection('Extremes'), where('v', '==', Number.POSITIVE_INFINITY)), ['x1']],
+  ['times a microsecond apart order apart', query(collection('Times'), orderBy('at', 'desc')), ['t2', 't1', 't3']],
+  ['equality on a time to the microsecond', query(collection('Times'), where('at', '==', new Timestamp(1_700_000_000, 1000))), ['t1']],
+  ['a cursor at a time to the microsecond', query(collection('Times'), orderBy('at'), at('Times/t1')), ['t1', 't2']],
 ];
 
 function ids(docs: readonly { id: string }[]): string[] {
@@ -150,6 +179,14 @@ describeEachBackend(
       expect(result.docs.map((d) => d.data())).toEqual([SEED['Edits/p6'], SEED['Edits/p2']]);
       expect(result.size).toBe(2);
       expect(result.empty).toBe(false);
+    });
+
+    it('reads a value at a field path, and at a name holding a dot', async () => {
+      const snapshot = await store.getDoc(doc('Paths/a'));
+      expect(snapshot.get('a.b')).toBe(2);
+      expect(snapshot.get(fieldPath('a.b'))).toBe(0);
+      expect(snapshot.get('a.c')).toBeUndefined();
+      expect((await store.getDoc(doc('Paths/b'))).get('a.b')).toBeUndefined();
     });
 
     it('reports a missing document as not existing', async () => {

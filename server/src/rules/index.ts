@@ -1,3 +1,4 @@
+export { APP_RULES, type AccessRules } from './accessRules';
 export { checkWrite, type WriteCheck } from './writeRules';
 export { checkRead, type ReadTarget } from './readRules';
 export { redactFor } from './redact';

@@ -15,7 +15,7 @@ import {
 import type { WatchedSession } from '../accounts/sessions';
 import type { SessionUser } from '../http/types';
 import type { Logger } from '../log';
-import { checkRead, checkWrite, redactFor, type ReadTarget } from '../rules';
+import type { AccessRules, ReadTarget } from '../rules';
 import type { StoreEngine, StoredDoc } from '../store/types';
 import { validateDocPath } from '../store/paths';
 import { ConnectionListens } from './connectionListens';
@@ -28,6 +28,7 @@ import type { SocketUsage } from './socketUsage';
 
 export interface StoreSocketDeps {
   readonly engine: StoreEngine;
+  readonly rules: AccessRules;
   /** The member of `token`, with `onEnd` called if its session is later revoked or expires; null for nobody. */
   watchSession(token: string, onEnd: () => void): WatchedSession | null;
   /** This connection's log, or the server's for the socket server. */
@@ -166,7 +167,7 @@ export class StoreSocketSession {
       validateDocPath(write.path);
       return write;
     });
-    const check = checkWrite(this.auth, this.deps.engine, this.deps.clientBaseUrl);
+    const check = this.deps.rules.checkWrite(this.auth, this.deps.engine, this.deps.clientBaseUrl);
     // Without a member there is nobody whose keys to look in: the rules refuse the writes instead.
     const keyed = this.auth && { idempotencyKey: message.idempotencyKey, idempotencyScope: this.auth.uid };
     this.deps.engine.commit(writes, { check, ...keyed });
@@ -197,11 +198,11 @@ export class StoreSocketSession {
   }
 
   private checkRead(target: ReadTarget): void {
-    checkRead(this.auth, target, this.deps.engine);
+    this.deps.rules.checkRead(this.auth, target, this.deps.engine);
   }
 
   private present(docs: readonly StoredDoc[]): readonly StoredDoc[] {
-    return redactFor(this.auth, docs);
+    return this.deps.rules.redactFor(this.auth, docs);
   }
 
   private sendFault(fault: MessageFault): void {

@@ -7,6 +7,7 @@ import {
   setDoc,
   updateDoc,
   writeBatch,
+  type FieldPath,
   type Firestore,
   type QuerySnapshot as FirestoreQuerySnapshot,
 } from 'firebase/firestore';
@@ -28,7 +29,7 @@ import { explainRefusedUpdate } from './missingUpdates';
 import { collectionToFirestore, docToFirestore, queryToFirestore } from './refs';
 import { docResultKey, queryResultKey } from './resultKeys';
 import { docSnapshotFromFirestore, querySnapshotFromFirestore } from './snapshots';
-import { writeDataToFirestore } from './values';
+import { updateToFirestore, writeDataToFirestore, type FirestoreUpdate } from './values';
 
 const WITH_METADATA = { includeMetadataChanges: true } as const;
 
@@ -68,7 +69,14 @@ export function firestoreStore(db: Firestore): StorePort {
 
   async function update(ref: DocRef, data: WriteData): Promise<void> {
     try {
-      await asService(() => updateDoc(docToFirestore(db, ref), writeDataToFirestore(data)));
+      await asService(() => {
+        const target = docToFirestore(db, ref);
+        return sendUpdate(
+          updateToFirestore(data),
+          (fields) => updateDoc(target, fields),
+          (field, value, ...more) => updateDoc(target, field, value, ...more),
+        );
+      });
     } catch (error) {
       throw await explainRefusedUpdate(db, toServiceError(error), [ref]);
     }
@@ -81,8 +89,14 @@ export function firestoreStore(db: Firestore): StorePort {
         for (const write of writes) {
           const target = docToFirestore(db, write.ref);
           if (write.type === 'set') batch.set(target, writeDataToFirestore(write.data));
-          else if (write.type === 'update') batch.update(target, writeDataToFirestore(write.data));
-          else batch.delete(target);
+          else if (write.type === 'delete') batch.delete(target);
+          else {
+            sendUpdate(
+              updateToFirestore(write.data),
+              (fields) => batch.update(target, fields),
+              (field, value, ...more) => batch.update(target, field, value, ...more),
+            );
+          }
         }
         return batch.commit();
       });
@@ -110,6 +124,16 @@ export function firestoreStore(db: Firestore): StorePort {
       asService(async () => doc((await addDoc(collectionToFirestore(db, ref), writeDataToFirestore(data))).path)),
     commit,
   };
+}
+
+/** An update naming no field asks only that the document exists: the SDK's object form takes that, its pairs cannot. */
+function sendUpdate<T>(
+  update: FirestoreUpdate,
+  whole: (fields: Record<string, never>) => T,
+  byPaths: (field: FieldPath, value: unknown, ...more: unknown[]) => T,
+): T {
+  const [field, value, ...more] = update;
+  return field === undefined ? whole({}) : byPaths(field, value, ...more);
 }
 
 /** A target that cannot be built is reported through `error`, later, as a refused listen is. */

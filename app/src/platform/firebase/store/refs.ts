@@ -13,7 +13,7 @@ import {
   type QueryConstraint as FirestoreConstraint,
 } from 'firebase/firestore';
 import { asQuery, ServiceError, type CollectionRef, type DocRef, type Query, type QueryCursor } from '@velmora/protocol';
-import { valueToFirestore } from './values';
+import { fieldPathToFirestore, valueToFirestore } from './values';
 
 export function docToFirestore(db: Firestore, ref: DocRef): DocumentReference {
   return firestoreDoc(db, ref.path);
@@ -25,8 +25,10 @@ export function collectionToFirestore(db: Firestore, ref: CollectionRef) {
 
 export function queryToFirestore(db: Firestore, target: Query | CollectionRef): FirestoreQuery {
   const q = asQuery(target);
-  const constraints: FirestoreConstraint[] = q.where.map((w) => firestoreWhere(w.field, w.op, valueToFirestore(w.value)));
-  if (q.orderBy) constraints.push(firestoreOrderBy(q.orderBy.field, q.orderBy.direction));
+  const constraints: FirestoreConstraint[] = q.where.map((w) =>
+    firestoreWhere(fieldPathToFirestore(w.field), w.op, valueToFirestore(w.value)),
+  );
+  if (q.orderBy) constraints.push(firestoreOrderBy(fieldPathToFirestore(q.orderBy.field), q.orderBy.direction));
   if (q.startAt) constraints.push(...cursorConstraints(q, q.startAt));
   if (q.limit !== undefined) constraints.push(firestoreLimit(q.limit));
   return firestoreQuery(firestoreCollection(db, q.path), ...constraints);

@@ -1,5 +1,5 @@
 import type { DocumentSnapshot, QuerySnapshot as FirestoreQuerySnapshot } from 'firebase/firestore';
-import { doc, type DocData, type DocSnapshot, type QuerySnapshot, type Value } from '@velmora/protocol';
+import { doc, valueAtFieldPath, type DocData, type DocSnapshot, type QuerySnapshot, type Value } from '@velmora/protocol';
 import { docDataFromFirestore } from './values';
 
 // Listens deliver only confirmed results, which hold no pending server timestamps; a one-shot read
@@ -14,8 +14,7 @@ export function docSnapshotFromFirestore(snapshot: DocumentSnapshot): DocSnapsho
     ref: doc(snapshot.ref.path),
     exists: data !== undefined,
     data: () => data,
-    get: (field: string): Value | undefined =>
-      data && Object.prototype.hasOwnProperty.call(data, field) ? data[field] : undefined,
+    get: (field: string): Value | undefined => (data ? valueAtFieldPath(data, field) : undefined),
   };
 }
 

@@ -1,11 +1,14 @@
 import {
+  FieldPath as FirestoreFieldPath,
   increment as firestoreIncrement,
   serverTimestamp as firestoreServerTimestamp,
   Timestamp as FirestoreTimestamp,
   type DocumentData,
 } from 'firebase/firestore';
 import {
+  encodeUpdateData,
   encodeWriteData,
+  fieldPathNames,
   ServiceError,
   Timestamp,
   translateWriteData,
@@ -37,13 +40,34 @@ export function valueToFirestore(value: WriteValue): unknown {
   return translateWriteValue(value, firestoreMarks);
 }
 
+/** A field path (fieldPaths.ts) as the SDK's: a FieldPath takes each name as it is, dots and all. */
+export function fieldPathToFirestore(path: string): FirestoreFieldPath {
+  return new FirestoreFieldPath(...fieldPathNames(path));
+}
+
 /**
- * Write fields in Firestore's form. They are first checked as the local backend checks them
- * ("$" names, non-finite numbers, depth), so that both backends refuse the same writes.
+ * A set's fields in Firestore's form. They are first checked as the local backend checks them
+ * ("$" names, NaN, depth), so that both backends refuse the same writes.
  */
 export function writeDataToFirestore(data: WriteData): DocumentData {
   encodeWriteData(data);
   return translateWriteData(data, firestoreMarks);
+}
+
+/** No field, or field paths each followed by its value, as the SDK's update calls take them. */
+export type FirestoreUpdate = readonly [] | readonly [FirestoreFieldPath, unknown, ...unknown[]];
+
+/**
+ * An update's fields for the SDK, checked first as the local backend checks them. Its string
+ * keys would read a name in backticks as it is spelled, so each path goes as a FieldPath; and
+ * where the SDK's object form lets a later path win over an earlier one it overlaps, as the
+ * local backend does, its field-and-value form lets the earlier win: the pairs go in reverse.
+ */
+export function updateToFirestore(data: WriteData): FirestoreUpdate {
+  encodeUpdateData(data);
+  return Object.entries(data)
+    .reverse()
+    .flatMap(([path, value]) => [fieldPathToFirestore(path), valueToFirestore(value)]) as unknown as FirestoreUpdate;
 }
 
 function valueFromFirestore(value: unknown): Value {
