@@ -1,4 +1,4 @@
-import type { DocRef, StorePort } from '@velmora/protocol';
+import type { DocRef } from '@velmora/protocol';
 import { collection, doc, orderBy, query, serverTimestamp, startAt, Timestamp, where } from '@velmora/protocol';
 import { describeEachBackend, type Member } from '../backends';
 
