@@ -48,7 +48,7 @@ export class Timestamp {
   }
 
   static now(): Timestamp {
-    return Timestamp.now();
+    return Timestamp.fromMillis(Date.now());
   }
 
   toMillis(): number {
