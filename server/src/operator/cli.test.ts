@@ -46,7 +46,7 @@ describe('npm run operator', () => {
     withEngine((engine) => setDocs(engine, { 'Users/u1': { points: 10, timeStamp: Timestamp.fromMillis(86_400_000) } }));
     const exported = operator('export');
     expect(exported.code).toBe(0);
-    expect(JSON.parse(exported.stdout)).toEqual({ 'Users/u1': { points: 10, timeStamp: { $time: '1970-01-02T00:00:00.000Z' } } });
+    expect(JSON.parse(exported.stdout)).toEqual({ 'Users/u1': { points: 10, timeStamp: { $time: '1970-01-02T00:00:00.000000Z' } } });
 
     const file = path.join(dataDir, 'export.json');
     fs.writeFileSync(file, exported.stdout);

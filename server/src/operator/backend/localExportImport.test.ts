@@ -13,7 +13,7 @@ async function importStoreJson(engine: StoreEngine, text: string): Promise<numbe
 }
 
 const docs = {
-  'Users/u1': { uid: 'u1', points: 10, timeStamp: Timestamp.fromMillis(1_700_000_000_123), categories: ['Art', 'Music'] },
+  'Users/u1': { uid: 'u1', points: 10, timeStamp: new Timestamp(1_700_000_000, 123_456_000), categories: ['Art', 'Music'] },
   'Edits/p1': { caption: 'hi', meta: { at: Timestamp.fromMillis(0), list: [Timestamp.fromMillis(-1000), null, 1.5] } },
   'Edits/p1/Likes/u1': { uid: 'u1' },
 };
@@ -33,7 +33,7 @@ describe('export and import', () => {
   it('round-trips every document, timestamps as ISO texts that come back as timestamps', async () => {
     setDocs(source.engine, docs);
     const text = await exportStoreJson(source.engine);
-    expect(JSON.parse(text)['Users/u1'].timeStamp).toEqual({ $time: '2023-11-14T22:13:20.123Z' });
+    expect(JSON.parse(text)['Users/u1'].timeStamp).toEqual({ $time: '2023-11-14T22:13:20.123456Z' });
     expect(await importStoreJson(target.engine, text)).toBe(3);
     for (const [path, data] of Object.entries(docs)) expect(target.engine.getDoc(path)?.data).toEqual(data);
     expect(target.engine.getDoc('Edits/p1')?.data.meta).toEqual({ at: Timestamp.fromMillis(0), list: [Timestamp.fromMillis(-1000), null, 1.5] });
