@@ -1,6 +1,7 @@
 export * from './values';
 export * from './fieldPaths';
 export * from './timeText';
+export * from './valueKeys';
 export * from './ports';
 export * from './refs';
 export * from './limits';

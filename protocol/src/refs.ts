@@ -14,8 +14,8 @@ import {
   type WhereOp,
 } from './ports';
 import { normalFieldPath } from './fieldPaths';
-import { timeToText } from './timeText';
-import { Timestamp, type Value } from './values';
+import { tagValuesForKey } from './valueKeys';
+import type { Value } from './values';
 
 function segments(path: string): string[] {
   return path.split('/');
@@ -104,5 +104,5 @@ export function asQuery(target: CollectionRef | Query): Query {
 /** A stable text key for a query: identical queries share one subscription. */
 export function queryKey(target: CollectionRef | Query | DocRef): string {
   if (target.kind === 'doc') return `doc:${target.path}`;
-  return `query:${JSON.stringify(asQuery(target), (_k, v: unknown) => (v instanceof Timestamp ? { $time: timeToText(v) } : v))}`;
+  return `query:${JSON.stringify(asQuery(target), tagValuesForKey)}`;
 }

@@ -208,6 +208,22 @@ describeEachBackend(
       }
     });
 
+    it('tells a listen of a field that turns from null to an infinity and back', async () => {
+      const path = freshPath();
+      await store.setDoc(doc(path), { v: null });
+      const shown = new SnapshotQueue<unknown>();
+      const stop = store.onSnapshot(doc(path), (s) => shown.push(s.get('v')), shown.fail);
+      try {
+        expect(await shown.next()).toBeNull();
+        await store.setDoc(doc(path), { v: Number.POSITIVE_INFINITY });
+        expect(await shown.next()).toBe(Number.POSITIVE_INFINITY);
+        await store.setDoc(doc(path), { v: null });
+        expect(await shown.next()).toBeNull();
+      } finally {
+        stop();
+      }
+    });
+
     // Firestore only: the local store keeps a list inside a list, which the hosted one cannot; the app writes none.
     const onFirestore = backend.name === 'firestore' ? it : it.skip;
     onFirestore('refuses a list inside a list, which Firestore cannot store', async () => {

@@ -1,15 +1,12 @@
-import { Timestamp, type DocSnapshot, type QuerySnapshot } from '@velmora/protocol';
-
-// Timestamps are tagged so that one never compares equal to a map that happens to hold "millis".
-const tagTimes = (_key: string, value: unknown) => (value instanceof Timestamp ? { $time: [value.seconds, value.nanoseconds] } : value);
+import { tagValuesForKey, type DocSnapshot, type QuerySnapshot } from '@velmora/protocol';
 
 export function docResultKey(snapshot: DocSnapshot): string {
-  return JSON.stringify(snapshot.exists ? snapshot.data() : null, tagTimes);
+  return JSON.stringify(snapshot.exists ? snapshot.data() : null, tagValuesForKey);
 }
 
 export function queryResultKey(snapshot: QuerySnapshot): string {
   return JSON.stringify(
     snapshot.docs.map((d) => [d.ref.path, d.data()]),
-    tagTimes,
+    tagValuesForKey,
   );
 }
