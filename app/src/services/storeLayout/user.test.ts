@@ -15,7 +15,7 @@ describe('userOf', () => {
       phone: 9876543210,
       points: 15,
     };
-    expect(member({ ...memberFields, categories: ['Fun'], token: 'push-token', timeStamp: new Timestamp(1) })).toEqual(memberFields);
+    expect(member({ ...memberFields, categories: ['Fun'], token: 'push-token', timeStamp: Timestamp.fromMillis(1) })).toEqual(memberFields);
   });
 
   it.each<[string, DocData, Partial<User>]>([
