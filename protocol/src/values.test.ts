@@ -11,6 +11,8 @@ describe('Timestamp', () => {
     ['a whole millisecond', 1_700_000_000_123, new Timestamp(1_700_000_000, 123_000_000)],
     ['microseconds in the fraction, taken to the nearest', 1_700_000_000_000.123, new Timestamp(1_700_000_000, 123_000)],
     ['a time before 1970', -1.5, new Timestamp(-1, 998_500_000)],
+    ['the last millisecond of the year 9999', 253_402_300_799_999, new Timestamp(253_402_300_799, 999_000_000)],
+    ['a fraction rounding up to the next second', 999.9999, new Timestamp(1, 0)],
   ])('is made from %s of milliseconds', (_name, millis, time) => {
     expect(Timestamp.fromMillis(millis)).toEqual(time);
     expect(Timestamp.fromMillis(time.toMillis())).toEqual(time);

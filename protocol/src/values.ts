@@ -31,16 +31,22 @@ export class Timestamp {
     this.nanoseconds = nanoseconds - (nanoseconds % NANOS_PER_MICRO);
   }
 
-  /** The time `micros` microseconds after 1970 began. */
+  /** The time `micros` microseconds after 1970 began (a commit time). */
   static fromMicros(micros: number): Timestamp {
     const seconds = Math.floor(micros / 1e6);
     return new Timestamp(seconds, (micros - seconds * 1e6) * NANOS_PER_MICRO);
   }
 
-  /** A number of milliseconds carries microseconds in its fraction at most: it is taken to the nearest one. */
+  /**
+   * A number of milliseconds carries microseconds in its fraction at most: it is taken to the
+   * nearest one. The seconds come off first, as a count of microseconds in a double is exact
+   * only up to the year 2255.
+   */
   static fromMillis(millis: number): Timestamp {
     if (!Number.isFinite(millis)) throw outOfRange('A timestamp needs a finite number of milliseconds.');
-    return Timestamp.fromMicros(Math.round(millis * 1000));
+    const seconds = Math.floor(millis / 1000);
+    const micros = Math.round((millis - seconds * 1000) * 1000);
+    return micros === 1e6 ? new Timestamp(seconds + 1, 0) : new Timestamp(seconds, micros * NANOS_PER_MICRO);
   }
 
   static fromDate(date: Date): Timestamp {

@@ -96,9 +96,10 @@ function withLimit(query: Query, c: Conditions): string {
 
 /**
  * SQL answering the query from the indexes, or null when it needs the JS
- * evaluator (paths through names that are not plain, lists inside maps
- * for array-contains, list or map values in filters or at the cursor). Each row also carries the type rank of its order value,
- * so the runner can tell when lists or maps need re-sorting.
+ * evaluator (paths through names that are not plain, array-contains on a
+ * list inside a map, list or map values in filters or at the cursor). Each
+ * row also carries the type rank of its order value, so the runner can tell
+ * when lists or maps need re-sorting.
  */
 export function planQuery(query: Query, cursor: CursorPosition): SqlPlan | null {
   const c = buildConditions(query, cursor);
