@@ -1,12 +1,11 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { rootNavigation } from '../navigation/rootNavigation';
-import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { ownPostsEvents } from '../services/analytics/events';
 import { PostCard, type PostPictureEvents } from '../widgets/postCard/postCard';
 import { ownPostsLook } from '../widgets/postCard/postCardLooks';
 import { DeletePostControl } from './deletePostControl';
-import { MemberPostList } from './memberPostList';
+import { MemberPostList, type MemberPostListScroll } from './memberPostList';
 
 export const accountFeedTestId = 'account-feed';
 
@@ -18,7 +17,7 @@ interface AccountFeedProps {
   /** The member whose posts are listed. */
   readonly ownerUid: string;
   readonly header: React.ReactElement;
-  readonly scroll?: StoredScrollOffset;
+  readonly scroll?: MemberPostListScroll;
 }
 
 /** The member's own posts under their profile, each with its likes, comments and a delete control. */

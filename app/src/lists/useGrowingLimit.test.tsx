@@ -14,7 +14,7 @@ describe('a growing list limit', () => {
     ['stops at the largest limit the store answers', undefined, MAX_QUERY_LIMIT],
     ['stops at its own smaller bound', 1002 - 10, 1002 - 10],
   ])('%s', async (_case, max, expected) => {
-    const { result } = await renderHook(() => useGrowingLimit(MAX_QUERY_LIMIT - 11, 7, { max }));
+    const { result } = await renderHook(() => useGrowingLimit({ first: MAX_QUERY_LIMIT - 11, step: 7, max }));
     for (const height of [1000, 2000, 3000, 4000]) await act(() => result.current.onScroll(scrolledToEnd(height)));
     expect(result.current.limit).toBe(expected);
   });

@@ -21,7 +21,6 @@ function ScrollingPage({ reportsHeight }: { reportsHeight: boolean }): React.JSX
         reportScroll = (event) => stored.onScroll(event as unknown as NativeSyntheticEvent<NativeScrollEvent>);
       }}
       onScroll={(event) => movedByMember.push(stored.onScroll(event))}
-      scrollEventThrottle={stored.scrollEventThrottle}
       onContentSizeChange={stored.onContentSizeChange}
       onLayout={reportsHeight ? stored.onLayout : undefined}
     >

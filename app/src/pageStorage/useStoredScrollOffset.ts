@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ScrollKeeper } from '../lists/listScrollProps';
 import { usePageStorageRead, usePageStorageWrite } from './pageStorage';
 
 /** Either a ScrollView or a FlatList. */
@@ -8,22 +9,14 @@ interface ScrollTarget {
   scrollToOffset?(options: { offset: number; animated?: boolean }): void;
 }
 
-export interface StoredScrollOffset {
-  readonly ref: React.RefObject<ScrollTarget | null>;
-  readonly scrollEventThrottle: number;
-  /**
-   * Saves the offset. True when the member moved the list, false for the hook's own
-   * scrolling back: a list that grows at its end must not take being put back there
-   * for an arrival, or it would come back longer than it starts.
-   */
-  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): boolean;
-  onContentSizeChange(width: number, height: number): void;
-  /**
-   * Optional: a list that reports its own height is scrolled back as far as its
-   * content reaches, and further as the content grows, until the saved offset.
-   */
-  onLayout(event: LayoutChangeEvent): void;
-}
+/**
+ * `onScroll` saves the offset. It answers true when the member moved the list, false for the
+ * hook's own scrolling back: a list that grows at its end must not take being put back there
+ * for an arrival, or it would come back longer than it starts. `onLayout` is optional: a list
+ * that reports its own height is scrolled back as far as its content reaches, and further as
+ * the content grows, until the saved offset.
+ */
+export type StoredScrollOffset<Target extends ScrollTarget> = ScrollKeeper<Target>;
 
 // Browsers report fractional offsets; a scroll this close to where we put the list is our own.
 const ownScrollTolerance = 1;
@@ -35,10 +28,10 @@ const ownScrollTolerance = 1;
  * (or, for a list that reports its height, step by step as far as it reaches).
  * The member scrolling the list ends the restore.
  */
-export function useStoredScrollOffset(identifier = 'scrollOffset'): StoredScrollOffset {
+export function useStoredScrollOffset<Target extends ScrollTarget>(identifier = 'scrollOffset'): StoredScrollOffset<Target> {
   const saved = usePageStorageRead<number>(identifier);
   const save = usePageStorageWrite<number>(identifier);
-  const ref = useRef<ScrollTarget | null>(null);
+  const ref = useRef<Target | null>(null);
   const pending = useRef(saved !== undefined && saved > 0);
   const viewportHeight = useRef<number | undefined>(undefined);
   const contentHeight = useRef<number | undefined>(undefined);
@@ -114,5 +107,5 @@ export function useStoredScrollOffset(identifier = 'scrollOffset'): StoredScroll
     [restore],
   );
 
-  return { ref, scrollEventThrottle: 16, onScroll, onContentSizeChange, onLayout };
+  return { ref, onScroll, onContentSizeChange, onLayout };
 }

@@ -2,9 +2,7 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useGrowingLimit } from '../lists/useGrowingLimit';
-import { useLatestAnswer } from '../lists/useLatestAnswer';
-import { useQuery } from '../live';
+import { useGrowingList } from '../lists/useGrowingList';
 import { logIfFails } from '../log/logIfFails';
 import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
 import { sendMessage } from '../services/conversations';
@@ -23,8 +21,7 @@ export const messageListTestId = 'message-list';
 // them all again to both members, and the store refuses a listen that large. So the room is
 // asked for its newest messages, more each time the member reaches the oldest one shown,
 // and the list builds only the rows near the screen.
-const firstLimit = 30;
-const limitStep = 30;
+const messageSizes = { first: 30, step: 30 };
 const rowsFirstBuilt = 20;
 const rowsPerBatch = 10;
 const screensKept = 5;
@@ -47,8 +44,7 @@ const ChatHeader = React.memo(ChatHeaderContent);
  * the input line included, shows until the room's messages have first answered.
  */
 export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: ChatScreenProps): React.JSX.Element {
-  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep);
-  const { docs, loading } = useLatestAnswer(useQuery(roomMessagesNewestFirstQuery(roomId, limit)));
+  const { loading, flatListProps } = useGrowingList((limit) => roomMessagesNewestFirstQuery(roomId, limit), messageSizes);
   const renderItem = useCallback(
     ({ item }: { item: DocSnapshot }) => <MessageRow message={item} memberUid={currentUid} />,
     [currentUid],
@@ -69,12 +65,9 @@ export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: Chat
           {/* Inverted: the first row, the newest message, is drawn at the bottom, and the end the
               limit grows at is the top. */}
           <FlatList
+            {...flatListProps}
             inverted
-            data={docs}
-            keyExtractor={(message) => message.id}
             renderItem={renderItem}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
             initialNumToRender={rowsFirstBuilt}
             maxToRenderPerBatch={rowsPerBatch}
             windowSize={screensKept}

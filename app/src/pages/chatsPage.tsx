@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useCurrentUid, useQuery } from '../live';
+import { keptScrollProps } from '../lists/listScrollProps';
 import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { roomsOfMemberQuery } from '../services/storeLayout/queries';
 import { colors } from '../theme/colors';
@@ -13,7 +14,7 @@ import { homeTitle, homeTitleStyle } from './home/homeTitle';
 
 interface ChatsPageProps {
   readonly pager: HomePager;
-  readonly scrollPosition: StoredScrollOffset;
+  readonly scrollPosition: StoredScrollOffset<ScrollView>;
 }
 
 const headerHeight = 60;
@@ -27,12 +28,7 @@ export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.
   const memberUid = useCurrentUid();
   const { docs: rooms } = useQuery(memberUid ? roomsOfMemberQuery(memberUid) : null);
   return (
-    <ScrollView
-      ref={scrollPosition.ref as React.Ref<ScrollView>}
-      onScroll={scrollPosition.onScroll}
-      scrollEventThrottle={scrollPosition.scrollEventThrottle}
-      onContentSizeChange={scrollPosition.onContentSizeChange}
-    >
+    <ScrollView {...keptScrollProps(scrollPosition)}>
       <View style={styles.header}>
         <IconButton
           icon="arrow-left"

@@ -1,4 +1,5 @@
 import React, { useMemo, useRef } from 'react';
+import type { ScrollView } from 'react-native';
 import { useCurrentUid } from '../live';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
@@ -13,7 +14,7 @@ import { TwoPagePager, type TwoPagePagerHandle } from './home/twoPagePager';
  */
 export function HomePage(): React.JSX.Element {
   const memberUid = useCurrentUid() ?? undefined;
-  const chatsScrollPosition = useStoredScrollOffset('chatsScrollOffset');
+  const chatsScrollPosition = useStoredScrollOffset<ScrollView>('chatsScrollOffset');
   const pagerRef = useRef<TwoPagePagerHandle>(null);
   const pager = useMemo<HomePager>(() => ({ animateToPage: (page: HomePageIndex) => pagerRef.current?.animateToPage(page) }), []);
 

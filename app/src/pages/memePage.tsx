@@ -2,9 +2,7 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useGrowingLimit } from '../lists/useGrowingLimit';
-import { useLatestAnswer } from '../lists/useLatestAnswer';
-import { useQuery } from '../live';
+import { useGrowingList } from '../lists/useGrowingList';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
@@ -17,8 +15,7 @@ import { PostCard } from '../widgets/postCard/postCard';
 import { memesLook } from '../widgets/postCard/postCardLooks';
 import { ScreenFrame } from '../widgets/screenFrame';
 
-const firstLimit = 3;
-const limitStep = 3;
+const memeSizes = { first: 3, step: 3 };
 
 export const memeListTestId = 'meme-list';
 
@@ -28,8 +25,7 @@ export interface MemePageProps {
 
 /** Every meme, newest first, three more each time the member reaches the end. */
 export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
-  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep);
-  const { docs, loading } = useLatestAnswer(useQuery(newestFirst(memesCollection(), limit)));
+  const { loading, flatListProps } = useGrowingList((limit) => newestFirst(memesCollection(), limit), memeSizes);
 
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
 
@@ -40,12 +36,8 @@ export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
         <ActivityIndicator style={styles.progress} />
       ) : (
         <FlatList
-          data={docs}
-          keyExtractor={(meme: DocSnapshot) => meme.id}
+          {...flatListProps}
           renderItem={({ item }) => <PostCard post={item} collection="Memes" memberUid={memberUid} context={rootNavigation} look={memesLook} />}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          initialNumToRender={firstLimit}
           style={styles.list}
           testID={memeListTestId}
         />

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { AccountFeed } from '../../blocWidgets/accountFeed';
+import type { MemberPostListScroll } from '../../blocWidgets/memberPostList';
 import { useCurrentUid, useQuery } from '../../live';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
@@ -24,7 +25,7 @@ export function MyAccount(): React.JSX.Element {
   // Lives as long as the page: a refused save shows on every edit screen opened from here.
   const [refusal] = useState(() => new SaveRefusal());
   const openEditProfile = useOpenEditProfile();
-  const scroll = useStoredScrollOffset('postsScrollOffset');
+  const scroll: MemberPostListScroll = useStoredScrollOffset('postsScrollOffset');
   const member = docs[0];
   if (!uid || !member) return <ScreenFrame />;
   const profile = userOf(member);

@@ -90,13 +90,17 @@ describe('the explore grid', () => {
     expect(screen.queryByTestId(exploreTileTestId(19))).toBeNull();
   });
 
-  it('stays at 15 posts when they all fit on the screen', async () => {
-    addEdits(member.backend.dataDir, posts(30));
+  // On the way two more tiles leave the grid as high as before (15 and 17 tiles, 29 to 33);
+  // 35 tiles reach 1900 down, 37 reach 2097.
+  it.each([
+    ['until they fill it', 40, 37],
+    ['until the posts run out', 20, 20],
+  ])('grows by two posts at a time by itself while its tiles fit on the screen, %s', async (_case, count, shown) => {
+    addEdits(member.backend.dataDir, posts(count));
     await openExplore(2000);
-    await screen.findByTestId(exploreTileTestId(14));
-    await scrollGridTo(0, 15, 2000);
+    await screen.findByTestId(exploreTileTestId(shown - 1));
     await storeRoundTrip();
-    expect(screen.queryByTestId(exploreTileTestId(15))).toBeNull();
+    expect(builtTiles()).toHaveLength(shown);
   });
 
   it('builds only the tiles near the screen, and the others as they scroll into view', async () => {

@@ -1,9 +1,9 @@
 import type { DocSnapshot } from '@velmora/protocol';
-import React, { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useCurrentUid, useQuery } from '../../live';
-import { useGrowingLimit } from '../../lists/useGrowingLimit';
-import { useLatestAnswer } from '../../lists/useLatestAnswer';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useCurrentUid } from '../../live';
+import { withoutBounce, type ScrollEvent } from '../../lists/listScrollProps';
+import { useGrowingList } from '../../lists/useGrowingList';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { exploreEvents } from '../../services/analytics/events';
@@ -11,8 +11,7 @@ import { newestEditsQuery } from '../../services/storeLayout/queries';
 import { ExploreTile } from './explore/exploreTile';
 import { staggeredLanes, tilesWithin } from './explore/staggeredLanes';
 
-const firstLimit = 15;
-const limitStep = 2;
+const exploreSizes = { first: 15, step: 2 };
 // Tiles are built a screen ahead and kept a screen behind; the band moves in half screens.
 const screensAround = 1;
 
@@ -21,17 +20,23 @@ export const exploreGridTestId = 'explore-grid';
 /** The Edits hub's picture wall: the newest member posts in a staggered grid, two more at each arrival at its end. */
 export function ExplorePage(): React.JSX.Element {
   const memberUid = useCurrentUid() ?? undefined;
-  const scroll = useStoredScrollOffset();
-  const { limit, onScroll: growOnScroll } = useGrowingLimit(firstLimit, limitStep, { scroll });
-  const { docs, loading } = useLatestAnswer(useQuery(newestEditsQuery(limit)));
+  const scroll = useStoredScrollOffset<ScrollView>();
+  const { docs, loading, scrollProps, drewContent } = useGrowingList(newestEditsQuery, exploreSizes, scroll);
   const [viewport, setViewport] = useState({ width: 0, height: 0 });
   const [band, setBand] = useState(0);
   const grid = useMemo(() => staggeredLanes(docs.length, viewport.width), [docs.length, viewport.width]);
   const halfScreen = Math.max(1, viewport.height / 2);
 
-  const reportLayout = scroll.onLayout;
+  const { onScroll: growOnScroll, onLayout: reportLayout } = scrollProps;
+  // Tiles are placed by the grid's width, so none is drawn before it is known.
+  const drawn = !loading && viewport.width > 0;
+  // Two more tiles may fill holes in the lanes and leave the grid as high as it was.
+  useEffect(() => {
+    if (drawn) drewContent(grid.height);
+  }, [drawn, grid, drewContent]);
+
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (event: ScrollEvent) => {
       growOnScroll(event);
       setBand(Math.floor(event.nativeEvent.contentOffset.y / halfScreen));
     },
@@ -61,23 +66,20 @@ export function ExplorePage(): React.JSX.Element {
 
   return (
     <ScrollView
-      ref={scroll.ref as React.Ref<ScrollView>}
+      {...scrollProps}
+      {...withoutBounce}
       onScroll={onScroll}
-      scrollEventThrottle={scroll.scrollEventThrottle}
-      onContentSizeChange={scroll.onContentSizeChange}
       onLayout={onLayout}
-      bounces={false}
-      overScrollMode="never"
       style={styles.grid}
       testID={exploreGridTestId}
     >
-      {loading ? null : (
+      {drawn ? (
         <View style={{ height: grid.height }}>
           {shown.map((position) => (
             <ExploreTile key={docs[position]!.id} post={docs[position]!} position={position} place={grid.tiles[position]!} onOpen={onOpen} />
           ))}
         </View>
-      )}
+      ) : null}
     </ScrollView>
   );
 }

@@ -1,9 +1,9 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { useGrowingLimit } from '../../lists/useGrowingLimit';
-import { useLatestAnswer } from '../../lists/useLatestAnswer';
-import { useCurrentUid, useQuery } from '../../live';
+import { withoutBounce } from '../../lists/listScrollProps';
+import { useGrowingList } from '../../lists/useGrowingList';
+import { useCurrentUid } from '../../live';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { ports } from '../../platform/ports';
@@ -12,8 +12,7 @@ import { newestEditsQuery } from '../../services/storeLayout/queries';
 import { startAdNetwork } from '../../startAdNetwork';
 import { MemberPostCard } from '../../widgets/postCard/memberPostCard';
 
-const firstLimit = 3;
-const limitStep = 2;
+const followingSizes = { first: 3, step: 2 };
 
 export const followingListTestId = 'following-list';
 
@@ -24,9 +23,8 @@ export const followingListTestId = 'following-list';
  */
 export function FollowingPage(): React.JSX.Element {
   const memberUid = useCurrentUid() ?? undefined;
-  const scroll = useStoredScrollOffset();
-  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep, { scroll });
-  const { docs } = useLatestAnswer(useQuery(newestEditsQuery(limit)));
+  const scroll = useStoredScrollOffset<FlatList<DocSnapshot>>();
+  const { flatListProps } = useGrowingList(newestEditsQuery, followingSizes, scroll);
 
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
 
@@ -40,18 +38,11 @@ export function FollowingPage(): React.JSX.Element {
 
   return (
     <FlatList
-      ref={scroll.ref as React.Ref<FlatList<DocSnapshot>>}
+      {...flatListProps}
       // The cards' controls act for the member, so none is drawn before the member is known.
-      data={memberUid ? docs : []}
-      keyExtractor={(post) => post.id}
+      data={memberUid ? flatListProps.data : []}
       renderItem={renderItem}
-      onScroll={onScroll}
-      scrollEventThrottle={scroll.scrollEventThrottle}
-      onContentSizeChange={scroll.onContentSizeChange}
-      onLayout={scroll.onLayout}
-      initialNumToRender={firstLimit}
-      bounces={false}
-      overScrollMode="never"
+      {...withoutBounce}
       style={styles.list}
       testID={followingListTestId}
     />

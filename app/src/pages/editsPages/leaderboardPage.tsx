@@ -2,16 +2,13 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { useCurrentUid, useQuery } from '../../live';
-import { useGrowingLimit } from '../../lists/useGrowingLimit';
-import { useLatestAnswer } from '../../lists/useLatestAnswer';
+import { useCurrentUid } from '../../live';
+import { useGrowingList } from '../../lists/useGrowingList';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { leaderboardQuery } from '../../services/storeLayout/queries';
 import { LeaderboardEntry } from './leaderboard/leaderboardEntry';
 
-const firstLimit = 2;
-const limitStep = 1;
-const mostShown = 5;
+const leaderboardSizes = { first: 2, step: 1, max: 5 };
 const noticeMs = 100;
 
 export const leaderboardListTestId = 'leaderboard-list';
@@ -25,9 +22,8 @@ interface Notice {
 /** The members with the most points, best first: two, growing by one at each arrival at the end, up to five. */
 export function LeaderboardPage(): React.JSX.Element {
   const currentUid = useCurrentUid() ?? undefined;
-  const scroll = useStoredScrollOffset();
-  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep, { max: mostShown, scroll });
-  const { docs } = useLatestAnswer(useQuery(leaderboardQuery(limit)));
+  const scroll = useStoredScrollOffset<FlatList<DocSnapshot>>();
+  const { flatListProps } = useGrowingList(leaderboardQuery, leaderboardSizes, scroll);
   const [notice, setNotice] = useState<Notice | null>(null);
 
   const onNotice = useCallback(
@@ -43,15 +39,9 @@ export function LeaderboardPage(): React.JSX.Element {
   return (
     <View style={styles.page}>
       <FlatList
-        ref={scroll.ref as React.Ref<FlatList<DocSnapshot>>}
-        data={docs}
-        keyExtractor={(member) => member.id}
+        {...flatListProps}
         renderItem={renderItem}
-        onScroll={onScroll}
-        scrollEventThrottle={scroll.scrollEventThrottle}
-        onContentSizeChange={scroll.onContentSizeChange}
-        onLayout={scroll.onLayout}
-        initialNumToRender={mostShown}
+        initialNumToRender={leaderboardSizes.max}
         style={styles.list}
         testID={leaderboardListTestId}
       />

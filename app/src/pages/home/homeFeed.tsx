@@ -1,9 +1,7 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useGrowingLimit } from '../../lists/useGrowingLimit';
-import { useLatestAnswer } from '../../lists/useLatestAnswer';
-import { useQuery } from '../../live';
+import { useGrowingList } from '../../lists/useGrowingList';
 import { pushScreenOn, type ScreenContext } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { feedCollection } from '../../services/storeLayout/paths';
@@ -13,8 +11,7 @@ import { homeFeedLook } from '../../widgets/postCard/postCardLooks';
 import { HomeHeader } from './homeHeader';
 import { NewestMemeCard } from './newestMemeCard';
 
-const firstLimit = 3;
-const limitStep = 2;
+const feedSizes = { first: 3, step: 2 };
 // Rows are built as they come near the screen, so a row's live watches open only when it is about to show.
 const rowsPerBatch = 2;
 const screensKept = 5;
@@ -30,9 +27,8 @@ interface HomeFeedProps {
 
 /** The feed page of the home pager: the newest `Feed` posts, growing as the member reaches the end. */
 export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.JSX.Element {
-  const scroll = useStoredScrollOffset('feedScrollOffset');
-  const { limit, onScroll } = useGrowingLimit(firstLimit, limitStep, { scroll });
-  const { docs } = useLatestAnswer(useQuery(newestFirst(feedCollection(), limit)));
+  const scroll = useStoredScrollOffset<FlatList<DocSnapshot>>('feedScrollOffset');
+  const { flatListProps } = useGrowingList((limit) => newestFirst(feedCollection(), limit), feedSizes, scroll);
 
   const renderItem = useCallback(
     ({ item, index }: { item: DocSnapshot; index: number }) =>
@@ -49,15 +45,9 @@ export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.
     <View style={styles.page}>
       <HomeHeader onChats={onChats} />
       <FlatList
-        ref={scroll.ref as React.Ref<FlatList<DocSnapshot>>}
-        data={memberUid ? docs : []}
-        keyExtractor={(post) => post.id}
+        {...flatListProps}
+        data={memberUid ? flatListProps.data : []}
         renderItem={renderItem}
-        onScroll={onScroll}
-        scrollEventThrottle={scroll.scrollEventThrottle}
-        onContentSizeChange={scroll.onContentSizeChange}
-        onLayout={scroll.onLayout}
-        initialNumToRender={firstLimit}
         maxToRenderPerBatch={rowsPerBatch}
         windowSize={screensKept}
         style={styles.list}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import { keptScrollProps } from '../../lists/listScrollProps';
 import { useCurrentUid } from '../../live';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
@@ -15,14 +16,9 @@ import { videoTile } from '../../widgets/videoTile';
  */
 export function VideosPage(): React.JSX.Element {
   const memberUid = useCurrentUid();
-  const scroll = useStoredScrollOffset();
+  const scroll = useStoredScrollOffset<ScrollView>();
   return (
-    <ScrollView
-      ref={scroll.ref as React.Ref<ScrollView>}
-      onScroll={scroll.onScroll}
-      scrollEventThrottle={scroll.scrollEventThrottle}
-      onContentSizeChange={scroll.onContentSizeChange}
-    >
+    <ScrollView {...keptScrollProps(scroll)}>
       {customAppBar()}
       <Text style={[styles.heading, styles.ptSans]}>Zephyrine :-</Text>
       {memberUid ? videoTile(rootNavigation, memberUid) : null}
