@@ -1,5 +1,35 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Timestamp } from '@velmora/protocol';
+import type { RunningServer } from '@velmora/server';
+import { generateId } from '@velmora/server/testing';
+import { withContentStore } from './contentStore';
 import { barItem, button, field } from './members';
+
+/** Where rooms lie in the store, as the app keeps them. */
+const rooms = 'Messages';
+
+/**
+ * A room of two members holding `count` messages from `sender` to `receiver`, captioned
+ * "Message 1" (the newest) onwards, a second apart.
+ */
+export async function seedConversation(
+  server: RunningServer,
+  dataDir: string,
+  { sender, receiver, count }: { sender: string; receiver: string; count: number },
+): Promise<void> {
+  const room = `${rooms}/${generateId()}`;
+  const newest = Date.now();
+  await withContentStore(server, dataDir, (engine) =>
+    engine.commit([
+      { type: 'set', path: room, data: { users: [receiver, sender] } },
+      ...Array.from({ length: count }, (_, index) => ({
+        type: 'set' as const,
+        path: `${room}/Message/${generateId()}`,
+        data: { message: `Message ${index + 1}`, sender, receiver, timeStamp: new Timestamp(newest - index * 1000) },
+      })),
+    ]),
+  );
+}
 
 /** Opens another member's profile through the Edits tab's member search. */
 export async function openProfileBySearch(page: Page, userName: string): Promise<void> {

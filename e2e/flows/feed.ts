@@ -18,6 +18,21 @@ export async function seedFeed(server: RunningServer, dataDir: string, count: nu
   return { imageUrl };
 }
 
+/** `count` memes captioned "Meme 1" (the newest) onwards, a second apart, sharing one stored picture. */
+export async function seedMemes(server: RunningServer, dataDir: string, count: number): Promise<void> {
+  const newest = Date.now();
+  await withContentStore(server, dataDir, (engine, storedImageUrl) => {
+    const imgUrl = storedImageUrl(contentDocPath('Memes', 'browser-test-memes'));
+    engine.commit(
+      Array.from({ length: count }, (_, index) => ({
+        type: 'set' as const,
+        path: contentDocPath('Memes', `browser-test-meme-${index + 1}`),
+        data: { imgUrl, caption: `Meme ${index + 1}`, timeStamp: new Timestamp(newest - index * 1000) },
+      })),
+    );
+  });
+}
+
 /** One meme, for the home feed's newest-meme card. */
 export async function seedMeme(server: RunningServer, dataDir: string, caption: string): Promise<void> {
   await withContentStore(server, dataDir, (engine, imageUrl) => {
