@@ -1,4 +1,3 @@
-import type { DocSnapshot } from '@velmora/protocol';
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
