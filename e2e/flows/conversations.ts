@@ -25,7 +25,7 @@ export async function seedConversation(
       ...Array.from({ length: count }, (_, index) => ({
         type: 'set' as const,
         path: `${room}/Message/${generateId()}`,
-        data: { message: `Message ${index + 1}`, sender, receiver, timeStamp: new Timestamp(newest - index * 1000) },
+        data: { message: `Message ${index + 1}`, sender, receiver, timeStamp: Timestamp.fromMillis(newest - index * 1000) },
       })),
     ]),
   );

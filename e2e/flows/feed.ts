@@ -27,7 +27,7 @@ export async function seedMemes(server: RunningServer, dataDir: string, count: n
       Array.from({ length: count }, (_, index) => ({
         type: 'set' as const,
         path: contentDocPath('Memes', `browser-test-meme-${index + 1}`),
-        data: { imgUrl, caption: `Meme ${index + 1}`, timeStamp: new Timestamp(newest - index * 1000) },
+        data: { imgUrl, caption: `Meme ${index + 1}`, timeStamp: Timestamp.fromMillis(newest - index * 1000) },
       })),
     );
   });
