@@ -151,6 +151,21 @@ export default defineConfig(
     },
   },
   {
+    // Screens take their text sizes from the type scale, so each size is chosen once, by its role.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/src/theme/**', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(Property[key.name="fontSize"], Property[key.value="fontSize"], JSXAttribute[name.name="fontSize"]) :matches(Literal[value=type(number)], Literal[value=/^[0-9.]+$/])',
+          message: 'Take the font size from `fontSizes` in app/src/theme/typography.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: testFiles,
     rules: {
       ...boundaryRules(workspaceZones),

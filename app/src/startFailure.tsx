@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme/colors';
+import { colorRoles } from './theme/colorRoles';
+import { spacing } from './theme/spacing';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -24,6 +25,6 @@ export function startFailureRoot(error: unknown): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
-  whole: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  message: { color: colors.black87, textAlign: 'center' },
+  whole: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colorRoles.surface },
+  message: { color: colorRoles.text, textAlign: 'center' },
 });

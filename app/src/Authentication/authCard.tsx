@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
 
 /** The white, rounded, softly shadowed card that holds a sign-in form. */
 export function AuthCard(props: { children: React.ReactNode }): React.JSX.Element {
@@ -9,9 +10,9 @@ export function AuthCard(props: { children: React.ReactNode }): React.JSX.Elemen
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colorRoles.surface,
     borderRadius: 12,
-    padding: 16,
+    padding: spacing.md,
     boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
   },
 });

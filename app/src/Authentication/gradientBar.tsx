@@ -2,8 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { colors } from '../theme/colors';
-import { fontFamilies } from '../theme/typography';
+import { colorRoles } from '../theme/colorRoles';
+import { gradients } from '../theme/gradients';
+import { spacing } from '../theme/spacing';
+import { fontFamilies, fontSizes } from '../theme/typography';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
@@ -13,18 +15,18 @@ export function GradientBar(props: { label: string; busy?: boolean; onPress: () 
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.pressable}>
       <LinearGradient
-        colors={[colors.uploadGradientStart, colors.uploadGradientEnd]}
+        colors={gradients.action}
         {...leftToRight}
         style={styles.bar}
       >
-        {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.label}>{label}</Text>}
+        {busy ? <ActivityIndicator color={colorRoles.onAccent} /> : <Text style={styles.label}>{label}</Text>}
       </LinearGradient>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  pressable: { alignSelf: 'stretch', marginVertical: 12 },
+  pressable: { alignSelf: 'stretch', marginVertical: spacing.roomy },
   bar: { height: 48, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.white, fontSize: 18, fontFamily: fontFamilies.montserratBold },
+  label: { color: colorRoles.onAccent, fontSize: fontSizes.button, fontFamily: fontFamilies.montserratBold },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text, Tooltip } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 
@@ -50,12 +50,12 @@ export function Chip(props: { label: string; picked: string[] }): React.JSX.Elem
 const styles = StyleSheet.create({
   chip: {
     borderRadius: 20,
-    backgroundColor: colors.blue,
+    backgroundColor: colorRoles.accent,
     margin: spacing.xs,
     minHeight: 32,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.roomy,
     justifyContent: 'center',
   },
-  selected: { backgroundColor: colors.blue900 },
-  label: { color: colors.white, fontFamily: fontFamilies.ptSansBold, fontSize: fontSizes.body },
+  selected: { backgroundColor: colorRoles.accentStrong },
+  label: { color: colorRoles.onAccent, fontFamily: fontFamilies.ptSansBold, fontSize: fontSizes.body },
 });

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { pushScreen, replaceScreen } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
 import { FormField, PasswordField } from '../widgets/formField';
@@ -42,12 +43,12 @@ export function LoginPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20, flexGrow: 1, backgroundColor: colors.white },
+  column: { padding: spacing.wide, flexGrow: 1, backgroundColor: colorRoles.surface },
   title: {
     fontSize: fontSizes.heading,
     fontFamily: fontFamilies.montserratBold,
-    color: colors.black87,
+    color: colorRoles.text,
     textAlign: 'center',
-    marginVertical: 24,
+    marginVertical: spacing.lg,
   },
 });

@@ -2,7 +2,7 @@ import type { LocalFile } from '@velmora/protocol';
 import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 
 const diameter = 100;
 
@@ -19,7 +19,7 @@ export function ProfileAvatar(props: { picture: LocalFile | null; onPress: () =>
       {picture?.uri ? (
         <Image source={{ uri: picture.uri }} style={styles.picture} accessibilityIgnoresInvertColors />
       ) : (
-        <Icon source="camera-plus" size={40} color={colors.white} />
+        <Icon source="camera-plus" size={40} color={colorRoles.onAccent} />
       )}
     </Pressable>
   );
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
     width: diameter,
     height: diameter,
     borderRadius: diameter / 2,
-    backgroundColor: colors.grey,
+    backgroundColor: colorRoles.neutral,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

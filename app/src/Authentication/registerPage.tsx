@@ -6,7 +6,9 @@ import { goBack, replaceScreen } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { accountForSignUp } from '../services/signUpAccount';
 import { storeNewUser } from '../services/userManagement';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
 import { FormField, PasswordField } from '../widgets/formField';
 import { PictureSourceDialog } from '../widgets/pictureSourceDialog';
@@ -103,8 +105,8 @@ export function RegisterPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20, flexGrow: 1, backgroundColor: colors.white },
-  pictureMessage: { textAlign: 'center', marginTop: 6 },
-  heading: { fontWeight: 'bold', color: colors.grey700, fontSize: 16, marginTop: 12, marginBottom: 4 },
+  column: { padding: spacing.wide, flexGrow: 1, backgroundColor: colorRoles.surface },
+  pictureMessage: { textAlign: 'center', marginTop: spacing.snug },
+  heading: { fontWeight: 'bold', color: colorRoles.textSubtle, fontSize: fontSizes.bodyLarge, marginTop: spacing.roomy, marginBottom: spacing.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -2,7 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { CustomIcons, type CustomIconName } from '../widgets/icons';
+import { colorRoles } from '../theme/colorRoles';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 const logos: readonly { name: CustomIconName; label: string; color: string }[] = [
   { name: 'facebook', label: 'Facebook', color: colors.blue },
@@ -38,8 +41,8 @@ export function SocialLogin(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  line: { flex: 1, height: 1, backgroundColor: colors.grey },
-  title: { marginHorizontal: 8, fontSize: 16 },
-  logos: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+  line: { flex: 1, height: 1, backgroundColor: colorRoles.neutral },
+  title: { marginHorizontal: spacing.sm, fontSize: fontSizes.bodyLarge },
+  logos: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing.sm },
 });

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { logIfFails } from '../log/logIfFails';
 import { deletePost } from '../services/postManagement';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 /** The bin under an own post, and the question it asks before the post goes. */
 export function DeletePostControl({ postId }: { postId: string }): React.JSX.Element {
@@ -15,7 +17,7 @@ export function DeletePostControl({ postId }: { postId: string }): React.JSX.Ele
   };
   return (
     <View style={styles.column}>
-      <IconButton icon="delete" size={22} iconColor={colors.grey700} accessibilityLabel="Delete post" onPress={() => setAsking(true)} style={styles.icon} />
+      <IconButton icon="delete" size={22} iconColor={colorRoles.icon} accessibilityLabel="Delete post" onPress={() => setAsking(true)} style={styles.icon} />
       {/* Keeps the bin level with the like and comment icons, which have their counts beneath. */}
       <Text style={styles.noCount}>{''}</Text>
       <Portal>
@@ -39,8 +41,8 @@ export function DeletePostControl({ postId }: { postId: string }): React.JSX.Ele
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  icon: { margin: 0 },
-  noCount: { fontSize: 10 },
-  dialog: { backgroundColor: colors.white },
-  question: { fontSize: 16, color: colors.black87 },
+  icon: { margin: spacing.none },
+  noCount: { fontSize: fontSizes.footnote },
+  dialog: { backgroundColor: colorRoles.surface },
+  question: { fontSize: fontSizes.bodyLarge, color: colorRoles.text },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { CustomIcons } from '../widgets/icons';
 import { NotchedBarBackground } from './notchedBarBackground';
 import { shellTabs, type ShellTab } from './shellTabs';
@@ -25,7 +25,7 @@ function BarItem(props: { tab: ShellTab; current: boolean; onPress: () => void }
       onPress={onPress}
       style={styles.item}
     >
-      <CustomIcons name={tab.icon} size={20} color={current ? colors.blue : colors.grey800} />
+      <CustomIcons name={tab.icon} size={20} color={current ? colorRoles.accent : colorRoles.iconResting} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { FeDropShadow, Filter, Path } from 'react-native-svg';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 
 /** Room above the bar for its shadow, which falls upwards onto the page. */
 const shadowRoom = 10;
@@ -48,12 +48,12 @@ export function NotchedBarBackground(props: { notchRadius: number }): React.JSX.
             height={size.height + shadowRoom}
           >
             {/* Material's elevation 7, cast upwards since the bar sits on the screen's lower edge. */}
-            <FeDropShadow dx={0} dy={-2} stdDeviation={3.5} floodColor={colors.black} floodOpacity={0.18} />
+            <FeDropShadow dx={0} dy={-2} stdDeviation={3.5} floodColor={colorRoles.shadow} floodOpacity={0.18} />
           </Filter>
           <Path
             d={notchedBarPath(size.width, size.height, props.notchRadius)}
             transform={`translate(0 ${shadowRoom})`}
-            fill={colors.white}
+            fill={colorRoles.surface}
             filter="url(#barShadow)"
           />
         </Svg>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { appFonts } from '../fonts/appFonts';
 import { useFontsReady } from '../fonts/useFontsReady';
+import { spacing } from '../theme/spacing';
 import { WholeScreenProgress } from '../widgets/wholeScreenProgress';
 import { loadAllScreensAtStart } from './screenCodeLoading';
 
@@ -63,5 +64,5 @@ export function screenPastSignIn<P extends object>(load: () => Promise<React.Com
 }
 
 const styles = StyleSheet.create({
-  whole: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  whole: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.wide },
 });

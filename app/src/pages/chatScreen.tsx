@@ -7,8 +7,8 @@ import { logIfFails } from '../log/logIfFails';
 import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
 import { sendMessage } from '../services/conversations';
 import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
-import { colors } from '../theme/colors';
-import { fontFamilies } from '../theme/typography';
+import { colorRoles } from '../theme/colorRoles';
+import { fontFamilies, fontSizes } from '../theme/typography';
 import { ScreenFrame } from '../widgets/screenFrame';
 import { SendLine } from '../widgets/sendLine';
 import { MessageRow } from './chat/messageRow';
@@ -29,7 +29,7 @@ const screensKept = 5;
 function ChatHeaderContent({ otherUserName }: { otherUserName: string }): React.JSX.Element {
   return (
     <Appbar.Header style={styles.bar}>
-      <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
+      <Appbar.BackAction color={colorRoles.textStrong} accessibilityLabel="Back" onPress={goBack} />
       <Appbar.Content title={`@${otherUserName}`} titleStyle={styles.title} />
     </Appbar.Header>
   );
@@ -82,8 +82,8 @@ export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: Chat
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-  title: { color: colors.black, fontSize: 15 },
+  bar: { backgroundColor: colorRoles.surface },
+  title: { color: colorRoles.textStrong, fontSize: fontSizes.subtitle },
   body: { flex: 1 },
   list: { flex: 1 },
   typed: { fontFamily: fontFamilies.ptSansCaption },

@@ -5,7 +5,7 @@ import { useCurrentUid, useQuery } from '../live';
 import { keptScrollProps } from '../lists/listScrollProps';
 import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { roomsOfMemberQuery } from '../services/storeLayout/queries';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 import { RoomRow } from './chats/roomRow';
@@ -32,7 +32,7 @@ export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.
       <View style={styles.header}>
         <IconButton
           icon="arrow-left"
-          iconColor={colors.black}
+          iconColor={colorRoles.textStrong}
           accessibilityLabel="Back to the feed"
           onPress={() => pager.animateToPage(homePages.feed)}
         />
@@ -44,6 +44,6 @@ export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  header: { height: headerHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  header: { height: headerHeight, flexDirection: 'row', alignItems: 'center', backgroundColor: colorRoles.surface },
   title: { fontSize: fontSizes.title, marginLeft: spacing.sm },
 });

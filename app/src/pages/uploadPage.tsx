@@ -7,7 +7,7 @@ import { logIfFails } from '../log/logIfFails';
 import { goBack, replaceScreen } from '../navigation/rootNavigation';
 import { uploadPostWithoutImage, uploadUserPost } from '../services/postManagement';
 import { userDoc } from '../services/storeLayout/paths';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { ImageOptionDialog } from '../widgets/imageOptionDialog';
@@ -77,7 +77,7 @@ export function UploadPost(): React.JSX.Element {
 const styles = StyleSheet.create({
   waiting: { paddingTop: spacing.xl },
   column: { padding: spacing.md, paddingTop: spacing.xl },
-  title: { color: colors.black, fontSize: fontSizes.heading, fontFamily: fontFamilies.poppinsBold, textAlign: 'center' },
-  hint: { color: colors.blue, textAlign: 'center', marginBottom: spacing.md },
+  title: { color: colorRoles.textStrong, fontSize: fontSizes.heading, fontFamily: fontFamilies.poppinsBold, textAlign: 'center' },
+  hint: { color: colorRoles.accent, textAlign: 'center', marginBottom: spacing.md },
   gap: { height: spacing.md },
 });

@@ -1,4 +1,7 @@
-/** Material Design palette shades the screens name, plus the app's own brand colours. */
+/**
+ * The palette: Material Design shades and the app's own brand colours. Screens paint with the
+ * roles of `colorRoles` and the `gradients`, which name what each shade is for.
+ */
 export const colors = {
   white: '#FFFFFF',
   black: '#000000',

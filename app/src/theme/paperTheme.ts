@@ -1,11 +1,11 @@
 import { MD2LightTheme } from 'react-native-paper';
-import { colors } from './colors';
+import { colorRoles } from './colorRoles';
 
 /** Paper's Material 2 light theme; header actions are dark grey rather than the bar's text colour. */
 export const appTheme = {
   ...MD2LightTheme,
   colors: {
     ...MD2LightTheme.colors,
-    headerAction: colors.grey700,
+    headerAction: colorRoles.icon,
   },
 };

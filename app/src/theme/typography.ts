@@ -18,9 +18,31 @@ export const fontFamilies = {
 
 export type FontFamily = (typeof fontFamilies)[keyof typeof fontFamilies];
 
+/** Every text size the app draws, smallest first, each named for what it mostly sets. */
 export const fontSizes = {
+  /** A count still waiting for its first answer. */
+  micro: 8,
+  /** Counts under an icon, and short notes in menus. */
+  footnote: 10,
+  /** Titles under the hub's section icons. */
+  iconLabel: 11,
+  /** Captions, second lines, small button labels and error lines. */
   caption: 12,
+  /** Input labels, hints and the search bar's label. */
+  bodySmall: 13,
   body: 14,
+  /** User names under names, section headings and the chat's title. */
+  subtitle: 15,
+  /** Names in lists, typed text, dialog choices and form headings. */
+  bodyLarge: 16,
+  /** Video titles, and a profile name too long for the larger size. */
+  titleSmall: 17,
+  /** Labels of the gradient bars. */
+  button: 18,
+  /** Titles in bars, and the figures of a stats row. */
   title: 20,
+  /** A profile's name. */
+  titleLarge: 22,
+  /** The sign-in and upload headings. */
   heading: 30,
 } as const;

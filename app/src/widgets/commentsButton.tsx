@@ -4,7 +4,8 @@ import { IconButton } from 'react-native-paper';
 import { pushScreenOn, type ScreenContext } from '../navigation/rootNavigation';
 import { postControlEvents } from '../services/analytics/events';
 import type { CommentableCollection } from '../services/storeLayout/paths';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
 import { CustomIcons } from './icons';
 import { showFigures } from './showFigures';
 
@@ -22,7 +23,7 @@ export function commentsButton(
   return (
     <View style={styles.column}>
       <IconButton
-        icon={({ size }) => <CustomIcons name="comment" size={size} color={colors.grey700} />}
+        icon={({ size }) => <CustomIcons name="comment" size={size} color={colorRoles.icon} />}
         size={25}
         accessibilityLabel="Comments"
         onPress={openComments}
@@ -35,5 +36,5 @@ export function commentsButton(
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  icon: { margin: 0 },
+  icon: { margin: spacing.none },
 });

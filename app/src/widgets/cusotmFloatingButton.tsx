@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { pushScreen } from '../navigation/rootNavigation';
 import { shellEvents } from '../services/analytics/events';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { gradients } from '../theme/gradients';
 import { CustomIcons } from './icons';
 
 const size = 55;
@@ -33,8 +34,8 @@ function UploadButton(): React.JSX.Element {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       >
-        <LinearGradient colors={[colors.uploadGradientStart, colors.uploadGradientEnd]} {...leftToRight} style={styles.fill}>
-          <CustomIcons name="upload" size={24} color={colors.white} />
+        <LinearGradient colors={gradients.action} {...leftToRight} style={styles.fill}>
+          <CustomIcons name="upload" size={24} color={colorRoles.onAccent} />
         </LinearGradient>
       </Pressable>
     </Surface>

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { goBack, useCanGoBack } from '../navigation/rootNavigation';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { fontFamilies } from '../theme/typography';
 
 function AppBar(): React.JSX.Element {
@@ -10,7 +10,7 @@ function AppBar(): React.JSX.Element {
   return (
     <Appbar.Header style={styles.bar}>
       {canGoBack ? (
-        <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
+        <Appbar.BackAction color={colorRoles.textStrong} accessibilityLabel="Back" onPress={goBack} />
       ) : null}
       <Appbar.Content title="Velmora App" titleStyle={styles.title} />
     </Appbar.Header>
@@ -23,6 +23,6 @@ export function customAppBar(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-  title: { color: colors.black, fontFamily: fontFamilies.nunito },
+  bar: { backgroundColor: colorRoles.surface },
+  title: { color: colorRoles.textStrong, fontFamily: fontFamilies.nunito },
 });

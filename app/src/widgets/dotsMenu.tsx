@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 
 interface DotsMenuProps {
   /** What the three-dot button says to assistive technology. */
@@ -27,7 +27,7 @@ export function DotsMenu({ label, children }: DotsMenuProps): React.JSX.Element 
       visible={open}
       onDismiss={close}
       anchor={
-        <IconButton icon="dots-vertical" iconColor={colors.grey700} accessibilityLabel={label} aria-expanded={open} onPress={onOpen} />
+        <IconButton icon="dots-vertical" iconColor={colorRoles.icon} accessibilityLabel={label} aria-expanded={open} onPress={onOpen} />
       }
     >
       {children(close)}

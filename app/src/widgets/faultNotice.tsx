@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 import { ScreenFrame } from './screenFrame';
@@ -22,7 +22,7 @@ export function FaultNotice({ onHome }: { onHome: () => void }): React.JSX.Eleme
         <Text accessibilityRole="alert" style={styles.message}>
           {faultMessage}
         </Text>
-        <Button mode="contained" buttonColor={colors.blue} accessibilityLabel={backHomeLabel} onPress={onHome}>
+        <Button mode="contained" buttonColor={colorRoles.accent} accessibilityLabel={backHomeLabel} onPress={onHome}>
           {backHomeLabel}
         </Button>
       </View>
@@ -32,5 +32,5 @@ export function FaultNotice({ onHome }: { onHome: () => void }): React.JSX.Eleme
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.lg },
-  message: { color: colors.black87, fontSize: fontSizes.body, textAlign: 'center' },
+  message: { color: colorRoles.text, fontSize: fontSizes.body, textAlign: 'center' },
 });

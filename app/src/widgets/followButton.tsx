@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../theme/colors';
-import { fontFamilies } from '../theme/typography';
+import { colorRoles } from '../theme/colorRoles';
+import { gradients } from '../theme/gradients';
+import { fontFamilies, fontSizes } from '../theme/typography';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
@@ -31,7 +32,7 @@ export function FollowButton({ followed, onPress, size, inMenu = false }: Follow
       style={[styles.shadow, size === 'wide' ? styles.wideFrame : null]}
     >
       <LinearGradient
-        colors={[colors.followGradientStart, followed ? colors.unfollowGradientEnd : colors.followGradientEnd]}
+        colors={followed ? gradients.unfollow : gradients.follow}
         {...leftToRight}
         style={[styles.button, size === 'wide' ? styles.wide : styles.compact]}
       >
@@ -44,7 +45,7 @@ export function FollowButton({ followed, onPress, size, inMenu = false }: Follow
 const styles = StyleSheet.create({
   shadow: {
     borderRadius: 6,
-    shadowColor: colors.black,
+    shadowColor: colorRoles.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
   button: { borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   compact: { width: 100, height: 30 },
   wide: { height: 40 },
-  label: { color: colors.white, letterSpacing: 1, fontFamily: fontFamilies.ptSansCaption },
-  compactLabel: { fontSize: 12 },
-  wideLabel: { fontSize: 14 },
+  label: { color: colorRoles.onAccent, letterSpacing: 1, fontFamily: fontFamilies.ptSansCaption },
+  compactLabel: { fontSize: fontSizes.caption },
+  wideLabel: { fontSize: fontSizes.body },
 });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
+import { colorRoles } from '../theme/colorRoles';
 import { appTheme } from '../theme/paperTheme';
-import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 
 // Paper draws both the label and the typed text in the theme's regular face.
@@ -64,7 +65,7 @@ export function PasswordField(
         right={
           <TextInput.Icon
             icon={shown ? 'eye' : 'eye-off'}
-            color={shown ? colors.blue : colors.black}
+            color={shown ? colorRoles.accent : colorRoles.textStrong}
             accessibilityLabel={shown ? 'Hide password' : 'Show password'}
             onPress={() => setShown((was) => !was)}
           />
@@ -80,13 +81,13 @@ export function FieldMessage(props: { message?: string }): React.JSX.Element | n
 }
 
 const styles = StyleSheet.create({
-  field: { marginVertical: 4 },
-  input: { backgroundColor: colors.white },
+  field: { marginVertical: spacing.xs },
+  input: { backgroundColor: colorRoles.surface },
   message: {
-    color: colors.red,
+    color: colorRoles.danger,
     fontSize: fontSizes.caption,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginTop: 2,
+    marginTop: spacing.xxs,
   },
 });

@@ -8,5 +8,5 @@ export { customIconsFont };
 
 export type CustomIconName = keyof typeof glyphMap;
 
-/** An icon from the app's own font: `<CustomIcons name="home" size={20} color={colors.blue} />`. */
+/** An icon from the app's own font: `<CustomIcons name="home" size={20} color={colorRoles.accent} />`. */
 export const CustomIcons = createIconSet(glyphMap, fontFamilies.icons, customIconsFont);

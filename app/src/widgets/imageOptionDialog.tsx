@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 const closedHeight = 1;
 const openedHeight = 150;
@@ -33,8 +35,8 @@ function SourceButton(props: { label: string; onPress: () => void }): React.JSX.
     <Button
       mode="outlined"
       uppercase={false}
-      textColor={colors.blue}
-      rippleColor={colors.blueGrey}
+      textColor={colorRoles.accent}
+      rippleColor={colorRoles.pressed}
       labelStyle={styles.label}
       accessibilityLabel={props.label}
       onPress={props.onPress}
@@ -66,7 +68,7 @@ export function ImageOptionDialog(props: { getImageCamera: () => void; getImageG
 const styles = StyleSheet.create({
   // Drawn half its full height higher, over the lower part of the picture above it.
   panel: { alignItems: 'flex-end', overflow: 'hidden', transform: [{ translateY: -openedHeight / 2 }] },
-  card: { backgroundColor: colors.white },
-  button: { marginVertical: 4 },
-  label: { fontSize: 16 },
+  card: { backgroundColor: colorRoles.surface },
+  button: { marginVertical: spacing.xs },
+  label: { fontSize: fontSizes.bodyLarge },
 });

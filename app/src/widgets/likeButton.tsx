@@ -6,7 +6,8 @@ import { logIfFails } from '../log/logIfFails';
 import { postControlEvents } from '../services/analytics/events';
 import { disLikePost, likePost } from '../services/postManagement';
 import { likeDoc, type LikeableCollection } from '../services/storeLayout/paths';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
 import { showFigures } from './showFigures';
 
 interface LikeButtonProps {
@@ -34,7 +35,7 @@ function LikeButton(props: LikeButtonProps): React.JSX.Element {
     <View style={styles.column}>
       <IconButton
         icon={liked ? 'heart' : 'heart-outline'}
-        iconColor={liked ? colors.red : colors.grey700}
+        iconColor={liked ? colorRoles.liked : colorRoles.icon}
         size={30}
         accessibilityLabel={liked ? 'Unlike' : 'Like'}
         disabled={liked === undefined}
@@ -64,5 +65,5 @@ export function likeButton(
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  icon: { margin: 0 },
+  icon: { margin: spacing.none },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Avatar } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 
 interface MemberAvatarProps {
   /** The member's `image`; an empty circle holds the place until it is known. */
@@ -19,5 +19,5 @@ export function MemberAvatar({ image, size }: MemberAvatarProps): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: colors.grey300 },
+  empty: { backgroundColor: colorRoles.placeholder },
 });

@@ -1,12 +1,14 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 import type { PictureChoice } from './usePictureChoice';
 
 function SourceChoice({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
   return (
-    <Button mode="outlined" uppercase={false} textColor={colors.blue} labelStyle={styles.label} accessibilityLabel={label} onPress={onPress} style={styles.choice}>
+    <Button mode="outlined" uppercase={false} textColor={colorRoles.accent} labelStyle={styles.label} accessibilityLabel={label} onPress={onPress} style={styles.choice}>
       {label}
     </Button>
   );
@@ -30,7 +32,7 @@ export function PictureSourceDialog({ choice }: { choice: PictureChoice }): Reac
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white },
-  choice: { marginVertical: 6 },
-  label: { fontSize: 16 },
+  card: { backgroundColor: colorRoles.surface },
+  choice: { marginVertical: spacing.snug },
+  label: { fontSize: fontSizes.bodyLarge },
 });

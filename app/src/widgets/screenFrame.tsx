@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 
 const noEdges: readonly Edge[] = [];
 
@@ -24,5 +24,5 @@ export function ScreenFrame({ safeEdges = noEdges, children }: ScreenFrameProps)
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colorRoles.surface },
 });

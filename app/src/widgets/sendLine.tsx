@@ -1,8 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
 
 interface SendLineProps {
   /** The input's label, also its accessible name. */
@@ -50,7 +51,7 @@ function SendLineContent({ label, sendLabel, onSend, leading, textStyle }: SendL
         returnKeyType="send"
         style={[styles.input, textStyle]}
       />
-      <IconButton icon="send" iconColor={colors.blue} accessibilityLabel={sendLabel} onPress={send} />
+      <IconButton icon="send" iconColor={colorRoles.accent} accessibilityLabel={sendLabel} onPress={send} />
     </View>
   );
 }
@@ -59,7 +60,7 @@ function SendLineContent({ label, sendLabel, onSend, leading, textStyle }: SendL
 export const SendLine = React.memo(SendLineContent);
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm, backgroundColor: colors.white },
-  input: { flex: 1, marginLeft: spacing.sm, backgroundColor: colors.white },
-  label: { fontSize: 13, fontWeight: '500' },
+  line: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.sm, backgroundColor: colorRoles.surface },
+  input: { flex: 1, marginLeft: spacing.sm, backgroundColor: colorRoles.surface },
+  label: { fontSize: fontSizes.bodySmall, fontWeight: '500' },
 });

@@ -8,6 +8,7 @@ import {
   type CommentableCollection,
   type LikeableCollection,
 } from '../services/storeLayout/paths';
+import { fontSizes } from '../theme/typography';
 
 export type CountedSubcollection = 'Likes' | 'Comments';
 
@@ -38,6 +39,6 @@ export function showFigures(
 }
 
 const styles = StyleSheet.create({
-  pending: { fontSize: 8 },
-  count: { fontSize: 10 },
+  pending: { fontSize: fontSizes.micro },
+  count: { fontSize: fontSizes.footnote },
 });

@@ -6,8 +6,9 @@ import { pushScreenOn, type ScreenContext } from '../navigation/rootNavigation';
 import { docText } from '../services/storeLayout/docText';
 import { videosCollection } from '../services/storeLayout/paths';
 import { newestFirst } from '../services/storeLayout/queries';
-import { colors } from '../theme/colors';
-import { fontFamilies } from '../theme/typography';
+import { colorRoles } from '../theme/colorRoles';
+import { spacing } from '../theme/spacing';
+import { fontFamilies, fontSizes } from '../theme/typography';
 
 const stripHeight = 350;
 const cardWidth = 220;
@@ -70,6 +71,6 @@ export function videoTile(context: ScreenContext, memberUid: string): React.JSX.
 const styles = StyleSheet.create({
   strip: { height: stripHeight },
   card: { width: cardWidth, alignItems: 'center' },
-  thumbnail: { width: 200, height: 300, borderRadius: 10, backgroundColor: colors.grey300 },
-  title: { width: 200, marginTop: 4, color: colors.grey600, fontSize: 17, fontWeight: '500', fontFamily: fontFamilies.ptSans },
+  thumbnail: { width: 200, height: 300, borderRadius: 10, backgroundColor: colorRoles.placeholder },
+  title: { width: 200, marginTop: spacing.xs, color: colorRoles.textSoft, fontSize: fontSizes.titleSmall, fontWeight: '500', fontFamily: fontFamilies.ptSans },
 });

@@ -5,9 +5,9 @@ import { Icon } from 'react-native-paper';
 import { logIfFails } from '../../log/logIfFails';
 import { closeScreen, type RootStackParamList } from '../../navigation/rootNavigation';
 import { updateUserInfo } from '../../services/userManagement';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
-import { fontFamilies } from '../../theme/typography';
+import { fontFamilies, fontSizes } from '../../theme/typography';
 import { FieldMessage } from '../../widgets/formField';
 import { CustomIcons } from '../../widgets/icons';
 import { ScreenFrame } from '../../widgets/screenFrame';
@@ -42,20 +42,20 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
       <PictureChooser uid={profile.uid} image={profile.image} />
       <FieldMessage message={refused} />
       <EditRow
-        icon={<Icon source="information-outline" size={iconSize} color={colors.grey700} />}
+        icon={<Icon source="information-outline" size={iconSize} color={colorRoles.icon} />}
         label="Name"
         initialText={profile.name ?? ''}
         onChangeText={(text) => (working.current.name = text)}
       />
       <EditRow
-        icon={<CustomIcons name="account" size={iconSize} color={colors.grey700} />}
+        icon={<CustomIcons name="account" size={iconSize} color={colorRoles.icon} />}
         label="User Name"
         initialText={profile.userName ?? ''}
         prefix="@"
       />
       <Text style={styles.heading}>Other Info :-</Text>
       <EditRow
-        icon={<CustomIcons name="phone" size={iconSize} color={colors.grey700} />}
+        icon={<CustomIcons name="phone" size={iconSize} color={colorRoles.icon} />}
         label="Phone Number"
         initialText={phoneTextOf(profile.phone)}
         prefix="+91 "
@@ -85,6 +85,6 @@ export function EditProfileScreen({ editorKey }: RootStackParamList['EditProfile
 
 const styles = StyleSheet.create({
   content: { paddingVertical: spacing.lg },
-  heading: { marginHorizontal: spacing.md, marginTop: spacing.lg, marginBottom: spacing.sm, fontSize: 16, fontFamily: fontFamilies.ptSansBold, color: colors.black87 },
+  heading: { marginHorizontal: spacing.md, marginTop: spacing.lg, marginBottom: spacing.sm, fontSize: fontSizes.bodyLarge, fontFamily: fontFamilies.ptSansBold, color: colorRoles.text },
   button: { marginTop: spacing.lg },
 });

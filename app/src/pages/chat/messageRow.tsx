@@ -5,7 +5,7 @@ import { useDoc } from '../../live';
 import { docText } from '../../services/storeLayout/docText';
 import { memberDocOf } from '../../services/storeLayout/memberRef';
 import { userOf } from '../../services/storeLayout/user';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
 import { MemberAvatar } from '../../widgets/memberAvatar';
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   right: { justifyContent: 'flex-end' },
   left: { justifyContent: 'flex-start' },
-  bubble: { flexShrink: 1, backgroundColor: colors.grey300, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10 },
-  text: { fontFamily: fontFamilies.ptSansCaption, color: colors.black87 },
+  bubble: { flexShrink: 1, backgroundColor: colorRoles.bubble, borderRadius: 20, paddingHorizontal: spacing.loose, paddingVertical: spacing.cozy },
+  text: { fontFamily: fontFamilies.ptSansCaption, color: colorRoles.text },
 });

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { useQuery } from '../../live';
 import { docText } from '../../services/storeLayout/docText';
 import { roomMessagesNewestFirstQuery } from '../../services/storeLayout/queries';
-import { colors } from '../../theme/colors';
-import { fontFamilies } from '../../theme/typography';
+import { colorRoles } from '../../theme/colorRoles';
+import { fontFamilies, fontSizes } from '../../theme/typography';
 
 export const latestMessagePending = 'This is the latest message sent to you fr...';
 export const noMessageYet = 'lastMessage';
@@ -23,5 +23,5 @@ export function LatestMessage({ roomId }: { roomId: string }): React.JSX.Element
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.grey, fontSize: 12, fontFamily: fontFamilies.ptSansCaption },
+  line: { color: colorRoles.textMuted, fontSize: fontSizes.caption, fontFamily: fontFamilies.ptSansCaption },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDoc } from '../../live';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { userOf } from '../../services/storeLayout/user';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
 import { MemberAvatar } from '../../widgets/memberAvatar';
@@ -48,6 +48,6 @@ export function RoomRow({ room, memberUid }: RoomRowProps): React.JSX.Element | 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
-  texts: { flex: 1, marginLeft: 10 },
-  userName: { fontSize: fontSizes.body, color: colors.black },
+  texts: { flex: 1, marginLeft: spacing.cozy },
+  userName: { fontSize: fontSizes.body, color: colorRoles.textStrong },
 });

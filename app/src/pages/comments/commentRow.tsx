@@ -8,8 +8,9 @@ import { rootNavigation } from '../../navigation/rootNavigation';
 import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
 import { userOf } from '../../services/storeLayout/user';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 import { likeButton } from '../../widgets/likeButton';
 
 interface CommentRowProps {
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   noAvatar: { width: avatarSize, height: avatarSize },
   texts: { flex: 1, marginHorizontal: spacing.md },
-  name: { color: colors.grey700, fontSize: 14 },
-  text: { color: colors.grey, fontSize: 12 },
+  name: { color: colorRoles.textSubtle, fontSize: fontSizes.body },
+  text: { color: colorRoles.textMuted, fontSize: fontSizes.caption },
 });

@@ -4,9 +4,9 @@ import { IconButton } from 'react-native-paper';
 import { useCurrentUid } from '../../live';
 import { openProfile } from '../../navigation/openProfile';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
-import { fontFamilies } from '../../theme/typography';
+import { fontFamilies, fontSizes } from '../../theme/typography';
 import { ScreenFrame } from '../../widgets/screenFrame';
 import { buildSuggestions, type SearchableMember } from './search/memberSearch';
 import { MemberRow, memberRowHeight } from './search/memberRow';
@@ -43,14 +43,14 @@ export function SearchPage(): React.JSX.Element {
 
   const searchRow = (
     <View style={styles.searchRow}>
-      <IconButton icon="arrow-left" size={22} iconColor={colors.black87} accessibilityLabel="Back" onPress={goBack} />
+      <IconButton icon="arrow-left" size={22} iconColor={colorRoles.text} accessibilityLabel="Back" onPress={goBack} />
       <TextInput
         autoFocus
         value={query}
         onChangeText={setQuery}
         placeholder="Search Here"
         accessibilityLabel="Search Here"
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colorRoles.textMuted}
         style={styles.field}
       />
     </View>
@@ -79,11 +79,11 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.xl },
   field: {
     flex: 1,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     fontFamily: fontFamilies.ptSans,
-    color: colors.grey600,
+    color: colorRoles.textSoft,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colorRoles.divider,
     paddingVertical: spacing.xs,
   },
 });

@@ -8,8 +8,9 @@ import { rootNavigation } from '../../navigation/rootNavigation';
 import { userDoc } from '../../services/storeLayout/paths';
 import { userOf, type User } from '../../services/storeLayout/user';
 import { follow, unFollow } from '../../services/userManagement';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 import { FollowButton } from '../../widgets/followButton';
 import { MemberAvatar } from '../../widgets/memberAvatar';
 import { useRowFollowControl, type FollowListRow } from './rowFollowControl';
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
   summary: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: spacing.md },
-  name: { fontSize: 16, color: colors.grey700 },
-  userName: { fontSize: 14, color: colors.grey },
+  name: { fontSize: fontSizes.bodyLarge, color: colorRoles.textSubtle },
+  userName: { fontSize: fontSizes.body, color: colorRoles.textMuted },
   progress: { marginVertical: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { appTheme } from '../../theme/paperTheme';
 import { CustomIcons } from '../../widgets/icons';
 import { homeTitle, homeTitleStyle } from './homeTitle';
@@ -29,5 +29,5 @@ export function HomeHeader({ onChats }: { onChats: () => void }): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
+  bar: { backgroundColor: colorRoles.surface },
 });

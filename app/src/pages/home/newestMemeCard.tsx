@@ -5,7 +5,7 @@ import { useQuery } from '../../live';
 import { docText } from '../../services/storeLayout/docText';
 import { newestFirst } from '../../services/storeLayout/queries';
 import { memesCollection } from '../../services/storeLayout/paths';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
 import { FittedImage } from '../../widgets/postCard/fittedImage';
@@ -26,8 +26,8 @@ export function NewestMemeCard({ onOpenMemes }: { onOpenMemes: () => void }): Re
         ) : null}
         <Button
           mode="contained"
-          buttonColor={colors.blue}
-          textColor={colors.white}
+          buttonColor={colorRoles.accent}
+          textColor={colorRoles.onAccent}
           icon="arrow-right"
           uppercase={false}
           contentStyle={styles.iconAfterLabel}
@@ -44,10 +44,10 @@ export function NewestMemeCard({ onOpenMemes }: { onOpenMemes: () => void }): Re
 }
 
 const styles = StyleSheet.create({
-  card: { margin: spacing.sm, backgroundColor: colors.white },
+  card: { margin: spacing.sm, backgroundColor: colorRoles.surface },
   column: { alignItems: 'flex-end', padding: spacing.sm },
   image: { width: '100%' },
   button: { marginTop: spacing.sm },
   iconAfterLabel: { flexDirection: 'row-reverse' },
-  label: { fontFamily: fontFamilies.ptSansCaption, color: colors.white },
+  label: { fontFamily: fontFamilies.ptSansCaption, color: colorRoles.onAccent },
 });

@@ -3,7 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Surface } from 'react-native-paper';
 import type { LocalFile } from '@velmora/protocol';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
+import { gradients } from '../../theme/gradients';
 import { CoverTopImage } from './coverTopImage';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
@@ -23,8 +24,8 @@ export function PictureArea(props: { picture: LocalFile | null; onPress: () => v
         {picture?.uri ? (
           <CoverTopImage uri={picture.uri} />
         ) : (
-          <LinearGradient colors={[colors.blue900, colors.blue]} {...leftToRight} style={styles.placeholder}>
-            <Icon source="camera" size={65} color={colors.white} />
+          <LinearGradient colors={gradients.uploadPage} {...leftToRight} style={styles.placeholder}>
+            <Icon source="camera" size={65} color={colorRoles.onAccent} />
           </LinearGradient>
         )}
       </Pressable>
@@ -33,7 +34,7 @@ export function PictureArea(props: { picture: LocalFile | null; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  shadow: { borderRadius: radius, backgroundColor: colors.white },
+  shadow: { borderRadius: radius, backgroundColor: colorRoles.surface },
   area: { height: 300, borderRadius: radius, overflow: 'hidden' },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

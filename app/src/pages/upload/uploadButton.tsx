@@ -2,8 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { colors } from '../../theme/colors';
-import { fontFamilies } from '../../theme/typography';
+import { colorRoles } from '../../theme/colorRoles';
+import { gradients } from '../../theme/gradients';
+import { fontFamilies, fontSizes } from '../../theme/typography';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
@@ -18,8 +19,8 @@ export function UploadButton(props: { started: boolean; onPress: () => void }): 
       disabled={started}
       onPress={onPress}
     >
-      <LinearGradient colors={[colors.blue900, colors.blue]} {...leftToRight} style={styles.bar}>
-        {started ? <ActivityIndicator color={colors.white} /> : <Text style={styles.label}>Upload</Text>}
+      <LinearGradient colors={gradients.uploadPage} {...leftToRight} style={styles.bar}>
+        {started ? <ActivityIndicator color={colorRoles.onAccent} /> : <Text style={styles.label}>Upload</Text>}
       </LinearGradient>
     </Pressable>
   );
@@ -27,5 +28,5 @@ export function UploadButton(props: { started: boolean; onPress: () => void }): 
 
 const styles = StyleSheet.create({
   bar: { height: 50, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  label: { color: colors.white, fontSize: 18, letterSpacing: 1, fontFamily: fontFamilies.poppinsBold },
+  label: { color: colorRoles.onAccent, fontSize: fontSizes.button, letterSpacing: 1, fontFamily: fontFamilies.poppinsBold },
 });

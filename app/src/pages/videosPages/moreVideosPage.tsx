@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FollowFeed } from '../../blocWidgets/followFeed';
 import type { RootStackParamList } from '../../navigation/rootNavigation';
 import { isYoutubeVideoId } from '../../platform/youtubeVideo';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 import { likeButton } from '../../widgets/likeButton';
 import { ScreenFrame } from '../../widgets/screenFrame';
 import { VideoPlayer } from '../../widgets/videoPlayer';
@@ -42,9 +43,9 @@ export function MoreVideosPage({ title, description, videoId, entryId, memberUid
 }
 
 const styles = StyleSheet.create({
-  unplayable: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.grey800, padding: spacing.md },
-  unplayableText: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  unplayable: { width: '100%', aspectRatio: 16 / 9, alignItems: 'center', justifyContent: 'center', backgroundColor: colorRoles.mediaBackdrop, padding: spacing.md },
+  unplayableText: { color: colorRoles.onAccent, fontSize: fontSizes.subtitle, textAlign: 'center' },
   list: { flex: 1 },
   like: { alignSelf: 'flex-start', marginLeft: spacing.sm },
-  heading: { marginTop: spacing.md, marginHorizontal: spacing.md, marginBottom: spacing.sm, color: colors.grey700, fontSize: 15, fontWeight: 'bold' },
+  heading: { marginTop: spacing.md, marginHorizontal: spacing.md, marginBottom: spacing.sm, color: colorRoles.textSubtle, fontSize: fontSizes.subtitle, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 
 /** The video's title, bold; a tap shows the description under it, another hides it. Collapsed at first. */
 export function VideoDescription({ title, description }: { title: string; description: string }): React.JSX.Element {
@@ -17,7 +18,7 @@ export function VideoDescription({ title, description }: { title: string; descri
         style={styles.titleLine}
       >
         <Text style={styles.title}>{title}</Text>
-        <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={colors.grey700} />
+        <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={colorRoles.icon} />
       </Pressable>
       {expanded ? <Text style={styles.description}>{description}</Text> : null}
     </View>
@@ -25,11 +26,11 @@ export function VideoDescription({ title, description }: { title: string; descri
 }
 
 const styles = StyleSheet.create({
-  titleLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 12 },
-  title: { flex: 1, fontSize: 16, color: colors.black87, fontWeight: 'bold' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.roomy },
+  title: { flex: 1, fontSize: fontSizes.bodyLarge, color: colorRoles.text, fontWeight: 'bold' },
   description: {
-    color: colors.grey700,
-    fontSize: 15,
+    color: colorRoles.textSubtle,
+    fontSize: fontSizes.subtitle,
     fontWeight: '600',
     textAlign: 'left',
     paddingHorizontal: spacing.md,

@@ -4,9 +4,9 @@ import { keptScrollProps } from '../../lists/listScrollProps';
 import { useCurrentUid } from '../../live';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
-import { fontFamilies } from '../../theme/typography';
+import { fontFamilies, fontSizes } from '../../theme/typography';
 import { customAppBar } from '../../widgets/customAppBar';
 import { videoTile } from '../../widgets/videoTile';
 
@@ -29,7 +29,7 @@ export function VideosPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  heading: { color: colors.grey600, fontSize: 15, marginHorizontal: spacing.md, marginVertical: spacing.sm },
+  heading: { color: colorRoles.textSoft, fontSize: fontSizes.subtitle, marginHorizontal: spacing.md, marginVertical: spacing.sm },
   ptSans: { fontFamily: fontFamilies.ptSansBold },
   ptSansCaption: { fontFamily: fontFamilies.ptSansCaptionsBold },
 });

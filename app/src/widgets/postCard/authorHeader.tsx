@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import type { User } from '../../services/storeLayout/user';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
-import { fontFamilies } from '../../theme/typography';
+import { fontFamilies, fontSizes } from '../../theme/typography';
 
 const avatarSize = 35;
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   placeholderInset: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   inset: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
-  emptyAvatar: { backgroundColor: colors.grey300 },
-  name: { fontSize: 14, fontFamily: fontFamilies.ptSans, color: colors.black87 },
+  emptyAvatar: { backgroundColor: colorRoles.placeholder },
+  name: { fontSize: fontSizes.body, fontFamily: fontFamilies.ptSans, color: colorRoles.text },
   bold: { fontFamily: fontFamilies.ptSansBold },
 });

@@ -1,7 +1,7 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
-import { fontFamilies } from '../../theme/typography';
+import { fontFamilies, fontSizes } from '../../theme/typography';
 
 /** How one feed draws its post cards; the parts and what they do are the same in every feed. */
 export interface PostCardLook {
@@ -17,8 +17,8 @@ export interface PostCardLook {
 }
 
 const bodyCaption: TextStyle = {
-  color: colors.black87,
-  fontSize: 15,
+  color: colorRoles.text,
+  fontSize: fontSizes.subtitle,
   fontFamily: fontFamilies.ptSans,
   paddingHorizontal: spacing.sm,
   paddingTop: spacing.sm,
@@ -30,7 +30,7 @@ export const homeFeedLook: PostCardLook = {
   caption: bodyCaption,
   likeFirst: true,
   controls: { flexDirection: 'row' },
-  card: { paddingBottom: 10 },
+  card: { paddingBottom: spacing.cozy },
 };
 
 /** The memes list: picture, caption, comments and like on the right, a divider under each. */
@@ -39,31 +39,31 @@ export const memesLook: PostCardLook = {
   caption: bodyCaption,
   likeFirst: false,
   controls: { flexDirection: 'row', justifyContent: 'flex-end' },
-  divider: { backgroundColor: colors.grey700, marginRight: spacing.xs },
+  divider: { backgroundColor: colorRoles.dividerStrong, marginRight: spacing.xs },
 };
 
 /** Member posts under their author's header: caption, a 250 high picture, comments and like on the right. */
 export const memberPostLook: PostCardLook = {
   captionAbovePicture: true,
   caption: {
-    color: colors.grey600,
-    fontSize: 12,
+    color: colorRoles.textSoft,
+    fontSize: fontSizes.caption,
     fontFamily: fontFamilies.ptSansCaption,
-    paddingLeft: 50,
+    paddingLeft: spacing.xxl,
     paddingRight: spacing.md,
     paddingBottom: spacing.sm,
   },
   croppedPicture: { width: '100%', height: 250 },
   likeFirst: false,
-  controls: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: spacing.sm, paddingRight: 10 },
-  card: { paddingBottom: 10 },
+  controls: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: spacing.sm, paddingRight: spacing.cozy },
+  card: { paddingBottom: spacing.cozy },
 };
 
 /** A profile's own list of posts: a 250 high picture with rounded corners, a bold caption, like and comments on the left. */
 function profilePostLook(pictureRadius: number): PostCardLook {
   return {
     captionAbovePicture: false,
-    caption: { color: colors.grey, fontSize: 16, fontFamily: fontFamilies.ptSansBold, marginTop: 10 },
+    caption: { color: colorRoles.textMuted, fontSize: fontSizes.bodyLarge, fontFamily: fontFamilies.ptSansBold, marginTop: spacing.cozy },
     croppedPicture: { width: '100%', height: 250, borderRadius: pictureRadius },
     likeFirst: true,
     controls: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -5,7 +5,9 @@ import { useCount } from '../../live';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { followListCollection, type FollowList } from '../../services/storeLayout/paths';
 import { memberEditsQuery } from '../../services/storeLayout/queries';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
+import { spacing } from '../../theme/spacing';
+import { fontSizes } from '../../theme/typography';
 import { countShown, useCountUpProgress } from './useCountUp';
 
 interface StatsProps {
@@ -51,8 +53,8 @@ export function Stats({ viewerUid, memberUid }: StatsProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 12 },
+  row: { flexDirection: 'row', paddingVertical: spacing.roomy },
   column: { flex: 1, alignItems: 'center' },
-  count: { fontSize: 20, color: colors.grey800 },
-  label: { marginTop: 2, fontSize: 16, color: colors.grey },
+  count: { fontSize: fontSizes.title, color: colorRoles.textDark },
+  label: { marginTop: spacing.xxs, fontSize: fontSizes.bodyLarge, color: colorRoles.textMuted },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
-import { fontFamilies } from '../../../theme/typography';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 import { appTheme } from '../../../theme/paperTheme';
 
 // Paper draws the typed text in the theme's regular face.
@@ -46,5 +46,5 @@ export function EditRow({ icon, label, initialText, onChangeText, prefix, keyboa
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.md, marginVertical: spacing.xs },
   icon: { width: 40, alignItems: 'center' },
-  field: { flex: 1, fontSize: 16, backgroundColor: colors.white },
+  field: { flex: 1, fontSize: fontSizes.bodyLarge, backgroundColor: colorRoles.surface },
 });

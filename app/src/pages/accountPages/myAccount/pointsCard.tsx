@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
-import { fontFamilies } from '../../../theme/typography';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 
 /** The member's points, and how to earn more. */
 export function PointsCard({ points }: { points: number | undefined }): React.JSX.Element {
@@ -18,7 +18,7 @@ export function PointsCard({ points }: { points: number | undefined }): React.JS
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', paddingVertical: spacing.md },
-  line: { fontSize: 16, color: colors.black87, fontFamily: fontFamilies.ptSansCaption },
-  points: { color: colors.orange, fontFamily: fontFamilies.ptSansCaptionBold },
-  hint: { marginTop: spacing.xs, fontSize: 13, color: colors.grey, fontFamily: fontFamilies.ptSansCaption },
+  line: { fontSize: fontSizes.bodyLarge, color: colorRoles.text, fontFamily: fontFamilies.ptSansCaption },
+  points: { color: colorRoles.points, fontFamily: fontFamilies.ptSansCaptionBold },
+  hint: { marginTop: spacing.xs, fontSize: fontSizes.bodySmall, color: colorRoles.textMuted, fontFamily: fontFamilies.ptSansCaption },
 });

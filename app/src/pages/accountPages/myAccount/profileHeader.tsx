@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { goBack, rootNavigation, useCanGoBack } from '../../../navigation/rootNavigation';
 import { myAccountEvents } from '../../../services/analytics/events';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
-import { fontFamilies } from '../../../theme/typography';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 import { MemberAvatar } from '../../../widgets/memberAvatar';
 import { showImage } from '../../../navigation/showImage';
 import type { User } from '../../../services/storeLayout/user';
@@ -16,7 +16,7 @@ const pictureSize = 90;
 const longNameLength = 16;
 
 function nameFontSize(name: string): number {
-  return name.length >= longNameLength ? 17 : 22;
+  return name.length >= longNameLength ? fontSizes.titleSmall : fontSizes.titleLarge;
 }
 
 /** Picture, name and user name of the own profile, with the log-out menu; a back arrow where the profile was pushed. */
@@ -32,7 +32,7 @@ export function ProfileHeader({ profile }: { profile: User }): React.JSX.Element
     : undefined;
   return (
     <View style={styles.row}>
-      {canGoBack ? <IconButton icon="arrow-left" iconColor={colors.black87} accessibilityLabel="Back" onPress={goBack} /> : null}
+      {canGoBack ? <IconButton icon="arrow-left" iconColor={colorRoles.text} accessibilityLabel="Back" onPress={goBack} /> : null}
       <Pressable accessibilityRole="button" accessibilityLabel="Profile picture" disabled={!openPicture} onPress={openPicture}>
         <MemberAvatar image={image} size={pictureSize} />
       </Pressable>
@@ -48,6 +48,6 @@ export function ProfileHeader({ profile }: { profile: User }): React.JSX.Element
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: spacing.md },
   names: { flex: 1, marginLeft: spacing.md },
-  name: { fontFamily: fontFamilies.ptSansCaptionBold, color: colors.black87 },
-  userName: { fontSize: 15, color: colors.grey, fontFamily: fontFamilies.ptSans },
+  name: { fontFamily: fontFamilies.ptSansCaptionBold, color: colorRoles.text },
+  userName: { fontSize: fontSizes.subtitle, color: colorRoles.textMuted, fontFamily: fontFamilies.ptSans },
 });

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
 import { goBack, rootNavigation } from '../../../navigation/rootNavigation';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
-import { fontFamilies } from '../../../theme/typography';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 import { MemberAvatar } from '../../../widgets/memberAvatar';
 import { showImage } from '../../../navigation/showImage';
 import { Stats } from '../../../widgets/stats/stats';
@@ -25,7 +25,7 @@ export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderP
   return (
     <View>
       <View style={styles.top}>
-        <IconButton icon="arrow-left" iconColor={colors.black87} accessibilityLabel="Back" onPress={goBack} />
+        <IconButton icon="arrow-left" iconColor={colorRoles.text} accessibilityLabel="Back" onPress={goBack} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Profile picture"
@@ -55,10 +55,10 @@ export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderP
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md, paddingRight: spacing.md },
   names: { flex: 1, marginLeft: spacing.md },
-  name: { fontSize: 22, fontFamily: fontFamilies.ptSansBold, color: colors.black87 },
-  userName: { fontSize: 15, color: colors.grey, fontFamily: fontFamilies.ptSans },
-  divider: { marginHorizontal: 25, backgroundColor: colors.grey300 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 25, marginVertical: spacing.md },
+  name: { fontSize: fontSizes.titleLarge, fontFamily: fontFamilies.ptSansBold, color: colorRoles.text },
+  userName: { fontSize: fontSizes.subtitle, color: colorRoles.textMuted, fontFamily: fontFamilies.ptSans },
+  divider: { marginHorizontal: spacing.wider, backgroundColor: colorRoles.divider },
+  actions: { flexDirection: 'row', alignItems: 'center', marginHorizontal: spacing.wider, marginVertical: spacing.md },
   free: { flex: 1 },
   gap: { width: 40 },
   endGap: { width: 10 },

@@ -6,7 +6,8 @@ import { logIfFails } from '../../../log/logIfFails';
 import { pushScreen } from '../../../navigation/rootNavigation';
 import { userAccountEvents } from '../../../services/analytics/events';
 import { addRoom } from '../../../services/conversations';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
+import { gradients } from '../../../theme/gradients';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
@@ -32,8 +33,8 @@ function startConversation({ viewerUid, uid, userName }: MessageButtonProps): vo
 export function MessageButton(props: MessageButtonProps): React.JSX.Element {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={() => startConversation(props)}>
-      <LinearGradient colors={[colors.followGradientStart, colors.followGradientEnd]} {...leftToRight} style={styles.button}>
-        <Icon source="message" size={22} color={colors.white} />
+      <LinearGradient colors={gradients.follow} {...leftToRight} style={styles.button}>
+        <Icon source="message" size={22} color={colorRoles.onAccent} />
       </LinearGradient>
     </Pressable>
   );

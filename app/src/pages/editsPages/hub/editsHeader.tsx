@@ -2,8 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, Surface } from 'react-native-paper';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
+import { gradients } from '../../../theme/gradients';
 import { spacing } from '../../../theme/spacing';
+import { fontSizes } from '../../../theme/typography';
 import { editsSections } from './editsSections';
 import { SectionButton } from './sectionButton';
 
@@ -19,9 +21,9 @@ interface EditsHeaderProps {
 export function EditsHeader({ selected, onSection, onSearch }: EditsHeaderProps): React.JSX.Element {
   return (
     <View style={styles.header}>
-      <LinearGradient colors={[colors.editsBannerStart, colors.editsBannerEnd]} {...leftToRight} style={styles.banner} />
+      <LinearGradient colors={gradients.editsBanner} {...leftToRight} style={styles.banner} />
       <Pressable accessibilityRole="button" accessibilityLabel="Search Here" onPress={onSearch} style={styles.searchBar}>
-        <Icon source="magnify" size={16} color={colors.black87} />
+        <Icon source="magnify" size={16} color={colorRoles.text} />
         <Text style={styles.searchLabel}>Search Here</Text>
       </Pressable>
       <Surface style={styles.card} elevation={4}>
@@ -52,11 +54,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingLeft: 5,
-    backgroundColor: colors.white,
+    paddingLeft: spacing.tight,
+    backgroundColor: colorRoles.surface,
     borderRadius: 20,
   },
-  searchLabel: { flex: 1, height: 30, lineHeight: 30, fontSize: 13, color: colors.black87 },
-  card: { position: 'absolute', top: 90, left: 26, right: 26, borderRadius: 5, backgroundColor: colors.white },
+  searchLabel: { flex: 1, height: 30, lineHeight: 30, fontSize: fontSizes.bodySmall, color: colorRoles.text },
+  card: { position: 'absolute', top: 90, left: 26, right: 26, borderRadius: 5, backgroundColor: colorRoles.surface },
   buttons: { flexDirection: 'row', padding: spacing.sm },
 });

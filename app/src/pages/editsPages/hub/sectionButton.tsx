@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { colors } from '../../../theme/colors';
-import { fontFamilies } from '../../../theme/typography';
+import { colorRoles } from '../../../theme/colorRoles';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 import { CustomIcons } from '../../../widgets/icons';
 import type { SectionIcon } from './editsSections';
 
@@ -15,7 +15,7 @@ interface SectionButtonProps {
 
 /** One section button of the hub's card: its icon above its title, blue while its section is shown. */
 export function SectionButton({ icon, title, selected, onPress }: SectionButtonProps): React.JSX.Element {
-  const color = selected ? colors.blue : colors.grey;
+  const color = selected ? colorRoles.accent : colorRoles.textMuted;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -36,5 +36,5 @@ export function SectionButton({ icon, title, selected, onPress }: SectionButtonP
 
 const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 11, fontFamily: fontFamilies.ptSans },
+  title: { fontSize: fontSizes.iconLabel, fontFamily: fontFamilies.ptSans },
 });

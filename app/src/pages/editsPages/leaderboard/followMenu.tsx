@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { spacing } from '../../../theme/spacing';
+import { fontSizes } from '../../../theme/typography';
 import { DotsMenu } from '../../../widgets/dotsMenu';
 import { FollowMenuButton } from './followMenuButton';
 
@@ -30,6 +32,6 @@ export function FollowMenu({ uid, userName, currentUid, onNotice }: FollowMenuPr
 }
 
 const styles = StyleSheet.create({
-  ownNote: { fontSize: 10 },
-  item: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  ownNote: { fontSize: fontSizes.footnote },
+  item: { height: 48, paddingHorizontal: spacing.md, justifyContent: 'center' },
 });

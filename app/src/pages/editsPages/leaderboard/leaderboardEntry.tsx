@@ -6,9 +6,9 @@ import { openProfile } from '../../../navigation/openProfile';
 import { rootNavigation } from '../../../navigation/rootNavigation';
 import { leaderboardEvents } from '../../../services/analytics/events';
 import { userOf } from '../../../services/storeLayout/user';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
-import { fontFamilies } from '../../../theme/typography';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 import { FollowMenu } from './followMenu';
 import { MemberPostStrip } from './memberPostStrip';
 
@@ -62,10 +62,10 @@ export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEn
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md, paddingRight: 5 },
-  avatar: { backgroundColor: colors.blue },
-  name: { marginLeft: 10, marginRight: spacing.xl },
-  userName: { fontSize: 14, fontFamily: fontFamilies.ptSans, color: colors.grey700 },
-  points: { flex: 1, fontSize: 12, color: colors.orange },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.md, paddingRight: spacing.tight },
+  avatar: { backgroundColor: colorRoles.accent },
+  name: { marginLeft: spacing.cozy, marginRight: spacing.xl },
+  userName: { fontSize: fontSizes.body, fontFamily: fontFamilies.ptSans, color: colorRoles.textSubtle },
+  points: { flex: 1, fontSize: fontSizes.caption, color: colorRoles.points },
   menu: { flex: 1, alignItems: 'flex-start' },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
-import { fontFamilies } from '../../../theme/typography';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 import type { SearchableMember } from './memberSearch';
 
 const avatarSize = 43;
@@ -45,7 +45,7 @@ export const MemberRow = React.memo(function MemberRow({ member, onOpen }: Membe
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: memberRowHeight, paddingHorizontal: spacing.sm, paddingVertical: rowInset },
-  texts: { marginLeft: 10, alignItems: 'flex-start' },
-  userName: { fontSize: 15, fontFamily: fontFamilies.ptSansBold, color: colors.grey700 },
-  name: { fontSize: 13, fontFamily: fontFamilies.ptSansBold, color: colors.grey },
+  texts: { marginLeft: spacing.cozy, alignItems: 'flex-start' },
+  userName: { fontSize: fontSizes.subtitle, fontFamily: fontFamilies.ptSansBold, color: colorRoles.textSubtle },
+  name: { fontSize: fontSizes.bodySmall, fontFamily: fontFamilies.ptSansBold, color: colorRoles.textMuted },
 });
