@@ -12,7 +12,7 @@ export const webBuildDir = path.join(appDir, 'dist');
 const stampFile = path.join(webBuildDir, '.build-stamp');
 
 /** Where web builds for Firebase land, apart from the local backend's: each in a folder of its own. */
-export const firebaseWebBuildsDir = path.join(appDir, 'dist-firebase');
+const firebaseWebBuildsDir = path.join(appDir, 'dist-firebase');
 
 // Everything the bundle is made from: a change to any of these makes the build stale.
 const sources = [
@@ -37,7 +37,7 @@ function newestChange(entry: string): number {
   return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
 }
 
-export function webBuildIsStale(): boolean {
+function webBuildIsStale(): boolean {
   if (!existsSync(stampFile)) return true;
   const builtAt = statSync(stampFile).mtimeMs;
   return sources.some((source) => newestChange(source) > builtAt);

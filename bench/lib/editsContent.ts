@@ -63,7 +63,7 @@ const firstNames = ['Anna', 'Ben', 'Clara', 'Daniel', 'Elena', 'Felix', 'Grace',
 const lastNames = ['Wilson', 'Garcia', 'Novak', 'Khan', 'Berg', 'Okafor', 'Rossi', 'Silva', 'Tanaka', 'Larsen', 'Moreau', 'Kowalski', 'Haddad', 'Lindqvist', 'Petrov', 'Santos', 'Brennan', 'Fischer', 'Dubois', 'Mendes', 'Anderson', 'Johnson', 'Ivanova', 'Costa', 'Meyer'];
 
 /** The i-th seeded member: ids in the store's default order, names that repeat as real ones do. */
-export function seededMember(i: number, points: (i: number) => number): SeededMember {
+function seededMember(i: number, points: (i: number) => number): SeededMember {
   const first = firstNames[i % firstNames.length]!;
   const last = lastNames[Math.floor(i / firstNames.length) % lastNames.length]!;
   return { uid: `member${String(i).padStart(6, '0')}`, userName: `${first}${last}${i}`, name: `${first} ${last}`, points: points(i) };

@@ -2,7 +2,7 @@
 export type Unit = 'ms' | 'bytes' | 'count';
 
 /** A goal is a bound on our figure, or on its ratio to the baseline measured beside it. */
-export type Goal = { readonly atMost: number } | { readonly ratioAtMost: number };
+type Goal = { readonly atMost: number } | { readonly ratioAtMost: number };
 
 /** One line of the benchmarks' table. */
 export interface FigureRow {

@@ -2,7 +2,7 @@ import { collection, limit, orderBy, query, Timestamp, where, type Query, type S
 import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
 import { summarize, type Summary } from './stats';
 
-export const AUTHORS = 100;
+const AUTHORS = 100;
 const SEED_BATCH = 1000;
 
 export const authorUid = (n: number) => `author${n}`;

@@ -5,7 +5,7 @@ import type { ExportedDocs } from './storedData';
 const repoRoot = path.resolve(__dirname, '..', '..');
 
 /** Runs an operator command on a data folder, as an operator would, and returns what it printed. */
-export function operator(dataDir: string, ...args: string[]): string {
+function operator(dataDir: string, ...args: string[]): string {
   return execFileSync('npm', ['run', '--silent', 'operator', '--', ...args], {
     cwd: repoRoot,
     env: { ...process.env, VELMORA_DATA: dataDir },

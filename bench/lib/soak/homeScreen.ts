@@ -1,12 +1,10 @@
 import {
   collection,
-  doc,
   limit,
   orderBy,
   query,
   Timestamp,
   type DocData,
-  type DocRef,
   type Query,
 } from '@velmora/protocol';
 
@@ -19,7 +17,7 @@ import {
  */
 
 /** Feed rows a client has on screen at once, as the home page first draws them. */
-export const ROWS_ON_SCREEN = 3;
+const ROWS_ON_SCREEN = 3;
 /** The feed's query grows by this many posts each time the member nears the end. */
 const FEED_LIMIT_STEP = 2;
 /** Points of a new member, which its own document's listen shows first. */
@@ -31,7 +29,7 @@ export const SEEDED_EDITS = 2000;
 /** A document of about 900 KB that no screen lists, for the client that stops reading. */
 export const BIG_DOC_PATH = 'Feed/soakBig';
 
-export const feedPostId = (post: number): string => `soakFeed${String(post).padStart(4, '0')}`;
+const feedPostId = (post: number): string => `soakFeed${String(post).padStart(4, '0')}`;
 export const seededEditId = (edit: number): string => `soakEdit${String(edit).padStart(4, '0')}`;
 
 export const likesPath = (post: number): string => `Feed/${feedPostId(post)}/Likes`;
@@ -63,10 +61,6 @@ export function feedQuery(firstRow: number): Query {
 
 export function newestMemeQuery(): Query {
   return query(collection('Memes'), orderBy('timeStamp', 'desc'), limit(1));
-}
-
-export function likeEntryRef(post: number, uid: string): DocRef {
-  return doc(likeDocPath(post, uid));
 }
 
 /** Everything the soak's store holds before the server starts. */

@@ -11,7 +11,7 @@ export interface SoakOptions {
   readonly hostile: boolean;
 }
 
-export const DEFAULT_SOAK: SoakOptions = {
+const DEFAULT_SOAK: SoakOptions = {
   clients: 1000,
   writesPerSecond: 200,
   durationMs: 10 * 60_000,
@@ -29,7 +29,7 @@ const BOUNDS = {
   processes: [1, 32],
 } as const;
 
-export const SOAK_USAGE =
+const SOAK_USAGE =
   'npm run bench:soak -w bench -- [--clients 1000] [--writes-per-second 200] [--minutes 10] ' +
   '[--feed-posts 100] [--processes 8] [--without-hostile]';
 

@@ -1,6 +1,5 @@
 import type { FigureRow } from '../figureRows';
-import { DEFAULT_SOAK, type SoakOptions } from './options';
-import { runSoak, type SoakFigures } from './runSoak';
+import type { SoakFigures } from './runSoak';
 
 const total = (tally: Readonly<Record<string, number>>) => Object.values(tally).reduce((sum, n) => sum + n, 0);
 
@@ -26,9 +25,4 @@ export function soakRows(figures: SoakFigures): FigureRow[] {
     },
     { figure: 'soak: hostile requests answered otherwise than due', unit: 'count', ours: misanswered, goal: { atMost: 0 } },
   ];
-}
-
-/** The soak's figures as the benchmarks' table rows, for a runner of several benchmarks. */
-export async function soakFigureRows(options: SoakOptions = DEFAULT_SOAK): Promise<FigureRow[]> {
-  return soakRows(await runSoak(options));
 }

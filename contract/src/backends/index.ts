@@ -1,4 +1,4 @@
-export type { BackendName, BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
-export { describeEachBackend, type SuiteOptions } from './describeEachBackend';
+export type { BackendName, Member } from './contractBackend';
+export { describeEachBackend } from './describeEachBackend';
 export { READ_ANYTHING_RULES } from './rulesFiles';
 export { READ_WRITE_ANYTHING } from './readWriteAnything';

@@ -1,6 +1,6 @@
 import { serverTimestamp, Timestamp, type DocData, type WriteData } from '@velmora/protocol';
 
-export interface Member {
+interface Member {
   readonly uid: string;
   readonly email: string;
 }

@@ -4,7 +4,7 @@ import { ServiceError } from '../ports';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
-export interface HttpRequest {
+interface HttpRequest {
   readonly method: 'GET' | 'POST';
   /** Path below the server's base address, with its query string. */
   readonly path: string;
