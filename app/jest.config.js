@@ -7,7 +7,11 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   testEnvironment: path.join(__dirname, 'test/environment.js'),
   setupFiles: [path.join(__dirname, 'test/setup.ts')],
-  setupFilesAfterEnv: [path.join(__dirname, 'test/waitLimits.ts')],
+  setupFilesAfterEnv: [
+    path.join(__dirname, 'test/unmountAtTestEnd.ts'),
+    path.join(__dirname, 'test/waitLimits.ts'),
+    path.join(__dirname, 'test/failOnConsoleError.ts'),
+  ],
   testTimeout: 30000,
   // The app's Babel config, wherever Jest is started (the root's scripts start it at the root,
   // where jest-expo would look for one and find none).

@@ -1,5 +1,5 @@
 import { serverTimestamp, type LocalFile } from '@velmora/protocol';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { pngPicture } from '../../test/pictures';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
@@ -81,9 +81,11 @@ async function fillValidForm(userName: string, email = uniqueEmail()): Promise<v
 }
 
 async function emailHasAccount(email: string, password: string): Promise<boolean> {
-  return observer.ports.auth.signIn(email, password).then(
-    () => true,
-    () => false,
+  return act(() =>
+    observer.ports.auth.signIn(email, password).then(
+      () => true,
+      () => false,
+    ),
   );
 }
 
@@ -156,7 +158,7 @@ describe('RegisterPage', () => {
     await signUp();
 
     await screen.findByText(refusal);
-    const taken = await observer.ports.store.getDocs(usersWithUserNameQuery('ada'));
+    const taken = await act(() => observer.ports.store.getDocs(usersWithUserNameQuery('ada')));
     expect(taken.empty).toBe(true);
     expect(rootNavigation.getCurrentRoute()?.name).toBe('RegisterPage');
   });
@@ -203,7 +205,7 @@ describe('RegisterPage', () => {
       await screen.findByText('The email address is already in use by another account.');
       expect(ports().auth.knownUser()).toBeNull();
       expect(rootNavigation.getCurrentRoute()?.name).toBe('RegisterPage');
-      expect((await observer.ports.store.getDocs(usersWithUserNameQuery('ada'))).empty).toBe(true);
+      expect((await act(() => observer.ports.store.getDocs(usersWithUserNameQuery('ada')))).empty).toBe(true);
     });
   });
 
@@ -216,8 +218,8 @@ describe('RegisterPage', () => {
 
     await screen.findByRole('tab', { name: 'Home' });
     expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation']);
-    const member = await ports().auth.currentUser();
-    const stored = (await ports().store.getDoc(userDoc(member!.uid))).data();
+    const member = await act(() => ports().auth.currentUser());
+    const stored = (await act(() => ports().store.getDoc(userDoc(member!.uid)))).data();
     expect(stored).toMatchObject({ email, name: 'Ada Lovelace', userName: 'ada_l!', categories: ['Fun'], points: 10 });
   });
 
@@ -244,8 +246,8 @@ describe('RegisterPage', () => {
     await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
 
     await screen.findByRole('tab', { name: 'Home' });
-    const member = await ports().auth.currentUser();
-    expect((await ports().store.getDoc(userDoc(member!.uid))).data()).toMatchObject({ email, userName: 'ada' });
+    const member = await act(() => ports().auth.currentUser());
+    expect((await act(() => ports().store.getDoc(userDoc(member!.uid)))).data()).toMatchObject({ email, userName: 'ada' });
   });
 
   it('creates one account for a tap and an Enter that come together', async () => {

@@ -94,16 +94,21 @@ describe("the member's own posts", () => {
     await screen.findByText('Do you want to delete this Post');
     await fireEvent.press(screen.getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByText('Do you want to delete this Post')).toBeNull());
-    expect((await ports().store.getDoc(editDoc(postId!))).exists).toBe(true);
+    expect((await act(() => ports().store.getDoc(editDoc(postId!)))).exists).toBe(true);
     expect(screen.getByText('Post 1')).toBeTruthy();
 
     await fireEvent.press(within(cardOf('Post 1')).getByLabelText('Delete post'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
     await waitFor(() => expect(screen.queryByText('Post 1')).toBeNull());
     expect(screen.queryByText('Do you want to delete this Post')).toBeNull();
-    expect((await ports().store.getDoc(editDoc(postId!))).exists).toBe(false);
-    expect((await ports().store.getDocs(likesCollection('Edits', postId!))).docs).toHaveLength(1);
-    expect((await ports().store.getDocs(commentsCollection('Edits', postId!))).docs.map((c) => c.get('comment'))).toEqual(['first!']);
+    const stored = await act(async () => ({
+      post: await ports().store.getDoc(editDoc(postId!)),
+      likes: await ports().store.getDocs(likesCollection('Edits', postId!)),
+      comments: await ports().store.getDocs(commentsCollection('Edits', postId!)),
+    }));
+    expect(stored.post.exists).toBe(false);
+    expect(stored.likes.docs).toHaveLength(1);
+    expect(stored.comments.docs.map((c) => c.get('comment'))).toEqual(['first!']);
     expect(member.sentEvents).toEqual([]);
   });
 

@@ -67,7 +67,7 @@ function recordRoomListens(): (number | undefined)[] {
 }
 
 const storedMessages = async (roomId: string) =>
-  (await ports().store.getDocs(roomMessagesCollection(roomId))).docs.map((message) => message.data());
+  (await act(() => ports().store.getDocs(roomMessagesCollection(roomId)))).docs.map((message) => message.data());
 
 describe('the conversation screen', () => {
   it("draws the newest message at the bottom, the member's own on the right, the other's on the left with their picture", async () => {
@@ -97,7 +97,7 @@ describe('the conversation screen', () => {
     const room = addRoomWith([{ message: 'Earlier', sender: member.uid, receiver: robin.uid }]);
     await openRoom(room);
     await screen.findByText('Earlier');
-    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() });
+    await act(() => robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() }));
     await screen.findByText('Just now');
     expect(shownMessages()).toEqual(['Just now', 'Earlier']);
     expect(rowOf('Just now').props.testID).toBe(messageSideTestIds.other);
@@ -159,7 +159,7 @@ describe('the conversation screen', () => {
     await reachListEnd(messageListTestId, messageText);
     await waitFor(() => expect(limits).toEqual([30, 60, 90]));
 
-    await robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() });
+    await act(() => robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() }));
     await waitFor(() => expect(shownMessages()[0]).toBe('Just now'));
     expect(shownMessages()[1]).toBe('Message 70');
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { serverTimestamp } from '@velmora/protocol';
 import React from 'react';
 import { addMembers, addRooms } from '../../test/content';
@@ -72,7 +72,7 @@ describe('the conversation list', () => {
 
     await held.release();
     await screen.findByText('First');
-    await robin.store.addDoc(roomMessagesCollection(room!), { message: 'Reply from Robin', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() });
+    await act(() => robin.store.addDoc(roomMessagesCollection(room!), { message: 'Reply from Robin', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() }));
     await screen.findByText('Reply from Robin');
     expect(screen.queryByText('First')).toBeNull();
   });

@@ -37,7 +37,7 @@ function commentElsewhere(collection: CommentableCollection, postId: string, com
 }
 
 async function storedComments(collection: CommentableCollection, postId: string): Promise<unknown[]> {
-  const snapshot = await ports().store.getDocs(commentsCollection(collection, postId));
+  const snapshot = await act(() => ports().store.getDocs(commentsCollection(collection, postId)));
   return snapshot.docs.map((comment) => comment.get('comment'));
 }
 
@@ -101,8 +101,8 @@ describe('the comments page', () => {
     await waitFor(() => expect(announcedDisabled(like)).toBe(false));
     await fireEvent.press(like);
     await screen.findByLabelText('Likes: 1');
-    expect((await ports().store.getDoc(likeDoc('Memes', commentId, uid))).exists).toBe(true);
-    expect((await ports().store.getDocs(likesCollection('Memes', postId))).size).toBe(0);
+    expect((await act(() => ports().store.getDoc(likeDoc('Memes', commentId, uid)))).exists).toBe(true);
+    expect((await act(() => ports().store.getDocs(likesCollection('Memes', postId)))).size).toBe(0);
   });
 
   it('leaves out a comment whose author has no member document, and draws the rest', async () => {

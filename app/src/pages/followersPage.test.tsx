@@ -39,7 +39,7 @@ const controlOf = (name: string) => within(rowOf(name)).queryByRole('button', { 
 const holdMemberWatches = () => holdAnswers(({ path }) => /^Users\/[^/]+$/.test(path));
 
 async function pointsOf(uid: string): Promise<unknown> {
-  return (await ports().store.getDoc(userDoc(uid))).get('points');
+  return (await act(() => ports().store.getDoc(userDoc(uid)))).get('points');
 }
 
 describe('the follow lists', () => {
@@ -92,7 +92,7 @@ describe('the follow lists', () => {
     await waitFor(() => expect(controlOf('Bo Diddley')?.props.accessibilityState?.disabled).toBe(false));
     await fireEvent.press(controlOf('Bo Diddley')!);
     await waitFor(() => expect(controlOf('Bo Diddley')?.props.accessibilityLabel).toBe('UnFollow'));
-    expect((await ports().store.getDoc(followerDoc('mBo', member.uid))).exists).toBe(true);
+    expect((await act(() => ports().store.getDoc(followerDoc('mBo', member.uid)))).exists).toBe(true);
     await waitFor(async () => expect(await pointsOf('mBo')).toBe(25));
     expect(member.events).toEqual([]);
   });
@@ -104,7 +104,7 @@ describe('the follow lists', () => {
     await fireEvent.press(controlOf('Ada Lovelace')!);
     await waitFor(() => expect(screen.queryByText('Ada Lovelace')).toBeNull());
     expect(screen.getByText('Bo Diddley')).toBeTruthy();
-    expect((await ports().store.getDoc(followingDoc(member.uid, 'mAda'))).exists).toBe(false);
+    expect((await act(() => ports().store.getDoc(followingDoc(member.uid, 'mAda')))).exists).toBe(false);
     await waitFor(async () => expect(await pointsOf('mAda')).toBe(35));
   });
 

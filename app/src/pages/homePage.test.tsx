@@ -113,7 +113,7 @@ describe('the home feed', () => {
       await fireEvent.press(picture);
       await fireEvent.press(picture);
       await waitFor(() => expect(screen.getAllByLabelText(/^(Like|Unlike)$/)[0]).toHaveAccessibleName('Unlike'));
-      expect((await ports().store.getDoc(likeDoc('Feed', newest!, member.uid))).exists).toBe(true);
+      expect((await act(() => ports().store.getDoc(likeDoc('Feed', newest!, member.uid)))).exists).toBe(true);
       expect(member.events).toEqual([]);
     }
     expect(screen.getByLabelText('Likes: 1')).toBeTruthy();
@@ -138,7 +138,7 @@ describe('the home feed', () => {
     await fireEvent.changeText(await screen.findByLabelText('Add Comment here'), 'Lovely light');
     await fireEvent.press(screen.getByLabelText('Send comment'));
     await screen.findByText('Lovely light');
-    const stored = await ports().store.getDocs(commentsCollection('Feed', ids[1]!));
+    const stored = await act(() => ports().store.getDocs(commentsCollection('Feed', ids[1]!)));
     expect(stored.docs.map((comment) => comment.get('comment'))).toEqual(['Lovely light']);
 
     await act(() => goBack());

@@ -70,7 +70,7 @@ describe('the memes page', () => {
       await fireEvent.press(pictures[0]!);
       await waitFor(() => expect(screen.getAllByLabelText(/^(Like|Unlike)$/)[0]).toHaveAccessibleName('Unlike'));
     }
-    expect((await ports().store.getDoc(likeDoc('Memes', newest!, member.uid))).exists).toBe(true);
+    expect((await act(() => ports().store.getDoc(likeDoc('Memes', newest!, member.uid)))).exists).toBe(true);
     expect(member.events).toEqual([]);
   });
 

@@ -103,11 +103,11 @@ async function openUploadPage(): Promise<void> {
 }
 
 async function storedPosts() {
-  return (await ports().store.getDocs(memberEditsQuery(uid))).docs.map((d) => d.data());
+  return (await act(() => ports().store.getDocs(memberEditsQuery(uid)))).docs.map((d) => d.data());
 }
 
 async function pointsNow(): Promise<unknown> {
-  return (await ports().store.getDoc(userDoc(uid))).get('points');
+  return (await act(() => ports().store.getDoc(userDoc(uid)))).get('points');
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

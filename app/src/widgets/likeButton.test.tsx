@@ -53,7 +53,7 @@ let posts = 0;
 const newPostId = () => `post${(posts += 1)}`;
 
 async function likeEntryExists(collection: LikeableCollection, id: string, liker = uid): Promise<boolean> {
-  return (await ports().store.getDoc(likeDoc(collection, id, liker))).exists;
+  return (await act(() => ports().store.getDoc(likeDoc(collection, id, liker)))).exists;
 }
 
 /** The heart glyph inside the button of that name; assistive technology does not see it. */
@@ -125,7 +125,7 @@ describe('the like control', () => {
     await screen.findByLabelText('Likes: 0');
     await fireEvent.press(screen.getByLabelText('Like'));
     expect(calls).toEqual(['event icon_liked {}', `set ${likeDoc('Feed', id, 'someone-else').path}`]);
-    await expect(lastWrite).rejects.toMatchObject({ code: 'permission-denied' });
+    await act(() => expect(lastWrite).rejects.toMatchObject({ code: 'permission-denied' }));
     expect(screen.getByLabelText('Like')).toBeTruthy();
     expect(await likeEntryExists('Feed', id, 'someone-else')).toBe(false);
     expect(warnings).toHaveBeenCalledWith('Could not like the post', expect.objectContaining({ code: 'permission-denied' }));

@@ -18,8 +18,9 @@ const signedIn = signedInMemberEachTest(() => {
   return { tokenStorage: tokens, device: { imagePicker: { pick: async () => picked } } };
 });
 
+/** Read inside act: the app keeps drawing while the store answers. */
 async function storedMember(): Promise<DocData | undefined> {
-  return (await ports().store.getDoc(userDoc(signedIn.uid))).data();
+  return (await act(() => ports().store.getDoc(userDoc(signedIn.uid)))).data();
 }
 
 async function openOwnProfile(member: Omit<SeededMember, 'uid'> = { name: 'Robin Hood', userName: 'robin' }): Promise<void> {
@@ -81,7 +82,7 @@ describe('the own profile', () => {
     expect(rootNavigation.canGoBack()).toBe(false);
     expect(signedIn.sentEvents).toEqual([{ name: 'myaccount_logout', params: { Page: 'My Account', source: 'image' } }]);
     await waitFor(async () => expect(await tokens.load()).toBeNull());
-    const answer = await nodeFetch(`${signedIn.backend.server.url}/v1/auth/session`, { headers: { authorization: `Bearer ${oldToken}` } });
+    const answer = await act(() => nodeFetch(`${signedIn.backend.server.url}/v1/auth/session`, { headers: { authorization: `Bearer ${oldToken}` } }));
     expect(answer.status).toBe(401);
 
     // A screen of the ended session brought back, as the browser's forward button does, gives way at once.
@@ -186,7 +187,7 @@ describe('the edit-profile screen', () => {
     picked = pngPicture('mine.png');
     await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
     await waitFor(async () => expect((await storedMember())?.image).not.toBe(before?.image));
-    expect((await storedMember())?.image).toBe(await ports().files.getDownloadURL(profilePicturePath(signedIn.uid)));
+    expect((await storedMember())?.image).toBe(await act(() => ports().files.getDownloadURL(profilePicturePath(signedIn.uid))));
     expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
   });
 

@@ -23,13 +23,14 @@ async function openProfileOf(uid: string): Promise<void> {
   await act(() => pushScreen('UserAccountPage', { currentUid: viewer.uid, uid }));
 }
 
+// Read inside act: the app keeps drawing while the store answers.
 async function pointsOf(uid: string): Promise<unknown> {
-  return (await ports().store.getDoc(userDoc(uid))).get('points');
+  return (await act(() => ports().store.getDoc(userDoc(uid)))).get('points');
 }
 
 /** The `users` of every room the viewer is in. */
 async function viewerRooms(): Promise<unknown[]> {
-  return (await ports().store.getDocs(roomsOfMemberQuery(viewer.uid))).docs.map((room) => room.get('users'));
+  return (await act(() => ports().store.getDocs(roomsOfMemberQuery(viewer.uid)))).docs.map((room) => room.get('users'));
 }
 
 describe("another member's profile", () => {
@@ -58,7 +59,7 @@ describe("another member's profile", () => {
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('UnFollow'));
     await waitFor(() => expect(screen.getByLabelText('Followers: 1')).toBeTruthy());
     await waitFor(async () => expect(await pointsOf(shown)).toBe(42));
-    expect((await ports().store.getDoc(followerDoc(shown, viewer.uid))).exists).toBe(true);
+    expect((await act(() => ports().store.getDoc(followerDoc(shown, viewer.uid)))).exists).toBe(true);
 
     await fireEvent.press(button());
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('Follow'));

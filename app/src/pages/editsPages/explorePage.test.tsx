@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { addEdits, type SeededEdit } from '../../../test/content';
 import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
@@ -86,7 +86,7 @@ describe('the explore grid', () => {
       await screen.findByTestId(exploreTileTestId(shown + 1));
       await scrollGridTo(0, shown + 2, 700);
     }
-    await storeRoundTrip();
+    await act(storeRoundTrip);
     expect(screen.queryByTestId(exploreTileTestId(19))).toBeNull();
   });
 
@@ -99,7 +99,7 @@ describe('the explore grid', () => {
     addEdits(member.backend.dataDir, posts(count));
     await openExplore(2000);
     await screen.findByTestId(exploreTileTestId(shown - 1));
-    await storeRoundTrip();
+    await act(storeRoundTrip);
     expect(builtTiles()).toHaveLength(shown);
   });
 

@@ -46,7 +46,7 @@ function pictureUri(control: Node): unknown {
 }
 
 async function pointsIn(memberUid: string): Promise<unknown> {
-  return (await ports().store.getDoc(userDoc(memberUid))).get('points');
+  return (await act(() => ports().store.getDoc(userDoc(memberUid)))).get('points');
 }
 
 const board: SeededMember[] = [
@@ -72,7 +72,7 @@ describe('the leaderboard', () => {
     }
     await reachListEnd(leaderboardListTestId, entryName, listHeight);
     // Answered after any larger query the end could have asked for.
-    await ports().store.getDocs(leaderboardQuery(1));
+    await act(() => ports().store.getDocs(leaderboardQuery(1)));
     expect(listed()).toEqual(['@alpha', '@charlie', '@bravo', '@delta', '@echo']);
   });
 
@@ -90,7 +90,7 @@ describe('the leaderboard', () => {
     await waitFor(() => expect(screen.queryByText('Cannot Follow Yourself')).toBeNull());
     expect(screen.queryByRole('menuitem', { name: 'Follow' })).toBeNull();
     expect(member.events).toEqual(['Leaderboard_clicled']);
-    expect((await ports().store.getDoc(followerDoc(member.uid, member.uid))).exists).toBe(false);
+    expect((await act(() => ports().store.getDoc(followerDoc(member.uid, member.uid)))).exists).toBe(false);
   });
 
   it('follows from the menu: the button turns to "UnFollow", a notice shows, the member gains 5 points; unfollowing undoes it', async () => {
@@ -102,7 +102,7 @@ describe('the leaderboard', () => {
     expect(screen.getByText('@alpha Followed')).toBeTruthy();
     await screen.findByRole('menuitem', { name: 'UnFollow' });
     await waitFor(async () => expect(await pointsIn('mAlpha')).toBe(55));
-    expect((await ports().store.getDoc(followingDoc(member.uid, 'mAlpha'))).exists).toBe(true);
+    expect((await act(() => ports().store.getDoc(followingDoc(member.uid, 'mAlpha')))).exists).toBe(true);
     expect(await pointsIn(member.uid)).toBe(10);
     await waitFor(() => expect(within(entryOf('alpha')).getByText('55 Points')).toBeTruthy());
 
@@ -111,7 +111,7 @@ describe('the leaderboard', () => {
     expect(screen.getByText('@alpha UnFollowed')).toBeTruthy();
     await screen.findByRole('menuitem', { name: 'Follow' });
     await waitFor(async () => expect(await pointsIn('mAlpha')).toBe(50));
-    expect((await ports().store.getDoc(followerDoc('mAlpha', member.uid))).exists).toBe(false);
+    expect((await act(() => ports().store.getDoc(followerDoc('mAlpha', member.uid)))).exists).toBe(false);
     expect(member.events).toEqual(['Leaderboard_clicled']);
   });
 
@@ -126,7 +126,7 @@ describe('the leaderboard', () => {
     expect(screen.getByText('@alpha Followed')).toBeTruthy();
     await act(() => real.store.getDoc(userDoc('mAlpha')));
     expect(screen.getByRole('menuitem', { name: 'Follow' })).toBeTruthy();
-    expect(await real.store.getDoc(userDoc('mAlpha')).then((doc) => doc.get('points'))).toBe(50);
+    expect(await act(() => real.store.getDoc(userDoc('mAlpha')).then((doc) => doc.get('points')))).toBe(50);
   });
 
   it("shows each member's pictures newest first in a strip, posts without a picture taking no room", async () => {

@@ -62,8 +62,8 @@ describe('the video player page', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Like' }));
     await screen.findByLabelText('Likes: 1');
     expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
-    expect((await ports().store.getDoc(likeDoc('Videos', entryId, member.uid))).data()).toEqual({ uid: member.uid, timeStamp: expect.anything() });
-    expect((await ports().store.getDocs(editsCollection())).docs).toEqual([]);
+    expect((await act(() => ports().store.getDoc(likeDoc('Videos', entryId, member.uid)))).data()).toEqual({ uid: member.uid, timeStamp: expect.anything() });
+    expect((await act(() => ports().store.getDocs(editsCollection()))).docs).toEqual([]);
   });
 
   it('offers the newest member posts under its heading, each opening its author\'s posts', async () => {

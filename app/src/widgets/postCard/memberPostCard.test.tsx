@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import type { NavigationAction } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -131,7 +131,7 @@ describe('the member post card', () => {
       await fireEvent.press(picture);
       await fireEvent.press(picture);
       await waitFor(() => expect(screen.getByLabelText('Unlike')).toBeTruthy());
-      expect((await ports().store.getDoc(likeDoc('Edits', post.id, uid))).exists).toBe(true);
+      expect((await act(() => ports().store.getDoc(likeDoc('Edits', post.id, uid)))).exists).toBe(true);
       expect(happened).toEqual(Array.from({ length: round }, () => 'event liked'));
     }
     expect(screen.getByLabelText('Likes: 1')).toBeTruthy();

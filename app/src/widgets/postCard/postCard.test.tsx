@@ -1,6 +1,6 @@
 import { serverTimestamp, type DocSnapshot } from '@velmora/protocol';
 import type { NavigationAction } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
@@ -97,8 +97,8 @@ describe('the post card', () => {
     await screen.findByLabelText('Unlike');
     await screen.findByLabelText('Likes: 1');
     const like = likeDoc('Edits', post.id, uid);
-    expect((await ports().store.getDoc(like)).exists).toBe(true);
-    await ports().store.deleteDoc(like);
+    expect((await act(() => ports().store.getDoc(like))).exists).toBe(true);
+    await act(() => ports().store.deleteDoc(like));
     await screen.findByLabelText('Like');
     await screen.findByLabelText('Likes: 0');
   });

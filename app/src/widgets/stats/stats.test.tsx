@@ -40,11 +40,13 @@ describe('the profile counters', () => {
     await waitFor(() => expect(counters()).toEqual(['Posts: 2', 'Following: 1', 'Followers: 2']));
 
     // Another member follows from their own phone.
-    const other = member.backend.connectDevice();
-    await other.ports.auth.createAccount('cy@example.com', 'correct horse 42');
-    const cyUid = (await other.ports.auth.currentUser())!.uid;
-    installPorts(other.ports);
-    await follow({ currentUid: cyUid, uid: member.uid });
+    await act(async () => {
+      const other = member.backend.connectDevice();
+      await other.ports.auth.createAccount('cy@example.com', 'correct horse 42');
+      const cyUid = (await other.ports.auth.currentUser())!.uid;
+      installPorts(other.ports);
+      await follow({ currentUid: cyUid, uid: member.uid });
+    });
     await waitFor(() => expect(counters()).toEqual(['Posts: 2', 'Following: 1', 'Followers: 3']));
   });
 
