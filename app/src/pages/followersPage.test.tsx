@@ -39,7 +39,7 @@ const controlOf = (name: string) => within(rowOf(name)).queryByRole('button', { 
 const holdMemberWatches = () => holdAnswers(({ path }) => /^Users\/[^/]+$/.test(path));
 
 async function pointsOf(uid: string): Promise<unknown> {
-  return (await act(() => ports().store.getDoc(userDoc(uid)))).get('points');
+  return (await ports().store.getDoc(userDoc(uid))).get('points');
 }
 
 describe('the follow lists', () => {

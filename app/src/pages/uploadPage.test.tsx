@@ -107,7 +107,7 @@ async function storedPosts() {
 }
 
 async function pointsNow(): Promise<unknown> {
-  return (await act(() => ports().store.getDoc(userDoc(uid)))).get('points');
+  return (await ports().store.getDoc(userDoc(uid))).get('points');
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -207,6 +207,6 @@ describe('UploadPost', () => {
     await screen.findByText('shell 2');
     expect(routeNames()).toEqual(['Navigation']);
     expect(await storedPosts()).toEqual([{ caption: 'Only text', uid, timeStamp: expect.any(Timestamp) }]);
-    expect(await pointsNow()).toBe(10);
+    expect(await act(pointsNow)).toBe(10);
   });
 });

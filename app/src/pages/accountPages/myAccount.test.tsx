@@ -18,9 +18,8 @@ const signedIn = signedInMemberEachTest(() => {
   return { tokenStorage: tokens, device: { imagePicker: { pick: async () => picked } } };
 });
 
-/** Read inside act: the app keeps drawing while the store answers. */
 async function storedMember(): Promise<DocData | undefined> {
-  return (await act(() => ports().store.getDoc(userDoc(signedIn.uid)))).data();
+  return (await ports().store.getDoc(userDoc(signedIn.uid))).data();
 }
 
 async function openOwnProfile(member: Omit<SeededMember, 'uid'> = { name: 'Robin Hood', userName: 'robin' }): Promise<void> {
@@ -106,13 +105,13 @@ describe('the edit-profile screen', () => {
 
     await waitFor(() => expect(editScreenOpen()).toBe(false));
     await screen.findByText('Robin of Locksley');
-    expect(await storedMember()).toMatchObject({ name: 'Robin of Locksley', userName: 'robin', phone: 5550123 });
+    expect(await act(storedMember)).toMatchObject({ name: 'Robin of Locksley', userName: 'robin', phone: 5550123 });
   });
 
   it('stays open when the store refuses the save, the refusal reaching only the app log', async () => {
     const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     await openOwnProfile();
-    const before = await storedMember();
+    const before = await act(storedMember);
     await openEditProfile();
     const real = ports();
     installPorts({ ...real, store: Object.assign(Object.create(real.store), { updateDoc: () => Promise.reject(new Error('offline')) }) });
@@ -122,7 +121,7 @@ describe('the edit-profile screen', () => {
 
     await waitFor(() => expect(warnings).toHaveBeenCalledWith('Could not save the profile', new Error('offline')));
     expect(editScreenOpen()).toBe(true);
-    expect(await storedMember()).toEqual(before);
+    expect(await act(storedMember)).toEqual(before);
     warnings.mockRestore();
   });
 
@@ -138,7 +137,7 @@ describe('the edit-profile screen', () => {
     for (const text of typed) await fireEvent.changeText(screen.getByLabelText('Phone Number'), text);
     await updateInfo();
     await waitFor(() => expect(editScreenOpen()).toBe(false));
-    expect((await storedMember())?.phone).toBe(saved);
+    expect((await act(storedMember))?.phone).toBe(saved);
   });
 
   it('saves an emptied name as empty, with no message', async () => {
@@ -147,13 +146,13 @@ describe('the edit-profile screen', () => {
     await fireEvent.changeText(screen.getByLabelText('Name'), '');
     await updateInfo();
     await waitFor(() => expect(editScreenOpen()).toBe(false));
-    expect((await storedMember())?.name).toBe('');
+    expect((await act(storedMember))?.name).toBe('');
     expect(screen.queryByText('Every Field is Compulsory')).toBeNull();
   });
 
   it('refuses every save of a member document without a user name, writes nothing, and shows the message on later edit screens until the page starts afresh', async () => {
     await openOwnProfile({ name: 'Robin Hood' });
-    const before = await storedMember();
+    const before = await act(storedMember);
     await openEditProfile();
     await updateInfo();
     await screen.findByText('Every Field is Compulsory');
@@ -164,7 +163,7 @@ describe('the edit-profile screen', () => {
     await act(() => goBack());
     await openEditProfile();
     expect(screen.getByText('Every Field is Compulsory')).toBeTruthy();
-    expect(await storedMember()).toEqual(before);
+    expect(await act(storedMember)).toEqual(before);
 
     // Another tab and back: a fresh page, whose edit screens start without the message.
     await act(() => goBack());
@@ -177,28 +176,28 @@ describe('the edit-profile screen', () => {
 
   it("makes a picture from the gallery the member's own, leaving the dialog open; a cancelled pick changes nothing", async () => {
     await openOwnProfile();
-    const before = await storedMember();
+    const before = await act(storedMember);
     await openEditProfile();
     await fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
-    expect(await storedMember()).toEqual(before);
+    expect(await act(storedMember)).toEqual(before);
 
     picked = pngPicture('mine.png');
     await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
     await waitFor(async () => expect((await storedMember())?.image).not.toBe(before?.image));
-    expect((await storedMember())?.image).toBe(await act(() => ports().files.getDownloadURL(profilePicturePath(signedIn.uid))));
+    expect((await act(storedMember))?.image).toBe(await act(() => ports().files.getDownloadURL(profilePicturePath(signedIn.uid))));
     expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
   });
 
   it('says so when the chosen picture cannot be stored, and keeps the old one', async () => {
     await openOwnProfile();
-    const before = await storedMember();
+    const before = await act(storedMember);
     await openEditProfile();
     picked = { name: 'notes.txt', type: 'text/plain', bytes: new TextEncoder().encode('not a picture') };
     await fireEvent.press(screen.getByRole('button', { name: 'Change profile picture' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Camera' }));
     await screen.findByText('Your new picture could not be saved. Try another one.');
-    expect(await storedMember()).toEqual(before);
+    expect(await act(storedMember)).toEqual(before);
   });
 });

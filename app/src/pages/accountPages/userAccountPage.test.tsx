@@ -23,9 +23,8 @@ async function openProfileOf(uid: string): Promise<void> {
   await act(() => pushScreen('UserAccountPage', { currentUid: viewer.uid, uid }));
 }
 
-// Read inside act: the app keeps drawing while the store answers.
 async function pointsOf(uid: string): Promise<unknown> {
-  return (await act(() => ports().store.getDoc(userDoc(uid)))).get('points');
+  return (await ports().store.getDoc(userDoc(uid))).get('points');
 }
 
 /** The `users` of every room the viewer is in. */
@@ -65,7 +64,7 @@ describe("another member's profile", () => {
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('Follow'));
     await waitFor(() => expect(screen.getByLabelText('Followers: 0')).toBeTruthy());
     await waitFor(async () => expect(await pointsOf(shown)).toBe(37));
-    expect(await pointsOf(viewer.uid)).toBe(10);
+    expect(await act(() => pointsOf(viewer.uid))).toBe(10);
     expect(viewer.sentEvents).toEqual([
       { name: 'follow_clicked', params: { Page: 'User Account' } },
       { name: 'unfollow_clicked', params: { Page: 'User Account' } },

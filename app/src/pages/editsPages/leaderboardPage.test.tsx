@@ -46,7 +46,7 @@ function pictureUri(control: Node): unknown {
 }
 
 async function pointsIn(memberUid: string): Promise<unknown> {
-  return (await act(() => ports().store.getDoc(userDoc(memberUid)))).get('points');
+  return (await ports().store.getDoc(userDoc(memberUid))).get('points');
 }
 
 const board: SeededMember[] = [
@@ -103,7 +103,7 @@ describe('the leaderboard', () => {
     await screen.findByRole('menuitem', { name: 'UnFollow' });
     await waitFor(async () => expect(await pointsIn('mAlpha')).toBe(55));
     expect((await act(() => ports().store.getDoc(followingDoc(member.uid, 'mAlpha')))).exists).toBe(true);
-    expect(await pointsIn(member.uid)).toBe(10);
+    expect(await act(() => pointsIn(member.uid))).toBe(10);
     await waitFor(() => expect(within(entryOf('alpha')).getByText('55 Points')).toBeTruthy());
 
     // The menu stays open, its button following the store.

@@ -24,8 +24,8 @@ function RowFollowButton(props: FollowListRow): React.JSX.Element | null {
   const onPress = !control.active
     ? undefined
     : control.followed
-      ? () => logIfFails(unFollow(args), 'unfollow the member')
-      : () => logIfFails(follow(args), 'follow the member');
+      ? () => void logIfFails(unFollow(args), 'unfollow the member')
+      : () => void logIfFails(follow(args), 'follow the member');
   return <FollowButton followed={control.followed} onPress={onPress} size="compact" />;
 }
 
