@@ -19,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'velmora',
   version: '0.1.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
   scheme: 'velmora',
   ios: { bundleIdentifier: 'app.velmora' },
   android: { package: 'app.velmora' },

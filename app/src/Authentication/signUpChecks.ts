@@ -9,7 +9,7 @@ export interface SignUpForm {
   readonly password: string | undefined;
 }
 
-export type SignUpMessageField = 'picture' | 'name' | 'userName' | 'email' | 'password';
+type SignUpMessageField = 'picture' | 'name' | 'userName' | 'email' | 'password';
 
 export type SignUpMessages = Readonly<Partial<Record<SignUpMessageField, string>>>;
 

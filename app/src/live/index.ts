@@ -1,5 +1,5 @@
 export { useQuery, type LiveQuery } from './useQuery';
-export { useDoc, type LiveDoc } from './useDoc';
-export { useCount, type LiveCount } from './useCount';
+export { useDoc } from './useDoc';
+export { useCount } from './useCount';
 export { useCurrentUid } from './useCurrentUid';
 export { useStartDocument } from './useStartDocument';

@@ -9,7 +9,7 @@ import { customAppBar } from '../widgets/customAppBar';
 import { ScreenFrame } from '../widgets/screenFrame';
 import { FollowerRow } from './followers/followerRow';
 
-export const followersListTestId = 'followers-list';
+const followersListTestId = 'followers-list';
 
 /** A member's followed members or followers, each row read live, under the shared header. */
 export function Followers({ uid, currentUid, listName }: RootStackParamList['Followers']): React.JSX.Element {

@@ -7,7 +7,7 @@ import { fontFamilies, fontSizes } from '../theme/typography';
 
 const leftToRight = { start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } } as const;
 
-export type FollowButtonSize = 'compact' | 'wide';
+type FollowButtonSize = 'compact' | 'wide';
 
 interface FollowButtonProps {
   /** "UnFollow" on blue to purple when followed, "Follow" on blue otherwise. */

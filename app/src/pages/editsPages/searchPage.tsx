@@ -12,7 +12,7 @@ import { buildSuggestions, type SearchableMember } from './search/memberSearch';
 import { MemberRow, memberRowHeight } from './search/memberRow';
 import { useMemberList } from './search/useMemberList';
 
-export const searchResultsTestId = 'search-results';
+const searchResultsTestId = 'search-results';
 
 // About a phone screen of rows first, and two screens either side of what is shown: the
 // list is rebuilt at every keystroke, so rows far off screen would be rebuilt for nothing.

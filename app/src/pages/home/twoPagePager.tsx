@@ -8,7 +8,7 @@ export interface TwoPagePagerHandle {
   animateToPage(page: PagerPage): void;
 }
 
-export const pageSlideMs = 400;
+const pageSlideMs = 400;
 // Linear to ease-out: it leaves at full speed and settles gently.
 const pageSlideEasing = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 

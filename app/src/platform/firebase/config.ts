@@ -20,7 +20,7 @@ export type BackendSettings =
   | { readonly backend: 'local' }
   | { readonly backend: 'firebase'; readonly firebase: FirebaseSettings };
 
-export const BACKEND_SETTING = 'EXPO_PUBLIC_VELMORA_BACKEND';
+const BACKEND_SETTING = 'EXPO_PUBLIC_VELMORA_BACKEND';
 
 const REQUIRED = {
   apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',

@@ -33,7 +33,7 @@ export function followListCollection(uid: string, list: FollowList): CollectionR
 }
 
 /** Members who follow `uid`; each entry's id is the follower's uid. */
-export function followersCollection(uid: string): CollectionRef {
+function followersCollection(uid: string): CollectionRef {
   return followListCollection(uid, 'Followers');
 }
 
@@ -42,7 +42,7 @@ export function followerDoc(uid: string, followerUid: string): DocRef {
 }
 
 /** Members whom `uid` follows; each entry's id is the followed member's uid. */
-export function followingCollection(uid: string): CollectionRef {
+function followingCollection(uid: string): CollectionRef {
   return followListCollection(uid, 'Following');
 }
 

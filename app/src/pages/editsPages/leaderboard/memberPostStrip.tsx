@@ -9,7 +9,7 @@ import { memberEditsNewestFirstQuery } from '../../../services/storeLayout/queri
 import { spacing } from '../../../theme/spacing';
 import { showImage } from '../../../navigation/showImage';
 
-export const stripHeight = 300;
+const stripHeight = 300;
 const pictureWidth = 200;
 
 interface StripPicture {

@@ -22,7 +22,7 @@ import {
 
 // Both kinds of time hold seconds and nanoseconds, so a cursor or an equality filter built from
 // a value that was read matches the stored value exactly.
-export function timestampToFirestore(time: Timestamp): FirestoreTimestamp {
+function timestampToFirestore(time: Timestamp): FirestoreTimestamp {
   return new FirestoreTimestamp(time.seconds, time.nanoseconds);
 }
 
