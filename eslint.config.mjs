@@ -82,26 +82,65 @@ const appLayerZones = [
   },
 ];
 
+/**
+ * The server's layers. Its transports (the HTTP routes and their router, the store socket) call
+ * the services (accounts, files, labeller, rules, seeding, the operator's commands), and both sit
+ * on the store, which holds the one database and reaches up to nothing. The composition root
+ * builds the application context and starts the transports; nothing below it imports it.
+ */
+const serverTransports = ['server/src/routes', 'server/src/http', 'server/src/ws'];
+const serverServices = [
+  'server/src/accounts',
+  'server/src/files',
+  'server/src/labeler',
+  'server/src/rules',
+  'server/src/seed',
+  'server/src/operator',
+];
+const serverRoot = ['server/src/startServer.ts', 'server/src/main.ts', 'server/src/index.ts'];
+
+const serverLayerZones = [
+  {
+    target: serverServices,
+    from: [...serverTransports, ...serverRoot, 'server/src/appContext.ts'],
+    message: 'Services are called by the routes and the store socket, and never import them.',
+  },
+  {
+    target: serverTransports,
+    from: serverRoot,
+    message: 'The routes and the store socket take the application context; they never import what builds it.',
+  },
+  {
+    target: 'server/src/store',
+    from: 'server/src',
+    except: ['./store', './log', './testing/tempDataDir.ts'],
+    message: 'The store is the bottom of the server: it imports nothing above it.',
+  },
+];
+
 /** A test may drive the whole app or start the server; it still keeps the workspace directions. */
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'app/test/**'];
 
-const boundaryRules = (zones) => ({
+const otherPackagesFiles = {
+  group: ['@velmora/*/src', '@velmora/*/src/**'],
+  message: "Import what the package exports (its entry or its 'testing' entry), not its files.",
+};
+
+const boundaryRules = (zones, restrictedPaths = []) => ({
   'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
   // Another workspace is reached through its package name and `exports`, never by a relative path.
   // The root's scripts/ is repository tooling, not a package, so relative imports of it are fine.
   'import-x/no-relative-packages': ['error', { ignore: ['^(\\.\\./)+scripts/'] }],
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: [
-        {
-          group: ['@velmora/*/src', '@velmora/*/src/**'],
-          message: "Import what the package exports (its entry or its 'testing' entry), not its files.",
-        },
-      ],
-    },
-  ],
+  'no-restricted-imports': ['error', { patterns: [otherPackagesFiles], paths: restrictedPaths }],
 });
+
+/** Only the store opens the database; everything else calls its named functions. */
+const databaseOutsideStore = [
+  {
+    name: 'better-sqlite3',
+    message: 'The database stays inside server/src/store: call a function of the store (or the data folder) instead.',
+  },
+];
 
 export default defineConfig(
   globalIgnores([
@@ -135,6 +174,8 @@ export default defineConfig(
   {
     plugins: { 'import-x': importX },
     settings: {
+      // Files of these kinds are read for what they import, which the cycle check follows.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: ['protocol/tsconfig.json', 'server/tsconfig.json', 'app/tsconfig.json'],
@@ -145,6 +186,8 @@ export default defineConfig(
     },
     rules: {
       ...boundaryRules([...workspaceZones, ...appLayerZones]),
+      // Packages are checked in their own repositories; a cycle through one is not ours to fix.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // A name with a leading underscore is unused on purpose: a parameter that keeps a signature
       // platform variants share, or a loop variable that only counts rounds.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -164,6 +207,16 @@ export default defineConfig(
         },
       ],
     },
+  },
+  {
+    files: ['server/src/**'],
+    // Tests and their helpers start whole servers and look into the database they left behind.
+    ignores: [...testFiles, 'server/src/**/testing/**', 'server/src/**/fixtures/**'],
+    rules: boundaryRules([...workspaceZones, ...serverLayerZones], databaseOutsideStore),
+  },
+  {
+    files: ['server/src/store/**'],
+    rules: boundaryRules([...workspaceZones, ...serverLayerZones]),
   },
   {
     files: testFiles,

@@ -5,7 +5,6 @@ module.exports = {
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
   testEnvironment: 'node',
-  setupFiles: [path.join(__dirname, '../server/jest.setup.js')],
   setupFilesAfterEnv: [path.join(__dirname, '../server/jest.failOnConsoleError.js')],
   transform: { '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, '../server/babel.config.js') }] },
   testTimeout: 60000,

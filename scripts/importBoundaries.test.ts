@@ -47,6 +47,15 @@ describe('import directions', () => {
     ['the server imports the app', 'server/src/probe.ts', '../../app/src/services/postManagement', 'app/src/services/postManagement.ts', 'import-x/no-restricted-paths'],
     ['a test reaches into the server by path', 'app/test/probe.ts', '../../server/src/store/database', 'server/src/store/database.ts', 'import-x/no-relative-packages'],
     ['a benchmark reaches into a package by name', 'bench/probe.ts', '@velmora/server/src/store/database', 'server/src/store/database.ts', 'no-restricted-imports'],
+    ['the store imports a service', 'server/src/store/probe.ts', '../files', 'server/src/files/index.ts', 'import-x/no-restricted-paths'],
+    ['the store imports the rules', 'server/src/store/probe.ts', '../rules', 'server/src/rules/index.ts', 'import-x/no-restricted-paths'],
+    ['a service imports a route', 'server/src/files/probe.ts', '../routes/fileRoutes', 'server/src/routes/fileRoutes.ts', 'import-x/no-restricted-paths'],
+    ['a service imports the router', 'server/src/accounts/probe.ts', '../http/server', 'server/src/http/server.ts', 'import-x/no-restricted-paths'],
+    ['the rules import the store socket', 'server/src/rules/probe.ts', '../ws', 'server/src/ws/index.ts', 'import-x/no-restricted-paths'],
+    ['a service imports the application context', 'server/src/seed/probe.ts', '../appContext', 'server/src/appContext.ts', 'import-x/no-restricted-paths'],
+    ['a route imports what starts the server', 'server/src/routes/probe.ts', '../startServer', 'server/src/startServer.ts', 'import-x/no-restricted-paths'],
+    ['a service opens the database itself', 'server/src/accounts/probe.ts', 'better-sqlite3', 'node_modules/better-sqlite3/package.json', 'no-restricted-imports'],
+    ['a route opens the database itself', 'server/src/routes/probe.ts', 'better-sqlite3', 'node_modules/better-sqlite3/package.json', 'no-restricted-imports'],
   ];
   for (const [name, file, specifier, target, rule] of refused) {
     it(`refuses: ${name}`, async () => {
@@ -61,6 +70,13 @@ describe('import directions', () => {
     ['a service test drives the whole app', 'app/src/services/probe.test.tsx', '../MyApp', 'app/src/MyApp.tsx'],
     ['an app test uses the server testing entry', 'app/test/probe.ts', '@velmora/server/testing', 'server/src/testing/index.ts'],
     ['a benchmark uses the repository scripts', 'bench/probe.ts', '../scripts/webBuild', 'scripts/webBuild.ts'],
+    ['a route uses a service', 'server/src/routes/probe.ts', '../accounts', 'server/src/accounts/index.ts'],
+    ['a route takes the application context', 'server/src/routes/probe.ts', '../appContext', 'server/src/appContext.ts'],
+    ['the store socket checks the rules', 'server/src/ws/probe.ts', '../rules', 'server/src/rules/index.ts'],
+    ['a service uses the store', 'server/src/files/probe.ts', '../store/fileStore', 'server/src/store/fileStore.ts'],
+    ['the store logs', 'server/src/store/probe.ts', '../log', 'server/src/log/index.ts'],
+    ['the store opens the database', 'server/src/store/probe.ts', 'better-sqlite3', 'node_modules/better-sqlite3/package.json'],
+    ['a server test looks into the database', 'server/src/accounts/probe.test.ts', 'better-sqlite3', 'node_modules/better-sqlite3/package.json'],
   ];
   for (const [name, file, specifier, target] of allowed) {
     it(`allows: ${name}`, async () => {

@@ -5,7 +5,7 @@ async function start(): Promise<void> {
   const settings = serverSettingsFromEnv();
   const webRoot = ensureWebBuild();
   const server = await startServer({ ...settings, webRoot });
-  seedDemoFolder(settings.dataDir, server.url, server.log);
+  seedDemoFolder(settings.dataDir, server.publicUrl, server.log);
   console.log(`Velmora is running at ${server.url} (data in ${settings.dataDir})`);
   closeOnSignals(server);
 }

@@ -5,7 +5,6 @@ module.exports = {
   rootDir: path.join(__dirname, '..'),
   roots: ['<rootDir>/server/src', '<rootDir>/protocol/src'],
   testEnvironment: 'node',
-  setupFiles: [path.join(__dirname, 'jest.setup.js')],
   setupFilesAfterEnv: [path.join(__dirname, 'jest.failOnConsoleError.js')],
   transform: { '\\.ts$': ['babel-jest', { configFile: path.join(__dirname, 'babel.config.js') }] },
   testTimeout: 30000,

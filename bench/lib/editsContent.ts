@@ -1,7 +1,7 @@
 import { memberDocPath, memberPostPath } from '@velmora/e2e/flows/storedData';
 import { Timestamp, type DocData } from '@velmora/protocol';
-import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
-import { downloadUrl, storeFile } from '@velmora/server/testing';
+import { createStoreEngine, openDataFolder, openDatabase, type StoreEngine } from '@velmora/server';
+import { downloadUrl } from '@velmora/server/testing';
 import sharp from 'sharp';
 
 const SEED_BATCH = 2_000;
@@ -39,9 +39,12 @@ export interface PictureSize {
 /** `count` distinct pictures stored under `folder`, as uploads would be; returns their download URLs. */
 export async function storePictures(serverUrl: string, dataDir: string, folder: string, count: number, size: PictureSize): Promise<string[]> {
   const photos = await Promise.all(Array.from({ length: count }, (_, i) => drawnPhoto(i, size.width, size.height)));
-  return withEngine(dataDir, (engine) =>
-    photos.map((photo, i) => downloadUrl(serverUrl, storeFile(engine.db, dataDir, `${folder}/bench-picture-${i}.jpg`, photo))),
-  );
+  const data = openDataFolder(dataDir, { synchronous: 'NORMAL' });
+  try {
+    return photos.map((photo, i) => downloadUrl(serverUrl, data.files.store(`${folder}/bench-picture-${i}.jpg`, photo)));
+  } finally {
+    data.close();
+  }
 }
 
 function commitInBatches(engine: StoreEngine, count: number, write: (i: number) => { path: string; data: DocData }): void {

@@ -1,5 +1,5 @@
-import { createStoreEngine, openDatabase, type RunningServer, type StoreEngine } from '@velmora/server';
-import { downloadUrl, storeFile } from '@velmora/server/testing';
+import { openDataFolder, type RunningServer, type StoreEngine } from '@velmora/server';
+import { downloadUrl } from '@velmora/server/testing';
 import sharp from 'sharp';
 
 /** A picture drawn on the spot: a plain colour field, as an uploaded picture would be stored. */
@@ -21,10 +21,10 @@ export async function withContentStore(
   write: (engine: StoreEngine, imageUrl: (name: string) => string) => void,
 ): Promise<void> {
   const picture = await drawnPicture();
-  const engine = createStoreEngine(openDatabase(dataDir));
+  const folder = openDataFolder(dataDir);
   try {
-    write(engine, (name) => downloadUrl(server.url, storeFile(engine.db, dataDir, name, picture)));
+    write(folder.engine, (name) => downloadUrl(server.url, folder.files.store(name, picture)));
   } finally {
-    engine.close();
+    folder.close();
   }
 }

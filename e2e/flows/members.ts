@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { connect, doc, serverTimestamp, type VelmoraClient, type WebSocketConstructor } from '@velmora/protocol';
+import { connect, doc, serverTimestamp, type VelmoraClient } from '@velmora/protocol';
 import type { RunningServer } from '@velmora/server';
+import { NodeWebSocket } from '@velmora/server/testing';
 import sharp from 'sharp';
-import WebSocket from 'ws';
 import { memberDocPath } from './storedData';
 
 export interface Credentials {
@@ -103,7 +103,7 @@ export const grey800 = 'rgb(66, 66, 66)';
 
 /** Runs `act` on a client of the test's own, signed in as the member, and closes it after. */
 export async function asMember<T>(server: RunningServer, credentials: Credentials, act: (client: VelmoraClient) => Promise<T>): Promise<T> {
-  const client = connect(server.url, { WebSocket: WebSocket as unknown as WebSocketConstructor, fetch });
+  const client = connect(server.url, { WebSocket: NodeWebSocket, fetch });
   try {
     await client.auth.signIn(credentials.email, credentials.password);
     return await act(client);

@@ -1,6 +1,6 @@
-import WebSocket from 'ws';
-import { connect, doc, serverTimestamp, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
+import { connect, doc, serverTimestamp, type TokenStorage } from '@velmora/protocol';
 import { removeDataDir, tempDataDir } from './testing/tempDataDir';
+import { NodeWebSocket } from './testing/testBackend';
 import { captureLog, type CapturedLog } from './log/testing/capturedLog';
 import { startServer, type RunningServer } from './startServer';
 
@@ -32,7 +32,7 @@ describe('the server log over a member session', () => {
   beforeAll(async () => {
     server = await startServer({ port: 0, dataDir: folder, logStream: captured.stream, logLevel: 'info' });
     const client = connect(server.url, {
-      WebSocket: WebSocket as unknown as WebSocketConstructor,
+      WebSocket: NodeWebSocket,
       tokenStorage: recordingTokenStorage(sessionTokens),
     });
     try {

@@ -21,7 +21,7 @@ describe('labeller settings from the environment', () => {
 
 describe('store socket limits from the environment', () => {
   it('takes the defaults when unset, and the numbers given otherwise', () => {
-    expect(serverSettingsFromEnv({}).sockets).toEqual({
+    expect(serverSettingsFromEnv({}).sockets).toMatchObject({
       listenDocsPerConnection: 5000,
       listenDocsPerMember: 10_000,
       connectionsPerMember: 10,
@@ -59,5 +59,30 @@ describe('account settings from the environment', () => {
     ['VELMORA_SIGNUPS_PER_HOUR', '2.5', 'a whole number of at least 1'],
   ])('refuses %s=%s', (name, value, what) => {
     expect(() => serverSettingsFromEnv({ [name]: value })).toThrow(`${name} must be ${what}, not "${value}".`);
+  });
+});
+
+describe('where the server is reached, and how much it logs', () => {
+  it.each([
+    ['unset', undefined, undefined],
+    ['empty', '', undefined],
+    ['a domain', 'https://velmora.example', 'https://velmora.example'],
+    ['a domain with a closing slash and blanks', ' https://velmora.example/ ', 'https://velmora.example'],
+    ['an address with a port', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+  ])('takes VELMORA_PUBLIC_URL %s', (_name, text, publicUrl) => {
+    expect(serverSettingsFromEnv({ VELMORA_PUBLIC_URL: text }).publicUrl).toBe(publicUrl);
+  });
+
+  it.each(['velmora.example', 'ftp://velmora.example', 'https://velmora.example/app', 'https://me:pw@velmora.example', 'https://velmora.example/?x=1'])(
+    'refuses VELMORA_PUBLIC_URL=%s, which is no address download URLs can start with',
+    (text) => {
+      expect(() => serverSettingsFromEnv({ VELMORA_PUBLIC_URL: text })).toThrow(/^VELMORA_PUBLIC_URL must be an http or https address/);
+    },
+  );
+
+  it('reads the log level, info when unset', () => {
+    expect(serverSettingsFromEnv({}).logLevel).toBe('info');
+    expect(serverSettingsFromEnv({ VELMORA_LOG_LEVEL: 'warn' }).logLevel).toBe('warn');
+    expect(() => serverSettingsFromEnv({ VELMORA_LOG_LEVEL: 'loud' })).toThrow(/VELMORA_LOG_LEVEL/);
   });
 });

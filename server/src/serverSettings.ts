@@ -1,18 +1,59 @@
 import path from 'node:path';
 import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accounts';
 import { defaultLabelerSettings, type LabelerSettings } from './labeler/createLabeler';
-import type { Logger } from './log';
+import { logLevelFromEnv, type Logger, type LogLevel } from './log';
 import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './ws';
 
+const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_PORT = 8080;
 
+/** Everything the server is started with; the environment is read for it in one place, `serverSettingsFromEnv`. */
 export interface ServerSettings {
+  /** Interface to listen on. */
   readonly host: string;
+  /** 0 picks a free port. */
   readonly port: number;
   readonly dataDir: string;
+  /** The address members reach the server at, when it is not one it listens on (a proxy's, a domain's). */
+  readonly publicUrl?: string;
+  /** Folder of the web build to serve, if any. */
+  readonly webRoot?: string;
+  readonly logLevel: LogLevel;
   readonly labeler: LabelerSettings;
-  readonly sockets: Partial<SocketLimits>;
   readonly accounts: AccountSettings;
+  readonly sockets: SocketLimits;
+}
+
+/** What a caller of `startServer` must give; everything else takes its default. */
+export interface ServerSettingsGiven
+  extends Partial<Omit<ServerSettings, 'port' | 'dataDir' | 'accounts' | 'sockets'>>,
+    Pick<ServerSettings, 'port' | 'dataDir'> {
+  readonly accounts?: Partial<AccountSettings>;
+  readonly sockets?: Partial<SocketLimits>;
+}
+
+export function withDefaults(given: ServerSettingsGiven): ServerSettings {
+  return {
+    ...given,
+    host: given.host ?? DEFAULT_HOST,
+    logLevel: given.logLevel ?? 'info',
+    labeler: given.labeler ?? defaultLabelerSettings,
+    accounts: { ...DEFAULT_ACCOUNT_SETTINGS, ...given.accounts },
+    sockets: { ...DEFAULT_SOCKET_LIMITS, ...given.sockets },
+  };
+}
+
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+/** The address of a server listening on `host` and `port`; one on every interface is reached on 127.0.0.1. */
+export function listenUrl(host: string, port: number): string {
+  if (WILDCARD_HOSTS.has(host)) return `http://127.0.0.1:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+/** Where members reach a server started with these settings, for links made outside a request (operator commands). */
+export function publicBaseUrl(settings: Pick<ServerSettings, 'publicUrl' | 'host' | 'port'>): string {
+  return settings.publicUrl ?? listenUrl(settings.host, settings.port);
 }
 
 function portFromEnv(text: string | undefined): number {
@@ -22,6 +63,24 @@ function portFromEnv(text: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+function publicUrlFromEnv(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  if (trimmed === undefined || trimmed === '') return undefined;
+  const url = URL.canParse(trimmed) ? new URL(trimmed) : null;
+  const isOrigin =
+    url !== null &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '';
+  if (!isOrigin) {
+    throw new Error(`VELMORA_PUBLIC_URL must be an http or https address without a path, such as https://velmora.example, not "${text}".`);
+  }
+  return url.origin;
 }
 
 function wholeNumberFromEnv(name: string, text: string | undefined, fallback: number): number {
@@ -54,9 +113,10 @@ function accountSettingsFromEnv(env: NodeJS.ProcessEnv): AccountSettings {
 }
 
 /** The listen budgets and connection caps an operator may set; the others are fixed. */
-function socketLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<SocketLimits> {
+function socketLimitsFromEnv(env: NodeJS.ProcessEnv): SocketLimits {
   const setting = (name: string, fallback: number) => wholeNumberFromEnv(name, env[name], fallback);
   return {
+    ...DEFAULT_SOCKET_LIMITS,
     listenDocsPerConnection: setting('VELMORA_LISTEN_DOCS_PER_CONNECTION', DEFAULT_SOCKET_LIMITS.listenDocsPerConnection),
     listenDocsPerMember: setting('VELMORA_LISTEN_DOCS_PER_MEMBER', DEFAULT_SOCKET_LIMITS.listenDocsPerMember),
     connectionsPerMember: setting('VELMORA_CONNECTIONS_PER_MEMBER', DEFAULT_SOCKET_LIMITS.connectionsPerMember),
@@ -65,7 +125,8 @@ function socketLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<SocketLimits> {
 }
 
 /**
- * Where `npm run server` and `npm start` listen and keep their data (HOST, PORT, VELMORA_DATA),
+ * Where `npm run server` and `npm start` listen, are reached and keep their data (HOST, PORT,
+ * VELMORA_PUBLIC_URL, VELMORA_DATA), how much they log (VELMORA_LOG_LEVEL),
  * how many threads label images for how long at most (VELMORA_LABEL_THREADS, VELMORA_LABEL_TIMEOUT_MS),
  * and how long sessions last unused and how many sign-ups one address may make
  * (VELMORA_SESSION_IDLE_DAYS, VELMORA_SIGNUPS_PER_HOUR),
@@ -74,9 +135,11 @@ function socketLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<SocketLimits> {
  */
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
-    host: env.HOST || '127.0.0.1',
+    host: env.HOST || DEFAULT_HOST,
     port: portFromEnv(env.PORT),
     dataDir: path.resolve(env.VELMORA_DATA || 'data'),
+    publicUrl: publicUrlFromEnv(env.VELMORA_PUBLIC_URL),
+    logLevel: logLevelFromEnv(env),
     labeler: {
       threads: wholeNumberFromEnv('VELMORA_LABEL_THREADS', env.VELMORA_LABEL_THREADS, defaultLabelerSettings.threads),
       timeoutMs: wholeNumberFromEnv(

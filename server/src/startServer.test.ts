@@ -32,7 +32,7 @@ describe('startServer', () => {
     writeFileSync(path.join(web, 'assets', 'font.ttf'), 'ttf');
     writeFileSync(path.join(root, 'secret.txt'), 'outside the web root');
     symlinkSync(path.join(root, 'secret.txt'), path.join(web, 'leak.txt'));
-    server = await startServer({ port: 0, dataDir: path.join(root, 'data'), webRoot: web });
+    server = await startServer({ port: 0, dataDir: path.join(root, 'data'), webRoot: web, logLevel: 'silent' });
   });
   afterAll(async () => {
     await server.close();
@@ -80,14 +80,14 @@ describe('startServer', () => {
 
   it('frees its port and its database on close', async () => {
     const dataDir = path.join(root, 'again');
-    const first = await startServer({ port: 0, dataDir });
+    const first = await startServer({ port: 0, dataDir, logLevel: 'silent' });
     const port = new URL(first.url).port;
     const socket = new WebSocket(`${first.url.replace('http', 'ws')}/v1/store`);
     await new Promise((resolve) => socket.once('open', resolve));
     const closed = new Promise((resolve) => socket.once('close', resolve));
     await first.close();
     await closed;
-    const second = await startServer({ port: Number(port), dataDir });
+    const second = await startServer({ port: Number(port), dataDir, logLevel: 'silent' });
     expect(second.url).toBe(first.url);
     await second.close();
   });

@@ -14,7 +14,7 @@ const TEST_BACKOFF = { initialMs: 20, maxMs: 200 };
 export async function startLocalBackend(options: BackendOptions = {}): Promise<ContractBackend> {
   const rules = options.localRules;
   let dataDir = tempDataDir();
-  let server: RunningServer = await startServer({ port: 0, dataDir, rules });
+  let server: RunningServer = await startServer({ port: 0, dataDir, rules, logLevel: 'silent' });
   let clients: VelmoraClient[] = [];
 
   function client(): VelmoraClient {
@@ -41,7 +41,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<C
       try {
         seedStore(dataDir, docs);
       } finally {
-        server = await startServer({ port, dataDir, rules });
+        server = await startServer({ port, dataDir, rules, logLevel: 'silent' });
       }
     },
     async member(): Promise<Member> {
@@ -55,7 +55,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<C
       await server.close();
       removeDataDir(dataDir);
       dataDir = tempDataDir();
-      server = await startServer({ port: 0, dataDir, rules });
+      server = await startServer({ port: 0, dataDir, rules, logLevel: 'silent' });
     },
     async close() {
       closeClients();

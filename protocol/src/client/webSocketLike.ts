@@ -10,5 +10,3 @@ export interface WebSocketLike {
 }
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
-
-export const WEBSOCKET_OPEN = 1;

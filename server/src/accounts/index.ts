@@ -1,5 +1,5 @@
-export { accountRoutes, type AccountRouteOptions } from './routes';
-export { createSessions, type SessionOptions, type Sessions } from './sessions';
+export { createAccountService, type AccountService, type SignedIn } from './accountService';
+export { createSessions, type SessionOptions, type Sessions, type SessionUser, type WatchedSession } from './sessions';
 export {
   accountLimitsFor,
   DEFAULT_ACCOUNT_LIMITS,

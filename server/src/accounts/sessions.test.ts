@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { openDatabase } from '../store/database';
+import { createSessionRecords } from '../store/sessionRecords';
 import { createSessions, type Sessions } from './sessions';
 import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 
@@ -15,7 +16,7 @@ beforeEach(() => {
   folder = tempDataDir();
   db = openDatabase(folder);
   db.prepare("INSERT INTO auth_accounts VALUES ('u1', 'u1@example.org', x'00', x'00', 0)").run();
-  sessions = createSessions(db, { idleMs: IDLE });
+  sessions = createSessions(createSessionRecords(db), { idleMs: IDLE });
 });
 
 afterEach(() => {

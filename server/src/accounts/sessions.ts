@@ -1,7 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
-import type { SessionUser } from '../http/types';
+import type { SessionRecords, SessionUser } from '../store/sessionRecords';
 import { DEFAULT_ACCOUNT_SETTINGS } from './accountLimits';
+
+export type { SessionUser };
 
 const TOKEN_BYTES = 32;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
@@ -40,21 +41,11 @@ export interface Sessions {
   close(): void;
 }
 
-export function createSessions(db: Database.Database, options: SessionOptions = {}): Sessions {
+export function createSessions(records: SessionRecords, options: SessionOptions = {}): Sessions {
   const idleMs = options.idleMs ?? DEFAULT_ACCOUNT_SETTINGS.sessionIdleMs;
   const now = options.now ?? Date.now;
   // Recording every use would write on every request; a hundredth of the idle time is precise enough.
   const touchEveryMs = Math.min(idleMs / 100, DAY);
-  const lookup = db.prepare<[string], SessionUser & { last_used_at: number }>(
-    `SELECT a.uid AS uid, a.email AS email, s.last_used_at AS last_used_at
-     FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid WHERE s.token_hash = ?`,
-  );
-  const insert = db.prepare('INSERT INTO auth_sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)');
-  const touch = db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE token_hash = ?');
-  const remove = db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?');
-  const removeUnusedSince = db.prepare<[number], { token_hash: string }>(
-    'DELETE FROM auth_sessions WHERE last_used_at <= ? RETURNING token_hash',
-  );
   const watchers = new Map<string, Set<() => void>>();
 
   const end = (hash: string) => {
@@ -63,12 +54,9 @@ export function createSessions(db: Database.Database, options: SessionOptions = 
     for (const onEnd of [...(ending ?? [])]) onEnd();
   };
 
-  const keepWatchedAndExpireRest = db.transaction((at: number) => {
-    for (const hash of watchers.keys()) touch.run(at, hash);
-    return removeUnusedSince.all(at - idleMs);
-  });
   const sweep = () => {
-    for (const row of keepWatchedAndExpireRest(now())) end(row.token_hash);
+    const at = now();
+    for (const hash of records.keepAndExpire(watchers.keys(), at, at - idleMs)) end(hash);
   };
   sweep();
   const timer = setInterval(sweep, touchEveryMs);
@@ -76,16 +64,16 @@ export function createSessions(db: Database.Database, options: SessionOptions = 
 
   /** The member of the session with this token hash, or null; counts as a use. */
   const resolveHash = (hash: string): SessionUser | null => {
-    const row = lookup.get(hash);
-    if (!row) return null;
+    const found = records.find(hash);
+    if (found === null) return null;
     const at = now();
-    if (at - row.last_used_at >= idleMs) {
-      remove.run(hash);
+    if (at - found.lastUsedAt >= idleMs) {
+      records.remove(hash);
       end(hash);
       return null;
     }
-    if (at - row.last_used_at >= touchEveryMs) touch.run(at, hash);
-    return { uid: row.uid, email: row.email };
+    if (at - found.lastUsedAt >= touchEveryMs) records.touch(hash, at);
+    return found.user;
   };
   const hashOfWellFormed = (token: string | undefined): string | null =>
     token === undefined || !TOKEN_SHAPE.test(token) ? null : tokenHash(token);
@@ -97,13 +85,12 @@ export function createSessions(db: Database.Database, options: SessionOptions = 
     },
     openSession(uid) {
       const token = randomBytes(TOKEN_BYTES).toString('base64url');
-      const at = now();
-      insert.run(tokenHash(token), uid, at, at);
+      records.insert(tokenHash(token), uid, now());
       return token;
     },
     revokeSession(token) {
       const hash = tokenHash(token);
-      remove.run(hash);
+      records.remove(hash);
       end(hash);
     },
     watchSession(token, onEnd) {

@@ -1,3 +1,3 @@
-export { fileRoutes } from './routes';
-export { storeFile, findFileByPath, MAX_FILE_BYTES, type StoredFile } from './fileStore';
-export { downloadUrl, publicBaseUrl } from './downloadUrl';
+export { DOWNLOAD_ROUTE, downloadUrl } from './downloadUrl';
+export { openDownload } from './downloads';
+export { checkUploadPath, profilePicturePath } from './uploadPaths';

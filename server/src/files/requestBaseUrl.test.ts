@@ -12,12 +12,6 @@ describe('request base URL', () => {
     ['a Host header with a path in it', { host: 'evil.example/steal?x=' }, 'http://127.0.0.1:8080'],
     ['a Host header with credentials', { host: 'user@evil.example' }, 'http://127.0.0.1:8080'],
   ])('uses %s', (_name, headers, expected) => {
-    const saved = process.env.VELMORA_PUBLIC_URL;
-    delete process.env.VELMORA_PUBLIC_URL;
-    try {
-      expect(requestBaseUrl(request(headers))).toBe(expected);
-    } finally {
-      if (saved !== undefined) process.env.VELMORA_PUBLIC_URL = saved;
-    }
+    expect(requestBaseUrl(request(headers), 'http://127.0.0.1:8080')).toBe(expected);
   });
 });

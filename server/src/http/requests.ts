@@ -1,29 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServiceError } from '@velmora/protocol';
 import type { z } from 'zod';
-import { sendError, sendFailure, statusForCode } from './respond';
-import type { Route } from './types';
-
-/** Statuses of the codes the HTTP routes answer with; the rest follow the shared table. */
-const STATUS_BY_CODE: Readonly<Record<string, number>> = {
-  'resource-exhausted': 413,
-  'storage/object-not-found': 404,
-  'auth/invalid-email': 400,
-  'auth/weak-password': 400,
-  'auth/email-already-in-use': 409,
-  'auth/wrong-password': 401,
-  'auth/user-not-found': 404,
-  'auth/too-many-requests': 429,
-};
-
-/** Answers with `{error:{code,message}}` and the status the code has on this interface. */
-export function sendServiceError(res: ServerResponse, error: ServiceError): void {
-  if (res.headersSent) {
-    sendFailure(res, error);
-    return;
-  }
-  sendError(res, error.code, error.message, STATUS_BY_CODE[error.code] ?? statusForCode(error.code));
-}
 
 /**
  * Reads a request body of at most `limit` bytes. Past the limit nothing more is kept and
@@ -31,7 +8,7 @@ export function sendServiceError(res: ServerResponse, error: ServiceError): void
  */
 export function readBody(req: IncomingMessage, res: ServerResponse, limit: number): Promise<Buffer> {
   const tooLarge = () =>
-    new ServiceError('resource-exhausted', `The request body is larger than the limit of ${limit} bytes.`);
+    new ServiceError('payload-too-large', `The request body is larger than the limit of ${limit} bytes.`);
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > limit) {
@@ -86,19 +63,4 @@ export function bearerToken(req: IncomingMessage): string | undefined {
 
 export function unauthenticated(): ServiceError {
   return new ServiceError('unauthenticated', 'Sign in first: the request has no valid session token.');
-}
-
-/**
- * Wraps a route handler so that a ServiceError it throws becomes a JSON error answer. Anything
- * else goes on to the request handler, which logs it and answers without details.
- */
-export function answeringErrors(handle: Route['handle']): Route['handle'] {
-  return async (req, res, ctx, url) => {
-    try {
-      await handle(req, res, ctx, url);
-    } catch (error) {
-      if (!(error instanceof ServiceError)) throw error;
-      sendServiceError(res, error);
-    }
-  };
 }

@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { type ErrorAnswer, ServiceError } from '@velmora/protocol';
+import { RetryLaterError } from '../shared/retryLaterError';
 
+/** The HTTP status of each error code the server answers with; any other code is a 500. */
 const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'invalid-argument': 400,
   unauthenticated: 401,
@@ -11,14 +13,18 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'failed-precondition': 412,
   'payload-too-large': 413,
   'unsupported-media-type': 415,
+  // A limit was reached: the same request may pass later.
   'resource-exhausted': 429,
   unavailable: 503,
   'deadline-exceeded': 504,
+  'storage/object-not-found': 404,
+  'auth/invalid-email': 400,
+  'auth/weak-password': 400,
+  'auth/email-already-in-use': 409,
+  'auth/wrong-password': 401,
+  'auth/user-not-found': 404,
+  'auth/too-many-requests': 429,
 };
-
-export function statusForCode(code: string): number {
-  return STATUS_BY_CODE[code] ?? 500;
-}
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -27,19 +33,23 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 }
 
 /** Every HTTP failure has this one shape: `{ error: { code, message } }`. */
-export function sendError(res: ServerResponse, code: string, message: string, status = statusForCode(code)): void {
-  sendJson(res, status, { error: { code, message } } satisfies ErrorAnswer);
+export function sendError(res: ServerResponse, code: string, message: string): void {
+  sendJson(res, STATUS_BY_CODE[code] ?? 500, { error: { code, message } } satisfies ErrorAnswer);
 }
 
-/** Answers a failure without its details; the request handler has logged what it did not expect. */
+/**
+ * Answers a failure: a ServiceError with its code and message (and `Retry-After` when it passes
+ * with time), anything else without details. An answer already under way can only be cut off.
+ */
 export function sendFailure(res: ServerResponse, error: unknown): void {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  if (error instanceof ServiceError) {
-    sendError(res, error.code, error.message);
+  if (!(error instanceof ServiceError)) {
+    sendError(res, 'internal', 'The server could not complete the request.');
     return;
   }
-  sendError(res, 'internal', 'The server could not complete the request.');
+  if (error instanceof RetryLaterError) res.setHeader('Retry-After', String(Math.ceil(error.retryAfterMs / 1000)));
+  sendError(res, error.code, error.message);
 }

@@ -2,18 +2,21 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { ServiceError } from '@velmora/protocol';
+import type { SessionUser } from '../accounts';
 import type { Logger } from '../log';
+import { bearerToken, unauthenticated } from './requests';
 import { pathWithoutQuery } from './requestPath';
 import { sendError, sendFailure } from './respond';
 import type { StaticHandler } from './staticFiles';
-import type { HttpContext, Route } from './types';
+import type { Route, RouteCall } from './types';
 
 /** Every path of the service's own HTTP interface starts here; the web build gets everything else. */
 const API_PREFIX = '/v1/';
 
 export interface HttpHandlerOptions {
   readonly routes: readonly Route[];
-  readonly ctx: HttpContext;
+  /** The member a bearer token belongs to, or null for an unknown or revoked token. */
+  resolveSession(token: string | undefined): SessionUser | null;
   readonly staticFiles?: StaticHandler;
   /** Gets one line per request, and every failure the routes did not expect. */
   readonly log: Logger;
@@ -50,13 +53,20 @@ function bySpecificity(a: Route, b: Route): number {
 export function createHttpHandler(options: HttpHandlerOptions): RequestListener {
   const routes = [...options.routes].sort(bySpecificity);
 
+  async function run(route: Route, call: RouteCall): Promise<void> {
+    if (route.access === 'anyone') return route.handle(call);
+    const member = options.resolveSession(bearerToken(call.req));
+    if (member === null) throw unauthenticated();
+    return route.handle({ ...call, member });
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const method = req.method ?? 'GET';
     const candidates = routes.filter((route) => matches(route, url.pathname));
     const route = candidates.find((r) => r.method === method);
     if (route) {
-      await route.handle(req, res, options.ctx, url);
+      await run(route, { req, res, url });
       return;
     }
     if (candidates.length > 0) {

@@ -1,21 +1,38 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { StoreEngine } from '../store/types';
+import type { SessionUser } from '../accounts';
 
-export interface SessionUser {
-  readonly uid: string;
-  readonly email: string;
+/** One request as a route gets it. */
+export interface RouteCall {
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  readonly url: URL;
 }
 
-export interface HttpContext {
-  readonly engine: StoreEngine;
-  readonly dataDir: string;
-  /** The member a bearer token belongs to, or null for an unknown or revoked token. */
-  resolveSession(token: string | undefined): SessionUser | null;
+/** A request the router has found a signed-in member for. */
+export interface MemberCall extends RouteCall {
+  readonly member: SessionUser;
 }
 
-export interface Route {
+interface RoutePlace {
   readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Exact path, or a prefix when it ends with "/". */
   readonly path: string;
-  handle(req: IncomingMessage, res: ServerResponse, ctx: HttpContext, url: URL): Promise<void>;
 }
+
+/** A route any client may call. */
+export interface PublicRoute extends RoutePlace {
+  readonly access: 'anyone';
+  handle(call: RouteCall): Promise<void>;
+}
+
+/** A route for signed-in members: the router answers `unauthenticated` to a request without a live session. */
+export interface MemberRoute extends RoutePlace {
+  readonly access: 'member';
+  handle(call: MemberCall): Promise<void>;
+}
+
+/**
+ * Routes parse the request, call the service and answer. A ServiceError they throw becomes the
+ * error answer of its code; the router answers every other failure without details and logs it.
+ */
+export type Route = PublicRoute | MemberRoute;

@@ -89,7 +89,7 @@ describe('runOperator', () => {
     run(args, context) {
       if (args[0] === 'usage') throw new UsageError('say something');
       if (args[0] === 'fail') throw new Error('it broke');
-      used = context.engine();
+      used = context.dataFolder().engine;
       setDocs(used, { 'Probe/p1': { word: args[0] ?? '' } });
       context.print('done');
     },
@@ -101,7 +101,7 @@ describe('runOperator', () => {
   it('runs a command with the store of the data folder and closes it afterwards', async () => {
     expect(await runOperator([probe], ['probe', 'hi'], io())).toBe(EXIT_OK);
     expect(lines).toEqual(['done']);
-    expect(used?.db.open).toBe(false);
+    expect(() => used?.getDoc('Probe/p1')).toThrow(/not open/);
     expect(withEngine((engine) => engine.getDoc('Probe/p1')?.data)).toEqual({ word: 'hi' });
   });
 

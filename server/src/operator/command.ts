@@ -1,4 +1,4 @@
-import type { StoreEngine } from '../store/types';
+import type { DataFolder } from '../store/dataFolder';
 import type { OperatorBackend } from './backend/operatorBackend';
 
 export interface OperatorContext {
@@ -11,10 +11,10 @@ export interface OperatorContext {
    */
   backend(): Promise<OperatorBackend>;
   /**
-   * The store of the data folder, for commands that exist on the local backend only; opened on
-   * first use and closed by the dispatcher when the command ends. Refused on Firebase.
+   * The data folder itself, for commands that exist on the local backend only; opened on first
+   * use and closed by the dispatcher when the command ends. Refused on Firebase.
    */
-  engine(): StoreEngine;
+  dataFolder(): DataFolder;
   print(text: string): void;
 }
 

@@ -1,6 +1,5 @@
-import { openDatabase } from '../store/database';
-import { createStoreEngine } from '../store/engine';
-import type { StoreEngine } from '../store/types';
+import { publicBaseUrl, serverSettingsFromEnv } from '../serverSettings';
+import { openDataFolder, type DataFolder } from '../store/dataFolder';
 import { BACKEND_SETTING, backendSettings, type BackendSettings } from './backend/backendSettings';
 import { localBackend } from './backend/localBackend';
 import type { OperatorBackend } from './backend/operatorBackend';
@@ -26,8 +25,9 @@ export function usageText(commands: readonly OperatorCommand[]): string {
   ].join('\n');
 }
 
-async function openBackend(settings: BackendSettings, engine: () => StoreEngine, io: OperatorIo): Promise<OperatorBackend> {
-  if (settings.kind === 'local') return localBackend(engine(), io.dataDir, io.env);
+async function openBackend(settings: BackendSettings, folder: () => DataFolder, io: OperatorIo): Promise<OperatorBackend> {
+  // Images are linked where the server on this folder is reached, as its own download URLs are.
+  if (settings.kind === 'local') return localBackend(folder(), publicBaseUrl(serverSettingsFromEnv(io.env)));
   // Loaded only when asked for: the admin SDK takes longer to load than a local command takes to run.
   const { firestoreBackend } = await import('./backend/firestoreBackend');
   return firestoreBackend(settings.firebase);
@@ -42,18 +42,18 @@ export async function runOperator(commands: readonly OperatorCommand[], argv: re
     io.err(usageText(commands));
     return EXIT_USAGE;
   }
-  let engine: StoreEngine | undefined;
+  let folder: DataFolder | undefined;
   let backend: Promise<OperatorBackend> | undefined;
   try {
     const settings = backendSettings(io.env);
-    const localEngine = () => (engine ??= createStoreEngine(openDatabase(io.dataDir)));
+    const localFolder = () => (folder ??= openDataFolder(io.dataDir));
     const context: OperatorContext = {
       dataDir: io.dataDir,
       env: io.env,
-      backend: () => (backend ??= openBackend(settings, localEngine, io)),
-      engine: () => {
+      backend: () => (backend ??= openBackend(settings, localFolder, io)),
+      dataFolder: () => {
         if (settings.kind !== 'local') throw new Error(`"${command.name}" works on the local data folder only; unset ${BACKEND_SETTING}.`);
-        return localEngine();
+        return localFolder();
       },
       print: io.out,
     };
@@ -68,6 +68,6 @@ export async function runOperator(commands: readonly OperatorCommand[], argv: re
     return EXIT_FAILED;
   } finally {
     await backend?.then((opened) => opened.close(), () => undefined);
-    engine?.close();
+    folder?.close();
   }
 }

@@ -2,8 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
-import { recordEvent } from '../events/eventStore';
-import { openDatabase } from '../store/database';
+import { openDataFolder } from '../store/dataFolder';
 
 const run = promisify(execFile);
 const repoRoot = join(__dirname, '..', '..', '..');
@@ -26,11 +25,11 @@ describe('operator usage command', () => {
   afterEach(() => removeDataDir(data));
 
   it('prints one line per event name with its count, sorted by name', async () => {
-    const db = openDatabase(data);
+    const folder = openDataFolder(data);
     for (const name of ['upload_clicled', 'Explore_clicled', 'upload_clicled', 'icon_liked']) {
-      recordEvent(db, { name, params: {} }, Date.now());
+      folder.usage.record({ name, params: {} }, Date.now());
     }
-    db.close();
+    folder.close();
     expect(await operatorUsage(data)).toEqual({
       code: 0,
       stdout: 'Explore_clicled\t1\nicon_liked\t1\nupload_clicled\t2\n',

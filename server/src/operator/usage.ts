@@ -1,4 +1,3 @@
-import { usageCounts } from '../events';
 import { UsageError, type OperatorCommand } from './command';
 
 export const usageCommand: OperatorCommand = {
@@ -6,7 +5,7 @@ export const usageCommand: OperatorCommand = {
   usage: 'usage',
   run(args, context) {
     if (args.length > 0) throw new UsageError('"usage" takes no arguments.');
-    const counts = usageCounts(context.engine().db);
+    const counts = context.dataFolder().usage.counts();
     if (counts.length === 0) {
       context.print('No usage events recorded yet.');
       return;

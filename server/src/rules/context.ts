@@ -1,10 +1,13 @@
 import type { DocData } from '@velmora/protocol';
-import type { SessionUser } from '../http/types';
+import type { SessionUser } from '../accounts';
+import type { CreditLedger } from '../store/creditLedger';
 import type { StoreEngine } from '../store/types';
-import type { CreditLedger } from './creditLedger';
 
-/** What the rules look up beyond the commit itself: rooms by path, user names by query, the credit ledger's database. */
-export type RuleStore = Pick<StoreEngine, 'getDoc' | 'runQuery' | 'db'>;
+/** What the rules look up beyond the commit itself: rooms by path, user names by query, the credit ledger. */
+export type RuleStore = Pick<StoreEngine, 'getDoc' | 'runQuery' | 'creditLedger'>;
+
+/** Whether a URL's origin is an address of this server, where the download URLs it hands out point. */
+export type OwnOrigin = (origin: string) => boolean;
 
 export type DocReader = (path: string) => DocData | null;
 
@@ -16,6 +19,5 @@ export interface WriteContext {
   readonly ledger: CreditLedger;
   /** Members whose points this commit has already changed. */
   readonly pointsChanged: Set<string>;
-  /** The address this client reaches the server at; the download URLs it is handed start with it. */
-  readonly clientBaseUrl: string;
+  readonly isOwnOrigin: OwnOrigin;
 }

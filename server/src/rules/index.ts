@@ -2,4 +2,4 @@ export { APP_RULES, type AccessRules } from './accessRules';
 export { checkWrite, type WriteCheck } from './writeRules';
 export { checkRead, type ReadTarget } from './readRules';
 export { redactFor } from './redact';
-export type { RuleStore } from './context';
+export type { OwnOrigin, RuleStore } from './context';

@@ -42,7 +42,3 @@ export function roomOfPath(path: string): string | null {
 export function roomPath(room: string): string {
   return `Messages/${room}`;
 }
-
-export function followerPath(member: string, follower: string): string {
-  return `Users/${member}/Followers/${follower}`;
-}

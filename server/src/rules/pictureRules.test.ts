@@ -1,8 +1,8 @@
 import { ServiceError, type Value, type WriteData } from '@velmora/protocol';
-import { fileIdOf } from '../files/fileLocation';
-import type { SessionUser } from '../http/types';
+import { fileIdOf } from '../store/fileLocation';
+import type { SessionUser } from '../accounts';
 import { checkWrite } from '.';
-import { alice, bob, clientBaseUrl, createRuleFixture, set, signUpFields, update } from './testing/ruleFixture';
+import { alice, bob, clientBaseUrl, createRuleFixture, ownOrigins, set, signUpFields, update } from './testing/ruleFixture';
 
 const downloadPath = (storePath: string) => `/v1/files/dl/${fileIdOf(storePath)}`;
 const alicePicture = `${clientBaseUrl}${downloadPath('Profile Pic/alice')}?token=fresh-token`;
@@ -52,7 +52,7 @@ const REFUSED: [string, PictureCase][] = [
 
 function commitAs(c: PictureCase, fixture: ReturnType<typeof createRuleFixture>): void {
   const write = c.replaceWhole ? set('Users/alice', c.write) : update('Users/alice', c.write);
-  fixture.engine.commit([write], { check: checkWrite(c.as, fixture.engine, c.reachedAt ?? clientBaseUrl) });
+  fixture.engine.commit([write], { check: checkWrite(c.as, fixture.engine, ownOrigins(c.reachedAt ?? clientBaseUrl)) });
 }
 
 describe("a member's picture", () => {

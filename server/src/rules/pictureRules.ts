@@ -1,7 +1,8 @@
 import type { Value } from '@velmora/protocol';
 import { DOWNLOAD_ROUTE } from '../files/downloadUrl';
-import { fileIdOf } from '../files/fileLocation';
 import { profilePicturePath } from '../files/uploadPaths';
+import { fileIdOf } from '../store/fileLocation';
+import type { OwnOrigin } from './context';
 import { isText } from './fields';
 
 function parsedUrl(text: string): URL | null {
@@ -13,17 +14,16 @@ function parsedUrl(text: string): URL | null {
 }
 
 /**
- * Whether `image` is a download URL of `uid`'s own stored profile picture, at the address the
- * member reaches this server by: a member's picture never points at another member's file or
- * at a server elsewhere, where every viewer's device would fetch it from.
+ * Whether `image` is a download URL of `uid`'s own stored profile picture, at an address of this
+ * server: a member's picture never points at another member's file or at a server elsewhere,
+ * where every viewer's device would fetch it from.
  */
-export function isOwnPictureUrl(image: Value | undefined, uid: string, clientBaseUrl: string): boolean {
+export function isOwnPictureUrl(image: Value | undefined, uid: string, isOwnOrigin: OwnOrigin): boolean {
   if (!isText(image)) return false;
   const url = parsedUrl(image);
-  const base = parsedUrl(clientBaseUrl);
-  if (url === null || base === null) return false;
+  if (url === null) return false;
   return (
-    url.origin === base.origin &&
+    isOwnOrigin(url.origin) &&
     url.username === '' &&
     url.password === '' &&
     url.pathname === `${DOWNLOAD_ROUTE}${fileIdOf(profilePicturePath(uid))}` &&

@@ -1,6 +1,6 @@
 import type { Change } from '../store/types';
 import type { WriteContext } from './context';
-import type { FollowChange } from './creditLedger';
+import type { FollowChange } from '../store/creditLedger';
 import { deny } from './deny';
 import { incrementAmount } from './fields';
 

@@ -1,5 +1,5 @@
 import { collection, limit, orderBy, query, ServiceError, where, type Query } from '@velmora/protocol';
-import type { SessionUser } from '../http/types';
+import type { SessionUser } from '../accounts';
 import { checkRead, redactFor, type ReadTarget } from '.';
 import { alice, bob, createRuleFixture, type RuleFixture } from './testing/ruleFixture';
 

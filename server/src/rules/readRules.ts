@@ -1,5 +1,5 @@
 import type { Query } from '@velmora/protocol';
-import type { SessionUser } from '../http/types';
+import type { SessionUser } from '../accounts';
 import type { RuleStore } from './context';
 import { deny } from './deny';
 import { roomMembers } from './messageRules';

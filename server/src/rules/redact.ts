@@ -1,4 +1,4 @@
-import type { SessionUser } from '../http/types';
+import type { SessionUser } from '../accounts';
 import type { StoredDoc } from '../store/types';
 import { classifyDocPath } from './paths';
 

@@ -70,7 +70,7 @@ function checkOwnField(field: string, after: DocData, change: Change, ctx: Write
       checkOwnPoints(change, ctx);
       return;
     case 'image':
-      if (!isOwnPictureUrl(after.image, ctx.auth.uid, ctx.clientBaseUrl)) {
+      if (!isOwnPictureUrl(after.image, ctx.auth.uid, ctx.isOwnOrigin)) {
         deny('image must be the download URL of your own stored profile picture.');
       }
       return;

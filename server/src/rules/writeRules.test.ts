@@ -1,11 +1,11 @@
 import { ServiceError, Timestamp } from '@velmora/protocol';
-import type { SessionUser } from '../http/types';
+import type { SessionUser } from '../accounts';
 import type { EngineWrite } from '../store/types';
 import { checkWrite } from '.';
 import {
   alice,
   bob,
-  clientBaseUrl,
+  isOwnOrigin,
   createRuleFixture,
   dave,
   entry,
@@ -283,7 +283,7 @@ const FORBIDDEN: [string, WriteCase][] = [
 ];
 
 function commitSteps(fixture: ReturnType<typeof createRuleFixture>, c: WriteCase): void {
-  for (const step of c.steps ?? []) fixture.engine.commit(step, { check: checkWrite(c.as, fixture.engine, clientBaseUrl) });
+  for (const step of c.steps ?? []) fixture.engine.commit(step, { check: checkWrite(c.as, fixture.engine, isOwnOrigin) });
 }
 
 describe('write rules', () => {
@@ -291,7 +291,7 @@ describe('write rules', () => {
     const fixture = createRuleFixture(c.seed);
     try {
       commitSteps(fixture, c);
-      expect(() => fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine, clientBaseUrl) })).not.toThrow();
+      expect(() => fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine, isOwnOrigin) })).not.toThrow();
     } finally {
       fixture.close();
     }
@@ -304,7 +304,7 @@ describe('write rules', () => {
       const before = fixture.dump();
       let error: unknown;
       try {
-        fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine, clientBaseUrl) });
+        fixture.engine.commit(c.write, { check: checkWrite(c.as, fixture.engine, isOwnOrigin) });
       } catch (e) {
         error = e;
       }
@@ -319,7 +319,7 @@ describe('write rules', () => {
   it('applies follow and image-post rewards exactly, and leaves the actor\'s points alone', () => {
     const fixture = createRuleFixture();
     try {
-      const asAlice = { check: checkWrite(alice, fixture.engine, clientBaseUrl) };
+      const asAlice = { check: checkWrite(alice, fixture.engine, isOwnOrigin) };
       const points = (uid: string) => fixture.engine.getDoc(`Users/${uid}`)?.data.points;
       fixture.engine.commit([set('Users/bob/Followers/alice', entry('alice'))], asAlice);
       fixture.engine.commit([update('Users/bob', { points: increment(5) })], asAlice);
@@ -337,7 +337,7 @@ describe('write rules', () => {
   it('takes a follower entry restored behind the rules\' back (an operator import) as rewarded', () => {
     const fixture = createRuleFixture();
     try {
-      const asAlice = { check: checkWrite(alice, fixture.engine, clientBaseUrl) };
+      const asAlice = { check: checkWrite(alice, fixture.engine, isOwnOrigin) };
       const credit = (by: number) => () => fixture.engine.commit([update('Users/bob', { points: increment(by) })], asAlice);
       fixture.engine.commit([set('Users/bob/Followers/alice', entry('alice'))], asAlice);
       credit(5)();
@@ -378,7 +378,7 @@ describe('write rules', () => {
   it.each(REPEATS)('credits %s once however often it is sent', (_name, r, credited) => {
     const fixture = createRuleFixture([set('Edits/bobImage', imagePost('bob'))]);
     try {
-      const rules = { check: checkWrite(r.as, fixture.engine, clientBaseUrl) };
+      const rules = { check: checkWrite(r.as, fixture.engine, isOwnOrigin) };
       for (const step of r.before) fixture.engine.commit(step, rules);
       const pointsBefore = fixture.engine.getDoc(`Users/${r.member}`)?.data.points as number;
       let accepted = 0;

@@ -1,7 +1,6 @@
-import type { SessionUser } from '../http/types';
+import type { SessionUser } from '../accounts';
 import type { Change, CommitOptions } from '../store/types';
-import type { RuleStore, WriteContext } from './context';
-import { creditLedgerOf } from './creditLedger';
+import type { OwnOrigin, RuleStore, WriteContext } from './context';
 import { deny } from './deny';
 import { checkEntryWrite } from './entryRules';
 import { checkMessageWrite, checkRoomWrite } from './messageRules';
@@ -15,10 +14,10 @@ export type WriteCheck = NonNullable<CommitOptions['check']>;
  * The commit check for a client's writes: every changed document must be one the app
  * writes on the signed-in member's behalf, in the shape the app writes it.
  */
-export function checkWrite(auth: SessionUser | null, store: RuleStore, clientBaseUrl: string): WriteCheck {
+export function checkWrite(auth: SessionUser | null, store: RuleStore, isOwnOrigin: OwnOrigin): WriteCheck {
   return (changes, read) => {
     if (auth === null) deny('sign in to write.');
-    const ctx: WriteContext = { auth, read, store, ledger: creditLedgerOf(store.db), pointsChanged: new Set(), clientBaseUrl };
+    const ctx: WriteContext = { auth, read, store, ledger: store.creditLedger, pointsChanged: new Set(), isOwnOrigin };
     const targets = changes.map((change) => ({ change, target: classifyDocPath(change.path) }));
     // Member documents go last: the points they gain must find every entry and post of the same commit in the ledger.
     const memberDocsLast = [

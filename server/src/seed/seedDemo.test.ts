@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { Timestamp, type DocData } from '@velmora/protocol';
-import { findFileByPath } from '../files';
 import { contentFilePath, type ContentCollection } from '../operator/content/contentPaths';
 import { fileDataDir, folderState } from '../operator/content/testSupport';
 import { startServer } from '../startServer';
-import { openDatabase } from '../store/database';
-import { createStoreEngine } from '../store/engine';
+import { openDataFolder, type DataFolder } from '../store/dataFolder';
 import type { StoreEngine } from '../store/types';
 import { demoFeed, demoImagePath, demoMemes, demoVideos } from './demoSet';
 import { seedDemo } from './seedDemo';
@@ -17,20 +15,21 @@ function newestFirst(engine: StoreEngine, path: ContentCollection) {
   return engine.runQuery({ kind: 'query', path, where: [], orderBy: { type: 'orderBy', field: 'timeStamp', direction: 'desc' } });
 }
 
-function withEngine<T>(dataDir: string, use: (engine: StoreEngine) => T): T {
-  const engine = createStoreEngine(openDatabase(dataDir));
+function withFolder<T>(dataDir: string, use: (folder: DataFolder) => T): T {
+  const folder = openDataFolder(dataDir);
   try {
-    return use(engine);
+    return use(folder);
   } finally {
-    engine.close();
+    folder.close();
   }
 }
 
 describe('seedDemo', () => {
   it('fills an unused folder with the demo set, in order, with its images stored', () => {
     const dataDir = fileDataDir();
-    withEngine(dataDir, (engine) => {
-      expect(seedDemo(engine, dataDir, PUBLIC_URL)).toBe(true);
+    withFolder(dataDir, (folder) => {
+      const { engine, files } = folder;
+      expect(seedDemo(folder, PUBLIC_URL)).toBe(true);
 
       const cases: [ContentCollection, readonly string[], (data: DocData) => unknown, readonly unknown[]][] = [
         ['Feed', demoFeed.map((p) => p.image), (d) => d.caption, demoFeed.map((p) => p.caption)],
@@ -42,7 +41,7 @@ describe('seedDemo', () => {
         expect(docs.map((doc) => text(doc.data))).toEqual(expected);
         docs.forEach((doc, i) => {
           const url = collection === 'Videos' ? doc.data.thumbnail : doc.data.imgUrl;
-          const stored = findFileByPath(engine.db, contentFilePath(collection, doc.id));
+          const stored = files.findByPath(contentFilePath(collection, doc.id));
           expect(String(url).startsWith(`${PUBLIC_URL}/v1/files/dl/`) && String(url).includes(stored?.token ?? '?')).toBe(true);
           expect(stored?.size).toBe(readFileSync(demoImagePath(images[i] ?? '')).length);
           expect(doc.data.timeStamp).toBeInstanceOf(Timestamp);
@@ -58,18 +57,18 @@ describe('seedDemo', () => {
 
   it('seeds nothing the second time', () => {
     const dataDir = fileDataDir();
-    withEngine(dataDir, (engine) => seedDemo(engine, dataDir, PUBLIC_URL));
+    withFolder(dataDir, (folder) => seedDemo(folder, PUBLIC_URL));
     const afterFirst = folderState(dataDir);
     expect(afterFirst.files).toHaveLength(demoFeed.length + demoMemes.length + demoVideos.length);
-    expect(withEngine(dataDir, (engine) => seedDemo(engine, dataDir, PUBLIC_URL))).toBe(false);
+    expect(withFolder(dataDir, (folder) => seedDemo(folder, PUBLIC_URL))).toBe(false);
     expect(folderState(dataDir)).toEqual(afterFirst);
   });
 
   it.each(['Users/u1', 'Feed/f1', 'Memes/m1', 'Videos/v1'])('leaves a folder alone that already holds %s', (path) => {
     const dataDir = fileDataDir();
-    withEngine(dataDir, (engine) => {
-      engine.commit([{ type: 'set', path, data: { uid: 'u1' } }]);
-      expect(seedDemo(engine, dataDir, PUBLIC_URL)).toBe(false);
+    withFolder(dataDir, (folder) => {
+      folder.engine.commit([{ type: 'set', path, data: { uid: 'u1' } }]);
+      expect(seedDemo(folder, PUBLIC_URL)).toBe(false);
     });
     expect(folderState(dataDir)).toEqual({ docs: [expect.objectContaining({ path })], files: [] });
   });
@@ -78,10 +77,10 @@ describe('seedDemo', () => {
 describe('seedDemoFolder', () => {
   it('links the images where the running server serves them', async () => {
     const dataDir = fileDataDir();
-    const server = await startServer({ port: 0, dataDir });
+    const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
     try {
-      seedDemoFolder(dataDir, server.url, server.log);
-      const newest = withEngine(dataDir, (engine) => newestFirst(engine, 'Feed')[0]);
+      seedDemoFolder(dataDir, server.publicUrl, server.log);
+      const newest = withFolder(dataDir, ({ engine }) => newestFirst(engine, 'Feed')[0]);
       const response = await fetch(String(newest?.data.imgUrl));
       expect(response.status).toBe(200);
       expect(Buffer.from(await response.arrayBuffer()).equals(readFileSync(demoImagePath(demoFeed[0]?.image ?? '')))).toBe(true);

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { Timestamp, type WriteData } from '@velmora/protocol';
-import { downloadUrl, storeFile } from '../files';
+import { downloadUrl } from '../files';
 import { contentDocPath, contentFilePath, type ContentCollection } from '../operator/content/contentPaths';
 import { postFields } from '../operator/content/postFields';
+import type { DataFolder } from '../store/dataFolder';
 import { generateId } from '../store/ids';
 import type { EngineWrite, StoreEngine } from '../store/types';
 import { demoFeed, demoImagePath, demoMemes, demoVideos } from './demoSet';
@@ -22,13 +23,17 @@ function isEmpty(engine: StoreEngine): boolean {
  * run at every start. Entries of one list are ten minutes apart, newest first in the
  * order of the demo set. Returns whether it seeded.
  */
-export function seedDemo(engine: StoreEngine, dataDir: string, publicUrl: string, now = Date.now()): boolean {
+export function seedDemo(
+  { engine, files }: Pick<DataFolder, 'engine' | 'files'>,
+  publicUrl: string,
+  now = Date.now(),
+): boolean {
   if (!isEmpty(engine)) return false;
   const writes: EngineWrite[] = [];
 
   function add(collection: ContentCollection, index: number, image: string, fields: (url: string) => WriteData): void {
     const id = generateId();
-    const stored = storeFile(engine.db, dataDir, contentFilePath(collection, id), readFileSync(demoImagePath(image)));
+    const stored = files.store(contentFilePath(collection, id), readFileSync(demoImagePath(image)));
     const data = { ...fields(downloadUrl(publicUrl, stored)), timeStamp: Timestamp.fromMillis(now - index * SPACING_MS) };
     writes.push({ type: 'set', path: contentDocPath(collection, id), data });
   }

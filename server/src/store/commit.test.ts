@@ -280,7 +280,7 @@ describe('idempotency keys', () => {
     temp.engine.commit(bump, { idempotencyKey: 'old' });
     clock += KEY_RETENTION_MICROS / 1000 + 60_000;
     temp.engine.commit(bump, { idempotencyKey: 'fresh' });
-    const keys = temp.engine.db.prepare('SELECT request_key FROM commit_keys ORDER BY request_key').pluck().all();
+    const keys = temp.db.prepare('SELECT request_key FROM commit_keys ORDER BY request_key').pluck().all();
     expect(keys).toEqual(['fresh']);
   });
 

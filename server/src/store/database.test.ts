@@ -1,11 +1,9 @@
 import Database from 'better-sqlite3';
 import { collection, orderBy, query, Timestamp, where } from '@velmora/protocol';
 import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
-import { usageCounts } from '../events';
-import { findFileByPath } from '../files';
 import { startServer } from '../startServer';
+import { openDataFolder } from './dataFolder';
 import { databaseFile, openDatabase } from './database';
-import { createStoreEngine } from './engine';
 import { copyLegacyData, LEGACY } from './fixtures/legacyData';
 import { COMPOSITE_INDEXES, INDEXED_FIELDS } from './indexedFields';
 import { MIGRATIONS } from './migrations';
@@ -57,7 +55,8 @@ describe('openDatabase on a folder written before numbered migrations', () => {
   });
 
   it('keeps its documents, files and usage events readable', () => {
-    const engine = createStoreEngine(openDatabase(legacyFolder()), { externalChangePollMs: 0 });
+    const folder = openDataFolder(legacyFolder(), { externalChangePollMs: 0 });
+    const { engine } = folder;
     try {
       expect(engine.getDoc(`Users/${LEGACY.uid}`)?.data).toMatchObject({
         userName: 'lena',
@@ -75,16 +74,16 @@ describe('openDatabase on a folder written before numbered migrations', () => {
       expect(feed[0]?.updateTime).toBe(1797763249543 * 1000);
       const rooms = engine.runQuery(query(collection('Messages'), where('users', 'array-contains', LEGACY.uid)));
       expect(rooms.map((doc) => doc.path)).toEqual(['Messages/room1']);
-      expect(findFileByPath(engine.db, LEGACY.imagePath)).toMatchObject({ contentType: 'image/png', size: LEGACY.imageBytes });
-      expect(usageCounts(engine.db)).toEqual([{ name: 'upload_clicled', count: 1 }]);
+      expect(folder.files.findByPath(LEGACY.imagePath)).toMatchObject({ contentType: 'image/png', size: LEGACY.imageBytes });
+      expect(folder.usage.counts()).toEqual([{ name: 'upload_clicled', count: 1 }]);
     } finally {
-      engine.close();
+      folder.close();
     }
   });
 
   it('serves it: the member signs in with the old password and the old upload downloads', async () => {
     const dir = legacyFolder();
-    const server = await startServer({ port: 0, dataDir: dir });
+    const server = await startServer({ port: 0, dataDir: dir, logLevel: 'silent' });
     try {
       const signIn = await fetch(`${server.url}/v1/auth/signin`, {
         method: 'POST',

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Query } from '@velmora/protocol';
-import { createLogger, logLevelFromEnv } from '../log';
+import { componentLog, createLogger } from '../log';
 import { createCommitter } from './commit';
+import { createCreditLedger } from './creditLedger';
 import { resolveCursor } from './cursor';
 import { createDocRows, toStoredDoc } from './docRows';
 import { createCommitKeys } from './idempotency';
@@ -28,7 +29,7 @@ const DEFAULT_EXTERNAL_CHANGE_POLL_MS = 250;
 
 /** Outside the server (operator commands, tests) a listener's failure still reaches a log: standard error's. */
 function reportToStandardError(): (error: unknown) => void {
-  const log = createLogger({ stream: process.stderr, level: logLevelFromEnv() });
+  const log = componentLog(createLogger({ stream: process.stderr }), 'store');
   return (error) => log.error({ err: error }, 'store listener failed');
 }
 
@@ -53,7 +54,7 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
   }
 
   return {
-    db,
+    creditLedger: createCreditLedger(db),
     commit(writes, commitOptions = {}) {
       const { result, changes } = committer.commit(writes, commitOptions);
       live.publish(changes);

@@ -41,7 +41,3 @@ export function parentPath(path: string): string {
 export function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
-
-export function childPath(parent: string, id: string): string {
-  return `${parent}/${id}`;
-}

@@ -53,7 +53,7 @@ function planOf(q: Query, kind: 'rows' | 'count'): SqlPlan {
 }
 
 function explain(plan: SqlPlan): string[] {
-  const rows = temp.engine.db.prepare(`EXPLAIN QUERY PLAN ${plan.sql}`).all(...plan.params) as { detail: string }[];
+  const rows = temp.db.prepare(`EXPLAIN QUERY PLAN ${plan.sql}`).all(...plan.params) as { detail: string }[];
   return rows.map((row) => row.detail);
 }
 
@@ -68,7 +68,7 @@ describe('query plans of the app\'s query shapes', () => {
   });
 
   it('stay so once SQLite has gathered statistics', () => {
-    temp.engine.db.exec('ANALYZE');
+    temp.db.exec('ANALYZE');
     for (const [name, q, kind] of shapes) {
       const details = explain(planOf(q, kind)).join(' | ');
       expect(`${name}: ${details}`).not.toMatch(/SCAN|TEMP B-TREE/);

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { openDatabase } from './database';
 import { createStoreEngine, type StoreEngineOptions } from './engine';
 import type { EngineWrite, StoreEngine } from './types';
@@ -6,6 +7,8 @@ import type { WriteData } from '@velmora/protocol';
 
 export interface TempEngine {
   readonly engine: StoreEngine;
+  /** The engine's own database, for the store's tests to look at what it keeps. */
+  readonly db: Database.Database;
   readonly dataDir: string;
   /** Closes the engine and removes its data folder. */
   dispose(): void;
@@ -14,12 +17,14 @@ export interface TempEngine {
 /** A real engine on a fresh temporary data folder, for tests. */
 export function createTempEngine(options: StoreEngineOptions = {}): TempEngine {
   const dataDir = tempDataDir();
-  const engine = createStoreEngine(openDatabase(dataDir, { synchronous: 'NORMAL' }), options);
+  const db = openDatabase(dataDir, { synchronous: 'NORMAL' });
+  const engine = createStoreEngine(db, options);
   return {
     engine,
+    db,
     dataDir,
     dispose() {
-      if (engine.db.open) engine.close();
+      engine.close();
       removeDataDir(dataDir);
     },
   };

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { DocData, PathWrite, Query } from '@velmora/protocol';
+import type { CreditLedger } from './creditLedger';
 
 /** A document as the engine keeps it; fields are decoded protocol values. */
 export interface StoredDoc {
@@ -46,7 +46,8 @@ export interface CommitResult {
 }
 
 export interface StoreEngine {
-  readonly db: Database.Database;
+  /** The rules' record of what has earned points, written inside the commits they check. */
+  readonly creditLedger: CreditLedger;
   commit(writes: readonly EngineWrite[], options?: CommitOptions): CommitResult;
   getDoc(path: string): StoredDoc | null;
   runQuery(query: Query): StoredDoc[];

@@ -20,7 +20,7 @@ export { createTempEngine, setDocs, type TempEngine } from '../store/testEngine'
 export { generateId } from '../store/ids';
 export { contentDocPath, type ContentCollection } from '../operator/content/contentPaths';
 export { bulkFeed, type BulkFeedOptions } from '../seed/bulkFeed';
-export { downloadUrl, storeFile } from '../files';
+export { downloadUrl } from '../files';
 export {
   clearFirestore,
   EMULATOR_PROJECT_ID,

@@ -48,13 +48,14 @@ export function seedStore(dataDir: string, docs: Readonly<Record<string, DocData
   }
 }
 
+/** A server on a free port and a temporary data folder; it logs nothing unless `serverOptions` say so. */
 export async function startTestBackend(
   seed: Readonly<Record<string, DocData>> = {},
   serverOptions: Omit<StartServerOptions, 'port' | 'dataDir'> = {},
 ): Promise<TestBackend> {
   const dataDir = tempDataDir();
   if (Object.keys(seed).length > 0) seedStore(dataDir, seed);
-  const server = await startServer({ ...serverOptions, port: 0, dataDir });
+  const server = await startServer({ logLevel: 'silent', ...serverOptions, port: 0, dataDir });
   const clients: VelmoraClient[] = [];
 
   function client(options: ConnectOptions & { url?: string } = {}): VelmoraClient {

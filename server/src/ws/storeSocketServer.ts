@@ -47,7 +47,7 @@ function refuseConnection(socket: WebSocket, error: ServiceError, log: Logger): 
 }
 
 export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServer {
-  const { limits, ...sessionDeps } = deps;
+  const { limits, configuredBaseUrl, ...sessionDeps } = deps;
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
   const sessions = new Map<WebSocket, StoreSocketSession>();
   const usage = new SocketUsage(limits);
@@ -79,8 +79,10 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
       socket.close(UNREAD_BACKLOG_CLOSE_CODE, 'Too many messages left unread; a client must read them as they come.');
     };
     const endSocket = (code: number, reason: string) => socket.close(code, reason);
+    const clientOrigin = new URL(requestBaseUrl(request, configuredBaseUrl)).origin;
+    const isOwnOrigin = (origin: string) => origin === clientOrigin;
     const session = new StoreSocketSession(
-      { ...sessionDeps, log, clientBaseUrl: requestBaseUrl(request), clientAddress: address, usage, endSocket },
+      { ...sessionDeps, log, isOwnOrigin, clientAddress: address, usage, endSocket },
       send,
     );
     sessions.set(socket, session);

@@ -12,10 +12,9 @@ import {
   type ServerMessage,
   type UnlistenRequest,
 } from '@velmora/protocol';
-import type { WatchedSession } from '../accounts/sessions';
-import type { SessionUser } from '../http/types';
+import type { SessionUser, WatchedSession } from '../accounts';
 import type { Logger } from '../log';
-import type { AccessRules, ReadTarget } from '../rules';
+import type { AccessRules, OwnOrigin, ReadTarget } from '../rules';
 import type { StoreEngine, StoredDoc } from '../store/types';
 import { validateDocPath } from '../store/paths';
 import { ConnectionListens } from './connectionListens';
@@ -34,11 +33,13 @@ export interface StoreSocketDeps {
   /** This connection's log, or the server's for the socket server. */
   readonly log: Logger;
   readonly limits: SocketLimits;
+  /** Where download URLs point when a client's Host header names no address. */
+  readonly configuredBaseUrl: string;
 }
 
-export interface StoreSessionDeps extends Omit<StoreSocketDeps, 'limits'> {
-  /** The address the client reached the server at, as the download URLs it is given start. */
-  readonly clientBaseUrl: string;
+export interface StoreSessionDeps extends Omit<StoreSocketDeps, 'limits' | 'configuredBaseUrl'> {
+  /** Whether a URL's origin is where the download URLs this client is given point. */
+  readonly isOwnOrigin: OwnOrigin;
   /** The address the client's connection comes from. */
   readonly clientAddress: string;
   /** Shared by every session of the server. */
@@ -167,7 +168,7 @@ export class StoreSocketSession {
       validateDocPath(write.path);
       return write;
     });
-    const check = this.deps.rules.checkWrite(this.auth, this.deps.engine, this.deps.clientBaseUrl);
+    const check = this.deps.rules.checkWrite(this.auth, this.deps.engine, this.deps.isOwnOrigin);
     // Without a member there is nobody whose keys to look in: the rules refuse the writes instead.
     const keyed = this.auth && { idempotencyKey: message.idempotencyKey, idempotencyScope: this.auth.uid };
     this.deps.engine.commit(writes, { check, ...keyed });

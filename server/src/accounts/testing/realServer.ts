@@ -16,7 +16,7 @@ export interface RealServer {
 /** The whole local backend on a free port and a temporary data folder. */
 export async function startRealServer(): Promise<RealServer> {
   const dataDir = tempDataDir();
-  const server = await startServer({ port: 0, dataDir });
+  const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
   const db = openDatabase(dataDir);
   return {
     url: server.url,

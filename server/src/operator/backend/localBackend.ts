@@ -1,14 +1,17 @@
-import { downloadUrl, publicBaseUrl, storeFile } from '../../files';
-import type { StoreEngine } from '../../store/types';
+import { downloadUrl } from '../../files';
+import type { DataFolder } from '../../store/dataFolder';
 import type { OperatorBackend } from './operatorBackend';
 
 class NothingToDelete extends Error {}
 
-/** The local backend's data folder, written directly; a running server notices the commits itself. */
-export function localBackend(engine: StoreEngine, dataDir: string, env: NodeJS.ProcessEnv): OperatorBackend {
+/**
+ * The local backend's data folder, written directly; a running server notices the commits itself.
+ * Stored images are linked at `publicUrl`.
+ */
+export function localBackend({ engine, files }: Pick<DataFolder, 'engine' | 'files'>, publicUrl: string): OperatorBackend {
   return {
     async storeImage(filePath, image) {
-      return downloadUrl(publicBaseUrl(env), storeFile(engine.db, dataDir, filePath, image));
+      return downloadUrl(publicUrl, files.store(filePath, image));
     },
     async createDoc(path, data) {
       engine.commit([{ type: 'set', path, data }]);
@@ -37,7 +40,7 @@ export function localBackend(engine: StoreEngine, dataDir: string, env: NodeJS.P
       engine.commit(docs.map(({ path, data }) => ({ type: 'set', path, data })));
     },
     async close() {
-      // The engine belongs to the dispatcher, which closes it.
+      // The data folder belongs to the dispatcher, which closes it.
     },
   };
 }

@@ -1,14 +1,15 @@
 import { Timestamp } from '@velmora/protocol';
 import { fromExportJson, toExportJson } from '../../store/exportFormat';
-import { createTempEngine, setDocs, type TempEngine } from '../../store/testEngine';
-import type { StoreEngine } from '../../store/types';
+import { openDataFolder, type DataFolder } from '../../store/dataFolder';
+import { setDocs } from '../../store/testEngine';
+import { removeDataDir, tempDataDir } from '../../testing/tempDataDir';
 import { localBackend } from './localBackend';
 
 // As the export and import commands use the format on a data folder.
-const exportStoreJson = async (engine: StoreEngine) => toExportJson(await localBackend(engine, '', {}).exportDocs());
-async function importStoreJson(engine: StoreEngine, text: string): Promise<number> {
+const exportStoreJson = async (folder: DataFolder) => toExportJson(await localBackend(folder, '').exportDocs());
+async function importStoreJson(folder: DataFolder, text: string): Promise<number> {
   const docs = fromExportJson(text);
-  await localBackend(engine, '', {}).importDocs(docs);
+  await localBackend(folder, '').importDocs(docs);
   return docs.length;
 }
 
@@ -18,37 +19,39 @@ const docs = {
   'Edits/p1/Likes/u1': { uid: 'u1' },
 };
 
-let source: TempEngine;
-let target: TempEngine;
+let source: DataFolder;
+let target: DataFolder;
 beforeEach(() => {
-  source = createTempEngine();
-  target = createTempEngine();
+  source = openDataFolder(tempDataDir());
+  target = openDataFolder(tempDataDir());
 });
 afterEach(() => {
-  source.dispose();
-  target.dispose();
+  for (const folder of [source, target]) {
+    folder.close();
+    removeDataDir(folder.dataDir);
+  }
 });
 
 describe('export and import', () => {
   it('round-trips every document, timestamps as ISO texts that come back as timestamps', async () => {
     setDocs(source.engine, docs);
-    const text = await exportStoreJson(source.engine);
+    const text = await exportStoreJson(source);
     expect(JSON.parse(text)['Users/u1'].timeStamp).toEqual({ $time: '2023-11-14T22:13:20.123456Z' });
-    expect(await importStoreJson(target.engine, text)).toBe(3);
+    expect(await importStoreJson(target, text)).toBe(3);
     for (const [path, data] of Object.entries(docs)) expect(target.engine.getDoc(path)?.data).toEqual(data);
     expect(target.engine.getDoc('Edits/p1')?.data.meta).toEqual({ at: Timestamp.fromMillis(0), list: [Timestamp.fromMillis(-1000), null, 1.5] });
-    expect(await exportStoreJson(target.engine)).toBe(text);
+    expect(await exportStoreJson(target)).toBe(text);
   });
 
   it('exports documents in path order and an empty store as {}', async () => {
-    expect(await exportStoreJson(source.engine)).toBe('{}\n');
+    expect(await exportStoreJson(source)).toBe('{}\n');
     setDocs(source.engine, docs);
-    expect(Object.keys(JSON.parse(await exportStoreJson(source.engine)))).toEqual(['Edits/p1', 'Edits/p1/Likes/u1', 'Users/u1']);
+    expect(Object.keys(JSON.parse(await exportStoreJson(source)))).toEqual(['Edits/p1', 'Edits/p1/Likes/u1', 'Users/u1']);
   });
 
   it('import replaces the documents at the file\'s paths and leaves the others', async () => {
     setDocs(target.engine, { 'Users/u1': { old: true }, 'Users/u2': { keep: true } });
-    await importStoreJson(target.engine, toExportJson([{ path: 'Users/u1', data: { fresh: 1 } }]));
+    await importStoreJson(target, toExportJson([{ path: 'Users/u1', data: { fresh: 1 } }]));
     expect(target.engine.getDoc('Users/u1')?.data).toEqual({ fresh: 1 });
     expect(target.engine.getDoc('Users/u2')?.data).toEqual({ keep: true });
   });
@@ -64,7 +67,7 @@ describe('export and import', () => {
     ['a field starting with "$"', `{${good}, "Users/u1": {"$x": 1}}`, /Document "Users\/u1".*"\$"/],
   ])('refuses %s with a clear message and writes nothing', async (_what, text, message) => {
     expect(() => fromExportJson(text)).toThrow(message);
-    await expect(importStoreJson(target.engine, text)).rejects.toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    await expect(importStoreJson(target, text)).rejects.toThrow(expect.objectContaining({ code: 'invalid-argument' }));
     expect(target.engine.getDoc('Users/ok')).toBeNull();
   });
 });

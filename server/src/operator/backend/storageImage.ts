@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { App } from 'firebase-admin/app';
 import { getStorage } from 'firebase-admin/storage';
-import { detectImageType } from '../../files/imageType';
+import { detectImageType } from '../../store/imageType';
 import { BUCKET_SETTING, type FirebaseSettings } from './backendSettings';
 
 /**

@@ -1,10 +1,9 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Timestamp } from '@velmora/protocol';
-import { findFileByPath } from '../../files';
 import { demoImagePath } from '../../seed/demoSet';
 import { startServer } from '../../startServer';
-import { openDatabase } from '../../store/database';
+import { openDataFolder } from '../../store/dataFolder';
 import { contentFilePath } from './contentPaths';
 import { firestoreTarget, localTarget, type OperatorTarget, type StoredEntry } from './operatorTargets';
 import { fileDataDir, folderState, runCli } from './testSupport';
@@ -100,9 +99,9 @@ describe('feed and memes entries', () => {
     expectRecentTimestamp(withCaption.timeStamp);
     expect(Object.keys(docAt(env.VELMORA_DATA, `${collection}/${secondId}`).data).sort()).toEqual(['imgUrl', 'timeStamp']);
 
-    const db = openDatabase(env.VELMORA_DATA);
-    const stored = findFileByPath(db, contentFilePath(collection, firstId));
-    db.close();
+    const folder = openDataFolder(env.VELMORA_DATA);
+    const stored = folder.files.findByPath(contentFilePath(collection, firstId));
+    folder.close();
     expect(stored).toMatchObject({ contentType: 'image/jpeg', size: readFileSync(image).length });
     expect(withCaption.imgUrl).toContain(stored?.token);
 
@@ -137,7 +136,7 @@ describe('video entries', () => {
 describe('stored images', () => {
   it('are downloadable at their URL from a server running on the folder', async () => {
     const dataDir = fileDataDir();
-    const server = await startServer({ port: 0, dataDir });
+    const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
     try {
       const added = await runCli(['memes', 'add', '--image', image], { VELMORA_DATA: dataDir, VELMORA_PUBLIC_URL: server.url });
       const imgUrl = docAt(dataDir, `Memes/${added.stdout.trim()}`).data.imgUrl;

@@ -1,7 +1,7 @@
 import { readFileSync, statSync, type Stats } from 'node:fs';
 import sharp from 'sharp';
-import { MAX_FILE_BYTES } from '../../files';
-import { detectImageType } from '../../files/imageType';
+import { MAX_FILE_BYTES } from '../../store/fileStore';
+import { detectImageType } from '../../store/imageType';
 
 function statOf(file: string): Stats {
   try {

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { filesFolder } from '../../files/fileLocation';
+import { filesFolder } from '../../store/fileLocation';
 import { databaseFile, openDatabase } from '../../store/database';
 import { createStoreEngine } from '../../store/engine';
 import type { StoredDoc } from '../../store/types';

@@ -1,9 +1,10 @@
 import { increment, serverTimestamp, Timestamp, type WriteData } from '@velmora/protocol';
 import { openDatabase } from '../../store/database';
 import { removeDataDir, tempDataDir } from '../../testing/tempDataDir';
-import type { SessionUser } from '../../http/types';
+import type { SessionUser } from '../../accounts';
 import { createStoreEngine } from '../../store/engine';
 import type { EngineWrite, StoreEngine } from '../../store/types';
+import type { OwnOrigin } from '../context';
 
 export const alice: SessionUser = { uid: 'alice', email: 'alice@example.org' };
 export const bob: SessionUser = { uid: 'bob', email: 'bob@example.org' };
@@ -11,6 +12,14 @@ export const dave: SessionUser = { uid: 'dave', email: 'dave@example.org' };
 
 /** The address the rule tests' client reaches the server at. */
 export const clientBaseUrl = 'http://127.0.0.1:8080';
+
+/** A server whose own addresses are `urls`. */
+export const ownOrigins =
+  (...urls: string[]): OwnOrigin =>
+  (origin) =>
+    urls.some((url) => new URL(url).origin === origin);
+
+export const isOwnOrigin = ownOrigins(clientBaseUrl);
 
 export const set = (path: string, data: WriteData): EngineWrite => ({ type: 'set', path, data });
 export const update = (path: string, data: WriteData): EngineWrite => ({ type: 'update', path, data });

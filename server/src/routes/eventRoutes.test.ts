@@ -1,7 +1,7 @@
 import { startRealServer, type RealServer } from '../accounts/testing/realServer';
 import { openDatabase } from '../store/database';
 import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
-import { usageCounts } from '.';
+import { createUsageEvents } from '../store/usageEvents';
 
 let server: RealServer;
 let member: { uid: string; email: string; token: string };
@@ -62,7 +62,7 @@ describe('usage events', () => {
     const response = await send(body);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { error: { code: string } }).error.code).toBe(
-      status === 413 ? 'resource-exhausted' : 'invalid-argument',
+      status === 413 ? 'payload-too-large' : 'invalid-argument',
     );
     expect(storedRows()).toEqual([]);
   });
@@ -80,7 +80,7 @@ describe('usage events', () => {
     for (const name of ['upload_clicled', 'Explore_clicled', 'upload_clicled', 'icon_liked', 'upload_clicled']) {
       await send({ name });
     }
-    expect(usageCounts(server.db)).toEqual([
+    expect(createUsageEvents(server.db).counts()).toEqual([
       { name: 'Explore_clicled', count: 1 },
       { name: 'icon_liked', count: 1 },
       { name: 'upload_clicled', count: 3 },
@@ -90,7 +90,7 @@ describe('usage events', () => {
   it('reports no counts before any event arrived', () => {
     const empty = tempDataDir();
     const fresh = openDatabase(empty);
-    expect(usageCounts(fresh)).toEqual([]);
+    expect(createUsageEvents(fresh).counts()).toEqual([]);
     fresh.close();
     removeDataDir(empty);
   });

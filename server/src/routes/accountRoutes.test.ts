@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { HttpContext } from '../http/types';
-import { accountRoutes, createSessions, DEFAULT_ACCOUNT_LIMITS, DEFAULT_THROTTLE_POLICY } from '.';
-import { startRealServer } from './testing/realServer';
-import { serveRoutes } from './testing/serveRoutes';
+import { createAccountService, createSessions, DEFAULT_ACCOUNT_LIMITS, DEFAULT_THROTTLE_POLICY } from '../accounts';
+import { startRealServer } from '../accounts/testing/realServer';
+import { requestFrom } from '../accounts/testing/requestFrom';
+import { serveRoutes } from '../accounts/testing/serveRoutes';
+import { quietLog } from '../log/testing/capturedLog';
+import { openDataFolder } from '../store/dataFolder';
 import { openDatabase } from '../store/database';
-import { requestFrom } from './testing/requestFrom';
 import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
+import { accountRoutes } from './accountRoutes';
 
 let server: { url: string; close(): Promise<void> };
 let db: Database.Database;
@@ -23,24 +25,20 @@ afterEach(() => server.close());
 async function withQuickThrottle(): Promise<void> {
   await server.close();
   const dataDir = tempDataDir();
-  const quickDb = openDatabase(dataDir);
-  const sessions = createSessions(quickDb);
+  const folder = openDataFolder(dataDir);
+  const sessions = createSessions(folder.sessions);
   const limits = { ...DEFAULT_ACCOUNT_LIMITS, signIn: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } };
-  const ctx: HttpContext = {
-    get engine(): never {
-      throw new Error('account routes do not use the store');
-    },
-    dataDir,
-    resolveSession: sessions.resolveSession,
-  };
-  const quick = await serveRoutes(accountRoutes(quickDb, sessions, { limits }), ctx);
-  db = quickDb;
+  const accounts = createAccountService(folder.accounts, sessions, limits, quietLog());
+  const quick = await serveRoutes(accountRoutes({ accounts }), sessions.resolveSession);
+  const lookingDb = openDatabase(dataDir);
+  db = lookingDb;
   server = {
     url: quick.url,
     async close() {
       await quick.close();
+      lookingDb.close();
       sessions.close();
-      quickDb.close();
+      folder.close();
       removeDataDir(dataDir);
     },
   };
@@ -133,7 +131,7 @@ describe('account routes', () => {
     ['malformed JSON', 'signup', '{"email": ', 400, 'invalid-argument', 'The request body is not valid JSON.'],
     ['a list instead of an object', 'signin', '[]', 400, 'invalid-argument', expect.any(String)],
     ['a body over 64 KiB', 'signup', { email: 'big@example.org', password: 'x'.repeat(70_000) }, 413,
-      'resource-exhausted', expect.any(String)],
+      'payload-too-large', expect.any(String)],
   ])('refuses %s', async (_name, action, body, status, code, message) => {
     await signUp(TAKEN, 'secret1');
     const answer = await call('POST', `/v1/auth/${action}`, { body });

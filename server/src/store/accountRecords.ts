@@ -7,13 +7,14 @@ export interface AccountRecord {
   readonly hash: Buffer;
 }
 
-export interface AccountStore {
+/** Members' sign-in records: e-mail address, salt and password hash by uid. */
+export interface AccountRecords {
   findByEmail(email: string): AccountRecord | null;
   /** Returns false when the e-mail address is taken. */
   insert(account: AccountRecord): boolean;
 }
 
-export function createAccountStore(db: Database.Database): AccountStore {
+export function createAccountRecords(db: Database.Database): AccountRecords {
   const byEmail = db.prepare<[string], { uid: string; email: string; password_salt: Buffer; password_hash: Buffer }>(
     'SELECT uid, email, password_salt, password_hash FROM auth_accounts WHERE email = ?',
   );
@@ -37,6 +38,10 @@ export function createAccountStore(db: Database.Database): AccountStore {
   };
 }
 
+/**
+ * Judged by its code alone: the driver's error class belongs to the context that loaded it first,
+ * so under a test runner's separate contexts `instanceof Error` can fail for a real SqliteError.
+ */
 function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT');
+  return typeof error === 'object' && error !== null && 'code' in error && String(error.code).startsWith('SQLITE_CONSTRAINT');
 }

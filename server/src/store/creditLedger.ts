@@ -25,7 +25,7 @@ interface FollowRow {
   readonly credited_changes: number;
 }
 
-function prepareLedger(db: Database.Database): CreditLedger {
+export function createCreditLedger(db: Database.Database): CreditLedger {
   // A pair the ledger has never seen is settled: an entry that exists was rewarded when it was
   // made. So is a pair whose entry was made or removed behind the rules' back (by the operator),
   // which the ledger finds out when the entry's state before a change is not the one it counted.
@@ -63,16 +63,4 @@ function prepareLedger(db: Database.Database): CreditLedger {
       return creditPost.run(uid).changes === 1;
     },
   };
-}
-
-const ledgers = new WeakMap<Database.Database, CreditLedger>();
-
-/** The ledger of one database, its statements prepared once. */
-export function creditLedgerOf(db: Database.Database): CreditLedger {
-  let ledger = ledgers.get(db);
-  if (ledger === undefined) {
-    ledger = prepareLedger(db);
-    ledgers.set(db, ledger);
-  }
-  return ledger;
 }

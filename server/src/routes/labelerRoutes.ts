@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type LabelsAnswer, ServiceError } from '@velmora/protocol';
-import { answeringErrors, bearerToken, readBody, unauthenticated } from '../http/requests';
+import type { AppContext } from '../appContext';
+import { readBody } from '../http/requests';
 import { sendJson } from '../http/respond';
 import type { Route } from '../http/types';
-import type { ImageLabeler } from './createLabeler';
 
 const megabyte = 1024 * 1024;
 export const maxLabelImageBytes = 10 * megabyte;
@@ -12,7 +12,7 @@ async function readImage(req: IncomingMessage, res: ServerResponse): Promise<Buf
   try {
     return await readBody(req, res, maxLabelImageBytes);
   } catch (error) {
-    if (error instanceof ServiceError && error.code === 'resource-exhausted') {
+    if (error instanceof ServiceError && error.code === 'payload-too-large') {
       throw new ServiceError('payload-too-large', `The image is larger than ${maxLabelImageBytes / megabyte} MB`);
     }
     throw error;
@@ -20,16 +20,16 @@ async function readImage(req: IncomingMessage, res: ServerResponse): Promise<Buf
 }
 
 /** `POST /v1/label`: the raw image bytes in, `{labels: [{text, confidence}]}` out, best first. */
-export function labelerRoutes(labeler: Pick<ImageLabeler, 'label'>): Route[] {
+export function labelerRoutes({ labeler }: { readonly labeler: Pick<AppContext['labeler'], 'label'> }): Route[] {
   return [
     {
       method: 'POST',
       path: '/v1/label',
-      handle: answeringErrors(async (req, res, ctx) => {
-        if (!ctx.resolveSession(bearerToken(req))) throw unauthenticated();
+      access: 'member',
+      async handle({ req, res }) {
         const image = await readImage(req, res);
         sendJson(res, 200, { labels: await labeler.label(image) } satisfies LabelsAnswer);
-      }),
+      },
     },
   ];
 }

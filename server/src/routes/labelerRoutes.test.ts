@@ -1,18 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import type Database from 'better-sqlite3';
-import { accountRoutes, createSessions } from '../accounts';
-import { openDatabase } from '../store/database';
-import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
+import { createAccountService, createSessions, DEFAULT_ACCOUNT_LIMITS } from '../accounts';
 import { createHttpHandler } from '../http/server';
-import type { HttpContext } from '../http/types';
+import { createLabeler, type ImageLabeler } from '../labeler/createLabeler';
 import { capturingLogger, quietLog, type CapturedLog } from '../log/testing/capturedLog';
-import { createLabeler, type ImageLabeler } from './createLabeler';
+import { openDataFolder } from '../store/dataFolder';
+import { astronautPhotoFile } from '../testing/fixtures';
+import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
+import { accountRoutes } from './accountRoutes';
 import { labelerRoutes, maxLabelImageBytes } from './labelerRoutes';
 
-const astronaut = readFileSync(join(__dirname, 'fixtures', 'astronaut.jpg'));
+const astronaut = readFileSync(astronautPhotoFile);
 const tooLarge = { error: { code: 'payload-too-large', message: 'The image is larger than 10 MB' } };
 
 interface Backend {
@@ -27,18 +26,16 @@ interface Backend {
 /** The labeller's routes behind the server's own router, next to real accounts. */
 async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backend> {
   const dataDir = tempDataDir();
-  const db: Database.Database = openDatabase(dataDir);
-  const sessions = createSessions(db);
-  const ctx: HttpContext = {
-    get engine(): never {
-      throw new Error('labelling does not use the store');
-    },
-    dataDir,
-    resolveSession: sessions.resolveSession,
-  };
+  const folder = openDataFolder(dataDir);
+  const sessions = createSessions(folder.sessions);
+  const accounts = createAccountService(folder.accounts, sessions, DEFAULT_ACCOUNT_LIMITS, quietLog());
   const { log, captured } = capturingLogger();
   const server: Server = createServer(
-    createHttpHandler({ routes: [...accountRoutes(db, sessions), ...labelerRoutes(labeler)], ctx, log }),
+    createHttpHandler({
+      routes: [...accountRoutes({ accounts }), ...labelerRoutes({ labeler })],
+      resolveSession: sessions.resolveSession,
+      log,
+    }),
   );
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -55,7 +52,8 @@ async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backe
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      db.close();
+      sessions.close();
+      folder.close();
       removeDataDir(dataDir);
     },
   };

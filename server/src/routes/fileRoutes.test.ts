@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { startRealServer, type RealServer } from '../accounts/testing/realServer';
-import { downloadUrl, MAX_FILE_BYTES, storeFile } from '.';
+import { downloadUrl } from '../files';
+import { createFileStore, MAX_FILE_BYTES } from '../store/fileStore';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
@@ -80,7 +81,7 @@ describe('file routes', () => {
     ['a dot-dot name', 'Edits/..', PNG, 'own', 400, 'invalid-argument'],
     ['a backslash name', 'Edits/..\\x', PNG, 'own', 400, 'invalid-argument'],
     ['an empty name', 'Edits/', PNG, 'own', 400, 'invalid-argument'],
-    ['a file over 10 MB', 'Edits/big.png', Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]), 'own', 413, 'resource-exhausted'],
+    ['a file over 10 MB', 'Edits/big.png', Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]), 'own', 413, 'payload-too-large'],
   ])('refuses %s and stores nothing', async (_name, path, bytes, who, status, code) => {
     const mira = await member('mira@example.org');
     const response = await upload(path, bytes, who === 'own' ? mira.token : undefined);
@@ -185,7 +186,7 @@ describe('file routes', () => {
   });
 
   it('stores a file for operator commands without HTTP and serves it at the URL made for it', async () => {
-    const stored = storeFile(server.db, server.dataDir, 'Feed/sunrise.jpg', JPEG);
+    const stored = createFileStore(server.db, server.dataDir).store('Feed/sunrise.jpg', JPEG);
     const download = await fetch(downloadUrl(server.url, stored));
     expect(download.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await download.arrayBuffer())).toEqual(JPEG);

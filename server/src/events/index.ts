@@ -1,2 +1,0 @@
-export { eventRoutes } from './routes';
-export { usageCounts, type UsageCount } from './eventStore';
