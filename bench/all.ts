@@ -14,6 +14,7 @@ const BENCHMARKS = [
   'fanout',
   'reconnect',
   'soak',
+  'nestedFrame',
   'firstLoad',
   'home',
   'explore',

@@ -3,6 +3,8 @@ import { serverTimestamp, type WriteData } from '@velmora/protocol';
 interface Account {
   readonly uid: string;
   readonly email: string;
+  /** The download URL of the account's stored profile picture. */
+  readonly pictureUrl: string;
 }
 
 /** The member document the registration page writes for `account`, with `overrides` in place of its fields. */
@@ -11,7 +13,7 @@ export function signUpFields(account: Account, overrides: WriteData = {}): Write
     email: account.email,
     uid: account.uid,
     name: 'New Member',
-    image: 'https://example.org/avatar.png',
+    image: account.pictureUrl,
     categories: ['Fun'],
     timeStamp: serverTimestamp(),
     userName: `handle-${account.uid}`,

@@ -5,20 +5,24 @@ import { connect, doc, serverTimestamp, type VelmoraClient } from '@velmora/prot
 import type { RunningServer } from '@velmora/server';
 import { NodeWebSocket } from '@velmora/server/testing';
 import sharp from 'sharp';
-import { memberDocPath } from './storedData';
+import { memberDocPath, profilePicturePath } from './storedData';
 
 export interface Credentials {
   readonly email: string;
   readonly password: string;
 }
 
+/** A small picture drawn on the spot. */
+function drawnPortrait(): Promise<Buffer> {
+  return sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 120, b: 200 } } })
+    .png()
+    .toBuffer();
+}
+
 /** A small picture drawn on the spot, written into the test's data folder. */
 export async function writePictureFixture(folder: string): Promise<string> {
   const file = path.join(folder, 'portrait.png');
-  const png = await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 120, b: 200 } } })
-    .png()
-    .toBuffer();
-  writeFileSync(file, png);
+  writeFileSync(file, await drawnPortrait());
   return file;
 }
 
@@ -118,22 +122,25 @@ export interface NewMember extends Credentials {
   readonly userName?: string;
 }
 
-/** An account with its member document, written by the member's own client as sign-up would. */
+/** An account with its stored picture and member document, written by the member's own client as sign-up would. */
 export async function memberWithDocument(server: RunningServer, member: NewMember): Promise<string> {
   const uid = await createAccount(server, member);
-  await asMember(server, member, (client) =>
-    client.store.setDoc(doc(memberDocPath(uid)), {
+  const picture = await drawnPortrait();
+  await asMember(server, member, async (client) => {
+    const picturePath = profilePicturePath(uid);
+    await client.files.uploadFile(picturePath, { name: 'portrait.png', type: 'image/png', bytes: new Uint8Array(picture) });
+    await client.store.setDoc(doc(memberDocPath(uid)), {
       uid,
       email: member.email,
       name: member.name,
       userName: member.userName ?? member.name.toLowerCase(),
-      image: `${server.url}/no-picture.png`,
+      image: await client.files.getDownloadURL(picturePath),
       categories: [],
       timeStamp: serverTimestamp(),
       points: 10,
       token: 'push-token',
-    }),
-  );
+    });
+  });
   return uid;
 }
 

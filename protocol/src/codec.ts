@@ -1,5 +1,5 @@
 import { fieldPath, fieldPathNames } from './fieldPaths';
-import { MAX_VALUE_DEPTH } from './limits';
+import { isWellFormedUnicode, MAX_VALUE_DEPTH } from './limits';
 import { ServiceError } from './ports';
 import { timeFromText, timeToText } from './timeText';
 import {
@@ -154,13 +154,47 @@ export function decodeDocData(json: JsonMap): DocData {
   return decodeMap(json, 0, false) as DocData;
 }
 
+/**
+ * Refuses a write whose text, in a value or a field name, holds half of a surrogate pair: it has
+ * no UTF-8 form, so a store would keep another text than the one written (the hosted store does).
+ * Only writes are checked; what is stored already stays readable.
+ */
+export function checkWrittenTexts(data: WriteData): void {
+  const check = (value: WriteValue, where: string): void => {
+    if (typeof value === 'string') {
+      if (!isWellFormedUnicode(value)) throw invalid(`Field "${where}" holds a text that is not well-formed Unicode (a lone surrogate).`);
+    } else if (Array.isArray(value)) {
+      value.forEach((item, i) => check(item, `${where}[${i}]`));
+    } else if (isMapValue(value)) {
+      for (const [field, item] of Object.entries(value)) {
+        if (!isWellFormedUnicode(field)) throw invalid('Field names must be well-formed Unicode (no lone surrogates).');
+        check(item, where ? `${where}.${field}` : field);
+      }
+    }
+  };
+  check(data, '');
+}
+
+function isMapValue(value: WriteValue): value is WriteData {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp || value instanceof ServerTimestampSentinel || value instanceof IncrementSentinel)
+  );
+}
+
 /** Fields of a write: sentinels allowed as field values, at any map depth but never inside lists. */
 export function encodeWriteData(data: WriteData): JsonMap {
-  return encodeMap(data, 0, true);
+  const json = encodeMap(data, 0, true);
+  checkWrittenTexts(data);
+  return json;
 }
 
 export function decodeWriteData(json: JsonMap): WriteData {
-  return decodeMap(json, 0, true);
+  const data = decodeMap(json, 0, true);
+  checkWrittenTexts(data);
+  return data;
 }
 
 /** An update's fields: each key a field path (fieldPaths.ts), given in its one spelling; sentinels allowed. */
@@ -181,9 +215,13 @@ function mapUpdate<In, Out>(data: { readonly [path: string]: In }, item: (value:
 }
 
 export function encodeUpdateData(data: WriteData): JsonMap {
-  return mapUpdate(data, (value, depth) => encodeAny(value, depth, true));
+  const json = mapUpdate(data, (value, depth) => encodeAny(value, depth, true));
+  checkWrittenTexts(data);
+  return json;
 }
 
 export function decodeUpdateData(json: JsonMap): WriteData {
-  return mapUpdate(json, (value, depth) => decodeAny(value, depth, true));
+  const data = mapUpdate(json, (value, depth) => decodeAny(value, depth, true));
+  checkWrittenTexts(data);
+  return data;
 }

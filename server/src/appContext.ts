@@ -1,4 +1,6 @@
+import type { AddressInfo } from 'node:net';
 import { accountLimitsFor, createAccountService, createSessions, type AccountService, type Sessions } from './accounts';
+import { createServerAddresses, type ServerAddresses } from './http/serverAddresses';
 import { createLabeler, type ImageLabeler } from './labeler/createLabeler';
 import { componentLog, createLogger, type Logger } from './log';
 import type { ServerSettings } from './serverSettings';
@@ -18,12 +20,21 @@ export interface AppContext {
   readonly sessions: Sessions;
   readonly accounts: AccountService;
   readonly labeler: ImageLabeler;
+  /** Where download URLs point and which picture URLs the rules take for the server's own. */
+  readonly addresses: ServerAddresses;
   /** Waits for the images being labelled, then closes the data folder. */
   close(): Promise<void>;
 }
 
-export function createAppContext(settings: ServerSettings, logStream?: NodeJS.WritableStream): AppContext {
-  const log = createLogger({ stream: logStream, level: settings.logLevel });
+interface AppContextOptions {
+  /** Where the JSON log lines go; standard output unless given. */
+  readonly logStream?: NodeJS.WritableStream;
+  /** Where the server's socket listens, once it does. */
+  listening(): AddressInfo | null;
+}
+
+export function createAppContext(settings: ServerSettings, options: AppContextOptions): AppContext {
+  const log = createLogger({ stream: options.logStream, level: settings.logLevel });
   const storeLog = componentLog(log, 'store');
   const data = openDataFolder(settings.dataDir, {
     onListenerError: (error) => storeLog.error({ err: error }, 'store listener failed'),
@@ -40,6 +51,7 @@ export function createAppContext(settings: ServerSettings, logStream?: NodeJS.Wr
     sessions,
     accounts,
     labeler,
+    addresses: createServerAddresses(settings.publicUrl, options.listening),
     async close() {
       await labeler.close();
       sessions.close();

@@ -1,5 +1,6 @@
-import { connect, doc, serverTimestamp, type TokenStorage } from '@velmora/protocol';
+import { connect, doc, type TokenStorage } from '@velmora/protocol';
 import { removeDataDir, tempDataDir } from './testing/tempDataDir';
+import { signUpFields } from './testing/signUpFields';
 import { NodeWebSocket } from './testing/testBackend';
 import { captureLog, type CapturedLog } from './log/testing/capturedLog';
 import { startServer, type RunningServer } from './startServer';
@@ -45,17 +46,8 @@ describe('the server log over a member session', () => {
       downloadUrl = await client.files.getDownloadURL('Edits/quiet.png');
       expect((await fetch(downloadUrl)).status).toBe(200);
       await client.analytics.logEvent('upload_clicled', { Page: 'Upload' });
-      await client.store.setDoc(doc(`Users/${uid}`), {
-        email: 'quiet@example.org',
-        uid,
-        name: 'Quiet',
-        image: '',
-        categories: [],
-        timeStamp: serverTimestamp(),
-        userName: 'quiet',
-        points: 10,
-        token: 'push-token',
-      });
+      const user = { uid, email: 'quiet@example.org' };
+      await client.store.setDoc(doc(`Users/${uid}`), await signUpFields(client, user, { name: 'Quiet', userName: 'quiet' }));
       const signIn = await fetch(`${server.url}/v1/auth/signin`, {
         method: 'POST',
         body: JSON.stringify({ email: 'quiet@example.org', password: PASSWORD }),

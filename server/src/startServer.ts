@@ -11,7 +11,7 @@ import { eventRoutes } from './routes/eventRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { labelerRoutes } from './routes/labelerRoutes';
 import { APP_RULES, type AccessRules } from './rules';
-import { listenUrl, publicBaseUrl, withDefaults, type ServerSettingsGiven } from './serverSettings';
+import { listenUrl, withDefaults, type ServerSettingsGiven } from './serverSettings';
 import { createStoreSocketServer } from './ws';
 
 export interface StartServerOptions extends ServerSettingsGiven {
@@ -48,7 +48,11 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startServer(options: StartServerOptions): Promise<RunningServer> {
   const settings = withDefaults(options);
   const staticFiles = settings.webRoot ? await createStaticHandler(settings.webRoot) : undefined;
-  const ctx = createAppContext(settings, options.logStream);
+  const server = createServer();
+  const ctx = createAppContext(settings, {
+    logStream: options.logStream,
+    listening: () => server.address() as AddressInfo | null,
+  });
   const { log } = ctx;
   const routes = [...accountRoutes(ctx), ...fileRoutes(ctx), ...eventRoutes(ctx), ...labelerRoutes(ctx)];
   const sockets = createStoreSocketServer({
@@ -57,9 +61,10 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     watchSession: (token, onEnd) => ctx.sessions.watchSession(token, onEnd),
     log: componentLog(log, 'socket'),
     limits: settings.sockets,
-    configuredBaseUrl: publicBaseUrl(settings),
+    isOwnOrigin: (origin) => ctx.addresses.isOwnOrigin(origin),
   });
-  const server = createServer(
+  server.on(
+    'request',
     createHttpHandler({
       routes,
       resolveSession: (token) => ctx.sessions.resolveSession(token),

@@ -1,7 +1,7 @@
 import { serverTimestamp, type LocalFile } from '@velmora/protocol';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { pngPicture } from '../../test/pictures';
+import { pngPicture, storedProfilePicture } from '../../test/pictures';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { appLog } from '../log/appLog';
 import { MyApp } from '../MyApp';
@@ -123,7 +123,7 @@ describe('RegisterPage', () => {
       email: member.email,
       uid: member.uid,
       name: 'Ada',
-      image: 'https://example.com/ada.png',
+      image: await storedProfilePicture(other.ports.files, member.uid),
       categories: [],
       timeStamp: serverTimestamp(),
       userName: 'ada',
@@ -189,7 +189,7 @@ describe('RegisterPage', () => {
           email,
           uid: owner.uid,
           name: 'Owner',
-          image: 'https://example.com/owner.png',
+          image: await storedProfilePicture(observer.ports.files, owner.uid),
           categories: [],
           timeStamp: serverTimestamp(),
           userName: 'owner',

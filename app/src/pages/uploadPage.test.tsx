@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { Image, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { startTestBackend, type TestBackend } from '../../test/backend';
+import { storedProfilePicture } from '../../test/pictures';
 import { appLog } from '../log/appLog';
 import { pushScreen, rootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
 import type { ImagePickerPort, PickSource } from '../platform/ports';
@@ -74,7 +75,7 @@ beforeEach(async () => {
     email,
     uid,
     name: 'Grace',
-    image: 'https://example.com/grace.png',
+    image: await storedProfilePicture(ports().files, uid),
     categories: [],
     timeStamp: serverTimestamp(),
     userName: `grace_${uid.slice(0, 6)}`,

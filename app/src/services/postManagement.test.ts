@@ -3,6 +3,7 @@ import { serverTimestamp, Timestamp, type DocData, type FilesPort, type Label, t
 import { astronautPhotoFile } from '@velmora/server/testing';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { appLogWarningsEachTest } from '../../test/eachTest';
+import { storedProfilePicture } from '../../test/pictures';
 import { installPorts, ports, type ConnectedPorts } from '../platform/ports';
 import { deletePost, disLikePost, likePost, uploadComment, uploadPostWithoutImage, uploadUserPost } from './postManagement';
 import { commentsCollection, likeDoc, likesCollection, userDoc } from './storeLayout/paths';
@@ -73,7 +74,8 @@ async function newMember(labeler: LabelerPort = device.ports.labeler): Promise<s
     email,
     uid,
     name: 'Ada',
-    image: 'https://example.com/ada.png',
+    // Stored past the recording, which counts only the uploads of the post under test.
+    image: await storedProfilePicture(device.ports.files, uid),
     categories: [],
     timeStamp: serverTimestamp(),
     userName: `ada_${uid.slice(0, 6)}`,

@@ -7,7 +7,9 @@ import {
   type DocSnapshot,
   type StorePort,
   type Unsubscribe,
+  type VelmoraClient,
 } from '@velmora/protocol';
+import { profilePicturePath } from '@velmora/e2e/flows/storedData';
 import { loopbackMembers } from '../loopbackMembers';
 import type { Member } from '../members';
 import { machineNow } from '../reconnectMessages';
@@ -83,13 +85,18 @@ function openHomeScreen(store: StorePort, uid: string, client: number, feedPosts
   watch(pointsKey(uid), (next) => store.onSnapshot(doc(memberDocPath(uid)), next, onListenError), (s: DocSnapshot) => Number(s.get('points')));
 }
 
-/** The member document the registration page writes after the account is made. */
-function writeMemberDocument(store: StorePort, { uid, email }: AuthUser): Promise<void> {
-  return store.setDoc(doc(memberDocPath(uid)), {
+/** Bytes the file store takes for a PNG; no screen of the soak draws them. */
+const PICTURE = { name: 'soak.png', type: 'image/png', bytes: Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]) };
+
+/** The picture and member document the registration page stores after the account is made. */
+async function writeMemberDocument({ files, store }: VelmoraClient, { uid, email }: AuthUser): Promise<void> {
+  const picturePath = profilePicturePath(uid);
+  await files.uploadFile(picturePath, PICTURE);
+  await store.setDoc(doc(memberDocPath(uid)), {
     email,
     uid,
     name: 'Soak member',
-    image: 'https://example.com/soak-member.png',
+    image: await files.getDownloadURL(picturePath),
     categories: [],
     timeStamp: serverTimestamp(),
     userName: `soak-${uid}`,
@@ -106,7 +113,7 @@ async function start(message: Extract<ToClients, { type: 'start' }>): Promise<vo
     clients.map(async (client) => {
       const user = await client.auth.currentUser();
       if (!user) throw new Error('A member signed up and is not signed in.');
-      await writeMemberDocument(client.store, user);
+      await writeMemberDocument(client, user);
       return { client, uid: user.uid };
     }),
   );

@@ -2,15 +2,28 @@ import { doc, type AuthPort, type StorePort } from '@velmora/protocol';
 import { accountForSignUp } from '@velmora/app/signUpAccount';
 import { inMemoryPersistence } from 'firebase/auth';
 import { openFirebaseServices, firebaseAuthPort, firestoreStore, type FirebaseServices } from '@velmora/app/firebase';
+import { readFileSync } from 'node:fs';
+import { profilePicturePath, storageDownloadUrl } from '../backends/storageUrls';
 import { signUpFields } from '../memberFields';
 import { emulatorSettings } from './accountBackends';
-import { startAuthEmulator, startFirestoreEmulator, startTestBackend, TEST_PASSWORD, uniqueEmail } from '@velmora/server/testing';
+import {
+  astronautPhotoFile,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  startTestBackend,
+  TEST_PASSWORD,
+  uniqueEmail,
+} from '@velmora/server/testing';
 
 /** One phone's accounts and store, on the backend under test. */
 interface Device {
   readonly auth: AuthPort;
   readonly store: StorePort;
+  /** Stores the signed-in member's profile picture, as the sign-up does, and gives its download URL. */
+  storePicture(uid: string): Promise<string>;
 }
+
+const picture = { name: 'me.jpg', bytes: new Uint8Array(readFileSync(astronautPhotoFile)), type: 'image/jpeg' };
 
 interface SignUpBackend {
   readonly name: string;
@@ -26,7 +39,14 @@ async function localBackend(): Promise<SignUpBackend> {
     device() {
       const client = backend.client();
       clients.push(client);
-      return client;
+      return {
+        auth: client.auth,
+        store: client.store,
+        async storePicture(uid) {
+          await client.files.uploadFile(profilePicturePath(uid), picture);
+          return client.files.getDownloadURL(profilePicturePath(uid));
+        },
+      };
     },
     async close() {
       clients.forEach((client) => client.close());
@@ -47,7 +67,12 @@ async function firebaseBackend(): Promise<SignUpBackend> {
     device() {
       const services = openFirebaseServices(settings, { persistence: inMemoryPersistence, appName: `sign-up-${++apps}` });
       open.push(services);
-      return { auth: firebaseAuthPort(services.auth), store: firestoreStore(services.db) };
+      return {
+        auth: firebaseAuthPort(services.auth),
+        store: firestoreStore(services.db),
+        // No Storage emulator runs here: the document names the URL the stored file would have.
+        storePicture: async (uid) => storageDownloadUrl(profilePicturePath(uid)),
+      };
     },
     async close() {
       await Promise.all(open.map((services) => services.close()));
@@ -58,11 +83,13 @@ async function firebaseBackend(): Promise<SignUpBackend> {
 
 /** Signs a member up on a phone of their own, holding `userName`. */
 async function memberHolding(backend: SignUpBackend, userName: string): Promise<void> {
-  const { auth, store } = backend.device();
+  const device = backend.device();
+  const { auth, store } = device;
   const email = uniqueEmail();
   const account = await accountForSignUp(auth, store, { email, password: TEST_PASSWORD, userName });
   if (account.kind !== 'ready') throw new Error(`The holder of ${userName} could not sign up: ${account.message}`);
-  await store.setDoc(doc(`Users/${account.user.uid}`), signUpFields(account.user, { name: userName, userName }));
+  const pictureUrl = await device.storePicture(account.user.uid);
+  await store.setDoc(doc(`Users/${account.user.uid}`), signUpFields({ ...account.user, pictureUrl }, { name: userName, userName }));
   await auth.signOut();
 }
 
@@ -101,11 +128,13 @@ describe.each([
   });
 
   it('keeps an address with a member behind it in use, even with its password', async () => {
-    const { auth, store } = backend.device();
+    const device = backend.device();
+    const { auth, store } = device;
     const email = uniqueEmail();
     const first = await accountForSignUp(auth, store, { email, password: TEST_PASSWORD, userName: 'linus' });
     if (first.kind !== 'ready') throw new Error(first.message);
-    await store.setDoc(doc(`Users/${first.user.uid}`), signUpFields(first.user, { name: 'Linus', userName: 'linus' }));
+    const pictureUrl = await device.storePicture(first.user.uid);
+    await store.setDoc(doc(`Users/${first.user.uid}`), signUpFields({ ...first.user, pictureUrl }, { name: 'Linus', userName: 'linus' }));
     await auth.signOut();
 
     expect(await accountForSignUp(auth, store, { email, password: TEST_PASSWORD, userName: 'linus2' })).toEqual({

@@ -4,8 +4,10 @@
  *   name       'local' (the local backend in this process) or 'firestore' (the Cloud Firestore
  *              emulator, enforcing firestore.rules unless a suite gives other rules)
  *   seed(docs) writes documents exactly as given, past the access rules
- *   member()   a store signed in as a new member: { uid, email, store, close() }; the backend
- *              picks the uid (the local backend's accounts have no other way to get one)
+ *   member()   a store signed in as a new member: { uid, email, pictureUrl, store, close() }; the
+ *              backend picks the uid (the local backend's accounts have no other way to get one)
+ *              and stores the member's profile picture, as the sign-up does before it writes
+ *              the member's document
  *   guest()    a store signed in as nobody: { store, close() }
  *   reset()    an empty store; members and guests opened before it are closed
  *   close()    ends every member and the backend (call it in afterAll)
@@ -25,6 +27,8 @@ export interface Guest {
 export interface Member extends Guest {
   readonly uid: string;
   readonly email: string;
+  /** The download URL of the member's stored profile picture. */
+  readonly pictureUrl: string;
 }
 
 export interface ContractBackend {

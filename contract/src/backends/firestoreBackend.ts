@@ -7,6 +7,7 @@ import { doc, randomId, type DocData } from '@velmora/protocol';
 import { clearFirestore, startFirestoreEmulator, type Emulator } from '@velmora/server/testing';
 import { docDataToAdmin } from './adminValues';
 import type { BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
+import { profilePicturePath, storageDownloadUrl } from './storageUrls';
 
 /** The emulator takes this many writes in one batch. */
 const BATCH_SIZE = 500;
@@ -96,7 +97,7 @@ export async function startFirestoreBackend(options: BackendOptions = {}): Promi
     async member(): Promise<Member> {
       const uid = randomId();
       const email = `${uid.toLowerCase()}@example.com`;
-      return { ...open({ uid, email }), uid, email };
+      return { ...open({ uid, email }), uid, email, pictureUrl: storageDownloadUrl(profilePicturePath(uid)) };
     },
     guest: async () => open(),
     async reset() {

@@ -1,7 +1,19 @@
+import { readFileSync } from 'node:fs';
 import { connect, type DocData, type VelmoraClient } from '@velmora/protocol';
 import { startServer, type RunningServer } from '@velmora/server';
-import { NodeWebSocket, removeDataDir, seedStore, tempDataDir, TEST_PASSWORD, uniqueEmail } from '@velmora/server/testing';
+import {
+  astronautPhotoFile,
+  NodeWebSocket,
+  removeDataDir,
+  seedStore,
+  tempDataDir,
+  TEST_PASSWORD,
+  uniqueEmail,
+} from '@velmora/server/testing';
 import type { BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
+import { profilePicturePath } from './storageUrls';
+
+const picture = { name: 'me.jpg', bytes: new Uint8Array(readFileSync(astronautPhotoFile)), type: 'image/jpeg' };
 
 /** Fast reconnects: a seed restarts the server under the members' feet. */
 const TEST_BACKOFF = { initialMs: 20, maxMs: 200 };
@@ -47,7 +59,9 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<C
     async member(): Promise<Member> {
       const made = client();
       const user = await made.auth.createAccount(uniqueEmail(), TEST_PASSWORD);
-      return { ...guestOf(made), uid: user.uid, email: user.email };
+      await made.files.uploadFile(profilePicturePath(user.uid), picture);
+      const pictureUrl = await made.files.getDownloadURL(profilePicturePath(user.uid));
+      return { ...guestOf(made), uid: user.uid, email: user.email, pictureUrl };
     },
     guest: async () => guestOf(client()),
     async reset() {

@@ -161,6 +161,18 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
     `a sign-up document with ${what}`,
     { as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, overrides)), verdict: DENIED },
   ]),
+  ["a sign-up document with another member's stored picture", {
+    as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { image: w.alice.pictureUrl })), verdict: DENIED,
+  }],
+  ['a sign-up document with a picture elsewhere on the web', {
+    as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { image: 'https://evil.example/x.png' })), verdict: DENIED,
+  }],
+  ['a sign-up document whose picture is the own one with something after it', {
+    as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { image: `${w.dave.pictureUrl}#more` })), verdict: DENIED,
+  }],
+  ['a sign-up document without a picture (the empty text)', {
+    as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { image: '' })), verdict: DENIED,
+  }],
   ['a sign-up document whose categories are numbers', {
     as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { categories: [1, 2] })),
     verdict: { local: DENIED, firestore: 'allowed', because: NO_LIST_ITEMS },
@@ -187,7 +199,7 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
     as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { name: 'Alice', userName: 'alice', phone: null }), verdict: 'allowed',
   }],
   ['a profile edit that also sets the own stored picture', {
-    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { name: 'Alice B', userName: 'alice', image: w.pictureUrl(w.alice.uid) }),
+    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { name: 'Alice B', userName: 'alice', image: w.alice.pictureUrl }),
     verdict: 'allowed',
   }],
   ['a user name change', {
@@ -202,16 +214,16 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
   ["editing another member's name", { as: 'alice', attempt: (w) => update(`Users/${w.bob.uid}`, { name: 'Bobby' }), verdict: DENIED }],
   ["deleting one's member document", { as: 'alice', attempt: (w) => remove(`Users/${w.alice.uid}`), verdict: DENIED }],
   ['the picture set to the own stored profile picture', {
-    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: w.pictureUrl(w.alice.uid) }), verdict: 'allowed',
+    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: w.alice.pictureUrl }), verdict: 'allowed',
   }],
   ["the picture set to another member's stored picture", {
-    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: w.pictureUrl(w.bob.uid) }), verdict: DENIED,
+    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: w.bob.pictureUrl }), verdict: DENIED,
   }],
   ['the picture set to an address elsewhere on the web', {
     as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: 'https://evil.example/x.png' }), verdict: DENIED,
   }],
   ['the picture set to the own picture with something after it', {
-    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: `${w.pictureUrl(w.alice.uid)}#more` }), verdict: DENIED,
+    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: `${w.alice.pictureUrl}#more` }), verdict: DENIED,
   }],
 ];
 

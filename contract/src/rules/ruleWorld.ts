@@ -1,8 +1,10 @@
 import { serverTimestamp, Timestamp, type DocData, type WriteData } from '@velmora/protocol';
 
-interface Member {
+export interface Member {
   readonly uid: string;
   readonly email: string;
+  /** The download URL this backend gives the member's stored profile picture. */
+  readonly pictureUrl: string;
 }
 
 /** Who acts in a case: three members with documents, one who has just made an account, or nobody. */
@@ -22,22 +24,19 @@ export interface RuleWorld {
    * image-post reward once per post id, for good.
    */
   readonly newPost: string;
-  /** The download URL this backend gives the stored profile picture of `uid`. */
-  pictureUrl(uid: string): string;
 }
 
 type Cast = Readonly<Record<Exclude<Actor, null>, Member>>;
 
 /** The world of a scene whose members the backend has made. */
-export function worldOf(cast: Cast, pictureUrl: (uid: string) => string): RuleWorld {
-  const member = ({ uid, email }: Member): Member => ({ uid, email });
+export function worldOf(cast: Cast): RuleWorld {
+  const member = ({ uid, email, pictureUrl }: Member): Member => ({ uid, email, pictureUrl });
   return {
     alice: member(cast.alice),
     bob: member(cast.bob),
     carol: member(cast.carol),
     dave: member(cast.dave),
     newPost: `post-${cast.alice.uid}`,
-    pictureUrl,
   };
 }
 

@@ -20,7 +20,7 @@ describe('a revoked session', () => {
     const member = await server.signUp('revoked@example.org');
     const first = await openAsMember(server.url, member);
     const second = await openAsMember(server.url, member);
-    const bystander = await openAsMember(server.url, { uid: member.uid, token: await secondSession(member.email) });
+    const bystander = await openAsMember(server.url, { ...member, token: await secondSession(member.email) });
 
     const signOut = await fetch(`${server.url}/v1/auth/signout`, {
       method: 'POST',

@@ -89,6 +89,13 @@ const ABUSE: Array<[string, string, number | null, string, RegExp]> = [
     /at most 20 maps or lists deep/,
   ],
   [
+    'a get whose unused field nests a million brackets, refused before it is parsed',
+    `{"type":"get","id":27,"path":"Users/u1","unused":${'['.repeat(1_000_000)}${']'.repeat(1_000_000)}}`,
+    27,
+    'invalid-argument',
+    /at most 20 maps or lists deep/,
+  ],
+  [
     'an oversized frame that is not even JSON, refused by its size alone',
     `{"type":"get","id":22,"path":"${'x'.repeat(MAX_MESSAGE_BYTES)}`,
     22,
@@ -110,6 +117,13 @@ const ABUSE: Array<[string, string, number | null, string, RegExp]> = [
     /at most 1000 documents/,
   ],
   ['a document id with a lone surrogate', json({ type: 'get', id: 24, path: 'Users/\uD800' }), 24, 'invalid-argument', /well-formed Unicode/],
+  [
+    'a written text with a lone surrogate, sent escaped as JSON allows',
+    commit(28, [{ type: 'set', path: 'Users/u1', data: { name: 'x\uD800' } }]),
+    28,
+    'invalid-argument',
+    /well-formed Unicode/,
+  ],
   [
     'a write to an id with a lone surrogate',
     commit(25, [{ type: 'set', path: 'Users/u\uDC00', data: {} }]),

@@ -2,24 +2,11 @@ import type { AuthUser, StorePort, WriteData } from '@velmora/protocol';
 import { collection, doc, increment, query, serverTimestamp, Timestamp } from '@velmora/protocol';
 import { SnapshotQueue } from '@velmora/protocol/testing';
 import { startTcpProxy, type TcpProxy } from '../testing/tcpProxy';
+import { signUpFields } from '../testing/signUpFields';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 const entry = (uid: string): WriteData => ({ uid, timeStamp: serverTimestamp() });
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function signUpDocument(user: AuthUser): WriteData {
-  return {
-    email: user.email,
-    uid: user.uid,
-    name: 'Target',
-    image: 'https://example.com/p.png',
-    categories: [],
-    timeStamp: serverTimestamp(),
-    userName: `target${user.uid.slice(0, 6)}`,
-    points: 10,
-    token: 'push-token',
-  };
-}
 
 describe('a client whose connection drops', () => {
   let backend: TestBackend;
@@ -63,7 +50,7 @@ describe('a client whose connection drops', () => {
   it('sends a write whose answer was lost again, and the store applies it exactly once', async () => {
     const target = await backend.member();
     const targetRef = doc(`Users/${target.user.uid}`);
-    await target.client.store.setDoc(targetRef, signUpDocument(target.user));
+    await target.client.store.setDoc(targetRef, await signUpFields(target.client, target.user, { name: 'Target' }));
     const points = new SnapshotQueue<unknown>();
     near.store.onSnapshot(targetRef, (s) => points.push(s.get('points')), points.fail);
     expect(await points.next()).toBe(10);

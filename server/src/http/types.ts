@@ -9,7 +9,7 @@ export interface RouteCall {
 }
 
 /** A request the router has found a signed-in member for. */
-export interface MemberCall extends RouteCall {
+interface MemberCall extends RouteCall {
   readonly member: SessionUser;
 }
 
@@ -20,13 +20,13 @@ interface RoutePlace {
 }
 
 /** A route any client may call. */
-export interface PublicRoute extends RoutePlace {
+interface PublicRoute extends RoutePlace {
   readonly access: 'anyone';
   handle(call: RouteCall): Promise<void>;
 }
 
 /** A route for signed-in members: the router answers `unauthenticated` to a request without a live session. */
-export interface MemberRoute extends RoutePlace {
+interface MemberRoute extends RoutePlace {
   readonly access: 'member';
   handle(call: MemberCall): Promise<void>;
 }

@@ -1,11 +1,9 @@
 import { type DownloadUrlAnswer, fileQuerySchema, ServiceError, type UploadAnswer } from '@velmora/protocol';
 import type { AppContext } from '../appContext';
 import { checkUploadPath, DOWNLOAD_ROUTE, downloadUrl, openDownload } from '../files';
-import { requestBaseUrl } from '../files/requestBaseUrl';
 import { parseInput, readBody } from '../http/requests';
 import { sendJson } from '../http/respond';
 import type { Route } from '../http/types';
-import { publicBaseUrl } from '../serverSettings';
 import { MAX_FILE_BYTES } from '../store/fileStore';
 
 function pathParameter(url: URL): string {
@@ -13,8 +11,7 @@ function pathParameter(url: URL): string {
 }
 
 /** Uploads by members, download URLs for members, and downloads for anyone holding such a URL. */
-export function fileRoutes({ files, settings }: Pick<AppContext, 'files' | 'settings'>): Route[] {
-  const configuredBaseUrl = publicBaseUrl(settings);
+export function fileRoutes({ files, addresses }: Pick<AppContext, 'files' | 'addresses'>): Route[] {
   return [
     {
       method: 'POST',
@@ -38,7 +35,7 @@ export function fileRoutes({ files, settings }: Pick<AppContext, 'files' | 'sett
         if (stored === null) {
           throw new ServiceError('storage/object-not-found', `No file is stored at "${path}".`);
         }
-        sendJson(res, 200, { url: downloadUrl(requestBaseUrl(req, configuredBaseUrl), stored) } satisfies DownloadUrlAnswer);
+        sendJson(res, 200, { url: downloadUrl(addresses.baseUrlFor(req.socket), stored) } satisfies DownloadUrlAnswer);
       },
     },
     {

@@ -8,12 +8,18 @@ import {
   Timestamp,
   where,
   type AuthUser,
+  encodeWriteData,
   type DocSnapshot,
   type QuerySnapshot,
   type StorePort,
   type VelmoraClient,
   type WriteData,
 } from '@velmora/protocol';
+import { readFileSync } from 'node:fs';
+import { requestFrom } from '../accounts/testing/requestFrom';
+import { astronautPhotoFile } from '../testing/fixtures';
+import { openAsMember, signUpRaw, type RawMember } from '../testing/rawSocket';
+import { signUpFields, storedProfilePicture } from '../testing/signUpFields';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 /** The rules as a client meets them: through the real client, the socket server and the engine. */
@@ -24,23 +30,14 @@ describe('access rules over the wire', () => {
   let carol: { client: VelmoraClient; user: AuthUser };
   let bobCarolRoom: string;
 
-  const signUpDoc = (user: AuthUser, userName: string): WriteData => ({
-    email: user.email,
-    uid: user.uid,
-    name: userName,
-    image: 'http://127.0.0.1/v1/files/dl/x?token=y',
-    categories: [],
-    timeStamp: serverTimestamp(),
-    userName,
-    points: 10,
-    token: 'push',
-  });
+  const signUpDoc = (client: VelmoraClient, user: AuthUser, userName: string): Promise<WriteData> =>
+    signUpFields(client, user, { name: userName, userName, token: 'push' });
 
   beforeAll(async () => {
     backend = await startTestBackend();
     [alice, bob, carol] = await Promise.all([backend.member(), backend.member(), backend.member()]);
-    await alice.client.store.setDoc(doc(`Users/${alice.user.uid}`), signUpDoc(alice.user, 'alice'));
-    await bob.client.store.setDoc(doc(`Users/${bob.user.uid}`), signUpDoc(bob.user, 'bob'));
+    await alice.client.store.setDoc(doc(`Users/${alice.user.uid}`), await signUpDoc(alice.client, alice.user, 'alice'));
+    await bob.client.store.setDoc(doc(`Users/${bob.user.uid}`), await signUpDoc(bob.client, bob.user, 'bob'));
     const room = await bob.client.store.addDoc(collection('Messages'), { users: [bob.user.uid, carol.user.uid] });
     bobCarolRoom = room.id;
   });
@@ -131,13 +128,120 @@ describe('access rules over the wire', () => {
 
   it('gives a user name to only one of two members signing up with it at the same moment', async () => {
     const [dave, erin] = await Promise.all([backend.member(), backend.member()]);
+    const docs = await Promise.all([dave, erin].map(({ client, user }) => signUpDoc(client, user, 'sam')));
     const outcomes = await Promise.allSettled(
-      [dave, erin].map(({ client, user }) => client.store.setDoc(doc(`Users/${user.uid}`), signUpDoc(user, 'sam'))),
+      [dave, erin].map(({ client, user }, i) => client.store.setDoc(doc(`Users/${user.uid}`), docs[i]!)),
     );
 
     expect(outcomes.map((o) => o.status).sort()).toEqual(['fulfilled', 'rejected']);
     expect(outcomes.find((o) => o.status === 'rejected')).toMatchObject({ reason: { code: 'permission-denied' } });
     const holders = await alice.client.store.getDocs(query(collection('Users'), where('userName', '==', 'sam')));
     expect(holders.size).toBe(1);
+  });
+});
+
+describe("a member's picture address over the wire", () => {
+  /** What any client may send instead of the server's address. */
+  const FOREIGN_HOST = { host: 'evil.example' };
+  let backend: TestBackend;
+  let requests = 0;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+
+  /** A member signed up over HTTP, with a stored profile picture and a member document naming it. */
+  async function memberWithPicture(): Promise<{ member: RawMember; pictureUrl: string }> {
+    const member = await signUpRaw(backend.url);
+    const path = `Profile Pic/${member.uid}`;
+    const auth = { authorization: `Bearer ${member.token}` };
+    const uploaded = await fetch(`${backend.url}/v1/files?path=${encodeURIComponent(path)}`, {
+      method: 'POST',
+      headers: auth,
+      body: readFileSync(astronautPhotoFile),
+    });
+    expect(uploaded.status).toBe(200);
+    const answer = await requestFrom('127.0.0.1', `${backend.url}/v1/files/url?path=${encodeURIComponent(path)}`, {
+      method: 'GET',
+      headers: { ...auth, ...FOREIGN_HOST },
+    });
+    const pictureUrl = String(answer.json.url);
+    const socket = await openAsMember(backend.url, member);
+    const signUp = await socket.request({
+      type: 'commit',
+      id: (requests += 1),
+      idempotencyKey: `sign-up-${member.uid}`,
+      writes: [{ type: 'set', path: `Users/${member.uid}`, data: encodeWriteData(signUpFields(member, pictureUrl)) }],
+    });
+    socket.close();
+    expect(signUp.type).toBe('ok');
+    return { member, pictureUrl };
+  }
+
+  const signUpFields = (member: RawMember, image: string): WriteData => ({
+    email: member.email,
+    uid: member.uid,
+    name: 'Pat',
+    image,
+    categories: [],
+    timeStamp: serverTimestamp(),
+    userName: `pat-${member.uid}`,
+    points: 10,
+    token: 'push',
+  });
+
+  it('hands out download URLs at the address the server listens on, whatever Host the client names', async () => {
+    const { pictureUrl } = await memberWithPicture();
+    expect(pictureUrl.startsWith(`${backend.url}/v1/files/dl/`)).toBe(true);
+  });
+
+  it.each<[string, (own: URL) => string, 'ok' | 'error']>([
+    ["takes a picture at the server's own address", (own) => own.href, 'ok'],
+    ['refuses a picture at the address the Host header names', (own) => `http://${FOREIGN_HOST.host}${own.pathname}${own.search}`, 'error'],
+  ])('from a socket whose Host header names another server, %s', async (_what, pictureAt, answer) => {
+    const { member, pictureUrl } = await memberWithPicture();
+    const socket = await openAsMember(backend.url, member, FOREIGN_HOST);
+    try {
+      const change = await socket.request({
+        type: 'commit',
+        id: (requests += 1),
+        idempotencyKey: `picture-${member.uid}`,
+        writes: [{ type: 'update', path: `Users/${member.uid}`, data: { image: pictureAt(new URL(pictureUrl)) } }],
+      });
+      expect(change).toMatchObject(answer === 'ok' ? { type: 'ok' } : { type: 'error', code: 'permission-denied' });
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe("a member's picture on a server given a public address", () => {
+  const PUBLIC_URL = 'https://velmora.example';
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({}, { publicUrl: PUBLIC_URL });
+  });
+  afterAll(() => backend.close());
+
+  it('is linked at the public address, and only there', async () => {
+    const { client, user } = await backend.member();
+    const pictureUrl = await storedProfilePicture(client, user.uid);
+    expect(pictureUrl.startsWith(`${PUBLIC_URL}/v1/files/dl/`)).toBe(true);
+
+    const atListeningAddress = new URL(new URL(pictureUrl).pathname + new URL(pictureUrl).search, backend.url).href;
+    const signUp = (image: string) =>
+      client.store.setDoc(doc(`Users/${user.uid}`), {
+        email: user.email,
+        uid: user.uid,
+        name: 'Pat',
+        image,
+        categories: [],
+        timeStamp: serverTimestamp(),
+        userName: `pat-${user.uid}`,
+        points: 10,
+        token: 'push',
+      });
+    await expect(signUp(atListeningAddress)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(signUp(pictureUrl)).resolves.toBeUndefined();
   });
 });

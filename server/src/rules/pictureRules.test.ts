@@ -2,30 +2,33 @@ import { ServiceError, type Value, type WriteData } from '@velmora/protocol';
 import { fileIdOf } from '../store/fileLocation';
 import type { SessionUser } from '../accounts';
 import { checkWrite } from '.';
-import { alice, bob, clientBaseUrl, createRuleFixture, ownOrigins, set, signUpFields, update } from './testing/ruleFixture';
+import { alice, bob, clientBaseUrl, createRuleFixture, dave, ownOrigins, pictureUrlOf, set, signUpFields, update } from './testing/ruleFixture';
 
 const downloadPath = (storePath: string) => `/v1/files/dl/${fileIdOf(storePath)}`;
 const alicePicture = `${clientBaseUrl}${downloadPath('Profile Pic/alice')}?token=fresh-token`;
 
 interface PictureCase {
   readonly as: SessionUser;
-  /** Defaults to the address of the rule tests' client. */
-  readonly reachedAt?: string;
+  /** The server's own address; the rule tests' server unless given. */
+  readonly serverAt?: string;
   readonly write: WriteData;
-  /** Defaults to an update of the fields written. */
-  readonly replaceWhole?: boolean;
+  /** Defaults to an update of Alice's document with the fields written. */
+  readonly kind?: 'replace-whole' | 'sign-up';
 }
 
 const pictureChange = (image: Value, extra: WriteData = {}): PictureCase => ({ as: alice, write: { image, ...extra } });
+/** Dave, who has an account and no member document yet, creating it with `image`. */
+const signUpWith = (image: Value): PictureCase => ({ as: dave, kind: 'sign-up', write: { image } });
 
 const ALLOWED: [string, PictureCase][] = [
   ['the download URL of her own profile picture', pictureChange(alicePicture)],
   ['her picture together with a profile edit', pictureChange(alicePicture, { name: 'Alice B', userName: 'alice', phone: 98 })],
-  ['her picture at the address she reaches the server by', {
+  ['her picture at the public address the server is given', {
     as: alice,
-    reachedAt: 'https://velmora.example',
+    serverAt: 'https://velmora.example',
     write: { image: `https://velmora.example${downloadPath('Profile Pic/alice')}?token=t` },
   }],
+  ['at sign-up, the download URL of his own profile picture', signUpWith(pictureUrlOf('dave'))],
 ];
 
 const REFUSED: [string, PictureCase][] = [
@@ -44,15 +47,26 @@ const REFUSED: [string, PictureCase][] = [
   ['no picture at all', pictureChange(null)],
   ['dropping the picture field', {
     as: alice,
-    replaceWhole: true,
+    kind: 'replace-whole',
     write: Object.fromEntries(Object.entries(signUpFields(alice, { userName: 'alice' })).filter(([field]) => field !== 'image')),
   }],
   ["her own picture's URL written by another member", { as: bob, write: { image: alicePicture } }],
+  ["at sign-up, another member's profile picture", signUpWith(pictureUrlOf('alice'))],
+  ['at sign-up, a picture anywhere on the web', signUpWith('https://example.org/avatar.png')],
+  ['at sign-up, his file on another server', signUpWith(pictureUrlOf('dave', 'http://evil.example'))],
+  ['at sign-up, no picture (the empty text): the sign-up always stores one', signUpWith('')],
 ];
 
+const targetOf = (c: PictureCase) => (c.kind === 'sign-up' ? 'Users/dave' : 'Users/alice');
+
 function commitAs(c: PictureCase, fixture: ReturnType<typeof createRuleFixture>): void {
-  const write = c.replaceWhole ? set('Users/alice', c.write) : update('Users/alice', c.write);
-  fixture.engine.commit([write], { check: checkWrite(c.as, fixture.engine, ownOrigins(c.reachedAt ?? clientBaseUrl)) });
+  const write =
+    c.kind === 'sign-up'
+      ? set(targetOf(c), signUpFields(dave, c.write))
+      : c.kind === 'replace-whole'
+        ? set(targetOf(c), c.write)
+        : update(targetOf(c), c.write);
+  fixture.engine.commit([write], { check: checkWrite(c.as, fixture.engine, ownOrigins(c.serverAt ?? clientBaseUrl)) });
 }
 
 describe("a member's picture", () => {
@@ -60,7 +74,7 @@ describe("a member's picture", () => {
     const fixture = createRuleFixture();
     try {
       commitAs(c, fixture);
-      expect(fixture.engine.getDoc('Users/alice')?.data.image).toBe(c.write.image);
+      expect(fixture.engine.getDoc(targetOf(c))?.data.image).toBe(c.write.image);
     } finally {
       fixture.close();
     }

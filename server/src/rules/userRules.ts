@@ -9,7 +9,8 @@ import { checkFollowPoints, checkOwnPoints, SIGN_UP_POINTS } from './pointsRules
 const SIGN_UP_FIELDS = ['email', 'uid', 'name', 'image', 'categories', 'timeStamp', 'userName', 'points', 'token'];
 
 /**
- * `Users` documents: created once by their member with the sign-up fields; afterwards the
+ * `Users` documents: created once by their member with the sign-up fields, the picture being the
+ * download URL of the member's own "Profile Pic/" file, as the sign-up stores it; afterwards the
  * member changes `name`, `phone` and their own picture only, and `points` move by the follow
  * and post rewards.
  */
@@ -40,13 +41,13 @@ function checkSignUpDocument(data: DocData, member: string, change: Change, ctx:
     data.points === SIGN_UP_POINTS &&
     isText(data.name) &&
     isText(data.userName) &&
-    isText(data.image) &&
+    isOwnPictureUrl(data.image, uid, ctx.isOwnOrigin) &&
     isText(data.token) &&
     isTextList(data.categories) &&
     setsServerTime(change.write, 'timeStamp');
   if (!valid) {
     deny(
-      `a new member document holds exactly the sign-up fields, your uid and e-mail, ${SIGN_UP_POINTS} points and a server timeStamp.`,
+      `a new member document holds exactly the sign-up fields, your uid and e-mail, the download URL of your own stored profile picture, ${SIGN_UP_POINTS} points and a server timeStamp.`,
     );
   }
   // Checked inside the commit, which runs alone: of two members signing up with one name at once, the second is refused.

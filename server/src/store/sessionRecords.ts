@@ -6,7 +6,7 @@ export interface SessionUser {
   readonly email: string;
 }
 
-export interface SessionRecord {
+interface SessionRecord {
   readonly user: SessionUser;
   readonly lastUsedAt: number;
 }

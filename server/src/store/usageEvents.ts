@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { UsageEventBody } from '@velmora/protocol';
 
-export interface UsageCount {
+interface UsageCount {
   readonly name: string;
   readonly count: number;
 }

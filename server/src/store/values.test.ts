@@ -69,6 +69,9 @@ describe('value validation', () => {
     ['a Date', { d: new Date() as unknown as Value }],
     ['a function', { f: (() => 1) as unknown as Value }],
     ['an increment inside a list', { l: [increment(1)] as unknown as Value }],
+    ['a text holding half of a surrogate pair', { s: 'a\uD800' }],
+    ['such a text in a list inside a map', { m: { l: ['ok', '\uDFFF'] } }],
+    ['a field name holding half of a surrogate pair', { 'f\uD800': 1 }],
   ])('refuses %s with invalid-argument', (_what, data) => {
     expect(commitError(data)?.code).toBe('invalid-argument');
     expect(temp.engine.getDoc('Things/t1')).toBeNull();

@@ -1,4 +1,5 @@
 import {
+  checkWrittenTexts,
   fieldPathNames,
   IncrementSentinel,
   MAX_VALUE_DEPTH,
@@ -69,6 +70,8 @@ function checkWriteMap(data: unknown): asserts data is object {
 export function validateWriteData(data: unknown): asserts data is WriteData {
   checkWriteMap(data);
   checkMap(data, 0, true, '');
+  // checkMap has found every value storable: the texts are what is left to check.
+  checkWrittenTexts(data as WriteData);
 }
 
 /** The same for an update, whose keys are field paths: each name along them is checked, and their depth. */
@@ -81,6 +84,7 @@ export function validateUpdateData(data: unknown): asserts data is WriteData {
     if (depth > MAX_VALUE_DEPTH) throw invalid(`Values may nest at most ${MAX_VALUE_DEPTH} maps or lists deep.`);
     checkValue(item, depth, true, path);
   }
+  checkWrittenTexts(data as WriteData);
 }
 
 /** Throws invalid-argument for a value that cannot be stored or compared (filter values). */

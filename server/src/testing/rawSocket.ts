@@ -21,9 +21,12 @@ export class RawSocket {
     });
   }
 
-  /** Resolves once open; what the server sends at once (a refusal, say) is kept from the start. */
-  static async open(baseUrl: string): Promise<RawSocket> {
-    const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`);
+  /**
+   * Resolves once open; what the server sends at once (a refusal, say) is kept from the start.
+   * `headers` go with the opening request, as any client may write them (a Host of its choosing).
+   */
+  static async open(baseUrl: string, headers: Record<string, string> = {}): Promise<RawSocket> {
+    const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`, { headers });
     const raw = new RawSocket(socket);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return raw;
@@ -89,6 +92,7 @@ export class RawSocket {
 
 export interface RawMember {
   readonly uid: string;
+  readonly email: string;
   readonly token: string;
 }
 
@@ -100,15 +104,15 @@ export async function signUpRaw(baseUrl: string): Promise<RawMember> {
     body: JSON.stringify({ email: uniqueEmail(), password: TEST_PASSWORD }),
   });
   if (!response.ok) throw new Error(`Sign-up failed with ${response.status}: ${await response.text()}`);
-  const { uid, token } = (await response.json()) as RawMember;
-  return { uid, token };
+  const { uid, email, token } = (await response.json()) as RawMember;
+  return { uid, email, token };
 }
 
 let authRequests = 0;
 
-/** A raw socket signed in as `member`. */
-export async function openAsMember(baseUrl: string, member: RawMember): Promise<RawSocket> {
-  const socket = await RawSocket.open(baseUrl);
+/** A raw socket signed in as `member`, its opening request carrying `headers`. */
+export async function openAsMember(baseUrl: string, member: RawMember, headers: Record<string, string> = {}): Promise<RawSocket> {
+  const socket = await RawSocket.open(baseUrl, headers);
   const id = 900_000 + authRequests++;
   const answer = await socket.request({ type: 'auth', id, token: member.token });
   if (answer.type !== 'ok') throw new Error(`Authentication failed: ${JSON.stringify(answer)}`);

@@ -3,10 +3,12 @@ import {
   clientMessageSchemas,
   envelopeSchema,
   MAX_MESSAGE_BYTES,
+  MAX_VALUE_DEPTH,
   type ClientMessage,
   type ClientMessageType,
 } from '@velmora/protocol';
 import type { ZodError } from 'zod';
+import { MAX_FRAME_DEPTH, nestsDeeperThan } from './frameDepth';
 import { peekRequestId } from './peekRequestId';
 
 export interface MessageFault {
@@ -33,10 +35,13 @@ function isClientMessageType(type: string): type is ClientMessageType {
   return (CLIENT_MESSAGE_TYPES as readonly string[]).includes(type);
 }
 
-/** Checks one text frame from a client against the protocol's types; an oversized one is never parsed. */
+/** Checks one text frame from a client against the protocol's types; an oversized or too deep one is never parsed. */
 export function parseClientMessage(frame: Buffer): ParsedMessage {
   if (frame.length > MAX_MESSAGE_BYTES) {
     return fault(peekRequestId(frame), `Messages may be at most ${MAX_MESSAGE_BYTES} bytes.`);
+  }
+  if (nestsDeeperThan(frame, MAX_FRAME_DEPTH)) {
+    return fault(peekRequestId(frame), `Values may nest at most ${MAX_VALUE_DEPTH} maps or lists deep.`);
   }
   let raw: unknown;
   try {

@@ -7,9 +7,9 @@ import {
   type AuthUser,
   type DocData,
   type QuerySnapshot,
-  type WriteData,
   type VelmoraClient,
 } from '@velmora/protocol';
+import { signUpFields } from '../testing/signUpFields';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 
 let backend: TestBackend;
@@ -27,20 +27,6 @@ interface Reader {
 async function reader(): Promise<Reader> {
   const { client, user } = await backend.member();
   return { client, user, seen: [] };
-}
-
-function memberDoc(user: AuthUser): WriteData {
-  return {
-    email: user.email,
-    uid: user.uid,
-    name: 'First name',
-    image: 'https://example.com/p.png',
-    categories: [],
-    timeStamp: serverTimestamp(),
-    userName: `name-${user.uid}`,
-    points: 10,
-    token: `push-${user.uid}`,
-  };
 }
 
 async function until(condition: () => boolean): Promise<void> {
@@ -62,7 +48,7 @@ describe('identical live queries of members who see a result differently', () =>
     ['another member listening first', false],
   ])('each get their own view of it, with %s', async (_name, ownerFirst) => {
     const [owner, other] = await Promise.all([reader(), reader()]);
-    await owner.client.store.setDoc(doc(`Users/${owner.user.uid}`), memberDoc(owner.user));
+    await owner.client.store.setDoc(doc(`Users/${owner.user.uid}`), await signUpFields(owner.client, owner.user, { name: 'First name' }));
     const order = ownerFirst ? [owner, other] : [other, owner];
     const stops = order.map((r) => listenTo(r, owner.user));
     await until(() => owner.seen.length === 1 && other.seen.length === 1);

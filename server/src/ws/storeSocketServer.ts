@@ -10,7 +10,6 @@ import {
   type ServerMessage,
 } from '@velmora/protocol';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
-import { requestBaseUrl } from '../files/requestBaseUrl';
 import { clientAddress } from '../http/clientAddress';
 import type { Logger } from '../log';
 import { Heartbeat } from './heartbeat';
@@ -47,7 +46,7 @@ function refuseConnection(socket: WebSocket, error: ServiceError, log: Logger): 
 }
 
 export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServer {
-  const { limits, configuredBaseUrl, ...sessionDeps } = deps;
+  const { limits, ...sessionDeps } = deps;
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
   const sessions = new Map<WebSocket, StoreSocketSession>();
   const usage = new SocketUsage(limits);
@@ -79,10 +78,8 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
       socket.close(UNREAD_BACKLOG_CLOSE_CODE, 'Too many messages left unread; a client must read them as they come.');
     };
     const endSocket = (code: number, reason: string) => socket.close(code, reason);
-    const clientOrigin = new URL(requestBaseUrl(request, configuredBaseUrl)).origin;
-    const isOwnOrigin = (origin: string) => origin === clientOrigin;
     const session = new StoreSocketSession(
-      { ...sessionDeps, log, isOwnOrigin, clientAddress: address, usage, endSocket },
+      { ...sessionDeps, log, clientAddress: address, usage, endSocket },
       send,
     );
     sessions.set(socket, session);

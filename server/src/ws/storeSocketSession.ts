@@ -33,13 +33,11 @@ export interface StoreSocketDeps {
   /** This connection's log, or the server's for the socket server. */
   readonly log: Logger;
   readonly limits: SocketLimits;
-  /** Where download URLs point when a client's Host header names no address. */
-  readonly configuredBaseUrl: string;
+  /** Whether a URL's origin is an address of this server, as the picture rules need to know. */
+  readonly isOwnOrigin: OwnOrigin;
 }
 
-export interface StoreSessionDeps extends Omit<StoreSocketDeps, 'limits' | 'configuredBaseUrl'> {
-  /** Whether a URL's origin is where the download URLs this client is given point. */
-  readonly isOwnOrigin: OwnOrigin;
+export interface StoreSessionDeps extends Omit<StoreSocketDeps, 'limits'> {
   /** The address the client's connection comes from. */
   readonly clientAddress: string;
   /** Shared by every session of the server. */

@@ -4,6 +4,7 @@ import { removeDataDir, tempDataDir } from '../../testing/tempDataDir';
 import type { SessionUser } from '../../accounts';
 import { createStoreEngine } from '../../store/engine';
 import type { EngineWrite, StoreEngine } from '../../store/types';
+import { fileIdOf } from '../../store/fileLocation';
 import type { OwnOrigin } from '../context';
 
 export const alice: SessionUser = { uid: 'alice', email: 'alice@example.org' };
@@ -21,6 +22,10 @@ export const ownOrigins =
 
 export const isOwnOrigin = ownOrigins(clientBaseUrl);
 
+/** The download URL of a member's stored profile picture, as this server hands it out. */
+export const pictureUrlOf = (uid: string, base = clientBaseUrl): string =>
+  `${base}/v1/files/dl/${fileIdOf(`Profile Pic/${uid}`)}?token=token-at-sign-up`;
+
 export const set = (path: string, data: WriteData): EngineWrite => ({ type: 'set', path, data });
 export const update = (path: string, data: WriteData): EngineWrite => ({ type: 'update', path, data });
 export const remove = (path: string): EngineWrite => ({ type: 'delete', path });
@@ -32,7 +37,7 @@ export function signUpFields(user: SessionUser, overrides: WriteData = {}): Writ
     email: user.email,
     uid: user.uid,
     name: 'New Member',
-    image: 'http://127.0.0.1:8080/v1/files/dl/abc?token=t',
+    image: pictureUrlOf(user.uid),
     categories: ['Fun'],
     timeStamp: serverTimestamp(),
     userName: `${user.uid}_handle`,
