@@ -4,10 +4,10 @@ import { createSignInThrottle } from './signInThrottle';
 
 export type Refusal = { readonly kind: 'refused'; readonly retryAfterMs: number };
 
-export type SignInOutcome = 'signed-in' | 'user-not-found' | 'wrong-password' | 'abandoned';
-export type SignUpOutcome = 'created' | 'email-taken' | 'abandoned';
+type SignInOutcome = 'signed-in' | 'user-not-found' | 'wrong-password' | 'abandoned';
+type SignUpOutcome = 'created' | 'email-taken' | 'abandoned';
 
-export interface SignInAttempt {
+interface SignInAttempt {
   readonly kind: 'go';
   /** How long to wait before checking the password. */
   readonly waitMs: number;
@@ -15,7 +15,7 @@ export interface SignInAttempt {
   end(outcome: SignInOutcome): void;
 }
 
-export interface SignUpAttempt {
+interface SignUpAttempt {
   readonly kind: 'go';
   end(outcome: SignUpOutcome): void;
 }

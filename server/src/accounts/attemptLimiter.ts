@@ -5,7 +5,7 @@ export interface AttemptLimit {
   readonly windowMs: number;
 }
 
-export type Hold =
+type Hold =
   | {
       readonly kind: 'held';
       /** Attempts counted for the key before this one. */

@@ -8,9 +8,9 @@ export interface Detection extends ScoredBox {
   readonly classIndex: number;
 }
 
-export const minDetectionScore = 0.3;
+const minDetectionScore = 0.3;
 /** The overlap at which the object detector of the model's authors treats two boxes as one object. */
-export const suppressionIou = 0.4;
+const suppressionIou = 0.4;
 
 function isUsable(detection: Detection): boolean {
   return (

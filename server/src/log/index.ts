@@ -1,3 +1,3 @@
 export { componentLog } from './componentLog';
-export { createLogger, type Logger, type LoggerOptions, type LogLevel } from './createLogger';
+export { createLogger, type Logger, type LogLevel } from './createLogger';
 export { logLevelFromEnv } from './logLevel';

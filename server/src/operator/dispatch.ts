@@ -16,7 +16,7 @@ export const EXIT_OK = 0;
 export const EXIT_FAILED = 1;
 export const EXIT_USAGE = 2;
 
-export function usageText(commands: readonly OperatorCommand[]): string {
+function usageText(commands: readonly OperatorCommand[]): string {
   const forms = commands.flatMap((command) => command.usage.split('\n')).map((form) => `  npm run operator -- ${form}`);
   return [
     'Usage:',

@@ -19,7 +19,7 @@ export function hasExactFields(data: DocData, fields: readonly string[]): boolea
   return keys.length === fields.length && fields.every((field) => Object.hasOwn(data, field));
 }
 
-export function valuesEqual(a: Value | undefined, b: Value | undefined): boolean {
+function valuesEqual(a: Value | undefined, b: Value | undefined): boolean {
   if (a instanceof Timestamp || b instanceof Timestamp) {
     return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
   }

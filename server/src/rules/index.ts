@@ -1,5 +1,5 @@
 export { APP_RULES, type AccessRules } from './accessRules';
-export { checkWrite, type WriteCheck } from './writeRules';
+export { checkWrite } from './writeRules';
 export { checkRead, type ReadTarget } from './readRules';
 export { redactFor } from './redact';
-export type { OwnOrigin, RuleStore } from './context';
+export type { OwnOrigin } from './context';

@@ -1,3 +1,1 @@
-export { seedDemo } from './seedDemo';
 export { seedDemoFolder } from './seedDemoFolder';
-export { bulkFeed, type BulkFeedOptions } from './bulkFeed';

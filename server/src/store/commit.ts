@@ -8,7 +8,7 @@ import { decodeStoredData, encodeStoredData } from './storedJson';
 import type { Change, CommitOptions, CommitResult, EngineWrite } from './types';
 import { validateUpdateData, validateWriteData } from './writeValidation';
 
-export interface CommitOutcome {
+interface CommitOutcome {
   readonly result: CommitResult;
   /** Empty when the request was a replay. */
   readonly changes: readonly Change[];

@@ -7,7 +7,7 @@ import type { EngineWrite } from './types';
 export const KEY_RETENTION_MICROS = 24 * 60 * 60 * 1e6;
 const PRUNE_INTERVAL_MICROS = 10 * 60 * 1e6;
 
-export interface CommittedRequest {
+interface CommittedRequest {
   /** Microseconds since 1970. */
   readonly commitTime: number;
   /** `writesFingerprint` of what the request committed. */

@@ -22,7 +22,7 @@ export interface SqlKey {
 // Only plain names are spliced into SQL; a path through any other name is answered in JS.
 const SQL_SAFE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-export function isSqlSafeField(field: string): boolean {
+function isSqlSafeField(field: string): boolean {
   return SQL_SAFE_FIELD.test(field);
 }
 

@@ -1,3 +1,2 @@
-export { createStoreSocketServer, type StoreSocketServer } from './storeSocketServer';
-export type { StoreSocketDeps } from './storeSocketSession';
+export { createStoreSocketServer } from './storeSocketServer';
 export { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socketLimits';

@@ -35,15 +35,15 @@ function contentCommand(name: string, collection: ContentCollection, addOptions:
   };
 }
 
-export const feedCommand = contentCommand('feed', 'Feed', '(--image FILE | --image-url URL) [--caption TEXT]', (context, args) =>
+const feedCommand = contentCommand('feed', 'Feed', '(--image FILE | --image-url URL) [--caption TEXT]', (context, args) =>
   addPost(context, 'Feed', args),
 );
 
-export const memesCommand = contentCommand('memes', 'Memes', '(--image FILE | --image-url URL) [--caption TEXT]', (context, args) =>
+const memesCommand = contentCommand('memes', 'Memes', '(--image FILE | --image-url URL) [--caption TEXT]', (context, args) =>
   addPost(context, 'Memes', args),
 );
 
-export const videosCommand = contentCommand(
+const videosCommand = contentCommand(
   'videos',
   'Videos',
   '--title TEXT --video-id ID (--thumbnail FILE | --thumbnail-url URL) --description TEXT',

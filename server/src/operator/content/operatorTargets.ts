@@ -17,7 +17,7 @@ export interface StoredEntry {
 }
 
 /** One empty place for the operator to work on. */
-export interface TargetInstance {
+interface TargetInstance {
   /** Settings that point `runCli` at it. */
   readonly env: Record<string, string>;
   /** The data folder of its settings; on Firebase it must stay empty. */
