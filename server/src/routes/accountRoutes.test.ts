@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, scryptSync } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { createAccountService, createSessions, DEFAULT_ACCOUNT_LIMITS, DEFAULT_THROTTLE_POLICY } from '../accounts';
 import { startRealServer } from '../accounts/testing/realServer';
@@ -144,6 +144,29 @@ describe('account routes', () => {
     const answers = await Promise.all([signUp('race@example.org', 'secret1'), signUp('race@example.org', 'secret2')]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
     expect(db.prepare('SELECT COUNT(*) AS n FROM auth_accounts').get()).toEqual({ n: 1 });
+  });
+
+  describe('passwords typed in either Unicode form', () => {
+    const composed = 'caf\u00e9-secret';
+    const decomposed = 'cafe\u0301-secret';
+
+    it.each([
+      { made: 'composed', madeWith: composed, typed: decomposed },
+      { made: 'decomposed', madeWith: decomposed, typed: composed },
+    ])('an account made with the $made form signs in with the other', async ({ madeWith, typed }) => {
+      await signUp('cafe@example.org', madeWith);
+      expect((await signIn('cafe@example.org', typed)).status).toBe(200);
+      expect(errorCode(await signIn('cafe@example.org', 'cafe-secret'))).toBe('auth/wrong-password');
+    });
+
+    it('keeps an account signing in whose hash was made from the decomposed text as it was typed', async () => {
+      await signUp('old@example.org', 'placeholder');
+      const { password_salt: salt } = db.prepare('SELECT password_salt FROM auth_accounts').get() as { password_salt: Buffer };
+      const asTyped = scryptSync(decomposed, salt, 64, { N: 16384, r: 8, p: 1 });
+      db.prepare('UPDATE auth_accounts SET password_hash = ?').run(asTyped);
+      expect((await signIn('old@example.org', decomposed)).status).toBe(200);
+      expect((await signIn('old@example.org', composed)).status).toBe(200);
+    });
   });
 
   it('keeps only hashes of passwords and tokens, each password with its own salt', async () => {
