@@ -1,10 +1,10 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Timestamp, type DocData } from '@velmora/protocol';
 import { exited, seedStore, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
+import { onRestartPort } from './lib/benchPorts';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
 import { machineNow, type FromClients, type ToClients } from './lib/reconnectMessages';
@@ -21,16 +21,6 @@ const RESUME_TIMEOUT_MS = 30_000;
 const BURST_WINDOW_MS = 100;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.once('error', reject);
-  });
-}
 
 /** What outage `n` changes while the server is down: one more feed post, meme and like. */
 function outageDocs(outage: number): Record<string, DocData> {
@@ -88,8 +78,8 @@ export async function reconnectFigures(): Promise<FigureRow[]> {
   if (!Number.isSafeInteger(CLIENTS) || CLIENTS < 1) throw new Error(`The client count must be a whole number of at least 1, not "${process.argv[2]}".`);
   const dataDir = tempDataDir();
   seedStore(dataDir, outageDocs(0));
-  const port = await freePort();
-  let server: ServerProcess = await spawnServer(dataDir, { port });
+  let server: ServerProcess = await onRestartPort((port) => spawnServer(dataDir, { port }));
+  const port = Number(new URL(server.url).port);
   const children = Array.from({ length: CLIENT_PROCESSES }, clientProcess);
   const share = Math.ceil(CLIENTS / CLIENT_PROCESSES);
   await askAll(children, (index) => {
