@@ -17,18 +17,28 @@ import { hostedWebBuildDir } from './webBuild';
 const repoRoot = path.resolve(__dirname, '..');
 const { emulators: ports } = firebaseConfig;
 
+/** `npm start`'s demo pictures, for feed posts added by address: without a Storage emulator, nothing else here serves one. */
+const demoPictures = { path: '/demo/', folder: path.join(repoRoot, 'server', 'demo') };
+
 /**
  * Serves the hosted build as Firebase Hosting would (index.html for the app's own routes), read
- * afresh on each request, so a build made after the start shows on the next reload. On the
- * configured port, or on one the system picks when that one is taken.
+ * afresh on each request, so a build made after the start shows on the next reload; and the demo
+ * pictures. On the configured port, or on one the system picks when that one is taken.
  */
 async function serveHostedBuild(): Promise<http.Server> {
-  const serve = sirv(hostedWebBuildDir, { single: true, dev: true });
-  const server = http.createServer((req, res) =>
-    serve(req, res, () => {
-      res.writeHead(404, { 'content-type': 'text/plain' }).end('No web build yet: run npm run build:web:firebase.\n');
-    }),
-  );
+  const serveApp = sirv(hostedWebBuildDir, { single: true, dev: true });
+  const servePicture = sirv(demoPictures.folder, { dev: true });
+  const notFound = (res: http.ServerResponse, text: string): void => {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end(text);
+  };
+  const server = http.createServer((req, res) => {
+    if (req.url?.startsWith(demoPictures.path)) {
+      req.url = req.url.slice(demoPictures.path.length - 1);
+      servePicture(req, res, () => notFound(res, 'No such demo picture.\n'));
+    } else {
+      serveApp(req, res, () => notFound(res, 'No web build yet: run npm run build:web:firebase.\n'));
+    }
+  });
   const listen = (port: number) =>
     new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -64,7 +74,7 @@ function describe(firestore: Emulator, auth: Emulator, site: string): string {
     `Firebase emulators for the project "${EMULATOR_PROJECT_ID}" (Ctrl-C stops them):`,
     `  Cloud Firestore  ${firestore.host}, with the rules of ${path.relative(repoRoot, FIRESTORE_RULES)}`,
     `  Authentication   ${auth.host}`,
-    `  Hosting          ${site}, serving ${path.relative(repoRoot, hostedWebBuildDir)}/`,
+    `  Hosting          ${site}, serving ${path.relative(repoRoot, hostedWebBuildDir)}/, and ${path.relative(repoRoot, demoPictures.folder)}/ at ${demoPictures.path}`,
     `  Storage          not running (it needs Java 21 and a download); uploads to ${storage} fail`,
     '',
     'The web build for them, in another terminal from the repository root:',
