@@ -91,7 +91,7 @@ export async function reconnectFigures(): Promise<FigureRow[]> {
   console.log(
     `${CLIENTS} clients in ${CLIENT_PROCESSES} processes from ${ADDRESSES} loopback addresses, 3 listens each ` +
       `(${CLIENTS * 3} listens); the server in its own process, killed with SIGKILL and started again on its port ` +
-      `and folder; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' / ')}\n`,
+      `(${port}) and folder; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' / ')}\n`,
   );
   console.log(
     '| downtime asked | server down for | listen fresh after the server answers: p50 / p99 / max | sockets back: first / last ' +
