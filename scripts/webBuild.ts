@@ -32,7 +32,7 @@ export type BuildSettings = Readonly<Record<string, string>>;
 const isBuildSetting = (name: string) => name.startsWith('EXPO_PUBLIC_') || name === 'VELMORA_ADMOB_APP_ID';
 
 /** `npm start`'s build: the local backend, which the web app finds at the address it was loaded from. */
-export const localBuildSettings: BuildSettings = { EXPO_PUBLIC_VELMORA_BACKEND: 'local' };
+const localBuildSettings: BuildSettings = { EXPO_PUBLIC_VELMORA_BACKEND: 'local' };
 
 /** The build settings an environment gives, for the hosted backend whatever it says of the backend. */
 export function hostedBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
@@ -77,7 +77,7 @@ function recordedSettings(folder: string): BuildSettings | undefined {
 }
 
 /** A build is stale when it is unfinished, made with other settings, or older than a source. */
-export function webBuildIsStale(folder: string, settings: BuildSettings): boolean {
+function webBuildIsStale(folder: string, settings: BuildSettings): boolean {
   const recorded = recordedSettings(folder);
   if (recorded === undefined || !sameSettings(recorded, settings)) return true;
   const builtAt = statSync(path.join(folder, settingsFileName)).mtimeMs;

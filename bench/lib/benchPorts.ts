@@ -5,7 +5,7 @@ import { freePort, spawnServer, type PortChoice, type ServerProcess } from '@vel
  * use, so that a measurement from outside (a packet capture, a traffic shaper) knows where they
  * listen. Unset, the system picks a free port for each.
  */
-export const BASE_PORT_SETTING = 'VELMORA_BENCH_BASE_PORT';
+const BASE_PORT_SETTING = 'VELMORA_BENCH_BASE_PORT';
 
 /**
  * Where a server that is restarted on its port starts counting when no base port is set: below the
