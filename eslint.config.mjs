@@ -147,6 +147,8 @@ export default defineConfig(
     '**/node_modules/',
     '**/dist/',
     'app/dist-firebase/',
+    'app/dist-emulators/',
+    'app/.metro-cache/',
     'app/.expo/',
     'app/android/',
     'app/ios/',

@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
-import { exited, spawnServer, tempDataDir } from '@velmora/server/testing';
+import { exited, tempDataDir } from '@velmora/server/testing';
+import { spawnBenchServer } from './lib/benchPorts';
 import { timeCountedLikes, timePostCommits } from './lib/engineFanout';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
@@ -64,7 +65,7 @@ function report(title: string, result: PooledLatency): void {
 
 async function overTheWire(): Promise<FigureRow[]> {
   const dataDir = tempDataDir();
-  const server = await spawnServer(dataDir);
+  const server = await spawnBenchServer(dataDir);
   try {
     const listeners = await signUpMembers(server.url, LISTENING_CLIENTS, 20);
     const writers = await signUpMembers(server.url, WRITERS);

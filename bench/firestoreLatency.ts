@@ -1,5 +1,6 @@
 import { doc, serverTimestamp, type StorePort } from '@velmora/protocol';
-import { exited, removeDataDir, spawnServer, startFirestoreEmulator, tempDataDir } from '@velmora/server/testing';
+import { exited, FIRESTORE_RULES, removeDataDir, startFirestoreEmulator, tempDataDir } from '@velmora/server/testing';
+import { emulatorPorts, spawnBenchServer } from './lib/benchPorts';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
 import { firestoreMember } from './lib/firestoreClients';
@@ -77,7 +78,7 @@ async function postToListener({ writer, listener }: Pair, label: string): Promis
 
 async function onLocalBackend(): Promise<Latency> {
   const dataDir = tempDataDir();
-  const server = await spawnServer(dataDir);
+  const server = await spawnBenchServer(dataDir);
   try {
     const [writer, listener] = await signUpMembers(server.url, 2);
     if (!writer || !listener) throw new Error('no members');
@@ -94,7 +95,7 @@ async function onLocalBackend(): Promise<Latency> {
 }
 
 async function onFirestoreEmulator(): Promise<Latency> {
-  const emulator = await startFirestoreEmulator();
+  const emulator = await startFirestoreEmulator(FIRESTORE_RULES, emulatorPorts());
   try {
     const writer = firestoreMember(emulator, 'benchWriter');
     const listener = firestoreMember(emulator, 'benchListener');

@@ -7,6 +7,7 @@ import { button, fillSignIn, memberWithDocument, openSignIn } from '@velmora/e2e
 import { chromiumArgs, findChromium, phoneViewport } from '@velmora/e2e/harness/chromium';
 import { startServer, type RunningServer } from '@velmora/server';
 import { ensureWebBuild } from '../scripts/webBuild';
+import { onBenchPort } from './lib/benchPorts';
 import { blankPageText, ensureBlankBuild } from './lib/blankBuild';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
@@ -124,15 +125,15 @@ function fetchedTwice(visits: readonly Visit[]): string[] {
  * phone viewport: bytes and time to the sign-in screen cold and warm, the same over a slow
  * link, and a signed-in member's reload to the first feed picture.
  */
-export function firstLoadFigures(): Promise<FigureRow[]> {
-  return measureFirstLoad(ensureWebBuild(), ensureBlankBuild());
+export async function firstLoadFigures(): Promise<FigureRow[]> {
+  return measureFirstLoad(await ensureWebBuild(), ensureBlankBuild());
 }
 
 /** The figures of the web build in `webRoot` against the blank page's build in `blankRoot`. */
 export async function measureFirstLoad(webRoot: string, blankRoot: string): Promise<FigureRow[]> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-first-load-'));
-  const ours = await startServer({ port: 0, dataDir: path.join(dataDir, 'ours'), webRoot, logLevel: 'silent' });
-  const blank = await startServer({ port: 0, dataDir: path.join(dataDir, 'blank'), webRoot: blankRoot, logLevel: 'silent' });
+  const ours = await onBenchPort((port) => startServer({ port, dataDir: path.join(dataDir, 'ours'), webRoot, logLevel: 'silent' }));
+  const blank = await onBenchPort((port) => startServer({ port, dataDir: path.join(dataDir, 'blank'), webRoot: blankRoot, logLevel: 'silent' }));
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   try {
     const { imageUrl } = await seedFeed(ours, path.join(dataDir, 'ours'), 10);

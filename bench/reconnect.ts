@@ -1,10 +1,10 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Timestamp, type DocData } from '@velmora/protocol';
 import { exited, seedStore, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
+import { onRestartPort } from './lib/benchPorts';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
 import { machineNow, type FromClients, type ToClients } from './lib/reconnectMessages';
@@ -21,16 +21,6 @@ const RESUME_TIMEOUT_MS = 30_000;
 const BURST_WINDOW_MS = 100;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-    probe.once('error', reject);
-  });
-}
 
 /** What outage `n` changes while the server is down: one more feed post, meme and like. */
 function outageDocs(outage: number): Record<string, DocData> {
@@ -88,8 +78,8 @@ export async function reconnectFigures(): Promise<FigureRow[]> {
   if (!Number.isSafeInteger(CLIENTS) || CLIENTS < 1) throw new Error(`The client count must be a whole number of at least 1, not "${process.argv[2]}".`);
   const dataDir = tempDataDir();
   seedStore(dataDir, outageDocs(0));
-  const port = await freePort();
-  let server: ServerProcess = await spawnServer(dataDir, { port });
+  let server: ServerProcess = await onRestartPort((port) => spawnServer(dataDir, { port }));
+  const port = Number(new URL(server.url).port);
   const children = Array.from({ length: CLIENT_PROCESSES }, clientProcess);
   const share = Math.ceil(CLIENTS / CLIENT_PROCESSES);
   await askAll(children, (index) => {
@@ -101,7 +91,7 @@ export async function reconnectFigures(): Promise<FigureRow[]> {
   console.log(
     `${CLIENTS} clients in ${CLIENT_PROCESSES} processes from ${ADDRESSES} loopback addresses, 3 listens each ` +
       `(${CLIENTS * 3} listens); the server in its own process, killed with SIGKILL and started again on its port ` +
-      `and folder; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' / ')}\n`,
+      `(${port}) and folder; load average ${os.loadavg().map((l) => l.toFixed(1)).join(' / ')}\n`,
   );
   console.log(
     '| downtime asked | server down for | listen fresh after the server answers: p50 / p99 / max | sockets back: first / last ' +

@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
-import { exited, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
+import { exited, tempDataDir, type ServerProcess } from '@velmora/server/testing';
+import { spawnBenchServer } from './lib/benchPorts';
 import { timeCommits } from './lib/commitTime';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
@@ -21,7 +22,7 @@ const MEMORY_LISTENS = 10_000;
 const COMMITS = 2_000;
 
 async function withServer<T>(dataDir: string, run: (server: ServerProcess) => Promise<T>): Promise<T> {
-  const server = await spawnServer(dataDir);
+  const server = await spawnBenchServer(dataDir);
   try {
     return await run(server);
   } finally {

@@ -3,7 +3,7 @@ import { ensureWebBuild } from './webBuild';
 
 async function start(): Promise<void> {
   const settings = serverSettingsFromEnv();
-  const webRoot = ensureWebBuild();
+  const webRoot = await ensureWebBuild();
   const server = await startServer({ ...settings, webRoot });
   seedDemoFolder(settings.dataDir, server.publicUrl, server.log);
   console.log(`Velmora is running at ${server.url} (data in ${settings.dataDir})`);

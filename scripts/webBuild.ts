@@ -1,18 +1,49 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '..');
 const appDir = path.join(repoRoot, 'app');
 
-/** Where the web build lands; the local backend serves this folder. */
+/** Where `npm start`'s build lands; the local backend serves this folder. */
 export const webBuildDir = path.join(appDir, 'dist');
 
-const stampFile = path.join(webBuildDir, '.build-stamp');
+/** Where `npm run build:web:firebase` puts the build for a Firebase project, to upload to a static host. */
+export const hostedWebBuildDir = path.join(appDir, 'dist-firebase');
 
-/** Where web builds for Firebase land, apart from the local backend's: each in a folder of its own. */
-const firebaseWebBuildsDir = path.join(appDir, 'dist-firebase');
+/** Builds made for the Firebase emulators by tests, each in a folder of its own. */
+const emulatorBuildsDir = path.join(appDir, 'dist-emulators');
+
+/**
+ * Metro's caches, one per set of build settings. Metro keys its transform cache by file content,
+ * not by the settings and app config inlined into a file, so a cache shared by builds with other
+ * settings hands a build the values of an earlier one. Inside the checkout, so that no other
+ * checkout on the machine shares them either.
+ */
+const metroCachesDir = path.join(appDir, '.metro-cache');
+
+/** Written last into a finished build: the settings it was made with. Its time is the build's start. */
+const settingsFileName = '.build-settings.json';
+
+/** What Expo writes into the bundle: the EXPO_PUBLIC_ settings and what app.config.ts reads. */
+export type BuildSettings = Readonly<Record<string, string>>;
+
+const isBuildSetting = (name: string) => name.startsWith('EXPO_PUBLIC_') || name === 'VELMORA_ADMOB_APP_ID';
+
+/** `npm start`'s build: the local backend, which the web app finds at the address it was loaded from. */
+const localBuildSettings: BuildSettings = { EXPO_PUBLIC_VELMORA_BACKEND: 'local' };
+
+/** The build settings an environment gives, for the hosted backend whatever it says of the backend. */
+export function hostedBuildSettings(env: NodeJS.ProcessEnv): BuildSettings {
+  const given = Object.entries(env).filter((entry): entry is [string, string] => isBuildSetting(entry[0]) && entry[1] !== undefined);
+  return { ...Object.fromEntries(given), EXPO_PUBLIC_VELMORA_BACKEND: 'firebase' };
+}
+
+function sameSettings(a: BuildSettings, b: BuildSettings): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
 
 // Everything the bundle is made from: a change to any of these makes the build stale.
 const sources = [
@@ -37,72 +68,119 @@ function newestChange(entry: string): number {
   return readdirSync(entry).reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
 }
 
-function webBuildIsStale(): boolean {
-  if (!existsSync(stampFile)) return true;
-  const builtAt = statSync(stampFile).mtimeMs;
+function recordedSettings(folder: string): BuildSettings | undefined {
+  try {
+    return (JSON.parse(readFileSync(path.join(folder, settingsFileName), 'utf8')) as { settings: BuildSettings }).settings;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A build is stale when it is unfinished, made with other settings, or older than a source. */
+function webBuildIsStale(folder: string, settings: BuildSettings): boolean {
+  const recorded = recordedSettings(folder);
+  if (recorded === undefined || !sameSettings(recorded, settings)) return true;
+  const builtAt = statSync(path.join(folder, settingsFileName)).mtimeMs;
   return sources.some((source) => newestChange(source) > builtAt);
 }
 
 /**
+ * The Metro cache of builds with these settings. The app config is part of the key: Expo inlines
+ * it into the bundle at transform time, so a changed config needs transforms of its own too.
+ */
+function metroCacheFor(settings: BuildSettings): string {
+  const sorted = Object.fromEntries(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
+  const hash = createHash('sha256')
+    .update(JSON.stringify(sorted))
+    .update(readFileSync(path.join(appDir, 'app.config.ts')))
+    .digest('hex')
+    .slice(0, 16);
+  return path.join(metroCachesDir, `${settings.EXPO_PUBLIC_VELMORA_BACKEND ?? 'local'}-${hash}`);
+}
+
+/**
  * Writes the brotli and gzip files the server sends in place of each file. In a process of its
- * own, so that the build stays one synchronous call while the files are compressed in parallel.
+ * own, so that the files are compressed in parallel.
  */
 export function precompressBuild(folder: string): void {
   const result = spawnSync('npx', ['tsx', path.join(__dirname, 'precompress.ts'), folder], { cwd: repoRoot, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`Compressing the web build failed (exit code ${result.status ?? result.signal})`);
 }
 
-/** Builds the web app when it is missing or older than its sources; returns the build folder. */
-export function ensureWebBuild(): string {
-  if (!webBuildIsStale()) return webBuildDir;
-  console.log('Building the web app (app/dist)…');
-  // Stamped with the start time, so a source saved during the build makes the next run rebuild.
-  const startedAt = new Date();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (result.status !== 0) throw new Error(`The web build failed (exit code ${result.status ?? result.signal})`);
-  precompressBuild(webBuildDir);
-  writeFileSync(stampFile, `${startedAt.toISOString()}\n`);
-  utimesSync(stampFile, startedAt, startedAt);
-  return webBuildDir;
+interface ExportOptions {
+  readonly settings: BuildSettings;
+  readonly outputDir: string;
+  readonly cacheDir: string;
+  /** Keeps Expo's output to itself and puts it in the error if the build fails, as tests want. */
+  readonly quiet?: boolean;
 }
 
 /**
- * Builds the web app for Firebase into a new folder under `firebaseWebBuildsDir` and returns it;
- * the caller removes it when done, so builds for different emulators may run at once. Exactly
- * `settings` (the backend choice and the project's EXPO_PUBLIC_ settings) are inlined: none come
- * from the caller's environment. Always built afresh in a Metro cache of its own: Metro keys its
- * transform cache by file content, not by the settings and app config inlined into a file, so a
- * shared cache would hand this build the values of an earlier one.
+ * Runs `expo export` for the web with exactly `settings`: none come from the caller's environment.
+ * Metro keeps its cache in the temporary folder, so the build's own temporary folder is its cache.
  */
-export async function buildFirebaseWebApp(settings: Readonly<Record<string, string>>): Promise<string> {
-  mkdirSync(firebaseWebBuildsDir, { recursive: true });
-  const outputDir = mkdtempSync(path.join(firebaseWebBuildsDir, 'build-'));
-  const cacheParent = mkdtempSync(path.join(os.tmpdir(), 'velmora-firebase-build-'));
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
+async function exportWebApp({ settings, outputDir, cacheDir, quiet = false }: ExportOptions): Promise<void> {
+  mkdirSync(cacheDir, { recursive: true });
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !isBuildSetting(name)));
+  const startedAt = new Date();
+  const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: appDir,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    env: { ...inherited, ...settings, TMPDIR: cacheDir, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  let output = '';
+  const keep = (chunk: Buffer) => (output += chunk.toString());
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const code = await new Promise<number | string>((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (status, signal) => resolve(status ?? signal ?? 'unknown'));
+  });
+  if (code !== 0) throw new Error(`The web build failed (exit code ${code})${output === '' ? '' : `:\n${output}`}`);
+  // Dated at the start, so that a source saved during the build makes the next check rebuild.
+  const settingsFile = path.join(outputDir, settingsFileName);
+  writeFileSync(settingsFile, `${JSON.stringify({ settings }, null, 2)}\n`);
+  utimesSync(settingsFile, startedAt, startedAt);
+}
+
+/**
+ * `npm start`'s build check: builds the web app for the local backend into `folder` when it is
+ * missing, was made with other settings or is older than its sources; returns the folder.
+ */
+export async function ensureWebBuild(folder: string = webBuildDir): Promise<string> {
+  if (!webBuildIsStale(folder, localBuildSettings)) return folder;
+  console.log(`Building the web app (${path.relative(repoRoot, folder)})…`);
+  // The settings file goes too: an interrupted build must not pass for a finished one.
+  rmSync(folder, { recursive: true, force: true });
+  await exportWebApp({ settings: localBuildSettings, outputDir: folder, cacheDir: metroCacheFor(localBuildSettings) });
+  precompressBuild(folder);
+  return folder;
+}
+
+/** Builds the web app for a Firebase project, with the settings `npm run build:web:firebase` was given. */
+export async function buildHostedWebApp(settings: BuildSettings, folder: string = hostedWebBuildDir): Promise<string> {
+  rmSync(folder, { recursive: true, force: true });
+  await exportWebApp({ settings, outputDir: folder, cacheDir: metroCacheFor(settings) });
+  return folder;
+}
+
+/**
+ * Builds the web app for emulators a test started into a new folder and returns it; the caller
+ * removes it when done, so that builds for different emulators may run at once. The emulators'
+ * ports differ from one run to the next, so the Metro cache is the build's alone and goes with it.
+ */
+export async function buildEmulatorWebApp(settings: BuildSettings): Promise<string> {
+  mkdirSync(emulatorBuildsDir, { recursive: true });
+  mkdirSync(metroCachesDir, { recursive: true });
+  const outputDir = mkdtempSync(path.join(emulatorBuildsDir, 'build-'));
+  const cacheDir = mkdtempSync(path.join(metroCachesDir, 'emulators-'));
   try {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: appDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...inherited, ...settings, TMPDIR: cacheParent, CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => (output += chunk.toString());
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    const code = await new Promise<number | string>((resolve, reject) => {
-      child.once('error', reject);
-      child.once('close', (status, signal) => resolve(status ?? signal ?? 'unknown'));
-    });
-    if (code !== 0) throw new Error(`The Firebase web build failed (exit code ${code}):\n${output}`);
+    await exportWebApp({ settings, outputDir, cacheDir, quiet: true });
     return outputDir;
   } catch (error) {
     rmSync(outputDir, { recursive: true, force: true });
     throw error;
   } finally {
-    rmSync(cacheParent, { recursive: true, force: true });
+    rmSync(cacheDir, { recursive: true, force: true });
   }
 }

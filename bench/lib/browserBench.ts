@@ -5,6 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium, phoneViewport } from '@velmora/e2e/harness/chromium';
 import { startServer, type RunningServer } from '@velmora/server';
 import { ensureWebBuild } from '../../scripts/webBuild';
+import { onBenchPort } from './benchPorts';
 
 export interface BrowserBench {
   readonly server: RunningServer;
@@ -19,9 +20,9 @@ export interface BrowserBench {
  * web build to Debian's headless Chromium; everything is torn down after, also on failure.
  */
 export async function runBrowserBench<T>(name: string, bench: (context: BrowserBench) => Promise<T>): Promise<T> {
-  const webRoot = ensureWebBuild();
+  const webRoot = await ensureWebBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), `velmora-bench-${name}-`));
-  const server = await startServer({ port: 0, dataDir, webRoot, logLevel: 'silent' });
+  const server = await onBenchPort((port) => startServer({ port, dataDir, webRoot, logLevel: 'silent' }));
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   const newPage = async () => (await browser.newContext({ viewport: phoneViewport, baseURL: server.url })).newPage();
   try {

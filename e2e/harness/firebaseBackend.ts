@@ -1,9 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { EMULATOR_PROJECT_ID, startAuthEmulator, startFirestoreEmulator, type Emulator } from '@velmora/server/testing';
+import { startAuthEmulator, startFirestoreEmulator, type Emulator } from '@velmora/server/testing';
 import sharp from 'sharp';
-import { buildFirebaseWebApp } from '../../scripts/webBuild';
+import { emulatorBuildSettings } from '../../scripts/emulatorSettings';
+import { buildEmulatorWebApp } from '../../scripts/webBuild';
 import { serveStaticSite, type StaticSite } from './staticSite';
 
 /** The web app built for Firebase, served, and the emulators it talks to. */
@@ -18,23 +19,6 @@ export interface FirebaseBackend {
 }
 
 const pictureName = 'seeded-picture.jpg';
-
-/** The settings a Firebase build of the app needs: the backend choice and the project's web config. */
-export const firebaseProjectSettings: Readonly<Record<string, string>> = {
-  EXPO_PUBLIC_VELMORA_BACKEND: 'firebase',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-api-key',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${EMULATOR_PROJECT_ID}.appspot.com`,
-};
-
-function emulatorBuildSettings(firestore: Emulator, auth: Emulator): Record<string, string> {
-  return {
-    ...firebaseProjectSettings,
-    EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR_HOST: firestore.host,
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: auth.host,
-  };
-}
 
 async function writePicture(folder: string): Promise<void> {
   const jpeg = await sharp({ create: { width: 600, height: 400, channels: 3, background: { r: 60, g: 140, b: 230 } } })
@@ -70,7 +54,7 @@ export async function startFirebaseBackend(): Promise<FirebaseBackend> {
       if (result.status === 'rejected') throw result.reason;
       return result.value;
     }) as [Emulator, Emulator];
-    const webRoot = await buildFirebaseWebApp(emulatorBuildSettings(firestore, auth));
+    const webRoot = await buildEmulatorWebApp(emulatorBuildSettings({ firestore: firestore.host, auth: auth.host }));
     stops.push(async () => rmSync(webRoot, { recursive: true, force: true }));
     const files = mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-pictures-'));
     stops.push(async () => rmSync(files, { recursive: true, force: true }));

@@ -1,6 +1,6 @@
 import { ensureWebBuild } from '../../scripts/webBuild';
 
 /** Builds the web app once per run, before any worker starts a backend that serves it. */
-export default function globalSetup(): void {
-  ensureWebBuild();
+export default async function globalSetup(): Promise<void> {
+  await ensureWebBuild();
 }

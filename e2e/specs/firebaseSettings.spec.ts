@@ -1,18 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { evaluateAppConfig } from '../firebase/appConfig';
-import { firebaseProjectSettings } from '../harness/firebaseBackend';
+import { emulatorProjectSettings } from '../../scripts/emulatorSettings';
 
 // No browser and no emulators: the configuration is read before anything is bundled.
 
 test('a Firebase build stops at its configuration, naming the project setting it lacks', () => {
-  const complete = evaluateAppConfig(firebaseProjectSettings);
+  const complete = evaluateAppConfig(emulatorProjectSettings);
   expect(complete.exitCode, complete.output).toBe(0);
   const local = evaluateAppConfig({});
   expect(local.exitCode, `the local backend needs none of them: ${local.output}`).toBe(0);
 
-  const required = Object.keys(firebaseProjectSettings).filter((name) => name !== 'EXPO_PUBLIC_VELMORA_BACKEND');
+  const required = Object.keys(emulatorProjectSettings).filter((name) => name !== 'EXPO_PUBLIC_VELMORA_BACKEND');
   for (const missing of required) {
-    const settings = Object.fromEntries(Object.entries(firebaseProjectSettings).filter(([name]) => name !== missing));
+    const settings = Object.fromEntries(Object.entries(emulatorProjectSettings).filter(([name]) => name !== missing));
     const outcome = evaluateAppConfig(settings);
     expect(outcome.exitCode, `without ${missing}`).not.toBe(0);
     expect(outcome.output, `without ${missing}`).toContain(missing);

@@ -1,7 +1,8 @@
 import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import os from 'node:os';
-import { exited, seedStore, spawnServer, tempDataDir, type ServerProcess } from '@velmora/server/testing';
+import { exited, seedStore, tempDataDir, type ServerProcess } from '@velmora/server/testing';
+import { spawnBenchServer } from '../benchPorts';
 import { forkClients, untilMessage } from './childProcesses';
 import { soakSeed } from './homeScreen';
 import type { FromHostile, HostileTally, ToHostile } from './hostileMessages';
@@ -67,7 +68,7 @@ function shares(options: SoakOptions): ClientShare[] {
 
 async function loopbackServer(dataDir: string): Promise<ServerProcess> {
   process.env.HOST = '127.0.0.1';
-  const server = await spawnServer(dataDir);
+  const server = await spawnBenchServer(dataDir);
   if (new URL(server.url).hostname !== '127.0.0.1') throw new Error(`The soak runs on loopback only; the server is at ${server.url}.`);
   return server;
 }

@@ -1,7 +1,8 @@
 import { writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { clearFirestore, startAuthEmulator, startFirestoreEmulator, type Emulator } from './emulators';
+import { clearFirestore, FIRESTORE_RULES, preferring, startAuthEmulator, startFirestoreEmulator, type Emulator, type PortChoice } from './emulators';
 
 async function answers(url: string): Promise<number> {
   return (await fetch(url)).status;
@@ -17,6 +18,26 @@ describe('emulators started by tests', () => {
     await Promise.all(emulators.map((e) => e.stop()));
     await expect(fetch(`http://${firestore.host}/`)).rejects.toThrow();
     await expect(fetch(`http://${auth.host}/`)).rejects.toThrow();
+  }, 120_000);
+
+  it.each<[string, (port: PortChoice) => Promise<Emulator>]>([
+    ['Firestore', (port) => startFirestoreEmulator(FIRESTORE_RULES, port)],
+    ['Authentication', (port) => startAuthEmulator(port)],
+  ])('starts the %s emulator on another port when another process holds the one it was given', async (_name, start) => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const taken = (holder.address() as net.AddressInfo).port;
+    try {
+      const emulator = await start(preferring(taken));
+      try {
+        expect(emulator.port).not.toBe(taken);
+        expect(await answers(`http://${emulator.host}/`)).toBe(200);
+      } finally {
+        await emulator.stop();
+      }
+    } finally {
+      holder.close();
+    }
   }, 120_000);
 
   it('fails at start, with the compiler\'s message, when the rules do not compile', async () => {

@@ -24,6 +24,10 @@ export interface Emulator {
   stop(): Promise<void>;
 }
 
+/** Gives the port to try at each attempt (0, 1, …) to start a program that must be told its port. */
+export type PortChoice = (attempt: number) => Promise<number>;
+
+/** A port nothing listens on at this moment; another process may still take it before it is used. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -35,19 +39,56 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The preferred port first; a free one at each later attempt. */
+export function preferring(port: number): PortChoice {
+  return (attempt) => (attempt === 0 ? Promise.resolve(port) : freePort());
+}
+
+/** How many times a start is tried again after another process took a port first. */
+const PORT_ATTEMPTS = 5;
+
+class PortTaken extends Error {}
+
 /**
- * Runs `command` in a process group of its own and resolves once `ready` appears in its output.
- * The group is what `stop` ends: the emulators' start scripts run Java or Node children of their own.
+ * Calls `start` until it does not fail with a taken port. The emulators must be told their
+ * ports, and a port found free may be taken by another process before the emulator binds it.
  */
-function startProcess(name: string, command: string, args: string[], ready: RegExp, cwd?: string): Promise<{ child: ChildProcess; log: () => string }> {
-  const child = spawn(command, args, { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+async function onFreePorts<T>(start: (attempt: number) => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await start(attempt);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === PORT_ATTEMPTS - 1) throw error;
+    }
+  }
+}
+
+interface ProcessSpec {
+  readonly name: string;
+  readonly command: string;
+  readonly args: readonly string[];
+  /** Printed once it serves. */
+  readonly ready: RegExp;
+  /** Printed when it exits because one of its ports was taken. */
+  readonly portTaken: RegExp;
+  readonly cwd?: string;
+  readonly env?: NodeJS.ProcessEnv;
+}
+
+/**
+ * Runs a program in a process group of its own and resolves once its ready line appears. The
+ * group is what `stop` ends: the emulators' start scripts run Java or Node children of their own.
+ */
+function startProcess({ name, command, args, ready, portTaken, cwd, env = process.env }: ProcessSpec): Promise<{ child: ChildProcess; log: () => string }> {
+  const child = spawn(command, args, { cwd, detached: true, stdio: ['ignore', 'pipe', 'pipe'], env });
   let output = '';
   const log = () => output;
   return new Promise((resolve, reject) => {
     const fail = (reason: string) => {
       clearTimeout(timer);
       stopGroup(child);
-      reject(new Error(`${name} did not start: ${reason}\n--- its output ---\n${output}`));
+      const message = `${name} did not start: ${reason}\n--- its output ---\n${output}`;
+      reject(portTaken.test(output) ? new PortTaken(message) : new Error(message));
     };
     const timer = setTimeout(() => fail(`no ready line within ${START_TIMEOUT_MS / 1000} s`), START_TIMEOUT_MS);
     const onData = (chunk: Buffer) => {
@@ -60,7 +101,8 @@ function startProcess(name: string, command: string, args: string[], ready: RegE
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
     child.once('error', (error) => fail(error.message));
-    child.once('exit', (code, signal) => fail(`it exited (${code ?? signal}) before it was ready`));
+    // On `close`, not `exit`: by then its last lines, which say why, have been read.
+    child.once('close', (code, signal) => fail(`it exited (${code ?? signal}) before it was ready`));
   });
 }
 
@@ -95,17 +137,23 @@ function requireFirestoreEmulator(): void {
   }
 }
 
-/** The real Cloud Firestore emulator on a free port, enforcing `rulesPath`. */
-export async function startFirestoreEmulator(rulesPath: string = FIRESTORE_RULES): Promise<Emulator> {
+/**
+ * The real Cloud Firestore emulator, enforcing `rulesPath`, on a port from `port` (a free one
+ * unless told otherwise). It binds port 0 but then names port 0 as its address, so it is told one.
+ */
+export async function startFirestoreEmulator(rulesPath: string = FIRESTORE_RULES, port: PortChoice = freePort): Promise<Emulator> {
   requireFirestoreEmulator();
-  const port = await freePort();
-  const { child, log } = await startProcess(
-    'The Cloud Firestore emulator',
-    FIRESTORE_EMULATOR_BIN,
-    ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rulesPath}`],
-    /Dev App Server is now running/,
-  );
-  const emulator: Emulator = { host: `127.0.0.1:${port}`, port, projectId: EMULATOR_PROJECT_ID, log, stop: stopper(child) };
+  const emulator = await onFreePorts(async (attempt): Promise<Emulator> => {
+    const chosen = await port(attempt);
+    const { child, log } = await startProcess({
+      name: 'The Cloud Firestore emulator',
+      command: FIRESTORE_EMULATOR_BIN,
+      args: ['start', '--host=127.0.0.1', `--port=${chosen}`, `--rules=${rulesPath}`],
+      ready: /Dev App Server is now running/,
+      portTaken: /BindException: Address already in use/,
+    });
+    return { host: `127.0.0.1:${chosen}`, port: chosen, projectId: EMULATOR_PROJECT_ID, log, stop: stopper(child) };
+  });
   try {
     await checkRules(emulator, rulesPath);
   } catch (error) {
@@ -133,37 +181,51 @@ function firebaseCli(): string {
 }
 
 /**
- * The Authentication emulator of firebase-tools (plain Node, nothing to download) on free ports:
- * its hub and logging ports are set too, so that several test files can run one each at once.
+ * firebase-tools without its requests to the internet: its message of the day and update check
+ * (both skipped under CI), and usage reports, which a configuration folder of its own never
+ * consents to. That folder also keeps it from any account the machine's user signed in with.
  */
-export async function startAuthEmulator(): Promise<Emulator> {
-  const [port, hubPort, loggingPort] = await Promise.all([freePort(), freePort(), freePort()]);
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'velmora-auth-emulator-'));
-  writeFileSync(
-    path.join(folder, 'firebase.json'),
-    JSON.stringify({
-      emulators: {
-        auth: { host: '127.0.0.1', port },
-        hub: { host: '127.0.0.1', port: hubPort },
-        logging: { host: '127.0.0.1', port: loggingPort },
-        ui: { enabled: false },
-      },
-    }),
-  );
-  const { child, log } = await startProcess(
-    'The Authentication emulator',
-    process.execPath,
-    [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID, '--config', path.join(folder, 'firebase.json')],
-    /All emulators ready/,
-    folder,
-  );
-  return {
-    host: `127.0.0.1:${port}`,
-    port,
-    projectId: EMULATOR_PROJECT_ID,
-    log,
-    stop: stopper(child, () => rmSync(folder, { recursive: true, force: true })),
-  };
+function offlineFirebaseCliEnv(folder: string): NodeJS.ProcessEnv {
+  return { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1', XDG_CONFIG_HOME: path.join(folder, 'config') };
+}
+
+/**
+ * The Authentication emulator of firebase-tools (plain Node, nothing to download) on a port from
+ * `port` (a free one unless told otherwise). Its hub and logging ports are free ones, so that
+ * several test files can run one each at once.
+ */
+export async function startAuthEmulator(port: PortChoice = freePort): Promise<Emulator> {
+  return onFreePorts(async (attempt): Promise<Emulator> => {
+    const [chosen, hubPort, loggingPort] = await Promise.all([port(attempt), freePort(), freePort()]);
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'velmora-auth-emulator-'));
+    const removeFolder = () => rmSync(folder, { recursive: true, force: true });
+    writeFileSync(
+      path.join(folder, 'firebase.json'),
+      JSON.stringify({
+        emulators: {
+          auth: { host: '127.0.0.1', port: chosen },
+          hub: { host: '127.0.0.1', port: hubPort },
+          logging: { host: '127.0.0.1', port: loggingPort },
+          ui: { enabled: false },
+        },
+      }),
+    );
+    try {
+      const { child, log } = await startProcess({
+        name: 'The Authentication emulator',
+        command: process.execPath,
+        args: [firebaseCli(), 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID, '--config', path.join(folder, 'firebase.json')],
+        ready: /All emulators ready/,
+        portTaken: /port taken/,
+        cwd: folder,
+        env: offlineFirebaseCliEnv(folder),
+      });
+      return { host: `127.0.0.1:${chosen}`, port: chosen, projectId: EMULATOR_PROJECT_ID, log, stop: stopper(child, removeFolder) };
+    } catch (error) {
+      removeFolder();
+      throw error;
+    }
+  });
 }
 
 /** Deletes every document the Firestore emulator holds for the project. */

@@ -26,7 +26,9 @@ export {
   EMULATOR_PROJECT_ID,
   FIRESTORE_RULES,
   freePort,
+  preferring,
   startAuthEmulator,
   startFirestoreEmulator,
   type Emulator,
+  type PortChoice,
 } from './emulators';
