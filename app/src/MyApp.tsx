@@ -7,7 +7,6 @@ import { appTitle } from './appTitle';
 import { signInFonts } from './fonts/appFonts';
 import { useFontsReady } from './fonts/useFontsReady';
 import { rootNavigation } from './navigation/rootNavigation';
-import { leaveSignedInScreensWhenSignedOut } from './navigation/signedOutGuard';
 import { linking, RootStack } from './navigation/rootStack';
 import { ProfileEditors } from './pages/accountPages/editProfile/profileEditors';
 import { navigationTheme } from './theme/navigationTheme';
@@ -17,8 +16,8 @@ import { AppErrorBoundary } from './widgets/errorBoundaries';
 const documentTitle = { formatter: () => appTitle };
 
 /**
- * The root: theme, the first screen's fonts and the screen stack, whose first screen is the sign-in
- * gate. A fault while drawing is caught by the screen it happened in, or else here.
+ * The root: theme, the first screen's fonts and the screen stack, whose first screen is the shell
+ * behind the sign-in gate. A fault while drawing is caught by the screen it happened in, or else here.
  */
 export function MyApp(): React.JSX.Element | null {
   const fontsReady = useFontsReady(signInFonts);
@@ -32,7 +31,6 @@ export function MyApp(): React.JSX.Element | null {
             linking={linking}
             theme={navigationTheme}
             documentTitle={documentTitle}
-            onStateChange={leaveSignedInScreensWhenSignedOut}
           >
             <StatusBar style="dark" />
             <ProfileEditors>

@@ -1,7 +1,19 @@
+import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type TabNavigationState,
+} from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { barHeight, BottomBar, dockedButtonSize } from './navigation/bottomBar';
+import type { ShellTabParamList } from './navigation/rootNavigation';
+import { shellBackBehavior } from './navigation/shellBackBehavior';
 import { shellTabs, tabPageTestId } from './navigation/shellTabs';
 import { PageStorage } from './pageStorage/pageStorage';
 import { PageStorageBucket } from './pageStorage/bucket';
@@ -10,35 +22,61 @@ import { customFloatingButton } from './widgets/cusotmFloatingButton';
 import { ScreenErrorBoundary } from './widgets/errorBoundaries';
 import { ScreenFrame } from './widgets/screenFrame';
 
+type ShellTabsProps = DefaultNavigatorOptions<ParamListBase, string | undefined, TabNavigationState<ParamListBase>, object, EventMapBase, unknown>;
+
 /**
- * The signed-in shell. Only the current tab's page is mounted; a page that is
- * left keeps nothing but what it wrote to the shell's page storage.
+ * The shell's tabs as a navigator of their own, so that each tab has an address. Only the
+ * current tab's page is mounted; a page that is left keeps nothing but what it wrote to the
+ * shell's page storage.
  */
-export function Navigation(): React.JSX.Element {
-  const [currentTab, setCurrentTab] = useState(0);
+function ShellTabs({ children }: ShellTabsProps): React.JSX.Element {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(TabRouter, {
+    children,
+    backBehavior: shellBackBehavior,
+    initialRouteName: shellTabs[0]!.name,
+  });
   const [bucket] = useState(() => new PageStorageBucket());
   const { bottom } = useSafeAreaInsets();
-  const tab = shellTabs[currentTab] ?? shellTabs[0]!;
-  const Page = tab.page;
+  const route = state.routes[state.index]!;
+  const tab = shellTabs.find((candidate) => candidate.name === route.name) ?? shellTabs[0]!;
 
-  const onTabTapped = (index: number): void => setCurrentTab(index);
+  const onTabTapped = (index: number): void => {
+    const tapped = shellTabs[index];
+    if (tapped) navigation.dispatch({ ...TabActions.jumpTo(tapped.name), target: state.key });
+  };
 
   return (
-    <View style={styles.shell}>
-      <View style={styles.body} testID={tabPageTestId(tab)}>
-        <ScreenFrame>
-          <PageStorage key={tab.storageKey} bucket={bucket} pageKey={tab.storageKey}>
-            <ScreenErrorBoundary>
-              <Page />
-            </ScreenErrorBoundary>
-          </PageStorage>
-        </ScreenFrame>
+    <NavigationContent>
+      <View style={styles.shell}>
+        <View style={styles.body} testID={tabPageTestId(tab)}>
+          <ScreenFrame>
+            <PageStorage key={tab.storageKey} bucket={bucket} pageKey={tab.storageKey}>
+              <ScreenErrorBoundary>{descriptors[route.key]!.render()}</ScreenErrorBoundary>
+            </PageStorage>
+          </ScreenFrame>
+        </View>
+        <BottomBar currentTab={shellTabs.indexOf(tab)} onTabTapped={onTabTapped} />
+        <View style={[styles.dock, { bottom: bottom + barHeight - dockedButtonSize / 2 }]} pointerEvents="box-none">
+          {customFloatingButton()}
+        </View>
       </View>
-      <BottomBar currentTab={currentTab} onTabTapped={onTabTapped} />
-      <View style={[styles.dock, { bottom: bottom + barHeight - dockedButtonSize / 2 }]} pointerEvents="box-none">
-        {customFloatingButton()}
-      </View>
-    </View>
+    </NavigationContent>
+  );
+}
+
+const Tabs = createNavigatorFactory(ShellTabs)() as {
+  Navigator: React.ComponentType<{ children: React.ReactNode }>;
+  Screen: React.ComponentType<{ name: keyof ShellTabParamList; component: React.ComponentType }>;
+};
+
+/** The signed-in shell: the four tab pages, one at a time, over the bottom bar and the docked upload button. */
+export function Navigation(): React.JSX.Element {
+  return (
+    <Tabs.Navigator>
+      {shellTabs.map((tab) => (
+        <Tabs.Screen key={tab.name} name={tab.name} component={tab.page} />
+      ))}
+    </Tabs.Navigator>
   );
 }
 

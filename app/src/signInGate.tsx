@@ -1,41 +1,44 @@
-import type { AuthUser } from '@velmora/protocol';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { LoginPage } from './Authentication/loginPage';
-import { Navigation } from './navigation/lazyScreens';
+import { useKnownUid } from './navigation/enterApp';
 import { ports } from './platform/ports';
 import { WholeScreenProgress } from './widgets/wholeScreenProgress';
 
 type GateState =
   | { readonly status: 'pending' }
   | { readonly status: 'failed'; readonly message: string }
-  | { readonly status: 'answered'; readonly user: AuthUser | null };
+  | { readonly status: 'answered'; readonly signedIn: boolean };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Asks once, when it is drawn, who is signed in on this device and shows the sign-in page
- * or the shell. Later sign-ins and sign-outs move screens themselves and never come back here.
+ * Around every screen past sign-in: draws the screen for a signed-in member and the sign-in
+ * form in its place for anyone else. Until the device knows who is signed in it asks, once,
+ * and shows progress meanwhile. A sign-in made on the form draws the screen (see `enterApp`).
  */
-export function SignInGate(): React.JSX.Element {
-  const [state, setState] = useState<GateState>({ status: 'pending' });
+export function SignInGate({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const known = useKnownUid();
+  const [asked, setAsked] = useState<GateState>({ status: 'pending' });
 
   useEffect(() => {
+    if (known !== undefined) return;
     let open = true;
     ports()
       .auth.currentUser()
       .then(
-        (user) => open && setState({ status: 'answered', user }),
-        (error: unknown) => open && setState({ status: 'failed', message: errorText(error) }),
+        (user) => open && setAsked({ status: 'answered', signedIn: user !== null }),
+        (error: unknown) => open && setAsked({ status: 'failed', message: errorText(error) }),
       );
     return () => {
       open = false;
     };
-  }, []);
+  }, [known]);
 
+  const state: GateState = known === undefined ? asked : { status: 'answered', signedIn: known !== null };
   switch (state.status) {
     case 'pending':
       return <WholeScreenProgress />;
@@ -46,7 +49,7 @@ export function SignInGate(): React.JSX.Element {
         </View>
       );
     case 'answered':
-      return state.user ? <Navigation /> : <LoginPage />;
+      return state.signedIn ? <>{children}</> : <LoginPage />;
   }
 }
 

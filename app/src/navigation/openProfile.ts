@@ -14,5 +14,5 @@ export interface ProfileToOpen {
  */
 export function openProfile(context: ScreenContext, { currentUid, uid }: ProfileToOpen): void {
   if (uid === currentUid) pushScreenOn(context, 'MyAccount');
-  else pushScreenOn(context, 'UserAccountPage', { currentUid, uid });
+  else pushScreenOn(context, 'UserAccountPage', { uid });
 }

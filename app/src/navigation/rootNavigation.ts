@@ -5,7 +5,7 @@
  *   resetStack('LoginPage');                    // the whole stack becomes this one screen
  *   goBack();
  * A widget that is handed the screen it acts for opens screens on that:
- *   pushScreenOn(context, 'FullImageScreen', { imageUrl });
+ *   pushScreenOn(context, 'FullImageScreen', { collection: 'Edits', id: postId });
  *
  * This file imports no screen, so screens can import it without a cycle; the screens
  * themselves are listed in `rootStack.tsx`.
@@ -14,43 +14,66 @@ import {
   createNavigationContainerRef,
   StackActions,
   useNavigationState,
-  useRoute,
   type NavigationContainerRef,
+  type NavigatorScreenParams,
 } from '@react-navigation/native';
+import { createContext, useContext } from 'react';
 import type { CommentableCollection, FollowList } from '../services/storeLayout/paths';
+import type { PictureOwner } from '../services/storeLayout/pictures';
 
+/**
+ * The shell's tabs. Each is a page of the shell rather than a screen of the stack, yet has an
+ * address of its own, so that a tab switch is a step in the browser's history.
+ */
+export type ShellTabParamList = {
+  HomePage: undefined;
+  EditsPage: undefined;
+  VideosPage: undefined;
+  MyAccountPage: undefined;
+};
+
+export type ShellTabName = keyof ShellTabParamList;
+
+/**
+ * Every param is part of the screen's web address, so params name only what the screen shows
+ * (a post, a room, a member), never the signed-in member: each screen asks for that itself.
+ */
 export type RootStackParamList = {
-  SignInGate: undefined;
   LoginPage: undefined;
-  Navigation: undefined;
+  Navigation: NavigatorScreenParams<ShellTabParamList> | undefined;
   RegisterPage: undefined;
   UploadPost: undefined;
-  CommentsPage: { collection: CommentableCollection; postId: string; memberUid: string };
-  MemePage: { memberUid: string };
-  FullImageScreen: { imageUrl: string };
+  CommentsPage: { collection: CommentableCollection; postId: string };
+  MemePage: undefined;
+  FullImageScreen: PictureOwner;
   SearchPage: undefined;
   /** A snapshot cannot travel in a URL, so the viewer gets the tapped post's id and reads it. */
-  MoreExplore: { currentUid: string; startId: string };
+  MoreExplore: { startId: string };
   /** The author's posts from the tapped one on; the tapped post's id stands for it, as for the explore viewer. */
-  MoreFromUser: { currentUid: string; uid: string; startId: string };
-  UserAccountPage: { currentUid: string; uid: string };
+  MoreFromUser: { uid: string; startId: string };
+  UserAccountPage: { uid: string };
   /** The member's own profile as a screen of its own, above the one that opened it. */
   MyAccount: undefined;
-  /** The profile values it edits stay on the device: the key finds them (see `profileEditors`). */
-  EditProfileScreen: { editorKey: string };
+  /** The profile values it edits stay on the device, found by the screen's own key (see `profileEditors`). */
+  EditProfileScreen: undefined;
   /** A member's followed members or followers, seen by the signed-in member. */
-  Followers: { uid: string; currentUid: string; listName: FollowList };
-  ChatScreen: { roomId: string; otherUid: string; currentUid: string; otherUserName: string };
-  /** A video's player page, from the texts of its `Videos` entry and the member's uid. */
-  MoreVideosPage: { title: string; description: string; videoId: string; entryId: string; memberUid: string };
+  Followers: { uid: string; listName: FollowList };
+  ChatScreen: { roomId: string };
+  /** A video's player page, drawn from its `Videos` entry. */
+  MoreVideosPage: { entryId: string };
+  /** An address that names no screen. */
+  NotFound: undefined;
 };
 
 export type RootScreenName = keyof RootStackParamList;
 
+/** The screens that make sense to someone nobody is signed in as; every other one asks for a sign-in first. */
+export const screensOpenWithoutMember: ReadonlySet<RootScreenName> = new Set<RootScreenName>(['LoginPage', 'RegisterPage', 'NotFound']);
+
 /** The props a screen is drawn with: the params it was opened with, or none. */
-export type ScreenProps<Name extends RootScreenName> = RootStackParamList[Name] extends undefined
+export type ScreenProps<Name extends RootScreenName> = undefined extends RootStackParamList[Name]
   ? object
-  : RootStackParamList[Name];
+  : NonNullable<RootStackParamList[Name]>;
 
 type ScreenArgs<Name extends RootScreenName> = undefined extends RootStackParamList[Name]
   ? [params?: RootStackParamList[Name]]
@@ -111,8 +134,15 @@ export function goBack(): void {
   if (rootNavigation.isReady() && rootNavigation.canGoBack()) rootNavigation.goBack();
 }
 
+/** Whether the stack screen drawn around it has another screen below it; set by `stackScreen`. */
+export const CanGoBackContext = createContext(false);
+
 /** Whether the screen this is drawn in has another screen below it to go back to. */
 export function useCanGoBack(): boolean {
-  const { key } = useRoute();
+  return useContext(CanGoBackContext);
+}
+
+/** Whether the stack screen with `key` has another screen below it. */
+export function useHasScreenBelow(key: string): boolean {
   return useNavigationState((state) => state.routes.findIndex((route) => route.key === key) > 0);
 }

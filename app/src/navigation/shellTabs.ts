@@ -4,8 +4,10 @@ import { HomePage } from '../pages/homePage';
 import { MyAccount } from '../pages/accountPages/myAccount';
 import { VideosPage } from '../pages/videosPages/videosPage';
 import type { CustomIconName } from '../widgets/icons';
+import type { ShellTabName } from './rootNavigation';
 
 export interface ShellTab {
+  readonly name: ShellTabName;
   readonly page: React.ComponentType;
   /** Where the page keeps its view state while another tab is shown. */
   readonly storageKey: string;
@@ -16,10 +18,10 @@ export interface ShellTab {
 
 /** The shell's tabs, in bar order. */
 export const shellTabs: readonly ShellTab[] = [
-  { page: HomePage, storageKey: 'HomePage', icon: 'home', label: 'Home' },
-  { page: EditsPage, storageKey: 'FollowingPage', icon: 'edits', label: 'Edits' },
-  { page: VideosPage, storageKey: 'VideosPage', icon: 'videos', label: 'Videos' },
-  { page: MyAccount, storageKey: 'MyAccountPage', icon: 'account', label: 'My account' },
+  { name: 'HomePage', page: HomePage, storageKey: 'HomePage', icon: 'home', label: 'Home' },
+  { name: 'EditsPage', page: EditsPage, storageKey: 'FollowingPage', icon: 'edits', label: 'Edits' },
+  { name: 'VideosPage', page: VideosPage, storageKey: 'VideosPage', icon: 'videos', label: 'Videos' },
+  { name: 'MyAccountPage', page: MyAccount, storageKey: 'MyAccountPage', icon: 'account', label: 'My account' },
 ];
 
 /** Test id of the area that shows a tab's page. */

@@ -3,15 +3,20 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useGrowingList } from '../lists/useGrowingList';
+import { useCurrentUid, useDoc } from '../live';
 import { logIfFails } from '../log/logIfFails';
 import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
 import { sendMessage } from '../services/conversations';
+import { roomDoc } from '../services/storeLayout/paths';
 import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
+import { userOf } from '../services/storeLayout/user';
 import { colorRoles } from '../theme/colorRoles';
 import { fontFamilies, fontSizes } from '../theme/typography';
+import { NoLongerHere } from '../widgets/noLongerHere';
 import { ScreenFrame } from '../widgets/screenFrame';
 import { SendLine } from '../widgets/sendLine';
 import { MessageRow } from './chat/messageRow';
+import { otherMemberOf, type OtherMember } from './chats/otherMember';
 
 export type ChatScreenProps = RootStackParamList['ChatScreen'];
 
@@ -39,11 +44,20 @@ function ChatHeaderContent({ otherUserName }: { otherUserName: string }): React.
 // change, are kept out of that redraw (drawing them took about half of it on the web).
 const ChatHeader = React.memo(ChatHeaderContent);
 
+interface ConversationProps {
+  readonly roomId: string;
+  readonly currentUid: string;
+  readonly other: OtherMember;
+}
+
 /**
  * One conversation, live, the newest message at the bottom above the input line. Nothing,
  * the input line included, shows until the room's messages have first answered.
  */
-export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: ChatScreenProps): React.JSX.Element {
+function Conversation({ roomId, currentUid, other }: ConversationProps): React.JSX.Element {
+  const otherUid = other.uid;
+  const { doc: otherMember } = useDoc(other.ref);
+  const otherUserName = otherMember?.exists ? (userOf(otherMember).userName ?? '') : '';
   const { loading, flatListProps } = useGrowingList((limit) => roomMessagesNewestFirstQuery(roomId, limit), messageSizes);
   const renderItem = useCallback(
     ({ item }: { item: DocSnapshot }) => <MessageRow message={item} memberUid={currentUid} />,
@@ -79,6 +93,19 @@ export function ChatScreen({ roomId, otherUid, currentUid, otherUserName }: Chat
       )}
     </ScreenFrame>
   );
+}
+
+/**
+ * The conversation of a room, with the member the room connects the signed-in member with; a
+ * room that does not exist, or is not theirs to read, is no longer here.
+ */
+export function ChatScreen({ roomId }: ChatScreenProps): React.JSX.Element {
+  const currentUid = useCurrentUid();
+  const room = useDoc(roomDoc(roomId));
+  const other = room.doc?.exists && currentUid ? otherMemberOf(room.doc.get('users'), currentUid) : null;
+  if (room.doc?.exists === false || (room.error && !room.doc) || (room.doc && currentUid && !other)) return <NoLongerHere />;
+  if (!other || !currentUid) return <ScreenFrame />;
+  return <Conversation roomId={roomId} currentUid={currentUid} other={other} />;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useGrowingList } from '../lists/useGrowingList';
+import { useCurrentUid } from '../live';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
@@ -18,12 +19,9 @@ const memeSizes = { first: 3, step: 3 };
 
 export const memeListTestId = 'meme-list';
 
-export interface MemePageProps {
-  readonly memberUid: string;
-}
-
 /** Every meme, newest first, three more each time the member reaches the end. */
-export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
+export function MemePage(): React.JSX.Element {
+  const memberUid = useCurrentUid();
   const { loading, flatListProps } = useGrowingList((limit) => newestFirst(memesCollection(), limit), memeSizes);
 
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
@@ -31,7 +29,7 @@ export function MemePage({ memberUid }: MemePageProps): React.JSX.Element {
   return (
     <ScreenFrame>
       {customAppBar()}
-      {loading ? (
+      {loading || !memberUid ? (
         <ActivityIndicator style={styles.progress} />
       ) : (
         <FlatList

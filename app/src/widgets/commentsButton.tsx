@@ -10,15 +10,10 @@ import { CustomIcons } from './icons';
 import { showFigures } from './showFigures';
 
 /** The comment bubble with the live comment count; a tap opens the post's comments on top of `context`. */
-export function commentsButton(
-  collection: CommentableCollection,
-  postId: string,
-  memberUid: string,
-  context: ScreenContext,
-): React.JSX.Element {
+export function commentsButton(collection: CommentableCollection, postId: string, context: ScreenContext): React.JSX.Element {
   const openComments = (): void => {
     postControlEvents.sendCommentsClicked();
-    pushScreenOn(context, 'CommentsPage', { collection, postId, memberUid });
+    pushScreenOn(context, 'CommentsPage', { collection, postId });
   };
   return (
     <View style={styles.column}>

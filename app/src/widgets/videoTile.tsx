@@ -18,20 +18,12 @@ const cardsFirstBuilt = 3;
 interface VideoCardProps {
   readonly video: DocSnapshot;
   readonly context: ScreenContext;
-  readonly memberUid: string;
 }
 
-function VideoCard({ video, context, memberUid }: VideoCardProps): React.JSX.Element {
+function VideoCard({ video, context }: VideoCardProps): React.JSX.Element {
   const title = docText(video, 'title') ?? '';
   const thumbnail = docText(video, 'thumbnail');
-  const open = (): void =>
-    pushScreenOn(context, 'MoreVideosPage', {
-      title,
-      description: docText(video, 'description') ?? '',
-      videoId: docText(video, 'videoId') ?? '',
-      entryId: video.id,
-      memberUid,
-    });
+  const open = (): void => pushScreenOn(context, 'MoreVideosPage', { entryId: video.id });
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title === '' ? 'Video' : title} onPress={open} style={styles.card}>
       {thumbnail ? <Image source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumbnail} /> : <View style={styles.thumbnail} />}
@@ -40,12 +32,9 @@ function VideoCard({ video, context, memberUid }: VideoCardProps): React.JSX.Ele
   );
 }
 
-function VideoStrip({ context, memberUid }: { context: ScreenContext; memberUid: string }): React.JSX.Element {
+function VideoStrip({ context }: { context: ScreenContext }): React.JSX.Element {
   const { docs } = useQuery(newestFirst(videosCollection()));
-  const renderItem = useCallback(
-    ({ item }: { item: DocSnapshot }) => <VideoCard video={item} context={context} memberUid={memberUid} />,
-    [context, memberUid],
-  );
+  const renderItem = useCallback(({ item }: { item: DocSnapshot }) => <VideoCard video={item} context={context} />, [context]);
   return (
     <View style={styles.strip}>
       <FlatList
@@ -64,8 +53,8 @@ function VideoStrip({ context, memberUid }: { context: ScreenContext; memberUid:
  * A strip of the `Videos` entries, newest at the left, each opening its player page on `context`.
  * Empty until the collection has answered.
  */
-export function videoTile(context: ScreenContext, memberUid: string): React.JSX.Element {
-  return <VideoStrip context={context} memberUid={memberUid} />;
+export function videoTile(context: ScreenContext): React.JSX.Element {
+  return <VideoStrip context={context} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { logIfFails } from '../../log/logIfFails';
-import { closeScreen, type RootStackParamList } from '../../navigation/rootNavigation';
+import { closeScreen } from '../../navigation/rootNavigation';
 import { updateUserInfo } from '../../services/userManagement';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
@@ -11,10 +11,11 @@ import { fontFamilies, fontSizes } from '../../theme/typography';
 import { FieldMessage } from '../../widgets/formField';
 import { CustomIcons } from '../../widgets/icons';
 import { ScreenFrame } from '../../widgets/screenFrame';
+import { WebBackBar } from '../../widgets/webBackBar';
 import { EditRow } from './editProfile/editRow';
 import { phoneNumberOf, phoneTextOf } from './editProfile/phoneText';
 import { PictureChooser } from './editProfile/pictureChooser';
-import { useProfileEditor, useSaveRefusal, type ProfileEditor } from './editProfile/profileEditors';
+import { useOwnProfileEditor, useProfileEditor, useSaveRefusal, type ProfileEditor } from './editProfile/profileEditors';
 import { ProfileButton } from './profileButton';
 
 const everyFieldIsCompulsory = 'Every Field is Compulsory';
@@ -73,14 +74,21 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
   );
 }
 
-/** The own profile's name and phone number, edited on the values the profile showed when it opened this. */
-export function EditProfileScreen({ editorKey }: RootStackParamList['EditProfileScreen']): React.JSX.Element {
+/**
+ * The own profile's name and phone number, edited on the values the profile showed when it
+ * opened this; opened by its address, on the profile as first read here.
+ */
+export function EditProfileScreen(): React.JSX.Element {
   const screen = useRoute();
-  const editor = useProfileEditor(editorKey);
-  useEffect(() => {
-    if (!editor) closeScreen(screen);
-  }, [editor, screen]);
-  return <ScreenFrame safeEdges={['top', 'bottom']}>{editor ? <EditProfileForm editor={editor} /> : null}</ScreenFrame>;
+  const handed = useProfileEditor(screen.key);
+  const own = useOwnProfileEditor(handed === undefined);
+  const editor = handed ?? own;
+  return (
+    <ScreenFrame safeEdges={['top', 'bottom']}>
+      <WebBackBar />
+      {editor ? <EditProfileForm editor={editor} /> : null}
+    </ScreenFrame>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import { AccountFeed } from '../../blocWidgets/accountFeed';
 import type { MemberPostListScroll } from '../../blocWidgets/memberPostList';
 import { useCurrentUid, useQuery } from '../../live';
-import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { myAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
@@ -32,12 +31,12 @@ export function MyAccount(): React.JSX.Element {
   const header = (
     <View>
       <ProfileHeader profile={profile} />
-      <Stats viewerUid={uid} memberUid={uid} />
+      <Stats memberUid={uid} />
       <ProfileButton
         label="Edit Profile"
         onPress={() => {
           myAccountEvents.sendEditProfileClicked();
-          openEditProfile(rootNavigation, { profile, refusal });
+          openEditProfile({ profile, refusal });
         }}
       />
       <PointsCard points={profile.points} />

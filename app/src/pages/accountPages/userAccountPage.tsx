@@ -1,11 +1,12 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { MemberPostList } from '../../blocWidgets/memberPostList';
-import { useQuery } from '../../live';
+import { useCurrentUid, useQuery } from '../../live';
 import { rootNavigation, type RootStackParamList } from '../../navigation/rootNavigation';
 import { userAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
 import { userOf } from '../../services/storeLayout/user';
+import { NoLongerHere } from '../../widgets/noLongerHere';
 import { PostCard, type PostPictureEvents } from '../../widgets/postCard/postCard';
 import { memberProfilePostLook } from '../../widgets/postCard/postCardLooks';
 import { ScreenFrame } from '../../widgets/screenFrame';
@@ -15,25 +16,35 @@ const memberPostsTestId = 'member-posts';
 
 const pictureEvents: PostPictureEvents = { tapped: userAccountEvents.sendAnalytics, liked: userAccountEvents.sendAnalytics2 };
 
-/** One member's profile as the signed-in member sees it, with their posts; empty until the member's document answers. */
-export function UserAccountPage({ uid, currentUid }: RootStackParamList['UserAccountPage']): React.JSX.Element {
-  const { docs } = useQuery(userByUidQuery(uid));
+function MemberProfile({ member, viewerUid }: { member: DocSnapshot; viewerUid: string }): React.JSX.Element {
+  const profile = userOf(member);
   const renderPost = useCallback(
     (post: DocSnapshot) => (
-      <PostCard post={post} collection="Edits" memberUid={currentUid} context={rootNavigation} look={memberProfilePostLook} pictureEvents={pictureEvents} />
+      <PostCard post={post} collection="Edits" memberUid={viewerUid} context={rootNavigation} look={memberProfilePostLook} pictureEvents={pictureEvents} />
     ),
-    [currentUid],
+    [viewerUid],
   );
-  const member = docs[0];
-  if (!member) return <ScreenFrame />;
   return (
     <ScreenFrame safeEdges={['top']}>
       <MemberPostList
-        ownerUid={uid}
-        header={<MemberProfileHeader profile={userOf(member)} viewerUid={currentUid} />}
+        ownerUid={profile.uid}
+        header={<MemberProfileHeader profile={profile} viewerUid={viewerUid} />}
         renderPost={renderPost}
         testID={memberPostsTestId}
       />
     </ScreenFrame>
   );
+}
+
+/**
+ * One member's profile as the signed-in member sees it, with their posts; empty until the
+ * member's document answers, and saying so when there is no such member.
+ */
+export function UserAccountPage({ uid }: RootStackParamList['UserAccountPage']): React.JSX.Element {
+  const viewerUid = useCurrentUid();
+  const { docs, loading } = useQuery(userByUidQuery(uid));
+  const member = docs[0];
+  if (!loading && !member) return <NoLongerHere />;
+  if (!member || !viewerUid) return <ScreenFrame />;
+  return <MemberProfile member={member} viewerUid={viewerUid} />;
 }

@@ -26,14 +26,8 @@ export function RoomRow({ room, memberUid }: RoomRowProps): React.JSX.Element | 
   const other = otherMemberOf(room.get('users'), memberUid);
   const { doc: member } = useDoc(other?.ref ?? null);
   if (!other || !member?.exists) return null;
-  const { uid, image, userName = '' } = userOf(member);
-  const open = (): void =>
-    pushScreen('ChatScreen', {
-      roomId: room.id,
-      otherUid: uid,
-      currentUid: memberUid,
-      otherUserName: userName,
-    });
+  const { image, userName = '' } = userOf(member);
+  const open = (): void => pushScreen('ChatScreen', { roomId: room.id });
   return (
     // Named by what it shows, the user name and the newest message, as a reader sees it.
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>

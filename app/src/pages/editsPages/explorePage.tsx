@@ -56,7 +56,7 @@ export function ExplorePage(): React.JSX.Element {
     (post: DocSnapshot) => {
       if (!memberUid) return;
       exploreEvents.sendImage();
-      pushScreen('MoreExplore', { currentUid: memberUid, startId: post.id });
+      pushScreen('MoreExplore', { startId: post.id });
     },
     [memberUid],
   );

@@ -35,7 +35,7 @@ export function HomeFeed({ memberUid, context, onChats }: HomeFeedProps): React.
       memberUid ? (
         <>
           <PostCard post={item} collection="Feed" memberUid={memberUid} context={context} look={homeFeedLook} />
-          {index === 0 ? <NewestMemeCard onOpenMemes={() => pushScreenOn(context, 'MemePage', { memberUid })} /> : null}
+          {index === 0 ? <NewestMemeCard onOpenMemes={() => pushScreenOn(context, 'MemePage')} /> : null}
         </>
       ) : null,
     [memberUid, context],

@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { keptScrollProps } from '../../lists/listScrollProps';
-import { useCurrentUid } from '../../live';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
 import { colorRoles } from '../../theme/colorRoles';
@@ -12,18 +11,17 @@ import { videoTile } from '../../widgets/videoTile';
 
 /**
  * The videos tab: two headed strips of the operator's videos under a header that scrolls
- * away with them. The strips wait for the member's uid, which every card hands on.
+ * away with them.
  */
 export function VideosPage(): React.JSX.Element {
-  const memberUid = useCurrentUid();
   const scroll = useStoredScrollOffset<ScrollView>();
   return (
     <ScrollView {...keptScrollProps(scroll)}>
       {customAppBar()}
       <Text style={[styles.heading, styles.ptSans]}>Zephyrine :-</Text>
-      {memberUid ? videoTile(rootNavigation, memberUid) : null}
+      {videoTile(rootNavigation)}
       <Text style={[styles.heading, styles.ptSansCaption]}>Behind The Scenes :-</Text>
-      {memberUid ? videoTile(rootNavigation, memberUid) : null}
+      {videoTile(rootNavigation)}
     </ScrollView>
   );
 }

@@ -6,13 +6,18 @@ export type LikeableCollection = 'Edits' | 'Feed' | 'Memes' | 'Videos';
 /** Collections whose documents can carry `Comments` entries. */
 export type CommentableCollection = 'Edits' | 'Feed' | 'Memes';
 
+/** Whether `id` can name a document: one path segment, never empty. */
+export function isUsableId(id: string): boolean {
+  return id !== '' && !id.includes('/');
+}
+
 /**
  * One path segment taken from an id. Ids come from the account service, the
  * store or the picked file's name; a slash would silently address another
  * document, so it is refused here rather than sent.
  */
 function segment(id: string): string {
-  if (id === '' || id.includes('/')) throw new Error(`Not a usable document id: ${JSON.stringify(id)}`);
+  if (!isUsableId(id)) throw new Error(`Not a usable document id: ${JSON.stringify(id)}`);
   return id;
 }
 

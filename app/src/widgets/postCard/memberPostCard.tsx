@@ -45,7 +45,7 @@ export function MemberPostCard({ post, collection, memberUid, context, opensMore
           label: `More from ${userName === undefined ? authorPlaceholder : `@${userName}`}`,
           onPress: () => {
             events?.moreFromUserOpened();
-            pushScreenOn(context, 'MoreFromUser', { currentUid: memberUid, uid: authorUid, startId: post.id });
+            pushScreenOn(context, 'MoreFromUser', { uid: authorUid, startId: post.id });
           },
         }
       : undefined;

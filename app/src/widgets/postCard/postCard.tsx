@@ -44,9 +44,9 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
     <PostImage
       imageUrl={docText(post, 'imgUrl')}
       croppedStyle={look.croppedPicture}
-      onTap={(imageUrl) => {
+      onTap={() => {
         pictureEvents?.tapped();
-        showImage(context, imageUrl);
+        showImage(context, { collection, id: post.id });
       }}
       // A double tap only ever likes: unliking is the like control's alone.
       onDoubleTap={() => {
@@ -73,7 +73,7 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
       )}
       <View style={look.controls}>
         {look.likeFirst ? like : null}
-        {commentsButton(collection, post.id, memberUid, context)}
+        {commentsButton(collection, post.id, context)}
         {look.likeFirst ? null : like}
         {extraControls}
       </View>

@@ -8,13 +8,13 @@ interface PostImageProps {
   readonly imageUrl: string | undefined;
   /** A fixed size to crop the picture to; without it the picture keeps its own proportions. */
   readonly croppedStyle: ImageStyle | undefined;
-  readonly onTap: (imageUrl: string) => void;
+  readonly onTap: () => void;
   readonly onDoubleTap: () => void;
 }
 
 /** A post's picture: tap to view it alone, double tap to like. */
 export function PostImage({ imageUrl, croppedStyle, onTap, onDoubleTap }: PostImageProps): React.JSX.Element | null {
-  const onPress = useTapOrDoubleTap(() => imageUrl && onTap(imageUrl), onDoubleTap);
+  const onPress = useTapOrDoubleTap(onTap, onDoubleTap);
   if (!imageUrl) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Post picture" onPress={onPress}>

@@ -11,8 +11,6 @@ import { fontSizes } from '../../theme/typography';
 import { countShown, useCountUpProgress } from './useCountUp';
 
 interface StatsProps {
-  /** The signed-in member. */
-  readonly viewerUid: string;
   /** The member whose counts are shown. */
   readonly memberUid: string;
 }
@@ -40,9 +38,9 @@ function Counter(props: { target: Query | CollectionRef; label: string; progress
 }
 
 /** Posts, followed members and followers of a member, counted live; the last two open their lists. */
-export function Stats({ viewerUid, memberUid }: StatsProps): React.JSX.Element {
+export function Stats({ memberUid }: StatsProps): React.JSX.Element {
   const progress = useCountUpProgress();
-  const openList = (listName: FollowList) => () => pushScreen('Followers', { uid: memberUid, currentUid: viewerUid, listName });
+  const openList = (listName: FollowList) => () => pushScreen('Followers', { uid: memberUid, listName });
   return (
     <View style={styles.row}>
       <Counter target={memberEditsQuery(memberUid)} label="Posts" progress={progress} />

@@ -1,7 +1,8 @@
-import { randomId } from '@velmora/protocol';
 import React, { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { pushScreenOn, type ScreenContext } from '../../../navigation/rootNavigation';
-import type { User } from '../../../services/storeLayout/user';
+import { useCurrentUid, useDoc } from '../../../live';
+import { pushScreen, rootNavigation } from '../../../navigation/rootNavigation';
+import { userDoc } from '../../../services/storeLayout/paths';
+import { userOf, type User } from '../../../services/storeLayout/user';
 
 /**
  * The message a refused save leaves on the own-profile page. The page keeps it while it lives,
@@ -34,7 +35,7 @@ export interface ProfileEditor {
   readonly refusal: SaveRefusal;
 }
 
-/** The profiles the open edit screens work on, each under the key its screen was opened with. */
+/** The profiles the open edit screens work on, each under its screen's key. */
 type OpenEditors = Map<string, ProfileEditor>;
 
 const OpenEditorsContext = createContext<OpenEditors | null>(null);
@@ -47,21 +48,22 @@ function useOpenEditors(): OpenEditors {
 
 /**
  * Holds, above the screen stack, the profile each open edit screen works on. Screen params
- * travel in the browser's address bar, so an edit screen is handed only the key to its profile.
+ * travel in the browser's address bar, so an edit screen finds its profile by its own key.
  */
 export function ProfileEditors({ children }: { children: React.ReactNode }): React.JSX.Element {
   const [editors] = useState<OpenEditors>(() => new Map());
   return <OpenEditorsContext.Provider value={editors}>{children}</OpenEditorsContext.Provider>;
 }
 
-/** The way to push an edit screen for an editor on top of a screen. */
-export function useOpenEditProfile(): (context: ScreenContext, editor: ProfileEditor) => void {
+/** The way to push an edit screen for an editor. */
+export function useOpenEditProfile(): (editor: ProfileEditor) => void {
   const editors = useOpenEditors();
   return useCallback(
-    (context: ScreenContext, editor: ProfileEditor) => {
-      const editorKey = randomId();
-      editors.set(editorKey, editor);
-      pushScreenOn(context, 'EditProfileScreen', { editorKey });
+    (editor: ProfileEditor) => {
+      pushScreen('EditProfileScreen');
+      // The stack has taken the push at once; the screen draws, and looks for its editor, after this.
+      const screenKey = rootNavigation.getCurrentRoute()?.key;
+      if (screenKey) editors.set(screenKey, editor);
     },
     [editors],
   );
@@ -69,11 +71,24 @@ export function useOpenEditProfile(): (context: ScreenContext, editor: ProfileEd
 
 /**
  * The editor an edit screen was opened for, kept by the screen from its first render and let
- * go when it closes; undefined when the key names none (a screen restored from the browser's history).
+ * go when it closes; undefined when it was opened some other way (by its address, or from the
+ * browser's history).
  */
-export function useProfileEditor(editorKey: string): ProfileEditor | undefined {
+export function useProfileEditor(screenKey: string): ProfileEditor | undefined {
   const editors = useOpenEditors();
-  const [editor] = useState(() => editors.get(editorKey));
-  useEffect(() => () => void editors.delete(editorKey), [editors, editorKey]);
+  const [editor] = useState(() => editors.get(screenKey));
+  useEffect(() => () => void editors.delete(screenKey), [editors, screenKey]);
   return editor;
+}
+
+/**
+ * An editor of the signed-in member's profile as first read, for an edit screen that was handed
+ * none; undefined while `wanted` is false or the profile has not been read yet.
+ */
+export function useOwnProfileEditor(wanted: boolean): ProfileEditor | undefined {
+  const uid = useCurrentUid();
+  const [kept, setKept] = useState<ProfileEditor | undefined>(undefined);
+  const { doc } = useDoc(wanted && uid && !kept ? userDoc(uid) : null);
+  if (!kept && doc?.exists) setKept({ profile: userOf(doc), refusal: new SaveRefusal() });
+  return kept;
 }

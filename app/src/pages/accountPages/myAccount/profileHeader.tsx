@@ -27,7 +27,7 @@ export function ProfileHeader({ profile }: { profile: User }): React.JSX.Element
   const openPicture = image
     ? () => {
         myAccountEvents.sendFullProfile();
-        showImage(rootNavigation, image);
+        showImage(rootNavigation, { collection: 'Users', id: profile.uid });
       }
     : undefined;
   return (

@@ -30,7 +30,7 @@ export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderP
           accessibilityRole="button"
           accessibilityLabel="Profile picture"
           disabled={!image}
-          onPress={image ? () => showImage(rootNavigation, image) : undefined}
+          onPress={image ? () => showImage(rootNavigation, { collection: 'Users', id: uid }) : undefined}
         >
           <MemberAvatar image={image} size={pictureSize} />
         </Pressable>
@@ -40,12 +40,12 @@ export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderP
         </View>
       </View>
       <Divider style={styles.divider} />
-      <Stats viewerUid={viewerUid} memberUid={uid} />
+      <Stats memberUid={uid} />
       <Divider style={styles.divider} />
       <View style={styles.actions}>
         {uid === viewerUid ? <View style={styles.free} /> : <ProfileFollowButton viewerUid={viewerUid} uid={uid} />}
         <View style={styles.gap} />
-        <MessageButton viewerUid={viewerUid} uid={uid} userName={profile.userName ?? ''} />
+        <MessageButton viewerUid={viewerUid} uid={uid} />
         <View style={styles.endGap} />
       </View>
     </View>

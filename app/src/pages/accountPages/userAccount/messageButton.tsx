@@ -15,17 +15,13 @@ interface MessageButtonProps {
   readonly viewerUid: string;
   /** The member whose profile it is. */
   readonly uid: string;
-  /** As the profile last showed it; the conversation's header names the member with it. */
-  readonly userName: string;
 }
 
 /** Every tap starts a new room and opens it once the store has it. */
-function startConversation({ viewerUid, uid, userName }: MessageButtonProps): void {
+function startConversation({ viewerUid, uid }: MessageButtonProps): void {
   userAccountEvents.sendMessage();
   logIfFails(
-    addRoom(viewerUid, uid).then((roomId) =>
-      pushScreen('ChatScreen', { roomId, otherUid: uid, currentUid: viewerUid, otherUserName: userName }),
-    ),
+    addRoom(viewerUid, uid).then((roomId) => pushScreen('ChatScreen', { roomId })),
     'start a conversation',
   );
 }

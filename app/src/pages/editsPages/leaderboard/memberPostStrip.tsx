@@ -40,9 +40,9 @@ export function MemberPostStrip({ uid }: { uid: string }): React.JSX.Element {
           accessibilityLabel="Post picture"
           onPress={() => {
             leaderboardEvents.sendImage();
-            showImage(rootNavigation, item.imageUrl);
+            showImage(rootNavigation, { collection: 'Edits', id: item.id });
           }}
-          onLongPress={() => showImage(rootNavigation, item.imageUrl)}
+          onLongPress={() => showImage(rootNavigation, { collection: 'Edits', id: item.id })}
         >
           <Image source={{ uri: item.imageUrl }} resizeMode="cover" style={styles.picture} />
         </Pressable>

@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { resetStack } from '../navigation/rootNavigation';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { fontSizes } from '../theme/typography';
+import { backHomeLabel } from './faultNotice';
+import { ScreenFrame } from './screenFrame';
+
+export const noLongerHereText = 'This is no longer here';
+
+/**
+ * Drawn for an address that names nothing, or something since deleted: says so, with the way
+ * home, which puts a fresh shell in place of the whole stack.
+ */
+export function NoLongerHere(): React.JSX.Element {
+  return (
+    <ScreenFrame safeEdges={['top', 'bottom']}>
+      <View style={styles.centre}>
+        <Text accessibilityRole="header" style={styles.message}>
+          {noLongerHereText}
+        </Text>
+        <Button mode="contained" buttonColor={colors.blue900} accessibilityLabel={backHomeLabel} onPress={() => resetStack('Navigation')}>
+          {backHomeLabel}
+        </Button>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.lg },
+  message: { color: colors.black87, fontSize: fontSizes.title, textAlign: 'center' },
+});
