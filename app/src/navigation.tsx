@@ -10,8 +10,7 @@ import {
 } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { barHeight, BottomBar, dockedButtonSize } from './navigation/bottomBar';
+import { BottomBar } from './navigation/bottomBar';
 import type { ShellTabParamList } from './navigation/rootNavigation';
 import { shellBackBehavior } from './navigation/shellBackBehavior';
 import { shellTabs, tabPageTestId } from './navigation/shellTabs';
@@ -36,7 +35,6 @@ function ShellTabs({ children }: ShellTabsProps): React.JSX.Element {
     initialRouteName: shellTabs[0]!.name,
   });
   const [bucket] = useState(() => new PageStorageBucket());
-  const { bottom } = useSafeAreaInsets();
   const route = state.routes[state.index]!;
   const tab = shellTabs.find((candidate) => candidate.name === route.name) ?? shellTabs[0]!;
 
@@ -55,10 +53,7 @@ function ShellTabs({ children }: ShellTabsProps): React.JSX.Element {
             </PageStorage>
           </ScreenFrame>
         </View>
-        <BottomBar currentTab={shellTabs.indexOf(tab)} onTabTapped={onTabTapped} />
-        <View style={[styles.dock, { bottom: bottom + barHeight - dockedButtonSize / 2 }]} pointerEvents="box-none">
-          {customFloatingButton()}
-        </View>
+        <BottomBar currentTab={shellTabs.indexOf(tab)} onTabTapped={onTabTapped} docked={customFloatingButton()} />
       </View>
     </NavigationContent>
   );
@@ -83,6 +78,4 @@ export function Navigation(): React.JSX.Element {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: appTheme.colors.background },
   body: { flex: 1 },
-  // Centred on the bar's top edge, like a docked button.
-  dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

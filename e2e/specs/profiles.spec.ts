@@ -27,9 +27,9 @@ function post(page: Page, caption: string): Locator {
   return page.getByRole('article').filter({ visible: true, has: page.getByText(caption, { exact: true }) });
 }
 
-/** A counter of the profile on top, as its label reads it out: "Followers: 1". */
+/** A counter of the profile on top, named as it reads: "1 Followers". */
 function counter(page: Page, label: string, count: number): Locator {
-  return page.getByLabel(`${label}: ${count}`, { exact: true }).filter({ visible: true });
+  return page.getByLabel(`${count} ${label}`, { exact: true }).filter({ visible: true });
 }
 
 async function openMyAccount(page: Page): Promise<void> {

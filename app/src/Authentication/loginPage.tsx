@@ -1,13 +1,15 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { pushScreen, replaceScreen } from '../navigation/rootNavigation';
+import { enterApp } from '../navigation/enterApp';
+import { pushScreen } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
 import { FormField, PasswordField } from '../widgets/formField';
+import { ScreenFrame } from '../widgets/screenFrame';
 import { GradientBar } from './gradientBar';
 import { SocialLogin } from './socialLogin';
 import { useSingleSubmission } from './useSingleSubmission';
@@ -25,20 +27,22 @@ export function LoginPage(): React.JSX.Element {
   const signIn = useSingleSubmission(async () => {
     setSigningIn(true);
     await ports().auth.signIn(email ?? '', password ?? '');
-    replaceScreen('Navigation');
+    enterApp();
   }, 'sign in');
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <Text style={styles.title}>Login</Text>
-      <AuthCard>
-        <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} onSubmit={signIn} />
-        <PasswordField onChangeText={setPassword} onSubmit={signIn} />
-        <GradientBar label="Log In" busy={signingIn} onPress={signIn} />
-      </AuthCard>
-      <SocialLogin />
-      <GradientBar label="New User? Register" onPress={() => pushScreen('RegisterPage')} />
-    </ScrollView>
+    <ScreenFrame>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.title}>Login</Text>
+        <AuthCard>
+          <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} onSubmit={signIn} />
+          <PasswordField onChangeText={setPassword} onSubmit={signIn} />
+          <GradientBar label="Log In" busy={signingIn} onPress={signIn} />
+        </AuthCard>
+        <SocialLogin />
+        <GradientBar label="New User? Register" onPress={() => pushScreen('RegisterPage')} />
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -2,7 +2,8 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { logIfFails } from '../log/logIfFails';
-import { goBack, replaceScreen } from '../navigation/rootNavigation';
+import { enterApp } from '../navigation/enterApp';
+import { goBack } from '../navigation/rootNavigation';
 import { ports } from '../platform/ports';
 import { accountForSignUp } from '../services/signUpAccount';
 import { storeNewUser } from '../services/userManagement';
@@ -12,6 +13,8 @@ import { fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
 import { FormField, PasswordField } from '../widgets/formField';
 import { PictureSourceDialog } from '../widgets/pictureSourceDialog';
+import { ScreenFrame } from '../widgets/screenFrame';
+import { WebBackBar } from '../widgets/webBackBar';
 import { usePictureChoice, type PictureChoiceOptions } from '../widgets/usePictureChoice';
 import { GradientBar } from './gradientBar';
 import { Chip } from './interestChip';
@@ -70,37 +73,41 @@ export function RegisterPage(): React.JSX.Element {
     // The account exists whatever the store answered, so the new member lands on the shell either way.
     await logIfFails(written, 'store the new member');
     goBack();
-    replaceScreen('Navigation');
+    enterApp();
   };
   const submit = useSingleSubmission(signUp, 'sign up');
 
   return (
-    <ScrollView contentContainerStyle={styles.column}>
-      <AuthCard>
-        <ProfileAvatar picture={picture} onPress={choice.openChoice} />
-        {messages.picture === undefined ? null : <Text style={styles.pictureMessage}>{messages.picture}</Text>}
-        <FormField label="Name" onChangeText={setName} message={messages.name} onSubmit={submit} />
-        <FormField label="Username" prefix="@" onChangeText={setUserName} message={messages.userName} onSubmit={submit} />
-        <FormField
-          label="Email Id"
-          keyboardType="email-address"
-          onChangeText={setEmail}
-          message={messages.email}
-          onSubmit={submit}
-        />
-        <PasswordField onChangeText={setPassword} message={messages.password} onSubmit={submit} />
-        <Text style={styles.heading}>Interested In :-</Text>
-        <View style={styles.chips}>
-          {interestCategories.map((category) => (
-            <Chip key={category} label={category} picked={pickedCategories} />
-          ))}
-        </View>
-        <GradientBar label="Sign Up" busy={signingUp} onPress={submit} />
-      </AuthCard>
-      <SocialLogin />
-      <GradientBar label="Already Have an Account?" onPress={goBack} />
-      <PictureSourceDialog choice={choice} />
-    </ScrollView>
+    <ScreenFrame>
+      <WebBackBar />
+      <ScrollView contentContainerStyle={styles.column}>
+        <AuthCard>
+          <ProfileAvatar picture={picture} onPress={choice.openChoice} />
+          {/* Once a picture is chosen the message no longer applies. */}
+          {messages.picture === undefined || picture ? null : <Text style={styles.pictureMessage}>{messages.picture}</Text>}
+          <FormField label="Name" onChangeText={setName} message={messages.name} onSubmit={submit} />
+          <FormField label="Username" prefix="@" onChangeText={setUserName} message={messages.userName} onSubmit={submit} />
+          <FormField
+            label="Email Id"
+            keyboardType="email-address"
+            onChangeText={setEmail}
+            message={messages.email}
+            onSubmit={submit}
+          />
+          <PasswordField onChangeText={setPassword} message={messages.password} onSubmit={submit} />
+          <Text style={styles.heading}>Interested In :-</Text>
+          <View style={styles.chips}>
+            {interestCategories.map((category) => (
+              <Chip key={category} label={category} picked={pickedCategories} />
+            ))}
+          </View>
+          <GradientBar label="Sign Up" busy={signingUp} onPress={submit} />
+        </AuthCard>
+        <SocialLogin />
+        <GradientBar label="Already Have an Account?" onPress={goBack} />
+        <PictureSourceDialog choice={choice} />
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 

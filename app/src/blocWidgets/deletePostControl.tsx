@@ -6,11 +6,13 @@ import { deletePost } from '../services/postManagement';
 import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
+import { useEscapeKey } from '../widgets/useEscapeKey';
 
 /** The bin under an own post, and the question it asks before the post goes. */
 export function DeletePostControl({ postId }: { postId: string }): React.JSX.Element {
   const [asking, setAsking] = useState(false);
   const close = (): void => setAsking(false);
+  useEscapeKey(asking, close);
   const remove = (): void => {
     logIfFails(deletePost('Edits', postId), 'delete the post');
     close();

@@ -6,10 +6,10 @@ import { CustomIcons } from '../widgets/icons';
 import { NotchedBarBackground } from './notchedBarBackground';
 import { shellTabs, type ShellTab } from './shellTabs';
 
-export const barHeight = 60;
+const barHeight = 60;
 /** Width of the space left free under the docked button. */
 const dockGap = 40;
-export const dockedButtonSize = 55;
+const dockedButtonSize = 55;
 /** The notch leaves this much air around the docked button. */
 const notchMargin = 4;
 const notchRadius = dockedButtonSize / 2 + notchMargin;
@@ -30,26 +30,40 @@ function BarItem(props: { tab: ShellTab; current: boolean; onPress: () => void }
   );
 }
 
-/** The shell's bottom bar: two tab items, the gap under the docked button, two more. */
-export function BottomBar(props: { currentTab: number; onTabTapped: (index: number) => void }): React.JSX.Element {
-  const { currentTab, onTabTapped } = props;
+interface BottomBarProps {
+  readonly currentTab: number;
+  readonly onTabTapped: (index: number) => void;
+  /** Drawn over the bar, centred on its top edge: the shell's upload button. */
+  readonly docked: React.ReactNode;
+}
+
+/**
+ * The shell's bottom bar: two tab items, the gap under the docked button, two more; the app's
+ * navigation region for assistive technology, the docked button included.
+ */
+export function BottomBar({ currentTab, onTabTapped, docked }: BottomBarProps): React.JSX.Element {
   const { bottom } = useSafeAreaInsets();
   const items = shellTabs.map((tab, index) => (
     <BarItem key={tab.storageKey} tab={tab} current={index === currentTab} onPress={() => onTabTapped(index)} />
   ));
   return (
-    <View style={{ paddingBottom: bottom }}>
+    <View role="navigation" style={{ paddingBottom: bottom }}>
       <NotchedBarBackground notchRadius={notchRadius} />
       <View accessibilityRole="tablist" style={styles.row}>
         {items.slice(0, 2)}
         <View style={styles.gap} />
         {items.slice(2)}
       </View>
+      <View style={[styles.dock, { bottom: bottom + barHeight - dockedButtonSize / 2 }]} pointerEvents="box-none">
+        {docked}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Centred on the bar's top edge, like a docked button.
+  dock: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   row: { flexDirection: 'row', height: barHeight },
   item: { flex: 1, height: barHeight, alignItems: 'center', justifyContent: 'center' },
   gap: { width: dockGap },

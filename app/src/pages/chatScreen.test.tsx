@@ -30,7 +30,7 @@ function addRoomWith(messages: readonly SeededMessage[] = []): string {
 async function openRoom(roomId: string): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('ChatScreen', { roomId, otherUid: robin.uid, currentUid: member.uid, otherUserName: 'robin' }));
+  await act(() => pushScreen('ChatScreen', { roomId }));
   await screen.findByText('@robin');
 }
 
@@ -125,7 +125,7 @@ describe('the conversation screen', () => {
     await render(<MyApp />);
     await screen.findByLabelText('Chats');
     const held = holdAnswers(({ path }) => path.endsWith('/Message'));
-    await act(() => pushScreen('ChatScreen', { roomId: room, otherUid: robin.uid, currentUid: member.uid, otherUserName: 'robin' }));
+    await act(() => pushScreen('ChatScreen', { roomId: room }));
     await screen.findByText('@robin');
     expect(screen.queryByLabelText('Send Message')).toBeNull();
 

@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { announcedDisabled } from '../../test/accessibility';
-import { addMemberDoc } from '../../test/content';
+import { addEdits, addFeedPosts, addMemberDoc, addMemes } from '../../test/content';
 import { ports, type ConnectedPorts } from '../platform/ports';
 import { commentsCollection, likeDoc, likesCollection, userDoc, type CommentableCollection } from '../services/storeLayout/paths';
+import { noLongerHereText } from '../widgets/noLongerHere';
 import { CommentsPage } from './comments';
 
 let backend: TestBackend;
@@ -29,8 +30,12 @@ beforeEach(() => {
 
 afterAll(() => backend.close());
 
-let posts = 0;
-const newPostId = () => `post${(posts += 1)}`;
+/** A post of the collection, stored, for the page to show the comments of. */
+function newPost(collection: CommentableCollection): string {
+  if (collection === 'Feed') return addFeedPosts(backend.dataDir, 1)[0]!;
+  if (collection === 'Memes') return addMemes(backend.dataDir, [{ caption: 'a meme' }])[0]!;
+  return addEdits(backend.dataDir, [{ uid: other.uid, caption: 'a post' }])[0]!;
+}
 
 function commentElsewhere(collection: CommentableCollection, postId: string, comment: string, by = other) {
   return by.device.ports.store.addDoc(commentsCollection(collection, postId), { uid: by.uid, comment, timeStamp: serverTimestamp() });
@@ -52,8 +57,8 @@ describe('the comments page', () => {
   it.each<CommentableCollection>(['Feed', 'Memes', 'Edits'])(
     'lists a %s post’s comments newest first and adds the member’s on top once stored',
     async (collection) => {
-      const postId = newPostId();
-      await render(<CommentsPage collection={collection} postId={postId} memberUid={uid} />);
+      const postId = newPost(collection);
+      await render(<CommentsPage collection={collection} postId={postId} />);
       await screen.findByLabelText('Add Comment here');
       expect(shownComments()).toEqual([]);
 
@@ -70,8 +75,8 @@ describe('the comments page', () => {
   );
 
   it('writes nothing when sent with an empty line, also right after a comment cleared it', async () => {
-    const postId = newPostId();
-    await render(<CommentsPage collection="Feed" postId={postId} memberUid={uid} />);
+    const postId = newPost('Feed');
+    await render(<CommentsPage collection="Feed" postId={postId} />);
     await screen.findByLabelText('Add Comment here');
     await send('');
     await send('comment once');
@@ -81,8 +86,8 @@ describe('the comments page', () => {
   });
 
   it('sends the line on Enter, as the send button does', async () => {
-    const postId = newPostId();
-    await render(<CommentsPage collection="Edits" postId={postId} memberUid={uid} />);
+    const postId = newPost('Edits');
+    await render(<CommentsPage collection="Edits" postId={postId} />);
     const line = await screen.findByLabelText('Add Comment here');
     await fireEvent.changeText(line, 'comment by Enter');
     await fireEvent(line, 'submitEditing');
@@ -92,9 +97,9 @@ describe('the comments page', () => {
   });
 
   it('stores a comment’s like under the comment’s id, apart from the post’s likes', async () => {
-    const postId = newPostId();
+    const postId = newPost('Memes');
     const { id: commentId } = await commentElsewhere('Memes', postId, 'comment to like');
-    await render(<CommentsPage collection="Memes" postId={postId} memberUid={uid} />);
+    await render(<CommentsPage collection="Memes" postId={postId} />);
     await screen.findByText('comment to like');
     const like = await screen.findByRole('button', { name: 'Like' });
     // The heart itself ignores taps until its like entry has answered; nothing around it may stay disabled.
@@ -106,15 +111,21 @@ describe('the comments page', () => {
   });
 
   it('leaves out a comment whose author has no member document, and draws the rest', async () => {
-    const postId = newPostId();
+    const postId = newPost('Feed');
     const device = backend.connectDevice();
     const stranger = { device, uid: (await device.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid };
     await commentElsewhere('Feed', postId, 'comment by a stranger', stranger);
     await commentElsewhere('Feed', postId, 'comment from Sasha');
-    await render(<CommentsPage collection="Feed" postId={postId} memberUid={uid} />);
+    await render(<CommentsPage collection="Feed" postId={postId} />);
     await screen.findByText('comment from Sasha');
     // Answers come back in order on the device's one connection: once this read is answered, so is the row's watch.
     await act(() => ports().store.getDoc(userDoc(stranger.uid)));
     expect(shownComments()).toEqual(['comment from Sasha']);
+  });
+
+  it('says the post is no longer here when there is no such post', async () => {
+    await render(<CommentsPage collection="Edits" postId="no-such-post" />);
+    await screen.findByText(noLongerHereText);
+    expect(screen.queryByLabelText('Add Comment here')).toBeNull();
   });
 });

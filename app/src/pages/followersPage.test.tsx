@@ -19,7 +19,7 @@ beforeEach(() => {
 
 async function openList(uid: string, listName: FollowList): Promise<void> {
   await renderSignedInApp();
-  await act(() => pushScreen('Followers', { uid, currentUid: member.uid, listName }));
+  await act(() => pushScreen('Followers', { uid, listName }));
   await screen.findByText('Velmora App');
 }
 
@@ -114,7 +114,7 @@ describe('the follow lists', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Profile of Bo Diddley' }));
     const route = rootNavigation.getCurrentRoute();
     expect(route?.name).toBe('UserAccountPage');
-    expect(route?.params).toEqual({ currentUid: member.uid, uid: 'mBo' });
+    expect(route?.params).toEqual({ uid: 'mBo' });
   });
 
   it('show a progress ring in a row until its member has answered, and leave out an entry without a member', async () => {

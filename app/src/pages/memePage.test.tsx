@@ -31,7 +31,7 @@ async function openMemes(): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
   const startsBefore = adInitialisations;
-  await act(() => pushScreen('MemePage', { memberUid: member.uid }));
+  await act(() => pushScreen('MemePage'));
   expect(adInitialisations).toBe(startsBefore + 1);
 }
 
@@ -51,7 +51,7 @@ describe('the memes page', () => {
     await render(<MyApp />);
     await screen.findByLabelText('Chats');
     const held = holdAnswers();
-    await act(() => pushScreen('MemePage', { memberUid: member.uid }));
+    await act(() => pushScreen('MemePage'));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     await held.release();
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());

@@ -30,7 +30,7 @@ function addAuthorPosts(): string[] {
 async function openMoreFromUser(startId: string): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('MoreFromUser', { currentUid: member.uid, uid: authorUid, startId }));
+  await act(() => pushScreen('MoreFromUser', { uid: authorUid, startId }));
   await screen.findAllByText('@robin');
 }
 

@@ -12,6 +12,8 @@ import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { ImageOptionDialog } from '../widgets/imageOptionDialog';
 import { ScreenFrame } from '../widgets/screenFrame';
+import { useEscapeKey } from '../widgets/useEscapeKey';
+import { WebBackBar } from '../widgets/webBackBar';
 import { usePictureChoice, type PictureChoiceOptions } from '../widgets/usePictureChoice';
 import { PictureArea } from './upload/pictureArea';
 import { UploadButton } from './upload/uploadButton';
@@ -35,6 +37,7 @@ export function UploadPost(): React.JSX.Element {
   const [caption, setCaption] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [started, setStarted] = useState(false);
+  useEscapeKey(choiceOpen, toggleChoice);
 
   if (!uid || member.doc === undefined) {
     return (
@@ -61,6 +64,7 @@ export function UploadPost(): React.JSX.Element {
 
   return (
     <ScreenFrame>
+      <WebBackBar />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Upload Post</Text>
         <Text style={styles.hint}>Image is not compulsory</Text>

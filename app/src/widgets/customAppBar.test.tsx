@@ -27,7 +27,7 @@ describe('the shared header', () => {
     expect(screen.getAllByText('Velmora App')).toHaveLength(1);
     expect(screen.queryByLabelText('Back')).toBeNull();
 
-    await act(() => pushScreen('MemePage', { memberUid: 'm1' }));
+    await act(() => pushScreen('MemePage'));
     // The screen below keeps its header, hidden and still without an arrow.
     const everything = { includeHiddenElements: true };
     expect(screen.getAllByText('Velmora App', everything)).toHaveLength(2);

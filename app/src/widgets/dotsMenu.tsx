@@ -1,6 +1,8 @@
 import React, { useCallback, useState } from 'react';
+import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { colorRoles } from '../theme/colorRoles';
+import { useEscapeKey } from './useEscapeKey';
 
 interface DotsMenuProps {
   /** What the three-dot button says to assistive technology. */
@@ -9,7 +11,7 @@ interface DotsMenuProps {
   readonly children: (close: () => void) => React.ReactNode;
 }
 
-/** A three-dot button that opens a pop-up menu under it; a tap outside the menu closes it. */
+/** A three-dot button that opens a pop-up menu under it; a tap outside the menu, or Escape, closes it. */
 export function DotsMenu({ label, children }: DotsMenuProps): React.JSX.Element {
   const [open, setOpen] = useState(false);
   // Paper's menu runs a closing animation when it mounts and, once that ends, hides itself for
@@ -17,6 +19,7 @@ export function DotsMenu({ label, children }: DotsMenuProps): React.JSX.Element 
   // A menu mounted afresh at each opening is mounted open and runs no such animation.
   const [openings, setOpenings] = useState(0);
   const close = useCallback(() => setOpen(false), []);
+  useEscapeKey(open, close);
   const onOpen = (): void => {
     setOpenings((count) => count + 1);
     setOpen(true);
@@ -30,7 +33,10 @@ export function DotsMenu({ label, children }: DotsMenuProps): React.JSX.Element 
         <IconButton icon="dots-vertical" iconColor={colorRoles.icon} accessibilityLabel={label} aria-expanded={open} onPress={onOpen} />
       }
     >
-      {children(close)}
+      {/* Drawn apart from the screen, over it: a region of its own while open. */}
+      <View role="region" aria-label={label}>
+        <View role="menu">{children(close)}</View>
+      </View>
     </Menu>
   );
 }

@@ -67,7 +67,7 @@ async function goHome(): Promise<void> {
 describe('a fault while drawing', () => {
   it('in a pushed screen shows the notice in its place and logs the fault; the way home is a fresh shell, alone on the stack', async () => {
     await renderSignedInApp();
-    await act(() => pushScreen('MemePage', { memberUid: member.uid }));
+    await act(() => pushScreen('MemePage'));
 
     await expectFaultNotice();
     expect(loggedErrors()).toHaveBeenCalledWith('A screen failed while drawing', mockFaults.memes);

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import React from 'react';
 import glyphMap from '../../assets/fonts/CustomIcons.json';
 import customIconsFont from '../../assets/fonts/CustomIcons.ttf';
 import { fontFamilies } from '../theme/typography';
@@ -8,5 +9,13 @@ export { customIconsFont };
 
 export type CustomIconName = keyof typeof glyphMap;
 
-/** An icon from the app's own font: `<CustomIcons name="home" size={20} color={colorRoles.accent} />`. */
-export const CustomIcons = createIconSet(glyphMap, fontFamilies.icons, customIconsFont);
+const IconSet = createIconSet(glyphMap, fontFamilies.icons, customIconsFont);
+
+/**
+ * An icon from the app's own font: `<CustomIcons name="home" size={20} color={colorRoles.accent} />`.
+ * Every icon sits in a control or beside a text that names what it means, so the glyph itself is
+ * hidden from assistive technology, whatever role its caller gave it (Paper calls every icon an image).
+ */
+export function CustomIcons(props: React.ComponentProps<typeof IconSet>): React.JSX.Element {
+  return <IconSet {...props} role={undefined} aria-hidden />;
+}

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
+import { useEscapeKey } from './useEscapeKey';
 import type { PictureChoice } from './usePictureChoice';
 
 function SourceChoice({ label, onPress }: { label: string; onPress: () => void }): React.JSX.Element {
@@ -16,9 +17,10 @@ function SourceChoice({ label, onPress }: { label: string; onPress: () => void }
 
 /**
  * Asks where a profile picture comes from. Whether it closes with the answer is the choice's
- * own option; a tap outside or the back action always closes it.
+ * own option; a tap outside, the back action or Escape always closes it.
  */
 export function PictureSourceDialog({ choice }: { choice: PictureChoice }): React.JSX.Element {
+  useEscapeKey(choice.choiceOpen, choice.closeChoice);
   return (
     <Portal>
       <Dialog visible={choice.choiceOpen} onDismiss={choice.closeChoice} style={styles.card}>

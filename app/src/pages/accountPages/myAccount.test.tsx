@@ -67,7 +67,7 @@ describe('the own profile', () => {
     await openOwnProfile();
     const oldToken = await tokens.load();
     expect(oldToken).not.toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Following: 0' }));
+    await fireEvent.press(screen.getByRole('button', { name: '0 Following' }));
     await screen.findByText('Velmora App');
 
     // The browser keeps this state for its forward button.

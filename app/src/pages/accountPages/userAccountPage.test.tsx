@@ -20,7 +20,7 @@ beforeEach(() => {
 
 async function openProfileOf(uid: string): Promise<void> {
   await renderSignedInApp();
-  await act(() => pushScreen('UserAccountPage', { currentUid: viewer.uid, uid }));
+  await act(() => pushScreen('UserAccountPage', { uid }));
 }
 
 async function pointsOf(uid: string): Promise<unknown> {
@@ -43,7 +43,7 @@ describe("another member's profile", () => {
     await screen.findByText('Ada Lovelace');
     expect(screen.getByText('@ada')).toBeTruthy();
     await waitFor(() => expect(screen.queryAllByText(/^(Engines|Notes|Not hers)$/).map((text) => text.props.children)).toEqual(['Engines', 'Notes']));
-    await waitFor(() => expect(screen.getByLabelText('Posts: 2')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText('2 Posts')).toBeTruthy());
     expect(screen.getAllByLabelText('Post picture')).toHaveLength(1);
     expect(screen.queryByLabelText('Delete post')).toBeNull();
   });
@@ -56,13 +56,13 @@ describe("another member's profile", () => {
 
     await fireEvent.press(button());
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('UnFollow'));
-    await waitFor(() => expect(screen.getByLabelText('Followers: 1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText('1 Followers')).toBeTruthy());
     await waitFor(async () => expect(await pointsOf(shown)).toBe(42));
     expect((await act(() => ports().store.getDoc(followerDoc(shown, viewer.uid)))).exists).toBe(true);
 
     await fireEvent.press(button());
     await waitFor(() => expect(button().props.accessibilityLabel).toBe('Follow'));
-    await waitFor(() => expect(screen.getByLabelText('Followers: 0')).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText('0 Followers')).toBeTruthy());
     await waitFor(async () => expect(await pointsOf(shown)).toBe(37));
     expect(await act(() => pointsOf(viewer.uid))).toBe(10);
     expect(viewer.sentEvents).toEqual([
@@ -78,7 +78,8 @@ describe("another member's profile", () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
       await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('ChatScreen'));
       const { params } = rootNavigation.getCurrentRoute() as { params: Record<string, string> };
-      expect(params).toMatchObject({ otherUid: shown, currentUid: viewer.uid, otherUserName: 'ada' });
+      // The room's address names the room alone; the screen finds its two members in it.
+      expect(params).toEqual({ roomId: expect.any(String) });
       expect(await viewerRooms()).toEqual(Array.from({ length: rooms }, () => [viewer.uid, shown]));
       await act(() => rootNavigation.goBack());
     }

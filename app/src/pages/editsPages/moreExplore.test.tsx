@@ -25,7 +25,7 @@ function addPostsInIdOrder(): { id: string; caption: string }[] {
 async function openViewer(startId: string): Promise<void> {
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('MoreExplore', { currentUid: member.uid, startId }));
+  await act(() => pushScreen('MoreExplore', { startId }));
   await screen.findByText('@me');
 }
 

@@ -58,8 +58,8 @@ export function FollowerRow(props: FollowListRow): React.JSX.Element | null {
         <View style={styles.summary}>{summary}</View>
       ) : (
         <Pressable
+          // Named by what it shows, the name and user name, as a reader sees it.
           accessibilityRole="button"
-          accessibilityLabel={`Profile of ${member.name ?? member.userName ?? 'this member'}`}
           onPress={() => openProfile(rootNavigation, { currentUid: viewerUid, uid: rowUid })}
           style={styles.summary}
         >

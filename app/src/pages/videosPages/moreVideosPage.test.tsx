@@ -11,14 +11,12 @@ import { unplayableVideoText } from './moreVideosPage';
 const member = signedInMemberEachTest();
 let entryId: string;
 
-beforeEach(() => {
-  entryId = addVideos(member.backend.dataDir, [{ title: 'Big Buck Bunny', videoId: 'aqz-KE-bpKQ', thumbnail: 'https://images.example/bbb.png', description: 'A big rabbit' }])[0]!;
-});
-
+/** Opens the player page of a new `Videos` entry holding `videoId`. */
 async function openPlayer(videoId: string): Promise<void> {
+  entryId = addVideos(member.backend.dataDir, [{ title: 'Big Buck Bunny', videoId, thumbnail: 'https://images.example/bbb.png', description: 'A big rabbit' }])[0]!;
   await render(<MyApp />);
   await screen.findByLabelText('Chats');
-  await act(() => pushScreen('MoreVideosPage', { title: 'Big Buck Bunny', description: 'A big rabbit', videoId, entryId, memberUid: member.uid }));
+  await act(() => pushScreen('MoreVideosPage', { entryId }));
   await screen.findByText('Posts you may Like :-');
 }
 

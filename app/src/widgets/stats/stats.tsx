@@ -19,13 +19,15 @@ function Counter(props: { target: Query | CollectionRef; label: string; progress
   const { target, label, progress, onPress } = props;
   const { count } = useCount(target);
   const shown = countShown(count ?? 0, progress);
+  // One text, so that what it reads out is what it shows: the count, then its label under it.
   const content = (
-    <>
+    <Text style={styles.counter}>
       <Text style={styles.count}>{shown}</Text>
+      {'\n'}
       <Text style={styles.label}>{label}</Text>
-    </>
+    </Text>
   );
-  const name = `${label}: ${shown}`;
+  const name = `${shown} ${label}`;
   return onPress ? (
     <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={styles.column}>
       {content}
@@ -53,6 +55,7 @@ export function Stats({ memberUid }: StatsProps): React.JSX.Element {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: spacing.roomy },
   column: { flex: 1, alignItems: 'center' },
+  counter: { textAlign: 'center' },
   count: { fontSize: fontSizes.title, color: colorRoles.textDark },
-  label: { marginTop: spacing.xxs, fontSize: fontSizes.bodyLarge, color: colorRoles.textMuted },
+  label: { fontSize: fontSizes.bodyLarge, color: colorRoles.textMuted },
 });

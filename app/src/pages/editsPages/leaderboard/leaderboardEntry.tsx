@@ -37,7 +37,8 @@ export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEn
     <View role="article">
       <View style={styles.row}>
         <Pressable
-          accessibilityRole={onOpenProfile ? 'button' : undefined}
+          // A picture that opens nothing is still a named picture: a name needs a role to belong to.
+          accessibilityRole={onOpenProfile ? 'button' : 'image'}
           accessibilityLabel={`Picture of @${userName}`}
           onPress={onOpenProfile}
           disabled={!onOpenProfile}

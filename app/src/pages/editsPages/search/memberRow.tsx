@@ -23,9 +23,9 @@ interface MemberRowProps {
  */
 export const MemberRow = React.memo(function MemberRow({ member, onOpen }: MemberRowProps): React.JSX.Element {
   const { userName, name, image } = member.user;
-  const shown = [userName === undefined ? undefined : `@${userName}`, name].filter((text) => text !== undefined);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shown.join(' ')} onPress={() => onOpen(member)} style={styles.row}>
+    // Named by what it shows, the user name and the name, as a reader sees it.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(member)} style={styles.row}>
       {image ? <Avatar.Image size={avatarSize} source={{ uri: image }} /> : <Avatar.Text size={avatarSize} label="" />}
       <View style={styles.texts}>
         {userName === undefined ? null : (
