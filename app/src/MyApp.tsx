@@ -9,6 +9,7 @@ import { useFontsReady } from './fonts/useFontsReady';
 import { rootNavigation } from './navigation/rootNavigation';
 import { linking, RootStack } from './navigation/rootStack';
 import { ProfileEditors } from './pages/accountPages/editProfile/profileEditors';
+import { AppLaunch } from './signInGate';
 import { navigationTheme } from './theme/navigationTheme';
 import { appTheme } from './theme/paperTheme';
 import { AppErrorBoundary } from './widgets/errorBoundaries';
@@ -33,9 +34,11 @@ export function MyApp(): React.JSX.Element | null {
             documentTitle={documentTitle}
           >
             <StatusBar style="dark" />
-            <ProfileEditors>
-              <RootStack />
-            </ProfileEditors>
+            <AppLaunch>
+              <ProfileEditors>
+                <RootStack />
+              </ProfileEditors>
+            </AppLaunch>
           </NavigationContainer>
         </AppErrorBoundary>
       </PaperProvider>

@@ -17,7 +17,8 @@ const labels = shellTabs.map((tab) => tab.label);
 /** The colour of each bar item's icon, in bar order. */
 function iconColors(): unknown[] {
   return labels.map((label) => {
-    const icon = within(screen.getByRole('tab', { name: label })).getByText(/./);
+    // The glyph is hidden from assistive technology: its tab names it.
+    const icon = within(screen.getByRole('tab', { name: label })).getByText(/./, { includeHiddenElements: true });
     return StyleSheet.flatten(icon.props.style).color;
   });
 }

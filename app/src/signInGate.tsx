@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { LoginPage } from './Authentication/loginPage';
@@ -11,21 +11,48 @@ type GateState =
   | { readonly status: 'failed'; readonly message: string }
   | { readonly status: 'answered'; readonly signedIn: boolean };
 
+/** Whether this launch of the app has asked yet; a launch is one drawing of the root. */
+interface Launch {
+  asked: boolean;
+}
+
+const LaunchContext = createContext<Launch | null>(null);
+
+/** Around the screen stack: the first gate drawn in it asks afresh, whatever the device remembers. */
+export function AppLaunch({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const [launch] = useState<Launch>(() => ({ asked: false }));
+  return <LaunchContext.Provider value={launch}>{children}</LaunchContext.Provider>;
+}
+
+/** True for the first gate of a launch, which asks the account service even if the device knows. */
+function useFirstOfLaunch(): boolean {
+  const launch = useContext(LaunchContext);
+  const [first] = useState(() => {
+    if (!launch || launch.asked) return false;
+    launch.asked = true;
+    return true;
+  });
+  return first;
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
  * Around every screen past sign-in: draws the screen for a signed-in member and the sign-in
- * form in its place for anyone else. Until the device knows who is signed in it asks, once,
- * and shows progress meanwhile. A sign-in made on the form draws the screen (see `enterApp`).
+ * form in its place for anyone else. The first gate of a launch, and any drawn before the device
+ * knows who is signed in, asks once and shows progress meanwhile; a failure to answer shows
+ * "Error: " and the reason. A sign-in made on the form draws the screen (see `enterApp`).
  */
 export function SignInGate({ children }: { children: React.ReactNode }): React.JSX.Element {
   const known = useKnownUid();
+  const first = useFirstOfLaunch();
   const [asked, setAsked] = useState<GateState>({ status: 'pending' });
+  const needsAsking = first || known === undefined;
 
   useEffect(() => {
-    if (known !== undefined) return;
+    if (!needsAsking) return;
     let open = true;
     ports()
       .auth.currentUser()
@@ -36,9 +63,11 @@ export function SignInGate({ children }: { children: React.ReactNode }): React.J
     return () => {
       open = false;
     };
-  }, [known]);
+  }, [needsAsking]);
 
-  const state: GateState = known === undefined ? asked : { status: 'answered', signedIn: known !== null };
+  const waiting = needsAsking && asked.status === 'pending';
+  const state: GateState =
+    asked.status === 'failed' || waiting || known === undefined ? asked : { status: 'answered', signedIn: known !== null };
   switch (state.status) {
     case 'pending':
       return <WholeScreenProgress />;

@@ -83,7 +83,7 @@ describe('LoginPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
     await waitFor(() => expect(warnings()).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(routeNames()).toEqual(['SignInGate']);
+    expect(routeNames()).toEqual(['Navigation']);
   });
 
   it('shows the password while the eye is on and hides it again on the second tap', async () => {
@@ -100,9 +100,9 @@ describe('LoginPage', () => {
     await openSignIn();
     await fireEvent.press(screen.getByRole('button', { name: 'New User? Register' }));
     await screen.findByRole('button', { name: 'Sign Up' });
-    expect(routeNames()).toEqual(['SignInGate', 'RegisterPage']);
+    expect(routeNames()).toEqual(['Navigation', 'RegisterPage']);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Already Have an Account?' }));
-    await waitFor(() => expect(routeNames()).toEqual(['SignInGate']));
+    await waitFor(() => expect(routeNames()).toEqual(['Navigation']));
   });
 });

@@ -127,7 +127,7 @@ describe("the member's own posts", () => {
 
     await fireEvent.press(picture);
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImageScreen'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/1.png' });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ collection: 'Edits', id: postId });
     expect(member.sentEvents[1]).toEqual({ name: 'myaccount_full_image_tapped', params: { Page: 'My Accounts' } });
   });
 });

@@ -1,6 +1,7 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { FlatList, StyleSheet } from 'react-native';
+import { EmptyListLine } from '../lists/emptyListLine';
 import { useGrowingList } from '../lists/useGrowingList';
 import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { memberNewestEditsQuery } from '../services/storeLayout/queries';
@@ -10,6 +11,8 @@ import { memberNewestEditsQuery } from '../services/storeLayout/queries';
 const postSizes = { first: 5, step: 5 };
 const rowsPerBatch = 2;
 const screensKept = 5;
+
+const noPostsText = 'No posts yet';
 
 export type MemberPostListScroll = StoredScrollOffset<FlatList<DocSnapshot>>;
 
@@ -25,11 +28,12 @@ interface MemberPostListProps {
 
 /** A member's posts, newest first, under their profile, in one scrolling column. */
 export function MemberPostList({ ownerUid, header, renderPost, scroll, testID }: MemberPostListProps): React.JSX.Element {
-  const { flatListProps } = useGrowingList((limit) => memberNewestEditsQuery(ownerUid, limit), postSizes, scroll);
+  const { flatListProps, loading } = useGrowingList((limit) => memberNewestEditsQuery(ownerUid, limit), postSizes, scroll);
   return (
     <FlatList
       {...flatListProps}
       ListHeaderComponent={header}
+      ListEmptyComponent={<EmptyListLine text={noPostsText} shown={!loading} />}
       renderItem={({ item }) => renderPost(item)}
       maxToRenderPerBatch={rowsPerBatch}
       windowSize={screensKept}

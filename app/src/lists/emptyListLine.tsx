@@ -1,18 +1,22 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 
-/**
- * The one short line under a list that has answered with nothing, saying what would be there.
- * Drawn only once the list's query has answered: until then an empty list is simply waiting.
- */
-export function EmptyListLine({ text, answered }: { text: string; answered: boolean }): React.JSX.Element | null {
-  if (!answered) return null;
+interface EmptyListLineProps {
+  /** What would be in the list. */
+  readonly text: string;
+  /** Whether the list has answered with nothing: until it answers, an empty list is only waiting. */
+  readonly shown: boolean;
+}
+
+/** The one short line under a list that has answered with nothing, saying what would be there. */
+export function EmptyListLine({ text, shown }: EmptyListLineProps): React.JSX.Element | null {
+  if (!shown) return null;
   return <Text style={styles.line}>{text}</Text>;
 }
 
 const styles = StyleSheet.create({
-  line: { color: colors.grey700, fontSize: fontSizes.body, textAlign: 'center', padding: spacing.md },
+  line: { color: colorRoles.textSubtle, fontSize: fontSizes.body, textAlign: 'center', padding: spacing.md },
 });

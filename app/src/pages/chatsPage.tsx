@@ -1,8 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useCurrentUid, useQuery } from '../live';
+import { EmptyListLine } from '../lists/emptyListLine';
 import { keptScrollProps } from '../lists/listScrollProps';
+import { useCurrentUid, useQuery } from '../live';
 import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { roomsOfMemberQuery } from '../services/storeLayout/queries';
 import { colorRoles } from '../theme/colorRoles';
@@ -19,6 +20,8 @@ interface ChatsPageProps {
 
 const headerHeight = 60;
 
+const noConversationsText = 'No conversations yet';
+
 /**
  * The second page of the home pager: the member's conversations under a header that
  * scrolls with them. Only rooms whose `users` hold the member are asked for; the store
@@ -26,7 +29,7 @@ const headerHeight = 60;
  */
 export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.Element {
   const memberUid = useCurrentUid();
-  const { docs: rooms } = useQuery(memberUid ? roomsOfMemberQuery(memberUid) : null);
+  const { docs: rooms, loading } = useQuery(memberUid ? roomsOfMemberQuery(memberUid) : null);
   return (
     <ScrollView {...keptScrollProps(scrollPosition)}>
       <View style={styles.header}>
@@ -39,6 +42,7 @@ export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.
         <Text style={[styles.title, homeTitleStyle]}>{homeTitle}</Text>
       </View>
       {memberUid ? rooms.map((room) => <RoomRow key={room.id} room={room} memberUid={memberUid} />) : null}
+      <EmptyListLine text={noConversationsText} shown={!loading && rooms.length === 0} />
     </ScrollView>
   );
 }

@@ -111,7 +111,7 @@ describe('the follow lists', () => {
   it('open the profile of a row member from the row, outside its control', async () => {
     addFollows(member.backend.dataDir, [{ follower: 'mBo', followed: member.uid }]);
     await openList(member.uid, 'Followers');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Profile of Bo Diddley' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Bo Diddley bo' }));
     const route = rootNavigation.getCurrentRoute();
     expect(route?.name).toBe('UserAccountPage');
     expect(route?.params).toEqual({ uid: 'mBo' });

@@ -13,7 +13,7 @@ import { FollowerRow } from './followers/followerRow';
 
 const followersListTestId = 'followers-list';
 
-export const emptyFollowListTexts: { readonly [List in FollowList]: string } = {
+const emptyFollowListTexts: { readonly [List in FollowList]: string } = {
   Following: 'Nobody followed yet',
   Followers: 'No followers yet',
 };
@@ -32,7 +32,7 @@ export function Followers({ uid, listName }: RootStackParamList['Followers']): R
     <ScreenFrame>
       <FlatList
         ListHeaderComponent={customAppBar()}
-        ListEmptyComponent={<EmptyListLine text={emptyFollowListTexts[listName]} answered={!loading} />}
+        ListEmptyComponent={<EmptyListLine text={emptyFollowListTexts[listName]} shown={!loading} />}
         data={docs}
         keyExtractor={(entry) => entry.id}
         renderItem={renderItem}

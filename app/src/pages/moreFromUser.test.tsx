@@ -59,7 +59,7 @@ describe('more from user', () => {
     await fireEvent.press(picture!);
     await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', ids[8]!, member.uid))).exists).toBe(true));
     await fireEvent.press(picture!);
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/robin-9.png' }));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()?.params).toEqual({ collection: 'Edits', id: ids[8] }));
     expect(member.events).toEqual(['feed_image_liked', 'feed_image_tapped']);
   });
 });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { pushScreen, rootNavigation, type RootStackParamList } from '../navigation/rootNavigation';
+import { stackScreen } from '../navigation/stackScreen';
 import { customAppBar } from './customAppBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,14 +13,18 @@ function BarOnly(): React.JSX.Element {
   return customAppBar();
 }
 
+// Drawn as the stack draws its screens, which tells each whether it has one below it.
+const FirstScreen = stackScreen('LoginPage', BarOnly);
+const SecondScreen = stackScreen('RegisterPage', BarOnly);
+
 describe('the shared header', () => {
   it('has a back arrow only on a screen that has one below it, and the arrow goes back', async () => {
     await render(
       <PaperProvider>
         <NavigationContainer ref={rootNavigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Navigation" component={BarOnly} />
-            <Stack.Screen name="MemePage" component={BarOnly} />
+            <Stack.Screen name="LoginPage" component={FirstScreen} />
+            <Stack.Screen name="RegisterPage" component={SecondScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>,
@@ -27,14 +32,14 @@ describe('the shared header', () => {
     expect(screen.getAllByText('Velmora App')).toHaveLength(1);
     expect(screen.queryByLabelText('Back')).toBeNull();
 
-    await act(() => pushScreen('MemePage'));
+    await act(() => pushScreen('RegisterPage'));
     // The screen below keeps its header, hidden and still without an arrow.
     const everything = { includeHiddenElements: true };
     expect(screen.getAllByText('Velmora App', everything)).toHaveLength(2);
     expect(screen.getAllByLabelText('Back', everything)).toHaveLength(1);
 
     await fireEvent.press(screen.getByLabelText('Back'));
-    expect(rootNavigation.getCurrentRoute()?.name).toBe('Navigation');
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('LoginPage');
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 });

@@ -35,7 +35,7 @@ jest.mock('../navigation/rootStack', () => {
   };
 });
 
-const member = signedInMemberEachTest();
+signedInMemberEachTest();
 const loggedErrors = eachTest(
   "The app log's errors",
   () => jest.spyOn(appLog, 'error').mockImplementation(() => undefined),
@@ -71,7 +71,7 @@ describe('a fault while drawing', () => {
 
     await expectFaultNotice();
     expect(loggedErrors()).toHaveBeenCalledWith('A screen failed while drawing', mockFaults.memes);
-    expect(routeNames()).toEqual(['SignInGate', 'MemePage']);
+    expect(routeNames()).toEqual(['Navigation', 'MemePage']);
 
     await goHome();
     expect(routeNames()).toEqual(['Navigation']);

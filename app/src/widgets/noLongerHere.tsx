@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { resetStack } from '../navigation/rootNavigation';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 import { backHomeLabel } from './faultNotice';
@@ -21,7 +21,7 @@ export function NoLongerHere(): React.JSX.Element {
         <Text accessibilityRole="header" style={styles.message}>
           {noLongerHereText}
         </Text>
-        <Button mode="contained" buttonColor={colors.blue900} accessibilityLabel={backHomeLabel} onPress={() => resetStack('Navigation')}>
+        <Button mode="contained" buttonColor={colorRoles.accentStrong} accessibilityLabel={backHomeLabel} onPress={() => resetStack('Navigation')}>
           {backHomeLabel}
         </Button>
       </View>
@@ -31,5 +31,5 @@ export function NoLongerHere(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.lg },
-  message: { color: colors.black87, fontSize: fontSizes.title, textAlign: 'center' },
+  message: { color: colorRoles.text, fontSize: fontSizes.title, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { goBack, useCanGoBack } from '../navigation/rootNavigation';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 
 /**
  * The header of a screen that has none of its own: in a browser, where there is no system back
@@ -13,11 +13,11 @@ export function WebBackBar(): React.JSX.Element | null {
   if (!canGoBack) return null;
   return (
     <Appbar.Header statusBarHeight={0} style={styles.bar}>
-      <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
+      <Appbar.BackAction color={colorRoles.textStrong} accessibilityLabel="Back" onPress={goBack} />
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white, height: 48 },
+  bar: { backgroundColor: colorRoles.surface, height: 48 },
 });

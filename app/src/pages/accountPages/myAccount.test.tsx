@@ -59,7 +59,7 @@ describe('the own profile', () => {
     await openOwnProfile({ name: 'Robin Hood', userName: 'robin', image: 'https://images.example/robin.png' });
     await fireEvent.press(screen.getByRole('button', { name: 'Profile picture' }));
     expect(rootNavigation.getCurrentRoute()?.name).toBe('FullImageScreen');
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/robin.png' });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ collection: 'Users', id: signedIn.uid });
     expect(signedIn.sentEvents).toEqual([{ name: 'myaccount_profile_image_clicked', params: { Page: 'My Account' } }]);
   });
 
@@ -84,9 +84,10 @@ describe('the own profile', () => {
     const answer = await act(() => nodeFetch(`${signedIn.backend.server.url}/v1/auth/session`, { headers: { authorization: `Bearer ${oldToken}` } }));
     expect(answer.status).toBe(401);
 
-    // A screen of the ended session brought back, as the browser's forward button does, gives way at once.
+    // A screen of the ended session brought back, as the browser's forward button does, shows the sign-in form in its place.
     await act(() => rootNavigation.resetRoot(signedInState));
-    await waitFor(() => expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginPage']));
+    await screen.findByRole('button', { name: 'Log In' });
+    expect(screen.queryByText('Velmora App')).toBeNull();
   });
 });
 

@@ -125,7 +125,7 @@ describe("another member's profile", () => {
   it('opens the profile picture full size without reporting it', async () => {
     await openProfileOf(shown);
     await fireEvent.press(await screen.findByRole('button', { name: 'Profile picture' }));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ imageUrl: 'https://images.example/ada.png' });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ collection: 'Users', id: shown });
     expect(viewer.sentEvents).toEqual([]);
   });
 });

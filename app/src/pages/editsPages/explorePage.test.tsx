@@ -71,7 +71,7 @@ describe('the explore grid', () => {
     await openExplore(700);
     await fireEvent.press(await screen.findByTestId(exploreTileTestId(2)));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('MoreExplore'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: member.uid, startId: ids[2] });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ startId: ids[2] });
     expect(member.events).toEqual(['Explore_clicled', 'explore_image_clicked']);
     expect(await screen.findByText('Velmora App')).toBeTruthy();
     expect(screen.getByLabelText('Back')).toBeTruthy();

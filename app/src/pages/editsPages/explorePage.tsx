@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useCurrentUid } from '../../live';
 import { withoutBounce, type ScrollEvent } from '../../lists/listScrollProps';
+import { EmptyListLine } from '../../lists/emptyListLine';
 import { useGrowingList } from '../../lists/useGrowingList';
 import { pushScreen } from '../../navigation/rootNavigation';
 import { useStoredScrollOffset } from '../../pageStorage/useStoredScrollOffset';
@@ -16,6 +17,8 @@ const exploreSizes = { first: 15, step: 2 };
 const screensAround = 1;
 
 export const exploreGridTestId = 'explore-grid';
+
+const nothingToExploreText = 'Nothing to explore yet';
 
 /** The Edits hub's picture wall: the newest member posts in a staggered grid, two more at each arrival at its end. */
 export function ExplorePage(): React.JSX.Element {
@@ -80,6 +83,7 @@ export function ExplorePage(): React.JSX.Element {
           ))}
         </View>
       ) : null}
+      <EmptyListLine text={nothingToExploreText} shown={!loading && docs.length === 0} />
     </ScrollView>
   );
 }

@@ -82,7 +82,7 @@ describe('the following page', () => {
     const ids = addPosts(3);
     await openEditsTab();
     await fireEvent.press(screen.getByText('Post 1'));
-    expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'MoreFromUser', params: { currentUid: member.uid, uid: authorUid, startId: ids[0] } });
+    expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'MoreFromUser', params: { uid: authorUid, startId: ids[0] } });
     await screen.findByText('Velmora App');
     await act(() => rootNavigation.goBack());
 
@@ -91,7 +91,7 @@ describe('the following page', () => {
     await fireEvent.press(picture);
     await waitFor(async () => expect((await ports().store.getDoc(likeDoc('Edits', ids[0]!, member.uid))).exists).toBe(true));
     await fireEvent.press(picture);
-    await waitFor(() => expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'FullImageScreen', params: { imageUrl: 'https://images.example/post-1.png' } }));
+    await waitFor(() => expect(rootNavigation.getCurrentRoute()).toMatchObject({ name: 'FullImageScreen', params: { collection: 'Edits', id: ids[0] } }));
     // The hub's own events are sent only by its section buttons and search bar, none pressed here.
     expect(member.events).toEqual([]);
   });

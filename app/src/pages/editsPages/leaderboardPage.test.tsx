@@ -167,7 +167,7 @@ describe('the leaderboard', () => {
     await openLeaderboard();
     await fireEvent.press(await screen.findByLabelText('Picture of @alpha'));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: member.uid, uid: 'mAlpha' });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ uid: 'mAlpha' });
     await act(() => rootNavigation.goBack());
     await fireEvent.press(await screen.findByText('@alpha'));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage'));

@@ -1,5 +1,5 @@
 import type { CollectionRef, Query, QuerySnapshot } from '@velmora/protocol';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addMembers } from '../../../test/content';
 import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { rootNavigation } from '../../navigation/rootNavigation';
@@ -39,8 +39,11 @@ function addTheMembers(): void {
   ]);
 }
 
+/** Each result row's texts, as a reader hears them: the row is named by what it shows. */
 const rowNames = () =>
-  screen.queryAllByRole('button', { name: /@|Nameless/ }).map((row) => row.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('button', { name: /@|Nameless/ })
+    .map((row) => within(row).queryAllByText(/.+/).map((text) => [text.props.children].flat().join('')).join(' '));
 
 async function openSearch(): Promise<void> {
   await renderAppOnTab('Edits');
@@ -107,7 +110,7 @@ describe('the member search', () => {
     await type('zed');
     await fireEvent.press(await screen.findByRole('button', { name: '@xxABCyy Zed' }));
     await waitFor(() => expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage'));
-    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ currentUid: member.uid, uid: 'm1' });
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ uid: 'm1' });
     await act(() => rootNavigation.goBack());
     await fireEvent.press(await screen.findByLabelText('Back'));
     await screen.findByRole('button', { name: 'Search Here' });

@@ -1,6 +1,7 @@
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import { EmptyListLine } from '../../lists/emptyListLine';
 import { useCurrentUid } from '../../live';
 import { openProfile } from '../../navigation/openProfile';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
@@ -13,6 +14,8 @@ import { MemberRow, memberRowHeight } from './search/memberRow';
 import { useMemberList } from './search/useMemberList';
 
 const searchResultsTestId = 'search-results';
+
+const noMatchText = 'No member matches the search';
 
 // About a phone screen of rows first, and two screens either side of what is shown: the
 // list is rebuilt at every keystroke, so rows far off screen would be rebuilt for nothing.
@@ -63,6 +66,8 @@ export function SearchPage(): React.JSX.Element {
         data={results}
         keyExtractor={(member) => member.id}
         renderItem={renderRow}
+        // Nothing is listed before the member types; once they have, an empty list means no match.
+        ListEmptyComponent={<EmptyListLine text={noMatchText} shown={members !== undefined && listedQuery !== ''} />}
         getItemLayout={rowLayout}
         initialNumToRender={rowsFirstDrawn}
         windowSize={screensBuilt}

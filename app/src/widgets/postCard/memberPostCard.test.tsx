@@ -67,21 +67,20 @@ const nameStyle = () => StyleSheet.flatten(screen.getByText(/^@/).props.style);
 describe('the member post card', () => {
   it.each([
     ['their own post', () => uid, '@me', []],
-    ["another member's post", () => otherUid, '@robin', [`PUSH UserAccountPage {"currentUid":"UID","uid":"${otherUid}"}`]],
+    ["another member's post", () => otherUid, '@robin', [`PUSH UserAccountPage {"uid":"${otherUid}"}`]],
   ])("on %s, the author's picture and name open a profile only of someone else", async (_case, author, name, opened) => {
     await renderCard(await postOf(author()), true);
     const picture = await screen.findByLabelText(`Picture of ${name}`);
     const userName = screen.getByLabelText(name);
     for (const part of [picture, userName]) await fireEvent.press(part);
-    const expected = opened.map((push) => push.replace('UID', uid));
-    expect(happened).toEqual([...expected, ...expected]);
+    expect(happened).toEqual([...opened, ...opened]);
     // Nothing the member can press promises what it does not do.
     expect(announcedDisabled(picture)).toBe(opened.length === 0);
     expect(announcedDisabled(userName)).toBe(opened.length === 0);
   });
 
   it.each([
-    ['opens', true, ['event more from user', 'PUSH MoreFromUser {"currentUid":"UID","uid":"other-member","startId":"POST"}']],
+    ['opens', true, ['event more from user', 'PUSH MoreFromUser {"uid":"other-member","startId":"POST"}']],
     ['does not open', false, []],
   ])("%s the author's posts on a tap of the card, as its feed asks", async (_case, opensMoreFromUser, opened) => {
     const post = await postOf(otherUid);
@@ -89,7 +88,7 @@ describe('the member post card', () => {
     await screen.findByText('@robin');
     expect(screen.queryAllByLabelText('More from @robin')).toHaveLength(opensMoreFromUser ? 1 : 0);
     await fireEvent.press(screen.getByText('Harbour at dawn'));
-    expect(happened).toEqual(opened.map((entry) => entry.replace('UID', uid).replace('POST', post.id)));
+    expect(happened).toEqual(opened.map((entry) => entry.replace('POST', post.id)));
   });
 
   it('shows the "@UserName" placeholder until the author\'s query answers, then "@" and the user name in bold', async () => {
@@ -111,7 +110,7 @@ describe('the member post card', () => {
     await screen.findByLabelText('Likes: 0');
     expect(screen.getByText('@UserName')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('@UserName'));
-    expect(happened).toEqual([`PUSH UserAccountPage {"currentUid":"${uid}","uid":"gone-member"}`]);
+    expect(happened).toEqual(['PUSH UserAccountPage {"uid":"gone-member"}']);
   });
 
   it('shows a post without a picture as header, caption and controls only', async () => {
@@ -138,8 +137,9 @@ describe('the member post card', () => {
   });
 
   it('opens the picture alone on a single tap, after its event', async () => {
-    await renderCard(await postOf(otherUid), true);
+    const post = await postOf(otherUid);
+    await renderCard(post, true);
     await fireEvent.press(await screen.findByLabelText('Post picture'));
-    await waitFor(() => expect(happened).toEqual(['event tapped', 'PUSH FullImageScreen {"imageUrl":"https://images.example/harbour.png"}']));
+    await waitFor(() => expect(happened).toEqual(['event tapped', `PUSH FullImageScreen {"collection":"Edits","id":"${post.id}"}`]));
   });
 });

@@ -88,7 +88,7 @@ describe('the post card', () => {
     const picture = screen.getByLabelText('Post picture');
 
     await fireEvent.press(picture);
-    await waitFor(() => expect(happened).toEqual(['tapped event', 'PUSH FullImageScreen {"imageUrl":"https://images.example/sunset.png"}']));
+    await waitFor(() => expect(happened).toEqual(['tapped event', `PUSH FullImageScreen {"collection":"Edits","id":"${post.id}"}`]));
 
     happened = [];
     await fireEvent.press(picture);
@@ -106,7 +106,7 @@ describe('the post card', () => {
   it('opens the comments of its own collection on top of its screen', async () => {
     await renderCard({});
     await fireEvent.press(screen.getByLabelText('Comments'));
-    expect(happened).toEqual([`PUSH CommentsPage ${JSON.stringify({ collection: 'Edits', postId: post.id, memberUid: uid })}`]);
+    expect(happened).toEqual([`PUSH CommentsPage ${JSON.stringify({ collection: 'Edits', postId: post.id })}`]);
   });
 
   it('does what its feed says on a tap outside the controls, and is no control without it', async () => {

@@ -13,14 +13,14 @@ async function openOwnProfile(): Promise<void> {
   await renderAppOnTab('My account');
 }
 
-const counters = () => screen.getAllByLabelText(/^(Posts|Following|Followers): \d+$/).map((counter) => counter.props.accessibilityLabel);
+const counters = () => screen.getAllByLabelText(/^\d+ (Posts|Following|Followers)$/).map((counter) => counter.props.accessibilityLabel);
 
 describe('the profile counters', () => {
   it('show "0" for a member without posts, followed members or followers', async () => {
     addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me' }]);
     await openOwnProfile();
     await screen.findByText('@me');
-    await waitFor(() => expect(counters()).toEqual(['Posts: 0', 'Following: 0', 'Followers: 0']));
+    await waitFor(() => expect(counters()).toEqual(['0 Posts', '0 Following', '0 Followers']));
   });
 
   it("count exactly the member's own posts, followed members and followers, and follow the store live", async () => {
@@ -37,7 +37,7 @@ describe('the profile counters', () => {
       { follower: 'mBo', followed: 'mCy' },
     ]);
     await openOwnProfile();
-    await waitFor(() => expect(counters()).toEqual(['Posts: 2', 'Following: 1', 'Followers: 2']));
+    await waitFor(() => expect(counters()).toEqual(['2 Posts', '1 Following', '2 Followers']));
 
     // Another member follows from their own phone.
     await act(async () => {
@@ -47,7 +47,7 @@ describe('the profile counters', () => {
       installPorts(other.ports);
       await follow({ currentUid: cyUid, uid: member.uid });
     });
-    await waitFor(() => expect(counters()).toEqual(['Posts: 2', 'Following: 1', 'Followers: 3']));
+    await waitFor(() => expect(counters()).toEqual(['2 Posts', '1 Following', '3 Followers']));
   });
 
   it('ask the store for the three numbers alone, never for the documents they count', async () => {
@@ -65,7 +65,7 @@ describe('the profile counters', () => {
     };
     installPorts({ ...real, store });
     await openOwnProfile();
-    await waitFor(() => expect(counters()).toEqual(['Posts: 0', 'Following: 0', 'Followers: 0']));
+    await waitFor(() => expect(counters()).toEqual(['0 Posts', '0 Following', '0 Followers']));
     const counted = read.filter((entry) => entry.kind === 'count').map((entry) => entry.path);
     expect(counted.sort()).toEqual(['Edits', `Users/${member.uid}/Followers`, `Users/${member.uid}/Following`]);
     const documentsRead = read.filter((entry) => entry.kind === 'documents');
@@ -81,18 +81,18 @@ describe('the profile counters', () => {
     await openOwnProfile();
     await screen.findByText('@me');
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.getByLabelText('Followers: 0')).toBeTruthy();
+    expect(screen.getByLabelText('0 Followers')).toBeTruthy();
     await counts.release();
-    expect(screen.getByLabelText('Followers: 7')).toBeTruthy();
+    expect(screen.getByLabelText('7 Followers')).toBeTruthy();
   });
 
   it.each(['Following', 'Followers'] as const)('open the "%s" list of the member from their counter', async (listName) => {
     addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me' }]);
     await openOwnProfile();
-    await fireEvent.press(await screen.findByRole('button', { name: `${listName}: 0` }));
+    await fireEvent.press(await screen.findByRole('button', { name: `0 ${listName}` }));
     const route = rootNavigation.getCurrentRoute();
     expect(route?.name).toBe('Followers');
-    expect(route?.params).toEqual({ uid: member.uid, currentUid: member.uid, listName });
+    expect(route?.params).toEqual({ uid: member.uid, listName });
   });
 });
 
