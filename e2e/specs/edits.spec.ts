@@ -201,7 +201,7 @@ test("the author's posts opened from the newest of ten show it and the next six,
   await openEdits(page);
 
   await page.getByText('Bob post 1', { exact: true }).click();
-  await expect(page).toHaveURL(/\/member-posts/);
+  await expect(page).toHaveURL(/\/member\/[^/]+\/posts\//);
   await expect(captions(page, /^(Bob|Cy) post \d+$/)).toHaveText(bobPosts.slice(0, 7).map((post) => post.caption));
   await expectAuthorsShown(page, 'bob', 7);
 });

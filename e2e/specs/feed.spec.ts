@@ -80,7 +80,7 @@ test("a tap on a post's picture shows it alone, and the browser's back closes it
   await seedFeed(server, dataDir, 3);
   await signedInMember(page, server, member);
   await post(page, 'Feed post 2').getByRole('button', { name: 'Post picture', exact: true }).click();
-  await expect(page).toHaveURL(/\/image/);
+  await expect(page).toHaveURL(/\/picture\/Feed\//);
   const alone = page.getByRole('img', { name: 'Full-size picture' }).filter({ visible: true });
   await expect(alone).toBeVisible();
 

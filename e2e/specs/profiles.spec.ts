@@ -133,7 +133,7 @@ test("log-out leaves the sign-in screen alone, the browser's back and forward ne
   // A screen opened and closed again leaves an entry of the session ahead in the browser's history.
   await openMyAccount(page);
   await button(page, 'Edit Profile').click();
-  await expect(page).toHaveURL(/\/edit-profile/);
+  await expect(page).toHaveURL(/\/account\/edit$/);
   await page.goBack();
   await button(page, 'Menu').click();
   await page.getByRole('menuitem', { name: 'Log Out', exact: true }).click();
@@ -144,9 +144,9 @@ test("log-out leaves the sign-in screen alone, the browser's back and forward ne
   await expect(shell, 'the shell, shown or hidden').toHaveCount(0);
   await expect.poll(session, 'the old session after log-out').toBe(401);
 
-  // The sign-in screen took the shell's place in the history: back leaves the app.
+  // Back and forward bring back addresses of the ended session; each shows the sign-in form in its place.
   await page.goBack();
-  await expect(page).not.toHaveURL(/\/home/);
+  await expect(signIn).toBeVisible();
   await expect(shell).toHaveCount(0);
 
   await page.goForward();
@@ -154,7 +154,7 @@ test("log-out leaves the sign-in screen alone, the browser's back and forward ne
   await expect(shell).toHaveCount(0);
 
   await page.goForward();
-  await expect(page).toHaveURL(/\/edit-profile/);
+  await expect(page).toHaveURL(/\/account\/edit$/);
   await expect(signIn).toBeVisible();
   await expect(button(page, 'Update Info'), 'the edit screen of the ended session').toHaveCount(0);
   await expect(shell).toHaveCount(0);
