@@ -25,11 +25,16 @@ test('a new member signs up with a picture from the file chooser and lands on th
   await openSignIn(page);
   await button(page, 'New User? Register').click();
 
+  // Asked for a picture first, the form stops asking once one is chosen.
+  await button(page, 'Sign Up').click();
+  const pictureMessage = page.getByText('Please select a Profile Image', { exact: true });
+  await expect(pictureMessage).toBeVisible();
   await button(page, 'Profile picture').click();
   const chooser = page.waitForEvent('filechooser');
   await button(page, 'Gallery').click();
   await (await chooser).setFiles(pictureFile);
-  await expect(page.getByRole('img').first()).toBeVisible();
+  await expect(button(page, 'Profile picture').locator('img')).toHaveCount(1);
+  await expect(pictureMessage).toHaveCount(0);
 
   await field(page, 'Name').fill('Ada Lovelace');
   await field(page, 'Username').fill('ada');
