@@ -8,7 +8,7 @@ import { memberDocPath, profilePicturePath } from './storedData';
 import { seedVideos } from './videos';
 
 export const ada: NewMember = { email: 'ada@example.com', password: 'analytical-engine', name: 'Ada' };
-export const bob: NewMember = { email: 'bob@example.com', password: 'difference-engine', name: 'Bob' };
+const bob: NewMember = { email: 'bob@example.com', password: 'difference-engine', name: 'Bob' };
 
 function drawnPortrait(): Promise<Buffer> {
   return sharp({ create: { width: 64, height: 64, channels: 3, background: { r: 90, g: 60, b: 160 } } })
