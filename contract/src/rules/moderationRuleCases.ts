@@ -225,7 +225,7 @@ const reportCases: [string, AccessRuleCase][] = [
   }],
 ];
 
-const SEED_TIME = new Timestamp(1_700_000_000_000);
+const SEED_TIME = Timestamp.fromMillis(1_700_000_000_000);
 const DAY = 24 * 60 * 60_000;
 
 /** Bob suspended until the given time, or with no end. */
@@ -233,8 +233,8 @@ const bobSuspended = (until: Timestamp | null) => (w: RuleWorld): Record<string,
   [`Suspensions/${w.bob.uid}`]: { uid: w.bob.uid, until, reason: 'Spam', timeStamp: SEED_TIME },
 });
 const withoutEnd = bobSuspended(null);
-const untilNextWeek = bobSuspended(new Timestamp(Date.now() + 7 * DAY));
-const endedYesterday = bobSuspended(new Timestamp(Date.now() - DAY));
+const untilNextWeek = bobSuspended(Timestamp.fromMillis(Date.now() + 7 * DAY));
+const endedYesterday = bobSuspended(Timestamp.fromMillis(Date.now() - DAY));
 
 const suspensionCases: [string, AccessRuleCase][] = [
   ['a suspended member posts', { as: 'bob', seed: withoutEnd, attempt: (w) => set(`Edits/${w.newPost}`, textPost(w.bob.uid)), verdict: DENIED }],

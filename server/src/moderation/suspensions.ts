@@ -20,6 +20,6 @@ export interface StandingSuspension {
 export function standingSuspension(data: DocData | null | undefined, now: number): StandingSuspension | null {
   if (data === null || data === undefined) return null;
   const { until } = data;
-  if (until instanceof Timestamp) return until.millis > now ? { until: until.millis } : null;
+  if (until instanceof Timestamp) return until.toMillis() > now ? { until: until.toMillis() } : null;
   return { until: null };
 }

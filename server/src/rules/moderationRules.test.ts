@@ -107,13 +107,13 @@ describe('a second report of the same thing', () => {
 
 describe('a suspension', () => {
   const suspension = (until: Timestamp | null | string): EngineWrite =>
-    set('Suspensions/bob', { uid: 'bob', until, reason: '', timeStamp: new Timestamp(1) });
+    set('Suspensions/bob', { uid: 'bob', until, reason: '', timeStamp: Timestamp.fromMillis(1) });
 
   it.each<[string, Timestamp | null | string, boolean]>([
     ['without an end', null, true],
-    ['until tomorrow', new Timestamp(Date.now() + DAY), true],
+    ['until tomorrow', Timestamp.fromMillis(Date.now() + DAY), true],
     ['whose end is not a time', 'soon', true],
-    ['that ended yesterday', new Timestamp(Date.now() - DAY), false],
+    ['that ended yesterday', Timestamp.fromMillis(Date.now() - DAY), false],
   ])('%s: stands = %s for writes and reads', (_case, until, stands) => {
     const fixture = createRuleFixture([suspension(until)]);
     try {

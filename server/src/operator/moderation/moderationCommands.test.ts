@@ -7,8 +7,8 @@ afterAll(() => firestore.stop());
 const targets: readonly [string, OperatorTarget][] = [localTarget, firestore].map((target) => [target.name, target]);
 
 const DAY = 24 * 60 * 60_000;
-const earlier = new Timestamp(Date.UTC(2026, 0, 5, 9, 30));
-const later = new Timestamp(Date.UTC(2026, 0, 6, 18, 0));
+const earlier = Timestamp.fromMillis(Date.UTC(2026, 0, 5, 9, 30));
+const later = Timestamp.fromMillis(Date.UTC(2026, 0, 6, 18, 0));
 const OPERATOR = { VELMORA_OPERATOR_NAME: 'Moderator Mia' };
 
 const postReport = reportId('alice', 'Edits/p1');
@@ -54,7 +54,7 @@ const dataAt = (entries: readonly StoredEntry[], path: string) => entries.find((
 
 function expectRecent(value: unknown): void {
   expect(value).toBeInstanceOf(Timestamp);
-  expect(Math.abs(Date.now() - (value as Timestamp).millis)).toBeLessThan(60_000);
+  expect(Math.abs(Date.now() - (value as Timestamp).toMillis())).toBeLessThan(60_000);
 }
 
 describe.each(targets)('reports on %s', (_name, target) => {
@@ -74,7 +74,7 @@ describe.each(targets)('reports on %s', (_name, target) => {
     const json = JSON.parse((await runCli(['reports', 'list', '--open', '--json'], place.env)).stdout) as Record<string, unknown>[];
     expect(json[0]).toEqual({
       id: postReport, reporter: 'alice', path: 'Edits/p1', author: 'bob', reason: 'Harassment or hate', note: 'two\nlines',
-      timeStamp: { $time: '2026-01-06T18:00:00.000Z' }, text: 'awful words', imgUrl: 'https://example.org/p.jpg', status: 'open',
+      timeStamp: { $time: '2026-01-06T18:00:00.000000Z' }, text: 'awful words', imgUrl: 'https://example.org/p.jpg', status: 'open',
     });
 
     const shown = await runCli(['reports', 'show', postReport], place.env);
@@ -131,7 +131,7 @@ describe.each(targets)('reports on %s', (_name, target) => {
     const entries = await place.docs();
     const suspension = dataAt(entries, 'Suspensions/bob');
     expect(suspension).toMatchObject({ uid: 'bob', reason: 'Harassment or hate' });
-    expect(Math.abs((suspension?.until as Timestamp).millis - (Date.now() + 3 * DAY))).toBeLessThan(60_000);
+    expect(Math.abs((suspension?.until as Timestamp).toMillis() - (Date.now() + 3 * DAY))).toBeLessThan(60_000);
     expectRecent(suspension?.timeStamp);
     expect(dataAt(entries, `Reports/${postReport}`)).toMatchObject({ status: 'suspended', resolution: result.stdout.trim() });
     expect(dataAt(entries, 'Edits/p1')).toBeDefined();
@@ -178,14 +178,14 @@ describe.each(targets)('members on %s', (_name, target) => {
     expect(suspended).toMatchObject({ code: 0, stderr: '' });
     const { until, timeStamp, ...fields } = dataAt(await place.docs(), 'Suspensions/bob') ?? {};
     expect(fields).toEqual({ uid: 'bob', reason: 'Repeated insults' });
-    expect(Math.abs((until as Timestamp).millis - (Date.now() + 2 * DAY))).toBeLessThan(60_000);
+    expect(Math.abs((until as Timestamp).toMillis() - (Date.now() + 2 * DAY))).toBeLessThan(60_000);
     expectRecent(timeStamp);
 
     const shown = (await runCli(['members', 'show', 'bob'], place.env)).stdout.split('\n');
     expect(shown).toEqual(expect.arrayContaining([
       'uid\tbob', 'name\tBob Stone', 'userName\tbob', 'points\t25', 'joined\t2026-01-05T09:30:00.000Z',
       'posts\t1', 'followers\t1', 'following\t0', 'reported\t2 (1 open)',
-      `suspension\tuntil ${new Date((until as Timestamp).millis).toISOString()}: Repeated insults`,
+      `suspension\tuntil ${new Date((until as Timestamp).toMillis()).toISOString()}: Repeated insults`,
     ]));
 
     expect(await runCli(['members', 'unsuspend', 'bob'], place.env)).toMatchObject({ code: 0, stdout: 'Lifted the suspension of bob.\n' });
@@ -243,7 +243,7 @@ describe('on Firebase, a suspension reaches Firebase Authentication', () => {
   it('keeps an account disabled after a suspension with an end has run out, until it is lifted', async () => {
     const place = await world(firestore);
     expect((await runCli(['members', 'suspend', 'bob'], place.env)).code).toBe(0);
-    await place.seed({ 'Suspensions/bob': { uid: 'bob', until: new Timestamp(Date.now() - DAY), reason: '', timeStamp: earlier } });
+    await place.seed({ 'Suspensions/bob': { uid: 'bob', until: Timestamp.fromMillis(Date.now() - DAY), reason: '', timeStamp: earlier } });
     expect((await runCli(['members', 'show', 'bob'], place.env)).stdout).toContain(
       'account\tbob@example.org (disabled); "members unsuspend bob" enables it\n',
     );

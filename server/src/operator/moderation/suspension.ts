@@ -32,7 +32,7 @@ export interface SuspensionPlan {
 export function planSuspension(member: KnownMember, days: number | undefined, reason: string): SuspensionPlan {
   const { uid } = member;
   const until = days === undefined ? null : Date.now() + days * DAY;
-  const data = { uid, until: until === null ? null : new Timestamp(until), reason, timeStamp: serverTimestamp() };
+  const data = { uid, until: until === null ? null : Timestamp.fromMillis(until), reason, timeStamp: serverTimestamp() };
   return { uid, hasAccount: member.account !== null, until, write: { type: 'set', path: suspensionPath(uid), data } };
 }
 
