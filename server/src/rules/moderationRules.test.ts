@@ -1,13 +1,13 @@
 import { collection, query, reportId, ServiceError, Timestamp, type WriteData } from '@velmora/protocol';
 import type { EngineWrite } from '../store/types';
 import { checkRead, checkWrite } from '.';
-import { alice, bob, clientBaseUrl, createRuleFixture, entry, increment, remove, serverTimestamp, set, update } from './testing/ruleFixture';
+import { alice, bob, createRuleFixture, entry, increment, isOwnOrigin, remove, serverTimestamp, set, update } from './testing/ruleFixture';
 
 const DAY = 24 * 60 * 60_000;
 
 function attempt(fixture: ReturnType<typeof createRuleFixture>, as: typeof alice, writes: readonly EngineWrite[]): string {
   try {
-    fixture.engine.commit(writes, { check: checkWrite(as, fixture.engine, clientBaseUrl) });
+    fixture.engine.commit(writes, { check: checkWrite(as, fixture.engine, isOwnOrigin) });
     return 'allowed';
   } catch (error) {
     if (error instanceof ServiceError) return error.code;

@@ -8,9 +8,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase-admin/firestore';
-import { createAccountStore } from '../../accounts/accountStore';
-import { openDatabase } from '../../store/database';
-import { createStoreEngine } from '../../store/engine';
+import { openDataFolder } from '../../store/dataFolder';
 import { setDocs } from '../../store/testEngine';
 import { startAuthEmulator, startFirestoreEmulator, type Emulator } from '../../testing/emulators';
 import { toFirestoreData } from '../backend/firestoreValues';
@@ -22,7 +20,7 @@ export interface StoredEntry {
 }
 
 /** One empty place for the operator to work on. */
-interface TargetInstance {
+export interface TargetInstance {
   /** Settings that point `runCli` at it. */
   readonly env: Record<string, string>;
   /** The data folder of its settings; on Firebase it must stay empty. */
@@ -65,14 +63,14 @@ export const localTarget: OperatorTarget = {
       docs: async () => folderState(dataDir).docs.map(({ path, data }) => ({ path, data })),
       isEmpty: async () => folderIsEmpty(dataDir),
       async seed(docs) {
-        const engine = createStoreEngine(openDatabase(dataDir));
-        setDocs(engine, docs);
-        engine.close();
+        const folder = openDataFolder(dataDir);
+        setDocs(folder.engine, docs);
+        folder.close();
       },
       async addAccount(uid, email) {
-        const db = openDatabase(dataDir);
-        createAccountStore(db).insert({ uid, email, salt: Buffer.alloc(16), hash: Buffer.alloc(64) });
-        db.close();
+        const folder = openDataFolder(dataDir);
+        folder.accounts.insert({ uid, email, salt: Buffer.alloc(16), hash: Buffer.alloc(64) });
+        folder.close();
       },
     };
   },
