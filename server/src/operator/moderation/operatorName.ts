@@ -1,6 +1,6 @@
 import { userInfo } from 'node:os';
 
-export const OPERATOR_NAME_SETTING = 'VELMORA_OPERATOR_NAME';
+const OPERATOR_NAME_SETTING = 'VELMORA_OPERATOR_NAME';
 
 /** Who resolves a report, as the report records it: VELMORA_OPERATOR_NAME, or the user the console runs as. */
 export function operatorName(env: NodeJS.ProcessEnv): string {

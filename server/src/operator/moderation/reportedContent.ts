@@ -31,8 +31,8 @@ export interface Removal {
 
 const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
 
-async function pathsIn(backend: OperatorBackend, collection: string): Promise<string[]> {
-  return (await backend.listDocs(collection)).map((doc) => `${collection}/${doc.id}`);
+async function idsIn(backend: OperatorBackend, collection: string): Promise<string[]> {
+  return (await backend.listDocs(collection)).map((doc) => doc.id);
 }
 
 /**
@@ -49,9 +49,10 @@ export async function planRemoval(backend: OperatorBackend, path: string): Promi
   if (reported.kind === 'message') {
     return { writes: exists ? [{ type: 'delete', path }] : [], summary: exists ? `Removed ${path}.` : `${path} was already gone.` };
   }
-  const comments = reported.kind === 'post' ? await pathsIn(backend, `${path}/Comments`) : [];
-  const likedItems = [reported.id, ...comments.map((comment) => comment.slice(comment.lastIndexOf('/') + 1))];
-  const likes = (await Promise.all(likedItems.map((item) => pathsIn(backend, `${reported.collection}/${item}/Likes`)))).flat();
+  const commentIds = reported.kind === 'post' ? await idsIn(backend, `${path}/Comments`) : [];
+  const comments = commentIds.map((id) => `${path}/Comments/${id}`);
+  const likesOf = async (item: string) => (await idsIn(backend, `${reported.collection}/${item}/Likes`)).map((id) => `${reported.collection}/${item}/Likes/${id}`);
+  const likes = (await Promise.all([reported.id, ...commentIds].map(likesOf))).flat();
   const deletes = [...likes, ...comments, ...(exists ? [path] : [])].map((at): OperatorWrite => ({ type: 'delete', path: at }));
   const what = reported.kind === 'post' ? `${count(likes.length, 'like')} and ${count(comments.length, 'comment')}` : count(likes.length, 'like');
   return { writes: deletes, summary: `${opening} ${exists ? 'with ' : ''}${what}.` };
