@@ -2,7 +2,9 @@ import { collection, increment, query, reportId, serverTimestamp, Timestamp, whe
 import { entry } from '../memberFields';
 import type { AccessRuleCase } from './accessRuleCases';
 import { commit, deleteWrite, get, list, remove, set, setWrite, update } from './operations';
-import { clientTime, comment, message, storedEntry, textPost, type Member, type RuleWorld } from './ruleWorld';
+import { clientTime, comment, message, storedEntry, textPost, type RuleWorld } from './ruleWorld';
+
+type Member = RuleWorld['alice'];
 
 const DENIED = 'permission-denied';
 

@@ -109,14 +109,14 @@ export interface FirestoreTarget extends OperatorTarget {
   accounts(env: Record<string, string>): EmulatorAccounts;
 }
 
-export interface EmulatorAccount {
+interface EmulatorAccount {
   readonly disabled: boolean;
   /** When the account's refresh tokens were last revoked, in seconds. */
   readonly validSince: number;
 }
 
 /** The Authentication emulator's REST interface, as the project's owner. */
-export interface EmulatorAccounts {
+interface EmulatorAccounts {
   create(uid: string, email: string, password: string): Promise<void>;
   lookup(uid: string): Promise<EmulatorAccount>;
   /** "signed in", or the error the service answers (e.g. "USER_DISABLED"). */
