@@ -1,11 +1,9 @@
 import { SESSION_ENDED_CLOSE_CODE, Timestamp, type DocData } from '@velmora/protocol';
 import { runCli } from '../operator/content/testSupport';
 import { startServer } from '../startServer';
-import { openDatabase } from '../store/database';
-import { createStoreEngine } from '../store/engine';
-import { setDocs } from '../store/testEngine';
 import { openAsMember } from '../testing/rawSocket';
 import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
+import { seedStore } from '../testing/testBackend';
 import { startRealServer, type RealServer } from './testing/realServer';
 
 const DAY = 24 * 60 * 60_000;
@@ -23,13 +21,6 @@ async function signIn(email: string, password = 'secret1'): Promise<{ status: nu
 
 async function sessionStatus(token: string): Promise<number> {
   return (await fetch(`${server.url}/v1/auth/session`, { headers: { Authorization: `Bearer ${token}` } })).status;
-}
-
-/** Writes past the server, through a connection of its own, as the operator's console does. */
-function writeBeside(dataDir: string, docs: Record<string, DocData>): void {
-  const engine = createStoreEngine(openDatabase(dataDir));
-  setDocs(engine, docs);
-  engine.close();
 }
 
 const suspension = (uid: string, until: Timestamp | null): Record<string, DocData> => ({
@@ -73,7 +64,7 @@ describe('a suspension by the operator on a running server', () => {
     ['that ended yesterday', Timestamp.fromMillis(Date.now() - DAY), 200, { uid: expect.any(String), token: expect.any(String) }],
   ])('answers the sign-in of a member suspended %s', async (_case, until, status, body) => {
     const member = await server.signUp('member@example.org');
-    writeBeside(server.dataDir, suspension(member.uid, until));
+    seedStore(server.dataDir, suspension(member.uid, until));
     const answer = await signIn(member.email);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatchObject(body);
@@ -88,7 +79,7 @@ describe('a suspension written while the server was down', () => {
       const answer = await fetch(`${first.url}/v1/auth/signup`, { method: 'POST', body: JSON.stringify({ email: 'm@example.org', password: 'secret1' }) });
       const { uid, token } = (await answer.json()) as { uid: string; token: string };
       await first.close();
-      writeBeside(dataDir, suspension(uid, null));
+      seedStore(dataDir, suspension(uid, null));
 
       const second = await startServer({ port: 0, dataDir });
       const status = (await fetch(`${second.url}/v1/auth/session`, { headers: { Authorization: `Bearer ${token}` } })).status;
