@@ -12,4 +12,5 @@ export * from './http';
 export * from './wire';
 export * from './client';
 export * from './authMessages';
+export * from './reports';
 export * from './translateWriteValue';

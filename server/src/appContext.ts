@@ -1,5 +1,13 @@
 import type { AddressInfo } from 'node:net';
-import { accountLimitsFor, createAccountService, createSessions, type AccountService, type Sessions } from './accounts';
+import {
+  accountLimitsFor,
+  createAccountService,
+  createSessions,
+  endSessionsOfSuspended,
+  suspensionLookup,
+  type AccountService,
+  type Sessions,
+} from './accounts';
 import { createServerAddresses, type ServerAddresses } from './http/serverAddresses';
 import { createLabeler, type ImageLabeler } from './labeler/createLabeler';
 import { componentLog, createLogger, type Logger } from './log';
@@ -38,9 +46,17 @@ export function createAppContext(settings: ServerSettings, options: AppContextOp
   const storeLog = componentLog(log, 'store');
   const data = openDataFolder(settings.dataDir, {
     onListenerError: (error) => storeLog.error({ err: error }, 'store listener failed'),
+    onExternalCommit: () => endSessionsOfSuspended(data.engine, sessions),
   });
   const sessions = createSessions(data.sessions, { idleMs: settings.accounts.sessionIdleMs });
-  const accounts = createAccountService(data.accounts, sessions, accountLimitsFor(settings.accounts), componentLog(log, 'accounts'));
+  endSessionsOfSuspended(data.engine, sessions);
+  const accounts = createAccountService(
+    data.accounts,
+    sessions,
+    suspensionLookup(data.engine),
+    accountLimitsFor(settings.accounts),
+    componentLog(log, 'accounts'),
+  );
   const labeler = createLabeler(componentLog(log, 'labeler'), settings.labeler);
   return {
     settings,

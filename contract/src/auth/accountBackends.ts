@@ -1,5 +1,5 @@
-import { memoryTokenStorage, type AuthPort } from '@velmora/protocol';
-import { startAuthEmulator, startTestBackend } from '@velmora/server/testing';
+import { memoryTokenStorage, Timestamp, type AuthPort } from '@velmora/protocol';
+import { seedStore, startAuthEmulator, startTestBackend } from '@velmora/server/testing';
 import { firebaseAuthPort, openFirebaseServices, type FirebaseServices, type FirebaseSettings } from '@velmora/app/firebase';
 import { phonePersistence } from './phonePersistence';
 
@@ -12,6 +12,8 @@ export interface Phone {
 export interface AccountBackend {
   readonly name: string;
   phone(): Phone;
+  /** Suspends the member without an end, as the operator's console does on this backend. */
+  suspend(uid: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,6 +33,9 @@ export async function startLocalAccounts(): Promise<AccountBackend> {
           return client.auth;
         },
       };
+    },
+    async suspend(uid) {
+      seedStore(backend.dataDir, { [`Suspensions/${uid}`]: { uid, until: null, reason: '', timeStamp: Timestamp.now() } });
     },
     close: () => backend.close(),
   };
@@ -73,6 +78,15 @@ export async function startFirebaseAccounts(): Promise<AccountBackend> {
           return firebaseAuthPort(running.auth);
         },
       };
+    },
+    async suspend(uid) {
+      // What the admin SDK's updateUser({ disabled: true }) sends.
+      const response = await fetch(`http://${emulator.host}/identitytoolkit.googleapis.com/v1/projects/${emulator.projectId}/accounts:update`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: uid, disableUser: true }),
+      });
+      if (!response.ok) throw new Error(`The Authentication emulator did not disable ${uid}: ${await response.text()}`);
     },
     async close() {
       await Promise.all([...open].map(closeApp));

@@ -12,6 +12,8 @@ interface World {
   /** An address with an account made on another phone, password TEST_PASSWORD. */
   readonly email: string;
   readonly account: AuthUser;
+  /** Suspends the account's member, as the operator does. */
+  suspend(): Promise<void>;
 }
 
 function verdictOf(user: AuthUser | null | undefined, account: AuthUser): Verdict {
@@ -69,6 +71,14 @@ const CASES: readonly [string, (world: World) => Promise<Verdict>, Verdict][] = 
       code: 'auth/user-not-found',
       message: 'There is no user record corresponding to this identifier. The user may have been deleted.',
     },
+  ],
+  [
+    "refuses a suspended member's sign-in",
+    async ({ phone, email, account, suspend }) => {
+      await suspend();
+      return answerOf((await phone.launch()).signIn(email, TEST_PASSWORD), account);
+    },
+    { code: 'auth/user-disabled', message: 'This account is suspended.' },
   ],
   [
     'refuses a second account for an e-mail in use',
@@ -168,6 +178,6 @@ describe.each([
   it.each(CASES)('%s', async (_case, run, expected) => {
     const email = uniqueEmail();
     const account = await (await backend.phone().launch()).createAccount(email, TEST_PASSWORD);
-    expect(await run({ phone: backend.phone(), email, account })).toEqual(expected);
+    expect(await run({ phone: backend.phone(), email, account, suspend: () => backend.suspend(account.uid) })).toEqual(expected);
   });
 });

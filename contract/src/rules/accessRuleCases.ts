@@ -16,6 +16,7 @@ import {
   type Outcome,
 } from './operations';
 import { entry, signUpFields } from '../memberFields';
+import { MODERATION_RULE_CASES } from './moderationRuleCases';
 import {
   clientTime,
   comment,
@@ -484,6 +485,7 @@ export const ACCESS_RULE_CASES: readonly [string, AccessRuleCase][] = [
   ...postCases,
   ...roomCases,
   ...otherWriteCases,
+  ...MODERATION_RULE_CASES,
 ];
 
 /** The verdict a backend must give. */

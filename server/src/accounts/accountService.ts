@@ -8,6 +8,7 @@ import { isWellFormedEmail, normaliseEmail } from './emails';
 import { hashPassword, passwordMatches } from './passwords';
 import { randomAlphanumeric } from './randomText';
 import type { Sessions } from './sessions';
+import { refuseIfSuspended, type SuspensionLookup } from './suspensions';
 
 const MIN_PASSWORD_LENGTH = 6;
 const UID_LENGTH = 28;
@@ -39,6 +40,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function createAccountService(
   records: AccountRecords,
   sessions: Sessions,
+  suspensionOf: SuspensionLookup,
   limits: AccountLimits,
   log: Logger,
 ): AccountService {
@@ -99,6 +101,8 @@ export function createAccountService(
         attempt.end(check?.outcome ?? 'abandoned');
       }
       if (check.outcome !== 'signed-in') throw authError(`auth/${check.outcome}`);
+      // Told only to whoever holds the password: the refusal says the account exists and is suspended.
+      refuseIfSuspended(suspensionOf, check.account.uid);
       return signedIn(check.account.uid, check.account.email);
     },
     signOut(token) {

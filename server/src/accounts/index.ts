@@ -1,5 +1,6 @@
 export { createAccountService, type AccountService, type SignedIn } from './accountService';
 export { createSessions, type Sessions, type SessionUser, type WatchedSession } from './sessions';
+export { endSessionsOfSuspended, suspensionLookup } from './suspensions';
 export {
   accountLimitsFor,
   DEFAULT_ACCOUNT_LIMITS,

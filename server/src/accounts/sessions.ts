@@ -31,6 +31,8 @@ export interface Sessions {
   /** Opens a session for the member and returns its token, the one time it exists in clear. */
   openSession(uid: string): string;
   revokeSession(token: string): void;
+  /** Ends every session of the member at once, as revoking each would. */
+  endSessionsOf(uid: string): void;
   /**
    * Resolves `token` as `resolveSession` does and, when it names a member, calls `onEnd` once if
    * its session is later revoked or expires. A watched session is in use, so it does not expire
@@ -92,6 +94,9 @@ export function createSessions(records: SessionRecords, options: SessionOptions 
       const hash = tokenHash(token);
       records.remove(hash);
       end(hash);
+    },
+    endSessionsOf(uid) {
+      for (const hash of records.removeAllOf(uid)) end(hash);
     },
     watchSession(token, onEnd) {
       // The lookup and the watch share one hash: a signing-in socket would otherwise hash its token twice.

@@ -24,6 +24,7 @@ const STATUS_BY_CODE: Readonly<Record<string, number>> = {
   'auth/wrong-password': 401,
   'auth/user-not-found': 404,
   'auth/too-many-requests': 429,
+  'auth/user-disabled': 403,
 };
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -1,6 +1,6 @@
 import { createHash, scryptSync } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { createAccountService, createSessions, DEFAULT_ACCOUNT_LIMITS, DEFAULT_THROTTLE_POLICY } from '../accounts';
+import { createAccountService, createSessions, DEFAULT_ACCOUNT_LIMITS, DEFAULT_THROTTLE_POLICY, suspensionLookup } from '../accounts';
 import { startRealServer } from '../accounts/testing/realServer';
 import { requestFrom } from '../accounts/testing/requestFrom';
 import { serveRoutes } from '../accounts/testing/serveRoutes';
@@ -28,7 +28,7 @@ async function withQuickThrottle(): Promise<void> {
   const folder = openDataFolder(dataDir);
   const sessions = createSessions(folder.sessions);
   const limits = { ...DEFAULT_ACCOUNT_LIMITS, signIn: { ...DEFAULT_THROTTLE_POLICY, firstDelayMs: 1, maxDelayMs: 4 } };
-  const accounts = createAccountService(folder.accounts, sessions, limits, quietLog());
+  const accounts = createAccountService(folder.accounts, sessions, suspensionLookup(folder.engine), limits, quietLog());
   const quick = await serveRoutes(accountRoutes({ accounts }), sessions.resolveSession);
   const lookingDb = openDatabase(dataDir);
   db = lookingDb;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createAccountService, createSessions, DEFAULT_ACCOUNT_LIMITS } from '../accounts';
+import { createAccountService, createSessions, DEFAULT_ACCOUNT_LIMITS, suspensionLookup } from '../accounts';
 import { createHttpHandler } from '../http/server';
 import { createLabeler, type ImageLabeler } from '../labeler/createLabeler';
 import { capturingLogger, quietLog, type CapturedLog } from '../log/testing/capturedLog';
@@ -28,7 +28,7 @@ async function startBackend(labeler: Pick<ImageLabeler, 'label'>): Promise<Backe
   const dataDir = tempDataDir();
   const folder = openDataFolder(dataDir);
   const sessions = createSessions(folder.sessions);
-  const accounts = createAccountService(folder.accounts, sessions, DEFAULT_ACCOUNT_LIMITS, quietLog());
+  const accounts = createAccountService(folder.accounts, sessions, suspensionLookup(folder.engine), DEFAULT_ACCOUNT_LIMITS, quietLog());
   const { log, captured } = capturingLogger();
   const server: Server = createServer(
     createHttpHandler({

@@ -1,5 +1,6 @@
 import type { DocData } from '@velmora/protocol';
 import type { Change } from '../store/types';
+import { refuseIfBlockedBy } from './blockRules';
 import type { DocReader, WriteContext } from './context';
 import { deny } from './deny';
 import { hasExactFields, isText, isTextList, setsServerTime } from './fields';
@@ -13,22 +14,28 @@ export function roomMembers(read: DocReader, room: string): readonly string[] | 
   return isTextList(users) ? users : null;
 }
 
-/** A room is added once, by one of its two members, and never changed or deleted. */
+/**
+ * A room is added once, by one of its two members, and never changed or deleted; nobody opens
+ * one with a member who has blocked them.
+ */
 export function checkRoomWrite(change: Change, ctx: WriteContext): void {
   const { before, after } = change;
+  const uid = ctx.auth.uid;
   if (before !== null || after === null) deny('a conversation room is never changed or deleted.');
-  if (!isValidRoom(after, ctx.auth.uid)) deny('a room holds only users: two uids, one of them yours.');
+  const users = validRoomMembers(after, uid);
+  if (users === null) deny('a room holds only users: two uids, one of them yours.');
+  refuseIfBlockedBy(otherMember(users, uid), ctx);
 }
 
-function isValidRoom(data: DocData, uid: string): boolean {
+function validRoomMembers(data: DocData, uid: string): readonly string[] | null {
   const { users } = data;
-  return hasExactFields(data, ['users']) && isTextList(users) && users.length === 2 && users.includes(uid);
+  return hasExactFields(data, ['users']) && isTextList(users) && users.length === 2 && users.includes(uid) ? users : null;
 }
 
 /**
  * A message is added once, by its sender, in a room of theirs, addressed to the room's other
- * member. Messages are ordered by their time, so only the store's clock may set it: a sender's
- * own clock could place a message anywhere in the conversation.
+ * member, unless that member has blocked the sender. Messages are ordered by their time, so only
+ * the store's clock may set it: a sender's own clock could place a message anywhere in the conversation.
  */
 export function checkMessageWrite(change: Change, room: string, ctx: WriteContext): void {
   const { before, after } = change;
@@ -45,6 +52,7 @@ export function checkMessageWrite(change: Change, room: string, ctx: WriteContex
   ) {
     deny('a message holds the text, you as sender, the room\'s other member as receiver and a server timeStamp.');
   }
+  refuseIfBlockedBy(otherMember(members, uid), ctx);
 }
 
 /** The room's other member; in a room a member opened with themselves, that is the member again. */

@@ -20,14 +20,30 @@ function claimPointsChange(member: string, ctx: WriteContext): void {
   ctx.pointsChanged.add(member);
 }
 
-/** A member's own points rise by the image-post reward, once for each image post of theirs. */
+/**
+ * A member's own points rise by the image-post reward, once for each image post of theirs, and
+ * fall by the follow reward once for each follower entry under them that went: a follower the
+ * member removed themselves (blocking them) takes back the points their follow gave.
+ */
 export function checkOwnPoints(change: Change, ctx: WriteContext): void {
-  claimPointsChange(ctx.auth.uid, ctx);
-  if (writtenIncrement(change) !== IMAGE_POST_POINTS) {
-    deny(`your own points change only by an increment of ${IMAGE_POST_POINTS} after a post with an image.`);
-  }
-  if (!ctx.ledger.creditImagePost(ctx.auth.uid)) {
-    deny(`your own points rise by ${IMAGE_POST_POINTS} once for each post with an image, and each of yours has been counted.`);
+  const uid = ctx.auth.uid;
+  claimPointsChange(uid, ctx);
+  switch (writtenIncrement(change)) {
+    case IMAGE_POST_POINTS:
+      if (!ctx.ledger.creditImagePost(uid)) {
+        deny(`your own points rise by ${IMAGE_POST_POINTS} once for each post with an image, and each of yours has been counted.`);
+      }
+      return;
+    case -FOLLOW_POINTS:
+      if (!ctx.ledger.creditFollowerGone(uid)) {
+        deny(`your own points fall by ${FOLLOW_POINTS} only once for each follower who is gone and whose follow had paid them.`);
+      }
+      return;
+    default:
+      deny(
+        `your own points change only by an increment of ${IMAGE_POST_POINTS} after a post with an image, ` +
+          `or of −${FOLLOW_POINTS} after a follower is gone.`,
+      );
   }
 }
 

@@ -1,5 +1,6 @@
 import type { DocData } from '@velmora/protocol';
 import type { Change } from '../store/types';
+import { authorOf, refuseIfBlockedBy } from './blockRules';
 import type { WriteContext } from './context';
 import { deny } from './deny';
 import { hasExactFields, isText, isTextList, setsServerTime } from './fields';
@@ -36,8 +37,11 @@ function isImagePost(data: DocData): boolean {
   return hasExactFields(data, IMAGE_POST_FIELDS) && isText(data.caption) && isText(data.imgUrl) && isTextList(data.categories);
 }
 
-/** `Comments` entries: added once by their author, never changed or deleted, at the server's time. */
-export function checkCommentWrite(change: Change, ctx: WriteContext): void {
+/**
+ * `Comments` entries: added once by their author, never changed or deleted, at the server's time;
+ * never under a post of a member who has blocked the author.
+ */
+export function checkCommentWrite(change: Change, post: string, ctx: WriteContext): void {
   const { before, after } = change;
   if (before !== null || after === null) deny('a comment is never changed or deleted.');
   if (
@@ -48,4 +52,5 @@ export function checkCommentWrite(change: Change, ctx: WriteContext): void {
   ) {
     deny('a comment holds exactly your uid, the comment text and a server timeStamp.');
   }
+  refuseIfBlockedBy(authorOf(ctx.read(post)), ctx);
 }

@@ -1,5 +1,6 @@
-import type { Query } from '@velmora/protocol';
+import { REPORTS_COLLECTION, type Query } from '@velmora/protocol';
 import type { SessionUser } from '../accounts';
+import { standingSuspension, SUSPENSIONS, suspensionPath } from '../moderation/suspensions';
 import type { RuleStore } from './context';
 import { deny } from './deny';
 import { roomMembers } from './messageRules';
@@ -13,8 +14,10 @@ const MEMBERS = 'Users';
 
 /**
  * Checks a one-shot read, a listen or a count before it runs. Signed-in members read
- * everything but other members' conversations; without a session only the user-name
- * check of the registration screen is allowed (and its results come back redacted).
+ * everything but other members' conversations and what is private to one member; without a
+ * session only the user-name check of the registration screen is allowed (and its results come
+ * back redacted). A suspended member, whose sessions end as the suspension is noticed, reads
+ * nothing meanwhile but the suspension.
  */
 export function checkRead(auth: SessionUser | null, target: ReadTarget, store: RuleStore): void {
   if (auth === null) {
@@ -28,6 +31,11 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
     deny('a query can only start at a document of the collection it reads.');
   }
   const path = target.kind === 'doc' ? target.path : target.query.path;
+  checkPrivateRead(target, path, auth.uid);
+  const ownSuspension = suspensionPath(auth.uid);
+  if (path !== ownSuspension && standingSuspension(store.getDoc(ownSuspension)?.data, Date.now()) !== null) {
+    deny('this account is suspended.');
+  }
   if (target.kind === 'query' && path === MEMBERS && readsPrivateMemberFields(queriedFields(target.query))) {
     deny('member documents cannot be filtered or ordered by e-mail or push token, which only their member reads.');
   }
@@ -40,6 +48,19 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
   if (target.kind === 'query' && path === ROOMS && !isOwnRoomsQuery(target.query, auth.uid)) {
     deny('a query of conversations must filter on users array-contains your own uid.');
   }
+}
+
+/**
+ * Documents only one member reads, or nobody: a member's block list is theirs alone (nobody
+ * learns who blocked them), a suspension is read by its member only, reports by the operator only.
+ */
+function checkPrivateRead(target: ReadTarget, path: string, uid: string): void {
+  const [collection, member, sub] = path.split('/');
+  if (collection === REPORTS_COLLECTION) deny('reports are read by the operator only.');
+  if (collection === SUSPENSIONS && !(target.kind === 'doc' && path === suspensionPath(uid))) {
+    deny('a member reads only their own suspension.');
+  }
+  if (collection === MEMBERS && sub === 'Blocked' && member !== uid) deny("a member's blocked list is read by that member alone.");
 }
 
 function queriedFields(query: Query): string[] {

@@ -10,22 +10,31 @@ export interface AccountRecord {
 /** Members' sign-in records: e-mail address, salt and password hash by uid. */
 export interface AccountRecords {
   findByEmail(email: string): AccountRecord | null;
+  findByUid(uid: string): AccountRecord | null;
   /** Returns false when the e-mail address is taken. */
   insert(account: AccountRecord): boolean;
 }
 
+interface AccountRow {
+  readonly uid: string;
+  readonly email: string;
+  readonly password_salt: Buffer;
+  readonly password_hash: Buffer;
+}
+
+function recordOf(row: AccountRow | undefined): AccountRecord | null {
+  return row ? { uid: row.uid, email: row.email, salt: row.password_salt, hash: row.password_hash } : null;
+}
+
 export function createAccountRecords(db: Database.Database): AccountRecords {
-  const byEmail = db.prepare<[string], { uid: string; email: string; password_salt: Buffer; password_hash: Buffer }>(
-    'SELECT uid, email, password_salt, password_hash FROM auth_accounts WHERE email = ?',
-  );
+  const byEmail = db.prepare<[string], AccountRow>('SELECT uid, email, password_salt, password_hash FROM auth_accounts WHERE email = ?');
+  const byUid = db.prepare<[string], AccountRow>('SELECT uid, email, password_salt, password_hash FROM auth_accounts WHERE uid = ?');
   const insert = db.prepare(
     'INSERT INTO auth_accounts (uid, email, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   return {
-    findByEmail(email) {
-      const row = byEmail.get(email);
-      return row ? { uid: row.uid, email: row.email, salt: row.password_salt, hash: row.password_hash } : null;
-    },
+    findByEmail: (email) => recordOf(byEmail.get(email)),
+    findByUid: (uid) => recordOf(byUid.get(uid)),
     insert(account) {
       try {
         insert.run(account.uid, account.email, account.salt, account.hash, Date.now());

@@ -14,6 +14,11 @@ export interface CreditLedger {
   dueFollowChange(member: string, follower: string): FollowChange | null;
   /** The member's points have followed that change. */
   creditFollowChange(member: string, follower: string): void;
+  /**
+   * Credits a going of a follower entry under `member` that no points have followed yet,
+   * whoever removed it; false when there is none.
+   */
+  creditFollowerGone(member: string): boolean;
   /** An image post was added; a post id seen before earns nothing more. */
   noteImagePost(uid: string, postId: string): void;
   /** Credits one of the member's image posts not yet rewarded; false when there is none. */
@@ -39,6 +44,12 @@ export function createCreditLedger(db: Database.Database): CreditLedger {
   const creditFollow = db.prepare(
     'UPDATE follow_credits SET credited_changes = credited_changes + 1 WHERE member = ? AND follower = ?',
   );
+  const creditGone = db.prepare(`
+    UPDATE follow_credits SET credited_changes = credited_changes + 1
+    WHERE member = @member AND follower = (
+      SELECT follower FROM follow_credits
+      WHERE member = @member AND credited_changes < entry_changes AND credited_changes % 2 = 1
+      LIMIT 1)`);
   const notePost = db.prepare('INSERT OR IGNORE INTO post_credits (post_id, uid, credited) VALUES (?, ?, 0)');
   const creditPost = db.prepare(`
     UPDATE post_credits SET credited = 1
@@ -55,6 +66,9 @@ export function createCreditLedger(db: Database.Database): CreditLedger {
     },
     creditFollowChange(member, follower) {
       creditFollow.run(member, follower);
+    },
+    creditFollowerGone(member) {
+      return creditGone.run({ member }).changes === 1;
     },
     noteImagePost(uid, postId) {
       notePost.run(postId, uid);

@@ -23,6 +23,8 @@ export interface StoreEngineOptions {
    * database file (such as the operator CLI while the server runs); 0 never looks.
    */
   readonly externalChangePollMs?: number;
+  /** Told after the listens have caught up with commits of another connection. */
+  readonly onExternalCommit?: () => void;
 }
 
 const DEFAULT_EXTERNAL_CHANGE_POLL_MS = 250;
@@ -44,9 +46,10 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
   const runner = createQueryRunner(db, docRows);
   const committer = createCommitter(db, docRows, createCommitKeys(db), options.now ?? Date.now);
   const live = createLiveRegistry(runner, docRows, options.onListenerError ?? reportToStandardError());
-  const stopWatching = watchExternalCommits(db, options.externalChangePollMs ?? DEFAULT_EXTERNAL_CHANGE_POLL_MS, () =>
-    live.refreshAll(),
-  );
+  const stopWatching = watchExternalCommits(db, options.externalChangePollMs ?? DEFAULT_EXTERNAL_CHANGE_POLL_MS, () => {
+    live.refreshAll();
+    options.onExternalCommit?.();
+  });
 
   function checkedQuery(query: Query): Query {
     validateQuery(query);

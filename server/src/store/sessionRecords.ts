@@ -17,6 +17,8 @@ export interface SessionRecords {
   insert(tokenHash: string, uid: string, at: number): void;
   touch(tokenHash: string, at: number): void;
   remove(tokenHash: string): void;
+  /** Removes every session of the member; returns the hashes it removed. */
+  removeAllOf(uid: string): string[];
   /**
    * In one transaction: marks the `kept` sessions used at `at`, then removes every session unused
    * since `unusedSince`. Returns the hashes it removed.
@@ -32,6 +34,7 @@ export function createSessionRecords(db: Database.Database): SessionRecords {
   const insert = db.prepare('INSERT INTO auth_sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)');
   const touch = db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE token_hash = ?');
   const remove = db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?');
+  const removeAllOf = db.prepare<[string], string>('DELETE FROM auth_sessions WHERE uid = ? RETURNING token_hash').pluck();
   const removeUnusedSince = db
     .prepare<[number], string>('DELETE FROM auth_sessions WHERE last_used_at <= ? RETURNING token_hash')
     .pluck();
@@ -54,6 +57,7 @@ export function createSessionRecords(db: Database.Database): SessionRecords {
     remove(tokenHash) {
       remove.run(tokenHash);
     },
+    removeAllOf: (uid) => removeAllOf.all(uid),
     keepAndExpire: (kept, at, unusedSince) => keepAndExpire(kept, at, unusedSince),
   };
 }

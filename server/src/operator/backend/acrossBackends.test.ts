@@ -93,6 +93,7 @@ describe('on Firebase, commands that need more than Firestore fail before writin
     ['an image file without a storage bucket', ['feed', 'add', '--image', image], 'needs VELMORA_FIREBASE_STORAGE_BUCKET'],
     ['usage counts, which live in the data folder', ['usage'], '"usage" works on the local data folder only'],
     ['an import file with one bad document', ['import', badExport], 'Document "Users/u2"'],
+    ['a suspension without Firebase Authentication', ['members', 'suspend', 'u1'], 'Member accounts on Firebase need VELMORA_FIREBASE_SERVICE_ACCOUNT'],
   ])('%s', async (_case, args, message) => {
     const project = await firestore.fresh();
     const result = await runCli(args, project.env);

@@ -36,6 +36,7 @@ describe('backend settings', () => {
           serviceAccount: { projectId: 'p1', clientEmail: 'op@p1.iam.gserviceaccount.com', privateKey: 'PEM' },
           storageBucket: 'p1.firebasestorage.app',
           downloadOrigin: 'https://firebasestorage.googleapis.com',
+          reachesAccounts: true,
         },
       },
     ],
@@ -44,7 +45,19 @@ describe('backend settings', () => {
       { ...project, FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', FIREBASE_STORAGE_EMULATOR_HOST: '127.0.0.1:9199' },
       {
         kind: 'firebase',
-        firebase: { projectId: 'p1', serviceAccount: undefined, storageBucket: undefined, downloadOrigin: 'http://127.0.0.1:9199' },
+        firebase: {
+          projectId: 'p1', serviceAccount: undefined, storageBucket: undefined, downloadOrigin: 'http://127.0.0.1:9199', reachesAccounts: false,
+        },
+      },
+    ],
+    [
+      'Firebase on the Firestore and Authentication emulators',
+      { ...project, FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+      {
+        kind: 'firebase',
+        firebase: {
+          projectId: 'p1', serviceAccount: undefined, storageBucket: undefined, downloadOrigin: 'https://firebasestorage.googleapis.com', reachesAccounts: true,
+        },
       },
     ],
   ])('%s', (_case, env, expected) => {

@@ -6,6 +6,8 @@ export const KEY_SETTING = 'VELMORA_FIREBASE_SERVICE_ACCOUNT';
 export const BUCKET_SETTING = 'VELMORA_FIREBASE_STORAGE_BUCKET';
 const FIRESTORE_EMULATOR_SETTING = 'FIRESTORE_EMULATOR_HOST';
 const STORAGE_EMULATOR_SETTING = 'FIREBASE_STORAGE_EMULATOR_HOST';
+/** Read by the admin SDK itself, as the Firestore emulator's setting is. */
+export const AUTH_EMULATOR_SETTING = 'FIREBASE_AUTH_EMULATOR_HOST';
 
 /** The fields of a service account key file that signing in as it needs. */
 export interface ServiceAccountKey {
@@ -22,6 +24,8 @@ export interface FirebaseSettings {
   readonly storageBucket: string | undefined;
   /** Where images are served from: the storage emulator when one is set, else hosted Cloud Storage. */
   readonly downloadOrigin: string;
+  /** Whether Firebase Authentication can be reached: with a key, or on its emulator. Suspensions need it. */
+  readonly reachesAccounts: boolean;
 }
 
 export type BackendSettings = { readonly kind: 'local' } | { readonly kind: 'firebase'; readonly firebase: FirebaseSettings };
@@ -70,6 +74,7 @@ function firebaseSettings(env: NodeJS.ProcessEnv): FirebaseSettings {
   return {
     projectId,
     serviceAccount: keyFile === undefined ? undefined : readServiceAccount(keyFile),
+    reachesAccounts: keyFile !== undefined || setting(env, AUTH_EMULATOR_SETTING) !== undefined,
     storageBucket: setting(env, BUCKET_SETTING),
     downloadOrigin: storageEmulator === undefined ? 'https://firebasestorage.googleapis.com' : `http://${storageEmulator}`,
   };

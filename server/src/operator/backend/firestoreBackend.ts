@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
-import { KEY_SETTING, type FirebaseSettings, type ServiceAccountKey } from './backendSettings';
+import { AUTH_EMULATOR_SETTING, KEY_SETTING, type FirebaseSettings, type ServiceAccountKey } from './backendSettings';
 import { allFirestoreDocs } from './firestoreExport';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 import type { OperatorBackend } from './operatorBackend';
@@ -11,6 +12,7 @@ import { storeImageInBucket } from './storageImage';
 const NOT_FOUND = 5;
 /** Writes per batch: each batch is atomic, the import as a whole is not. */
 const IMPORT_BATCH = 500;
+const NO_SUCH_USER = 'auth/user-not-found';
 
 function credentialOf(account: ServiceAccountKey) {
   try {
@@ -38,14 +40,39 @@ export function firestoreBackend(settings: FirebaseSettings): OperatorBackend {
     `velmora-operator-${randomUUID()}`,
   );
   const db = getFirestore(app);
+  const auth = (): Auth => {
+    if (!settings.reachesAccounts) {
+      throw new Error(`Member accounts on Firebase need ${KEY_SETTING} (or ${AUTH_EMULATOR_SETTING} for the emulator).`);
+    }
+    return getAuth(app);
+  };
   return {
     storeImage: (filePath, image) => storeImageInBucket(app, settings, filePath, image),
     async createDoc(path, data) {
       await db.doc(path).create(toFirestoreData(data));
     },
+    async getDoc(path) {
+      const snapshot = await db.doc(path).get();
+      const data = snapshot.data();
+      return data === undefined ? null : fromFirestoreData(path, data);
+    },
     async listDocs(collection) {
       const snapshot = await db.collection(collection).get();
       return snapshot.docs.map((doc) => ({ id: doc.id, data: fromFirestoreData(doc.ref.path, doc.data()) }));
+    },
+    async findDocs(collection, field, value) {
+      const snapshot = await db.collection(collection).where(field, '==', value).get();
+      return snapshot.docs.map((doc) => ({ id: doc.id, data: fromFirestoreData(doc.ref.path, doc.data()) }));
+    },
+    async writeDocs(writes) {
+      for (let start = 0; start < writes.length; start += IMPORT_BATCH) {
+        const batch = db.batch();
+        for (const write of writes.slice(start, start + IMPORT_BATCH)) {
+          if (write.type === 'set') batch.set(db.doc(write.path), toFirestoreData(write.data));
+          else batch.delete(db.doc(write.path));
+        }
+        await batch.commit();
+      }
     },
     async deleteDoc(path) {
       try {
@@ -71,6 +98,20 @@ export function firestoreBackend(settings: FirebaseSettings): OperatorBackend {
           );
         }
       }
+    },
+    async account(uid) {
+      try {
+        const user = await auth().getUser(uid);
+        return { email: user.email ?? '', disabled: user.disabled };
+      } catch (error) {
+        if ((error as { code?: unknown }).code === NO_SUCH_USER) return null;
+        throw error;
+      }
+    },
+    async setSignInRefused(uid, refused) {
+      await auth().updateUser(uid, { disabled: refused });
+      // A disabled account keeps its signed-in phones until their refresh tokens are revoked too.
+      if (refused) await auth().revokeRefreshTokens(uid);
     },
     close: () => deleteApp(app),
   };

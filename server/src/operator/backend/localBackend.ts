@@ -1,3 +1,4 @@
+import { collection, query, where } from '@velmora/protocol';
 import { downloadUrl } from '../../files';
 import type { DataFolder } from '../../store/dataFolder';
 import type { OperatorBackend } from './operatorBackend';
@@ -8,7 +9,7 @@ class NothingToDelete extends Error {}
  * The local backend's data folder, written directly; a running server notices the commits itself.
  * Stored images are linked at `publicUrl`.
  */
-export function localBackend({ engine, files }: Pick<DataFolder, 'engine' | 'files'>, publicUrl: string): OperatorBackend {
+export function localBackend({ engine, files, accounts }: Pick<DataFolder, 'engine' | 'files' | 'accounts'>, publicUrl: string): OperatorBackend {
   return {
     async storeImage(filePath, image) {
       return downloadUrl(publicUrl, files.store(filePath, image));
@@ -16,8 +17,17 @@ export function localBackend({ engine, files }: Pick<DataFolder, 'engine' | 'fil
     async createDoc(path, data) {
       engine.commit([{ type: 'set', path, data }]);
     },
-    async listDocs(collection) {
-      return engine.runQuery({ kind: 'query', path: collection, where: [] });
+    async getDoc(path) {
+      return engine.getDoc(path)?.data ?? null;
+    },
+    async listDocs(path) {
+      return engine.runQuery(query(collection(path)));
+    },
+    async findDocs(path, field, value) {
+      return engine.runQuery(query(collection(path), where(field, '==', value)));
+    },
+    async writeDocs(writes) {
+      engine.commit(writes);
     },
     async deleteDoc(path) {
       try {
@@ -38,6 +48,13 @@ export function localBackend({ engine, files }: Pick<DataFolder, 'engine' | 'fil
     },
     async importDocs(docs) {
       engine.commit(docs.map(({ path, data }) => ({ type: 'set', path, data })));
+    },
+    async account(uid) {
+      const found = accounts.findByUid(uid);
+      return found === null ? null : { email: found.email, disabled: false };
+    },
+    async setSignInRefused() {
+      // Sign-in and the running server's sessions follow the Suspensions document.
     },
     async close() {
       // The data folder belongs to the dispatcher, which closes it.

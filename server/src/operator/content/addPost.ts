@@ -1,7 +1,7 @@
 import type { OperatorContext } from '../command';
 import { addContent } from './addContent';
 import { entryImage } from './entryImage';
-import { parseOptions } from './options';
+import { parseOptions } from '../options';
 import { postFields } from './postFields';
 
 /** `feed add` and `memes add`: an image and an optional caption. */

@@ -1,7 +1,7 @@
 import type { OperatorContext } from '../command';
 import { addContent } from './addContent';
 import { entryImage } from './entryImage';
-import { parseOptions, requireOption } from './options';
+import { parseOptions, requireOption } from '../options';
 
 // The app puts the id into the player's embed address, so it must be a bare id, not a link.
 const YOUTUBE_VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;

@@ -1,6 +1,6 @@
 import { UsageError } from '../command';
 import { readImageFile } from './imageFile';
-import type { OptionValues } from './options';
+import type { OptionValues } from '../options';
 
 /** An entry's image: a file to store with the entry, or the address of one already online. */
 export type EntryImage = { readonly bytes: Uint8Array } | { readonly url: string };

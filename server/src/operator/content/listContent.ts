@@ -1,24 +1,6 @@
-import { Timestamp, type DocData } from '@velmora/protocol';
 import type { ListedDoc } from '../backend/operatorBackend';
+import { newestFirst, oneLine, timeText } from '../listing';
 import type { ContentCollection } from './contentPaths';
-
-function timeOf(data: DocData): number | null {
-  const time = data.timeStamp;
-  return time instanceof Timestamp ? time.toMillis() : null;
-}
-
-function oneLine(value: unknown): string {
-  return typeof value === 'string' ? value.replace(/\s+/g, ' ').trim() : '';
-}
-
-function newestFirst(a: ListedDoc, b: ListedDoc): number {
-  const ta = timeOf(a.data);
-  const tb = timeOf(b.data);
-  if (ta === tb) return a.id < b.id ? 1 : a.id > b.id ? -1 : 0;
-  if (ta === null) return 1;
-  if (tb === null) return -1;
-  return tb - ta;
-}
 
 /**
  * One line per entry: id, time, caption (or title), newest first. Entries without a
@@ -27,9 +9,5 @@ function newestFirst(a: ListedDoc, b: ListedDoc): number {
  */
 export function contentLines(docs: readonly ListedDoc[], collection: ContentCollection): string[] {
   const textField = collection === 'Videos' ? 'title' : 'caption';
-  return [...docs].sort(newestFirst).map((doc) => {
-    const time = timeOf(doc.data);
-    const when = time === null ? '-' : new Date(time).toISOString();
-    return `${doc.id}\t${when}\t${oneLine(doc.data[textField])}`;
-  });
+  return [...docs].sort(newestFirst).map((doc) => `${doc.id}\t${timeText(doc.data.timeStamp)}\t${oneLine(doc.data[textField])}`);
 }
