@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppContexts } from './appContexts';
 import { appTitle } from './appTitle';
 import { signInFonts } from './fonts/appFonts';
 import { useFontsReady } from './fonts/useFontsReady';
 import { rootNavigation } from './navigation/rootNavigation';
 import { linking, RootStack } from './navigation/rootStack';
-import { ProfileEditors } from './pages/accountPages/editProfile/profileEditors';
 import { AppLaunch } from './signInGate';
 import { navigationTheme } from './theme/navigationTheme';
 import { appTheme } from './theme/paperTheme';
@@ -35,9 +35,9 @@ export function MyApp(): React.JSX.Element | null {
           >
             <StatusBar style="dark" />
             <AppLaunch>
-              <ProfileEditors>
+              <AppContexts>
                 <RootStack />
-              </ProfileEditors>
+              </AppContexts>
             </AppLaunch>
           </NavigationContainer>
         </AppErrorBoundary>

@@ -113,6 +113,11 @@ export interface StorePort {
   addDoc(collection: CollectionRef, data: WriteData): Promise<DocRef>;
   /** Several writes committed atomically. */
   commit(writes: readonly StoreWrite[]): Promise<void>;
+  /**
+   * Told at once, and after every change, whether this client reaches the store's server, as far
+   * as it knows. Writes made while it does not wait on the device and are sent once it does.
+   */
+  onConnectionChange(next: (connected: boolean) => void): Unsubscribe;
 }
 
 /** A file on the device: a URI the platform can read, or its bytes. */

@@ -3,30 +3,38 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { enterApp } from '../navigation/enterApp';
 import { pushScreen } from '../navigation/rootNavigation';
+import { failureReason } from '../notices/failureReason';
 import { ports } from '../platform/ports';
 import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
-import { FormField, PasswordField } from '../widgets/formField';
+import { FormField, FormRefusal, PasswordField } from '../widgets/formField';
 import { ScreenFrame } from '../widgets/screenFrame';
 import { GradientBar } from './gradientBar';
 import { SocialLogin } from './socialLogin';
 import { useSingleSubmission } from './useSingleSubmission';
 
 /**
- * The sign-in screen. A failed sign-in only reaches the app log: the bar
- * keeps its spinner and stays tappable, and the next tap tries again with
- * whatever the fields then hold.
+ * The sign-in screen. A refused sign-in stops the spinner and says why under the form, the
+ * fields keeping what was typed; the next tap tries again with whatever they then hold.
  */
 export function LoginPage(): React.JSX.Element {
   const [email, setEmail] = useState<string>();
   const [password, setPassword] = useState<string>();
   const [signingIn, setSigningIn] = useState(false);
+  const [refusal, setRefusal] = useState<string>();
 
   const signIn = useSingleSubmission(async () => {
     setSigningIn(true);
-    await ports().auth.signIn(email ?? '', password ?? '');
+    setRefusal(undefined);
+    try {
+      await ports().auth.signIn(email ?? '', password ?? '');
+    } catch (error) {
+      setSigningIn(false);
+      setRefusal(failureReason(error));
+      throw error;
+    }
     enterApp();
   }, 'sign in');
 
@@ -38,6 +46,7 @@ export function LoginPage(): React.JSX.Element {
           <FormField label="Email Id" keyboardType="email-address" onChangeText={setEmail} onSubmit={signIn} />
           <PasswordField onChangeText={setPassword} onSubmit={signIn} />
           <GradientBar label="Log In" busy={signingIn} onPress={signIn} />
+          <FormRefusal message={refusal} />
         </AuthCard>
         <SocialLogin />
         <GradientBar label="New User? Register" onPress={() => pushScreen('RegisterPage')} />

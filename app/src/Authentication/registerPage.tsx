@@ -1,17 +1,19 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { logIfFails } from '../log/logIfFails';
+import { unlessUnreachable } from '../connection/watchUnreachable';
+import { appLog } from '../log/appLog';
 import { enterApp } from '../navigation/enterApp';
 import { goBack } from '../navigation/rootNavigation';
+import { failureReason, noConnection } from '../notices/failureReason';
 import { ports } from '../platform/ports';
 import { accountForSignUp } from '../services/signUpAccount';
-import { storeNewUser } from '../services/userManagement';
+import { storeNewUser, type NewMember } from '../services/userManagement';
 import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 import { AuthCard } from './authCard';
-import { FormField, PasswordField } from '../widgets/formField';
+import { FormField, FormRefusal, PasswordField } from '../widgets/formField';
 import { PictureSourceDialog } from '../widgets/pictureSourceDialog';
 import { ScreenFrame } from '../widgets/screenFrame';
 import { WebBackBar } from '../widgets/webBackBar';
@@ -24,13 +26,40 @@ import { checkSignUpForm, type SignUpMessages } from './signUpChecks';
 import { SocialLogin } from './socialLogin';
 import { useSingleSubmission } from './useSingleSubmission';
 
+const pictureNotStored = 'Your profile picture could not be stored. Try again.';
+
 const pictureChoiceOptions: PictureChoiceOptions = {
   bounds: { maxWidth: 300, maxHeight: 300 },
   closes: 'whenSourceChosen',
   cancelledPick: 'clears',
 };
 
-/** The sign-up screen: form checks, a unique user name, the account, then the member's record. */
+/**
+ * Stores the new member's picture and document; null once both are stored, or else why not,
+ * for the member to read (and the failure in the app log).
+ */
+async function storeMember(member: NewMember): Promise<string | null> {
+  let written: Promise<void>;
+  try {
+    ({ written } = await storeNewUser(member));
+  } catch (error) {
+    appLog.warn('Could not store the profile picture', error);
+    const reason = failureReason(error);
+    return reason === noConnection ? reason : pictureNotStored;
+  }
+  try {
+    await written;
+    return null;
+  } catch (error) {
+    appLog.warn('Could not store the new member', error);
+    return failureReason(error);
+  }
+}
+
+/**
+ * The sign-up screen: form checks, a unique user name, the account, then the member's record.
+ * A sign-up that fails after its checks stops the spinner and says why, the form still filled.
+ */
 export function RegisterPage(): React.JSX.Element {
   const choice = usePictureChoice(pictureChoiceOptions);
   const { picture } = choice;
@@ -40,6 +69,7 @@ export function RegisterPage(): React.JSX.Element {
   const [password, setPassword] = useState<string>();
   const [messages, setMessages] = useState<SignUpMessages>({});
   const [signingUp, setSigningUp] = useState(false);
+  const [refusal, setRefusal] = useState<string>();
   // Shared with every chip and changed in place by them, in the order they are tapped.
   const pickedCategories = useRef<string[]>([]).current;
 
@@ -61,17 +91,34 @@ export function RegisterPage(): React.JSX.Element {
       return;
     }
     setSigningUp(true);
-    const account = await accountForSignUp(ports().auth, ports().store, { email, password, userName });
+    setRefusal(undefined);
+    const refuse = (message: string): void => {
+      setSigningUp(false);
+      setRefusal(message);
+    };
+    // The name check waits on the store, which would keep it waiting until the server is back.
+    const account = await unlessUnreachable(accountForSignUp(ports().auth, ports().store, { email, password, userName })).catch(
+      () => null,
+    );
+    if (account === null) {
+      refuse(noConnection);
+      return;
+    }
     if (account.kind === 'refused') {
+      setSigningUp(false);
       showMessage(account.field, account.message);
       return;
     }
-    const { user } = account;
     // The attempt lasts until the shell replaces the screen: a second press in between would
     // try to create the same account again.
-    const { written } = await storeNewUser({ categories: [...pickedCategories], image: picture, name, user, userName });
-    // The account exists whatever the store answered, so the new member lands on the shell either way.
-    await logIfFails(written, 'store the new member');
+    const failure = await storeMember({ categories: [...pickedCategories], image: picture, name, user: account.user, userName });
+    if (failure !== null) {
+      // The account stays, without its member: the next attempt with the same address and
+      // password finishes it. Signed out meanwhile, a relaunch does not open the shell for it.
+      await ports().auth.signOut().catch(() => undefined);
+      refuse(failure);
+      return;
+    }
     goBack();
     enterApp();
   };
@@ -102,6 +149,7 @@ export function RegisterPage(): React.JSX.Element {
             ))}
           </View>
           <GradientBar label="Sign Up" busy={signingUp} onPress={submit} />
+          <FormRefusal message={refusal} />
         </AuthCard>
         <SocialLogin />
         <GradientBar label="Already Have an Account?" onPress={goBack} />

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
-import { logIfFails } from '../log/logIfFails';
+import { failureNotices } from '../notices/failureNotices';
+import { useSayIfFails } from '../notices/useSayIfFails';
 import { deletePost } from '../services/postManagement';
 import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
@@ -11,10 +12,11 @@ import { useEscapeKey } from '../widgets/useEscapeKey';
 /** The bin under an own post, and the question it asks before the post goes. */
 export function DeletePostControl({ postId }: { postId: string }): React.JSX.Element {
   const [asking, setAsking] = useState(false);
+  const sayIfFails = useSayIfFails();
   const close = (): void => setAsking(false);
   useEscapeKey(asking, close);
   const remove = (): void => {
-    logIfFails(deletePost('Edits', postId), 'delete the post');
+    sayIfFails(deletePost('Edits', postId), failureNotices.deletePost);
     close();
   };
   return (

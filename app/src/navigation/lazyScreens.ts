@@ -1,20 +1,27 @@
+import type React from 'react';
+import { withConnectionBanner } from '../widgets/connectionBanner';
 import { screenPastSignIn } from './screenPastSignIn';
 
+/** A screen a member sees signed in, below the bar that tells of a lost connection. */
+function signedInScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+  return withConnectionBanner(screenPastSignIn(load));
+}
+
 // Every screen past sign-in, each fetched when first opened (see screenPastSignIn).
-export const Navigation = screenPastSignIn(() => import('../navigation').then((module) => module.Navigation));
+export const Navigation = signedInScreen(() => import('../navigation').then((module) => module.Navigation));
 export const RegisterPage = screenPastSignIn(() => import('../Authentication/registerPage').then((module) => module.RegisterPage));
-export const EditProfileScreen = screenPastSignIn(() =>
+export const EditProfileScreen = signedInScreen(() =>
   import('../pages/accountPages/editProfileScreen').then((module) => module.EditProfileScreen),
 );
-export const MyAccount = screenPastSignIn(() => import('../pages/accountPages/myAccount').then((module) => module.MyAccount));
-export const UserAccountPage = screenPastSignIn(() => import('../pages/accountPages/userAccountPage').then((module) => module.UserAccountPage));
-export const ChatScreen = screenPastSignIn(() => import('../pages/chatScreen').then((module) => module.ChatScreen));
-export const Followers = screenPastSignIn(() => import('../pages/followersPage').then((module) => module.Followers));
-export const CommentsPage = screenPastSignIn(() => import('../pages/comments').then((module) => module.CommentsPage));
-export const MoreExplore = screenPastSignIn(() => import('../pages/editsPages/moreExplore').then((module) => module.MoreExplore));
-export const SearchPage = screenPastSignIn(() => import('../pages/editsPages/searchPage').then((module) => module.SearchPage));
-export const MemePage = screenPastSignIn(() => import('../pages/memePage').then((module) => module.MemePage));
-export const MoreFromUser = screenPastSignIn(() => import('../pages/moreFromUser').then((module) => module.MoreFromUser));
-export const UploadPost = screenPastSignIn(() => import('../pages/uploadPage').then((module) => module.UploadPost));
-export const MoreVideosPage = screenPastSignIn(() => import('../pages/videosPages/moreVideosPage').then((module) => module.MoreVideosPage));
-export const FullImageScreen = screenPastSignIn(() => import('../pages/fullImageScreen').then((module) => module.FullImageScreen));
+export const MyAccount = signedInScreen(() => import('../pages/accountPages/myAccount').then((module) => module.MyAccount));
+export const UserAccountPage = signedInScreen(() => import('../pages/accountPages/userAccountPage').then((module) => module.UserAccountPage));
+export const ChatScreen = signedInScreen(() => import('../pages/chatScreen').then((module) => module.ChatScreen));
+export const Followers = signedInScreen(() => import('../pages/followersPage').then((module) => module.Followers));
+export const CommentsPage = signedInScreen(() => import('../pages/comments').then((module) => module.CommentsPage));
+export const MoreExplore = signedInScreen(() => import('../pages/editsPages/moreExplore').then((module) => module.MoreExplore));
+export const SearchPage = signedInScreen(() => import('../pages/editsPages/searchPage').then((module) => module.SearchPage));
+export const MemePage = signedInScreen(() => import('../pages/memePage').then((module) => module.MemePage));
+export const MoreFromUser = signedInScreen(() => import('../pages/moreFromUser').then((module) => module.MoreFromUser));
+export const UploadPost = signedInScreen(() => import('../pages/uploadPage').then((module) => module.UploadPost));
+export const MoreVideosPage = signedInScreen(() => import('../pages/videosPages/moreVideosPage').then((module) => module.MoreVideosPage));
+export const FullImageScreen = signedInScreen(() => import('../pages/fullImageScreen').then((module) => module.FullImageScreen));

@@ -1,13 +1,13 @@
-import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useGrowingList } from '../lists/useGrowingList';
 import { useCurrentUid, useDoc } from '../live';
-import { logIfFails } from '../log/logIfFails';
 import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
+import { usePendingList } from '../pendingWrites/usePendingList';
+import type { ShownRow } from '../pendingWrites/withPending';
 import { sendMessage } from '../services/conversations';
-import { roomDoc } from '../services/storeLayout/paths';
+import { roomDoc, roomMessagesCollection } from '../services/storeLayout/paths';
 import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
 import { userOf } from '../services/storeLayout/user';
 import { colorRoles } from '../theme/colorRoles';
@@ -44,6 +44,8 @@ function ChatHeaderContent({ otherUserName }: { otherUserName: string }): React.
 // change, are kept out of that redraw (drawing them took about half of it on the web).
 const ChatHeader = React.memo(ChatHeaderContent);
 
+const rowKey = (row: ShownRow): string => row.doc.id;
+
 interface ConversationProps {
   readonly roomId: string;
   readonly currentUid: string;
@@ -52,23 +54,27 @@ interface ConversationProps {
 
 /**
  * One conversation, live, the newest message at the bottom above the input line. Nothing,
- * the input line included, shows until the room's messages have first answered.
+ * the input line included, shows until the room's messages have first answered. A message
+ * sent shows at once, marked as sending until the store reports it, or as not sent.
  */
 function Conversation({ roomId, currentUid, other }: ConversationProps): React.JSX.Element {
   const otherUid = other.uid;
   const { doc: otherMember } = useDoc(other.ref);
   const otherUserName = otherMember?.exists ? (userOf(otherMember).userName ?? '') : '';
-  const { loading, flatListProps } = useGrowingList((limit) => roomMessagesNewestFirstQuery(roomId, limit), messageSizes);
+  const { docs, loading, flatListProps } = useGrowingList((limit) => roomMessagesNewestFirstQuery(roomId, limit), messageSizes);
+  const { rows, send, retry, drop } = usePendingList(roomMessagesCollection(roomId), docs);
   const renderItem = useCallback(
-    ({ item }: { item: DocSnapshot }) => <MessageRow message={item} memberUid={currentUid} />,
-    [currentUid],
+    ({ item }: { item: ShownRow }) => (
+      <MessageRow message={item.doc} pending={item.pending} memberUid={currentUid} onRetry={retry} onDelete={drop} />
+    ),
+    [currentUid, retry, drop],
   );
-  const send = useCallback(
-    // The input line is already empty: a message that fails to go simply never shows.
-    (text: string): void => {
-      logIfFails(sendMessage({ roomId, text, sender: currentUid, receiver: otherUid }), 'send the message');
-    },
-    [roomId, currentUid, otherUid],
+  const sendText = useCallback(
+    (text: string): void =>
+      send({ message: text, sender: currentUid, receiver: otherUid }, (id) =>
+        sendMessage({ roomId, text, sender: currentUid, receiver: otherUid, id }),
+      ),
+    [send, roomId, currentUid, otherUid],
   );
 
   return (
@@ -80,6 +86,8 @@ function Conversation({ roomId, currentUid, other }: ConversationProps): React.J
               limit grows at is the top. */}
           <FlatList
             {...flatListProps}
+            data={rows}
+            keyExtractor={rowKey}
             inverted
             renderItem={renderItem}
             initialNumToRender={rowsFirstBuilt}
@@ -88,7 +96,7 @@ function Conversation({ roomId, currentUid, other }: ConversationProps): React.J
             style={styles.list}
             testID={messageListTestId}
           />
-          <SendLine label="Send Message" sendLabel="Send" onSend={send} textStyle={styles.typed} />
+          <SendLine label="Send Message" sendLabel="Send" onSend={sendText} textStyle={styles.typed} />
         </View>
       )}
     </ScreenFrame>

@@ -1,9 +1,11 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useCurrentUid, useDoc, useQuery } from '../live';
+import { usePendingList } from '../pendingWrites/usePendingList';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
-import { postDoc, type CommentableCollection } from '../services/storeLayout/paths';
+import { uploadComment } from '../services/postManagement';
+import { commentsCollection, postDoc, type CommentableCollection } from '../services/storeLayout/paths';
 import { commentsNewestFirstQuery } from '../services/storeLayout/queries';
 import { startAdNetwork } from '../startAdNetwork';
 import { NoLongerHere } from '../widgets/noLongerHere';
@@ -17,26 +19,34 @@ export interface CommentsPageProps {
   readonly postId: string;
 }
 
-/** The comments of one post, newest first, with the line to add one. */
+/**
+ * The comments of one post, newest first, with the line to add one. A comment sent shows at
+ * once at the top, marked as sending until the store reports it, or as not sent.
+ */
 export function CommentsPage({ collection, postId }: CommentsPageProps): React.JSX.Element {
   const memberUid = useCurrentUid();
   const post = useDoc(postDoc(collection, postId));
   const { docs } = useQuery(commentsNewestFirstQuery(collection, postId));
+  const { rows, send, retry, drop } = usePendingList(commentsCollection(collection, postId), docs);
 
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);
 
   if (post.doc?.exists === false) return <NoLongerHere />;
   if (!memberUid) return <ScreenFrame />;
+  const addComment = (comment: string): void =>
+    send({ uid: memberUid, comment }, (id) => uploadComment(collection, postId, memberUid, comment, id));
   return (
     <ScreenFrame safeEdges={['top', 'bottom']}>
       <WebBackBar />
       <FlatList
-        data={docs}
-        keyExtractor={(comment) => comment.id}
-        renderItem={({ item }) => <CommentRow comment={item} collection={collection} memberUid={memberUid} />}
+        data={rows}
+        keyExtractor={(row) => row.doc.id}
+        renderItem={({ item }) => (
+          <CommentRow comment={item.doc} pending={item.pending} collection={collection} memberUid={memberUid} onRetry={retry} onDelete={drop} />
+        )}
         style={styles.list}
       />
-      <CommentInput collection={collection} postId={postId} memberUid={memberUid} />
+      <CommentInput memberUid={memberUid} onSend={addComment} />
     </ScreenFrame>
   );
 }

@@ -3,8 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { FormField } from '../widgets/formField';
 import { useCurrentUid, useDoc } from '../live';
-import { logIfFails } from '../log/logIfFails';
-import { goBack, replaceScreen } from '../navigation/rootNavigation';
+import { appLog } from '../log/appLog';
+import { goBack, pushScreen, replaceScreen } from '../navigation/rootNavigation';
+import { useShowNotice } from '../notices/notices';
 import { uploadPostWithoutImage, uploadUserPost } from '../services/postManagement';
 import { userDoc } from '../services/storeLayout/paths';
 import { colorRoles } from '../theme/colorRoles';
@@ -15,10 +16,12 @@ import { ScreenFrame } from '../widgets/screenFrame';
 import { useEscapeKey } from '../widgets/useEscapeKey';
 import { WebBackBar } from '../widgets/webBackBar';
 import { usePictureChoice, type PictureChoiceOptions } from '../widgets/usePictureChoice';
+import { useKeepFailedPost, useTakenFailedPost } from './upload/failedPost';
 import { PictureArea } from './upload/pictureArea';
 import { UploadButton } from './upload/uploadButton';
 
 const captionMissing = 'You have to add caption';
+const postNotShared = 'Your post could not be shared. Try again.';
 /** Post pictures are picked no larger than this, which bounds the upload and the labelling input. */
 const pictureChoiceOptions: PictureChoiceOptions = {
   bounds: { maxWidth: 1200, maxHeight: 1200 },
@@ -28,14 +31,21 @@ const pictureChoiceOptions: PictureChoiceOptions = {
 
 /**
  * A new post: a caption, which is compulsory, and an optional picture. The page closes itself
- * as soon as an upload starts; the upload then carries on in the background.
+ * as soon as an upload starts; the upload then carries on in the background. An upload that
+ * fails is said so, and the next upload page opens with its caption and picture.
  */
 export function UploadPost(): React.JSX.Element {
   const uid = useCurrentUid();
   const member = useDoc(uid ? userDoc(uid) : null);
-  const { picture, choiceOpen, toggleChoice, getImageCamera, getImageGallery } = usePictureChoice(pictureChoiceOptions);
-  const [caption, setCaption] = useState('');
-  const [error, setError] = useState<string | undefined>(undefined);
+  const failedPost = useTakenFailedPost();
+  const keepFailedPost = useKeepFailedPost();
+  const showNotice = useShowNotice();
+  const { picture, choiceOpen, toggleChoice, getImageCamera, getImageGallery } = usePictureChoice({
+    ...pictureChoiceOptions,
+    initialPicture: failedPost?.picture,
+  });
+  const [caption, setCaption] = useState(failedPost?.caption ?? '');
+  const [error, setError] = useState<string | undefined>(failedPost ? postNotShared : undefined);
   const [started, setStarted] = useState(false);
   useEscapeKey(choiceOpen, toggleChoice);
 
@@ -54,12 +64,17 @@ export function UploadPost(): React.JSX.Element {
     }
     setStarted(true);
     goBack();
+    const notShared = (failure: unknown): void => {
+      appLog.warn('Could not upload the post', failure);
+      keepFailedPost({ caption, picture });
+      showNotice({ message: postNotShared, action: { label: 'Retry', onPress: () => pushScreen('UploadPost') } });
+    };
     if (picture) {
-      logIfFails(uploadUserPost(picture, caption, uid), 'upload the post');
+      uploadUserPost(picture, caption, uid).catch(notShared);
       return;
     }
     // Once stored, a fresh shell replaces the one below, so the member lands on its first tab.
-    logIfFails(uploadPostWithoutImage(caption, uid).then(() => replaceScreen('Navigation')), 'upload the post');
+    uploadPostWithoutImage(caption, uid).then(() => replaceScreen('Navigation'), notShared);
   };
 
   return (
@@ -70,7 +85,7 @@ export function UploadPost(): React.JSX.Element {
         <Text style={styles.hint}>Image is not compulsory</Text>
         <PictureArea picture={picture} onPress={toggleChoice} />
         {choiceOpen ? <ImageOptionDialog getImageCamera={getImageCamera} getImageGallery={getImageGallery} /> : null}
-        <FormField label="Caption" onChangeText={setCaption} message={error} />
+        <FormField label="Caption" initialText={failedPost?.caption} onChangeText={setCaption} message={error} />
         <View style={styles.gap} />
         <UploadButton started={started} onPress={upload} />
       </ScrollView>

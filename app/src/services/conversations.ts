@@ -1,6 +1,6 @@
-import { serverTimestamp } from '@velmora/protocol';
+import { randomId, serverTimestamp } from '@velmora/protocol';
 import { ports } from '../platform/ports';
-import { roomMessagesCollection, roomsCollection } from './storeLayout/paths';
+import { roomMessageDoc, roomsCollection } from './storeLayout/paths';
 
 interface OutgoingMessage {
   readonly roomId: string;
@@ -9,6 +9,8 @@ interface OutgoingMessage {
   readonly sender: string;
   /** The room's other member. */
   readonly receiver: string;
+  /** Its id, when the caller made one beforehand to show it before the store reports it; generated otherwise. */
+  readonly id?: string;
 }
 
 /**
@@ -22,10 +24,10 @@ export async function addRoom(viewerUid: string, otherUid: string): Promise<stri
 
 /**
  * Adds one message to its room, timed by the store's clock so both members see the same
- * order. The message shows once the room's live query reports it.
+ * order. Sent again with the same id, it is stored once.
  */
-export async function sendMessage({ roomId, text, sender, receiver }: OutgoingMessage): Promise<void> {
-  await ports().store.addDoc(roomMessagesCollection(roomId), {
+export async function sendMessage({ roomId, text, sender, receiver, id = randomId() }: OutgoingMessage): Promise<void> {
+  await ports().store.setDoc(roomMessageDoc(roomId, id), {
     message: text,
     sender,
     receiver,

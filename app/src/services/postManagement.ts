@@ -2,7 +2,7 @@ import { increment, randomId, serverTimestamp, type LocalFile } from '@velmora/p
 import { logIfFails } from '../log/logIfFails';
 import { ports } from '../platform/ports';
 import {
-  commentsCollection,
+  commentDoc,
   editImagePath,
   editsCollection,
   likeDoc,
@@ -80,6 +80,16 @@ export async function deletePost(collection: LikeableCollection, id: string): Pr
   await ports().store.deleteDoc(postDoc(collection, id));
 }
 
-export async function uploadComment(collection: CommentableCollection, postId: string, uid: string, comment: string): Promise<void> {
-  await ports().store.addDoc(commentsCollection(collection, postId), { uid, comment, timeStamp: serverTimestamp() });
+/**
+ * Adds a comment with a generated id, or with `id` when the caller made one beforehand (to show
+ * the comment before the store reports it); sent again with the same id, it is stored once.
+ */
+export async function uploadComment(
+  collection: CommentableCollection,
+  postId: string,
+  uid: string,
+  comment: string,
+  id: string = randomId(),
+): Promise<void> {
+  await ports().store.setDoc(commentDoc(collection, postId, id), { uid, comment, timeStamp: serverTimestamp() });
 }

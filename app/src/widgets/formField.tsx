@@ -14,6 +14,8 @@ const montserratFields = {
 interface FormFieldProps {
   label: string;
   onChangeText: (text: string) => void;
+  /** The text the field starts with; empty unless given. */
+  initialText?: string;
   /** The red message under the field; nothing is drawn when undefined. */
   message?: string;
   keyboardType?: 'default' | 'email-address';
@@ -24,12 +26,13 @@ interface FormFieldProps {
 
 /** A single-line labelled field of the sign-in, sign-up and upload forms, with an optional message below it. */
 export function FormField(props: FormFieldProps): React.JSX.Element {
-  const { label, onChangeText, message, keyboardType = 'default', prefix, onSubmit } = props;
+  const { label, onChangeText, initialText, message, keyboardType = 'default', prefix, onSubmit } = props;
   return (
     <View style={styles.field}>
       <TextInput
         label={label}
         accessibilityLabel={label}
+        defaultValue={initialText}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         autoCapitalize="none"
@@ -80,6 +83,15 @@ export function FieldMessage(props: { message?: string }): React.JSX.Element | n
   return props.message === undefined ? null : <Text style={styles.message}>{props.message}</Text>;
 }
 
+/** Why a form's last attempt failed, under its button; screen readers announce it when it appears. */
+export function FormRefusal(props: { message?: string }): React.JSX.Element | null {
+  return props.message === undefined ? null : (
+    <Text accessibilityRole="alert" style={[styles.message, styles.refusal]}>
+      {props.message}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   field: { marginVertical: spacing.xs },
   input: { backgroundColor: colorRoles.surface },
@@ -90,4 +102,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xxs,
   },
+  refusal: { marginTop: 8 },
 });

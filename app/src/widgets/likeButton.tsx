@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useDoc } from '../live';
-import { logIfFails } from '../log/logIfFails';
+import { failureNotices } from '../notices/failureNotices';
+import { useSayIfFails } from '../notices/useSayIfFails';
 import { postControlEvents } from '../services/analytics/events';
 import { disLikePost, likePost } from '../services/postManagement';
 import { likeDoc, type LikeableCollection } from '../services/storeLayout/paths';
@@ -17,18 +18,18 @@ interface LikeButtonProps {
   readonly showCount: boolean;
 }
 
-function like({ collection, postId, memberUid }: LikeButtonProps): void {
-  postControlEvents.sendImageLiked();
-  logIfFails(likePost(collection, postId, memberUid), 'like the post');
-}
-
-function unlike({ collection, postId, memberUid }: LikeButtonProps): void {
-  postControlEvents.sendImageDisliked(collection);
-  logIfFails(disLikePost(collection, postId, memberUid), 'unlike the post');
-}
-
 function LikeButton(props: LikeButtonProps): React.JSX.Element {
-  const { doc } = useDoc(likeDoc(props.collection, props.postId, props.memberUid));
+  const { collection, postId, memberUid } = props;
+  const { doc } = useDoc(likeDoc(collection, postId, memberUid));
+  const sayIfFails = useSayIfFails();
+  const like = (): void => {
+    postControlEvents.sendImageLiked();
+    sayIfFails(likePost(collection, postId, memberUid), failureNotices.like);
+  };
+  const unlike = (): void => {
+    postControlEvents.sendImageDisliked(collection);
+    sayIfFails(disLikePost(collection, postId, memberUid), failureNotices.unlike);
+  };
   // Undefined until the store has answered: the heart then shows "not liked", disabled.
   const liked = doc?.exists;
   return (
@@ -39,7 +40,7 @@ function LikeButton(props: LikeButtonProps): React.JSX.Element {
         size={30}
         accessibilityLabel={liked ? 'Unlike' : 'Like'}
         disabled={liked === undefined}
-        onPress={() => (liked ? unlike(props) : like(props))}
+        onPress={liked ? unlike : like}
         style={styles.icon}
       />
       {liked === undefined || props.showCount ? showFigures(props.collection, props.postId, 'Likes') : <View />}

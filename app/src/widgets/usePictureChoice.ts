@@ -14,6 +14,8 @@ export interface PictureChoiceOptions {
   readonly onPicked?: (picture: LocalFile) => Promise<void>;
   /** A failed pick or `onPicked`; without it the failure only reaches the app log. */
   readonly onFailure?: (error: unknown) => void;
+  /** The picture shown before any pick; none unless given. */
+  readonly initialPicture?: LocalFile | null;
 }
 
 export interface PictureChoice {
@@ -32,8 +34,8 @@ export interface PictureChoice {
  * the one way every screen picks a picture, with its differences given as options.
  */
 export function usePictureChoice(options: PictureChoiceOptions): PictureChoice {
-  const { bounds, closes, cancelledPick, onPicked, onFailure } = options;
-  const [picture, setPicture] = useState<LocalFile | null>(null);
+  const { bounds, closes, cancelledPick, onPicked, onFailure, initialPicture = null } = options;
+  const [picture, setPicture] = useState<LocalFile | null>(initialPicture);
   const [choiceOpen, setChoiceOpen] = useState(false);
 
   const answer = async (file: LocalFile | null): Promise<void> => {

@@ -69,6 +69,8 @@ export class StoreConnection {
   private readonly listens = new Map<number, ActiveListen>();
   /** Listen requests on the current socket that the server has not answered yet. */
   private readonly listenRequests = new Map<number, number>();
+  private readonly connectionWatchers = new Set<(connected: boolean) => void>();
+  private toldConnected = true;
 
   constructor(private readonly options: StoreConnectionOptions) {}
 
@@ -93,12 +95,36 @@ export class StoreConnection {
     };
   }
 
+  /**
+   * Tells `next` at once, and after every change, whether the server can be reached: true while
+   * a socket is open, and before the first request or listen has needed one.
+   */
+  watchConnection(next: (connected: boolean) => void): () => void {
+    this.connectionWatchers.add(next);
+    next(this.isConnected());
+    return () => {
+      this.connectionWatchers.delete(next);
+    };
+  }
+
+  private isConnected(): boolean {
+    return this.ready || !this.started;
+  }
+
+  private tellConnection(): void {
+    const connected = this.isConnected();
+    if (connected === this.toldConnected) return;
+    this.toldConnected = connected;
+    for (const watcher of [...this.connectionWatchers]) watcher(connected);
+  }
+
   close(): void {
     this.closed = true;
     if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
     this.socket?.close();
     this.socket = null;
     this.ready = false;
+    this.connectionWatchers.clear();
     const cancelled = new ServiceError('cancelled', 'The client was closed.');
     for (const request of this.pending.values()) request.reject(cancelled);
     this.pending.clear();
@@ -142,6 +168,7 @@ export class StoreConnection {
   private start(): void {
     if (this.started || this.closed) return;
     this.started = true;
+    this.tellConnection();
     void this.options.tokenReady.then(
       () => this.openSocket(),
       () => this.openSocket(),
@@ -170,6 +197,7 @@ export class StoreConnection {
     if (this.socket !== socket) return;
     this.ready = true;
     this.attempt = 0;
+    this.tellConnection();
     const token = this.options.currentToken();
     if (token !== null) this.sendUnanswered({ type: 'auth', token });
     for (const listen of this.listens.values()) this.sendListen(listen);
@@ -186,6 +214,7 @@ export class StoreConnection {
       this.pending.delete(id);
       request.resolve(null);
     }
+    this.tellConnection();
     this.scheduleReconnect();
   }
 

@@ -127,5 +127,6 @@ export function createStoreClient(connection: StoreConnection): StorePort {
       return ref;
     },
     commit,
+    onConnectionChange: (next) => connection.watchConnection(next),
   };
 }

@@ -1,14 +1,15 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { logIfFails } from '../../log/logIfFails';
+import { appLog } from '../../log/appLog';
 import { closeScreen } from '../../navigation/rootNavigation';
+import { failureReason } from '../../notices/failureReason';
 import { updateUserInfo } from '../../services/userManagement';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies, fontSizes } from '../../theme/typography';
-import { FieldMessage } from '../../widgets/formField';
+import { FieldMessage, FormRefusal } from '../../widgets/formField';
 import { CustomIcons } from '../../widgets/icons';
 import { ScreenFrame } from '../../widgets/screenFrame';
 import { WebBackBar } from '../../widgets/webBackBar';
@@ -26,6 +27,7 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
   const { profile, refusal } = editor;
   const refused = useSaveRefusal(refusal);
   const working = useRef({ name: profile.name, phone: profile.phone });
+  const [saveFailure, setSaveFailure] = useState<string>();
 
   const save = (): void => {
     const { name, phone } = working.current;
@@ -34,8 +36,15 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
       refusal.refuse(everyFieldIsCompulsory);
       return;
     }
-    // Closes once the store has accepted the edits, if still open; a refused save leaves it open.
-    logIfFails(updateUserInfo(name, profile.userName, phone ?? null, profile.uid).then(() => closeScreen(screen)), 'save the profile');
+    setSaveFailure(undefined);
+    // Closes once the store has accepted the edits, if still open; a refused save leaves it open and says why.
+    updateUserInfo(name, profile.userName, phone ?? null, profile.uid).then(
+      () => closeScreen(screen),
+      (error: unknown) => {
+        appLog.warn('Could not save the profile', error);
+        setSaveFailure(`Your profile could not be saved. ${failureReason(error)}`);
+      },
+    );
   };
 
   return (
@@ -69,6 +78,7 @@ function EditProfileForm({ editor }: { editor: ProfileEditor }): React.JSX.Eleme
       />
       <View style={styles.button}>
         <ProfileButton label="Update Info" onPress={save} />
+        <FormRefusal message={saveFailure} />
       </View>
     </ScrollView>
   );

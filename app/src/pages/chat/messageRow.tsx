@@ -2,6 +2,7 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDoc } from '../../live';
+import type { PendingState } from '../../pendingWrites/pendingWrites';
 import { docText } from '../../services/storeLayout/docText';
 import { memberDocOf } from '../../services/storeLayout/memberRef';
 import { userOf } from '../../services/storeLayout/user';
@@ -9,6 +10,7 @@ import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
 import { MemberAvatar } from '../../widgets/memberAvatar';
+import { PendingMark } from '../../widgets/pendingMark';
 
 const avatarSize = 32;
 
@@ -23,6 +25,10 @@ function SenderAvatar({ sender }: { sender: string | undefined }): React.JSX.Ele
 interface MessageRowProps {
   readonly message: DocSnapshot;
   readonly memberUid: string;
+  /** For a message the member sent that the store has not reported. */
+  readonly pending?: PendingState;
+  readonly onRetry: (id: string) => void;
+  readonly onDelete: (id: string) => void;
 }
 
 const drawnFields = ['message', 'sender', 'receiver'] as const;
@@ -31,16 +37,19 @@ const drawnFields = ['message', 'sender', 'receiver'] as const;
  * One message: the member's own on the right, the other's on the left. A message addressed
  * to the member starts with its sender's picture. The text can be selected and copied.
  */
-function MessageRowContent({ message, memberUid }: MessageRowProps): React.JSX.Element {
+function MessageRowContent({ message, memberUid, pending, onRetry, onDelete }: MessageRowProps): React.JSX.Element {
   const own = message.get('sender') === memberUid;
   const incoming = message.get('receiver') === memberUid;
   return (
     <View style={[styles.row, own ? styles.right : styles.left]} testID={own ? messageSideTestIds.own : messageSideTestIds.other}>
       {incoming ? <SenderAvatar sender={docText(message, 'sender')} /> : null}
-      <View style={styles.bubble}>
-        <Text selectable style={styles.text}>
-          {docText(message, 'message') ?? ''}
-        </Text>
+      <View style={[styles.message, own ? styles.ownMessage : styles.otherMessage]}>
+        <View style={styles.bubble}>
+          <Text selectable style={styles.text}>
+            {docText(message, 'message') ?? ''}
+          </Text>
+        </View>
+        {pending ? <PendingMark state={pending} onRetry={() => onRetry(message.id)} onDelete={() => onDelete(message.id)} /> : null}
       </View>
     </View>
   );
@@ -51,6 +60,9 @@ function drawsTheSame(before: MessageRowProps, after: MessageRowProps): boolean 
   return (
     before.memberUid === after.memberUid &&
     before.message.id === after.message.id &&
+    before.pending === after.pending &&
+    before.onRetry === after.onRetry &&
+    before.onDelete === after.onDelete &&
     drawnFields.every((field) => before.message.get(field) === after.message.get(field))
   );
 }
@@ -61,6 +73,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   right: { justifyContent: 'flex-end' },
   left: { justifyContent: 'flex-start' },
+  message: { flexShrink: 1 },
+  ownMessage: { alignItems: 'flex-end' },
+  otherMessage: { alignItems: 'flex-start' },
   bubble: { flexShrink: 1, backgroundColor: colorRoles.bubble, borderRadius: 20, paddingHorizontal: spacing.loose, paddingVertical: spacing.cozy },
   text: { fontFamily: fontFamilies.ptSansCaption, color: colorRoles.text },
 });

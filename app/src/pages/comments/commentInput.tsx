@@ -2,22 +2,20 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 import { useDoc } from '../../live';
-import { logIfFails } from '../../log/logIfFails';
-import { uploadComment } from '../../services/postManagement';
-import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
+import { userDoc } from '../../services/storeLayout/paths';
 import { userOf } from '../../services/storeLayout/user';
 import { SendLine } from '../../widgets/sendLine';
 
 interface CommentInputProps {
-  readonly collection: CommentableCollection;
-  readonly postId: string;
   readonly memberUid: string;
+  /** Given the typed comment; the line is already empty again by then. */
+  readonly onSend: (comment: string) => void;
 }
 
 const avatarSize = 36;
 
 /** The line a member writes a comment on, behind the member's own picture. */
-export function CommentInput({ collection, postId, memberUid }: CommentInputProps): React.JSX.Element {
+export function CommentInput({ memberUid, onSend }: CommentInputProps): React.JSX.Element {
   const { doc: member } = useDoc(userDoc(memberUid));
   const avatar = member ? userOf(member).image : undefined;
   return (
@@ -25,7 +23,7 @@ export function CommentInput({ collection, postId, memberUid }: CommentInputProp
       label="Add Comment here"
       sendLabel="Send comment"
       leading={avatar ? <Avatar.Image size={avatarSize} source={{ uri: avatar }} /> : <View style={styles.noAvatar} />}
-      onSend={(comment) => logIfFails(uploadComment(collection, postId, memberUid, comment), 'add the comment')}
+      onSend={onSend}
     />
   );
 }

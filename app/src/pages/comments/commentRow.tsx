@@ -7,16 +7,22 @@ import { openProfile } from '../../navigation/openProfile';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
+import type { PendingState } from '../../pendingWrites/pendingWrites';
 import { userOf } from '../../services/storeLayout/user';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
 import { likeButton } from '../../widgets/likeButton';
+import { PendingMark } from '../../widgets/pendingMark';
 
 interface CommentRowProps {
   readonly comment: DocSnapshot;
   readonly collection: CommentableCollection;
   readonly memberUid: string;
+  /** For a comment the member sent that the store has not reported; it has no likes yet. */
+  readonly pending?: PendingState;
+  readonly onRetry: (id: string) => void;
+  readonly onDelete: (id: string) => void;
 }
 
 const avatarSize = 40;
@@ -26,7 +32,7 @@ const avatarSize = 40;
  * A plain row rather than a pressable list item: a list item without an action is a disabled control,
  * and screen readers would announce the like button inside it as disabled too.
  */
-export function CommentRow({ comment, collection, memberUid }: CommentRowProps): React.JSX.Element | null {
+export function CommentRow({ comment, collection, memberUid, pending, onRetry, onDelete }: CommentRowProps): React.JSX.Element | null {
   const commenterUid = docText(comment, 'uid');
   const { doc } = useDoc(commenterUid ? userDoc(commenterUid) : null);
   if (!doc?.exists || !commenterUid) return null;
@@ -47,9 +53,10 @@ export function CommentRow({ comment, collection, memberUid }: CommentRowProps):
       <View style={styles.texts}>
         <Text style={styles.name}>{commenter.name ?? ''}</Text>
         <Text style={styles.text}>{docText(comment, 'comment') ?? ''}</Text>
+        {pending ? <PendingMark state={pending} onRetry={() => onRetry(comment.id)} onDelete={() => onDelete(comment.id)} /> : null}
       </View>
       {/* A comment's likes sit under its own id in the post's collection. */}
-      {likeButton(collection, comment.id, memberUid, true)}
+      {pending ? null : likeButton(collection, comment.id, memberUid, true)}
     </View>
   );
 }

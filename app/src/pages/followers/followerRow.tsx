@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useDoc } from '../../live';
-import { logIfFails } from '../../log/logIfFails';
+import { failureNotices } from '../../notices/failureNotices';
+import { useSayIfFails } from '../../notices/useSayIfFails';
 import { openProfile } from '../../navigation/openProfile';
 import { rootNavigation } from '../../navigation/rootNavigation';
 import { userDoc } from '../../services/storeLayout/paths';
@@ -19,13 +20,14 @@ const avatarSize = 40;
 
 function RowFollowButton(props: FollowListRow): React.JSX.Element | null {
   const control = useRowFollowControl(props);
+  const sayIfFails = useSayIfFails();
   if (!control.shown) return null;
   const args = { currentUid: props.viewerUid, uid: props.rowUid };
   const onPress = !control.active
     ? undefined
     : control.followed
-      ? () => void logIfFails(unFollow(args), 'unfollow the member')
-      : () => void logIfFails(follow(args), 'follow the member');
+      ? () => void sayIfFails(unFollow(args), failureNotices.unfollow)
+      : () => void sayIfFails(follow(args), failureNotices.follow);
   return <FollowButton followed={control.followed} onPress={onPress} size="compact" />;
 }
 

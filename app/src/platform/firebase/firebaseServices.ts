@@ -20,6 +20,14 @@ export interface FirebaseServicesOptions {
   readonly appName?: string;
 }
 
+/**
+ * How long the file store's SDK keeps trying a failed request, an upload included. Its own
+ * default is ten minutes for an upload, two for anything else, all that time without an answer:
+ * the post of a member without a connection would seem to vanish. A request under way is not
+ * cut short; only no new attempt starts after this.
+ */
+const fileRetryMs = 10_000;
+
 function hostAndPort(host: string): [string, number] {
   const colon = host.lastIndexOf(':');
   return [host.slice(0, colon), Number(host.slice(colon + 1))];
@@ -34,6 +42,8 @@ export function openFirebaseServices(settings: FirebaseSettings, options: Fireba
   const auth = initializeAuth(app, { persistence: options.persistence });
   const db = getFirestore(app);
   const storage = getStorage(app);
+  storage.maxUploadRetryTime = fileRetryMs;
+  storage.maxOperationRetryTime = fileRetryMs;
   if (settings.authEmulatorHost) connectAuthEmulator(auth, `http://${settings.authEmulatorHost}`, { disableWarnings: true });
   if (settings.firestoreEmulatorHost) connectFirestoreEmulator(db, ...hostAndPort(settings.firestoreEmulatorHost));
   if (settings.storageEmulatorHost) connectStorageEmulator(storage, ...hostAndPort(settings.storageEmulatorHost));

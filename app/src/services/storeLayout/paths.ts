@@ -100,6 +100,10 @@ export function commentsCollection(name: CommentableCollection, postId: string):
   return collection(`${postDoc(name, postId).path}/Comments`);
 }
 
+export function commentDoc(name: CommentableCollection, postId: string, id: string): DocRef {
+  return doc(`${commentsCollection(name, postId).path}/${segment(id)}`);
+}
+
 /** Conversation rooms. */
 export function roomsCollection(): CollectionRef {
   return collection('Messages');
@@ -111,6 +115,10 @@ export function roomDoc(roomId: string): DocRef {
 
 export function roomMessagesCollection(roomId: string): CollectionRef {
   return collection(`${roomDoc(roomId).path}/Message`);
+}
+
+export function roomMessageDoc(roomId: string, id: string): DocRef {
+  return doc(`${roomMessagesCollection(roomId).path}/${segment(id)}`);
 }
 
 /** File-store path of a member's profile picture. */

@@ -2,7 +2,8 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { logIfFails } from '../../log/logIfFails';
+import { failureNotices } from '../../notices/failureNotices';
+import { useSayIfFails } from '../../notices/useSayIfFails';
 import type { ScreenContext } from '../../navigation/rootNavigation';
 import { likePost } from '../../services/postManagement';
 import { docText } from '../../services/storeLayout/docText';
@@ -40,6 +41,7 @@ export interface PostCardProps {
 /** One post of a feed: its picture, caption, like and comments controls, in the feed's look. */
 export function PostCard(props: PostCardProps): React.JSX.Element {
   const { post, collection, memberUid, context, look, header, pictureEvents, open, extraControls } = props;
+  const sayIfFails = useSayIfFails();
   const picture = (
     <PostImage
       imageUrl={docText(post, 'imgUrl')}
@@ -51,7 +53,7 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
       // A double tap only ever likes: unliking is the like control's alone.
       onDoubleTap={() => {
         pictureEvents?.liked();
-        logIfFails(likePost(collection, post.id, memberUid), 'like the post');
+        sayIfFails(likePost(collection, post.id, memberUid), failureNotices.like);
       }}
     />
   );

@@ -2,8 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { logIfFails } from '../../../log/logIfFails';
 import { pushScreen } from '../../../navigation/rootNavigation';
+import { failureNotices } from '../../../notices/failureNotices';
+import { useSayIfFails, type SayIfFails } from '../../../notices/useSayIfFails';
 import { userAccountEvents } from '../../../services/analytics/events';
 import { addRoom } from '../../../services/conversations';
 import { colorRoles } from '../../../theme/colorRoles';
@@ -17,18 +18,19 @@ interface MessageButtonProps {
   readonly uid: string;
 }
 
-/** Every tap starts a new room and opens it once the store has it. */
-function startConversation({ viewerUid, uid }: MessageButtonProps): void {
+/** Every tap starts a new room and opens it once the store has it; a room that could not be made is said so. */
+function startConversation({ viewerUid, uid }: MessageButtonProps, sayIfFails: SayIfFails): void {
   userAccountEvents.sendMessage();
-  logIfFails(
+  void sayIfFails(
     addRoom(viewerUid, uid).then((roomId) => pushScreen('ChatScreen', { roomId })),
-    'start a conversation',
+    failureNotices.startConversation,
   );
 }
 
 export function MessageButton(props: MessageButtonProps): React.JSX.Element {
+  const sayIfFails = useSayIfFails();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={() => startConversation(props)}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Message" onPress={() => startConversation(props, sayIfFails)}>
       <LinearGradient colors={gradients.follow} {...leftToRight} style={styles.button}>
         <Icon source="message" size={22} color={colorRoles.onAccent} />
       </LinearGradient>

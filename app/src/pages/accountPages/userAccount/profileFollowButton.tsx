@@ -1,6 +1,7 @@
 import React from 'react';
 import { useDoc } from '../../../live';
-import { logIfFails } from '../../../log/logIfFails';
+import { failureNotices } from '../../../notices/failureNotices';
+import { useSayIfFails } from '../../../notices/useSayIfFails';
 import { userAccountEvents } from '../../../services/analytics/events';
 import { followerDoc } from '../../../services/storeLayout/paths';
 import { follow, unFollow } from '../../../services/userManagement';
@@ -16,6 +17,7 @@ interface ProfileFollowButtonProps {
 export function ProfileFollowButton({ viewerUid, uid }: ProfileFollowButtonProps): React.JSX.Element {
   const { doc } = useDoc(followerDoc(uid, viewerUid));
   const followed = doc?.exists;
+  const sayIfFails = useSayIfFails();
   const args = { currentUid: viewerUid, uid };
   const onPress =
     followed === undefined
@@ -23,11 +25,11 @@ export function ProfileFollowButton({ viewerUid, uid }: ProfileFollowButtonProps
       : followed
         ? () => {
             userAccountEvents.sendUnfollow();
-            logIfFails(unFollow(args), 'unfollow the member');
+            sayIfFails(unFollow(args), failureNotices.unfollow);
           }
         : () => {
             userAccountEvents.sendFollow();
-            logIfFails(follow(args), 'follow the member');
+            sayIfFails(follow(args), failureNotices.follow);
           };
   return <FollowButton followed={followed === true} onPress={onPress} size="wide" />;
 }

@@ -10,11 +10,10 @@ interface FollowMenuProps {
   readonly uid: string;
   readonly userName: string;
   readonly currentUid: string | undefined;
-  readonly onNotice: (message: string) => void;
 }
 
 /** The entry's three-dot menu: one item, the follow button, or a note on the member's own entry. */
-export function FollowMenu({ uid, userName, currentUid, onNotice }: FollowMenuProps): React.JSX.Element {
+export function FollowMenu({ uid, userName, currentUid }: FollowMenuProps): React.JSX.Element {
   return (
     <DotsMenu label={`Follow menu of @${userName}`}>
       {(close) =>
@@ -23,7 +22,7 @@ export function FollowMenu({ uid, userName, currentUid, onNotice }: FollowMenuPr
         ) : (
           // The menu stays open after a tap, its button following the watch.
           <View style={styles.item}>
-            <FollowMenuButton uid={uid} userName={userName} currentUid={currentUid} onNotice={onNotice} />
+            <FollowMenuButton uid={uid} userName={userName} currentUid={currentUid} />
           </View>
         )
       }

@@ -17,11 +17,10 @@ const avatarSize = 40;
 interface LeaderboardEntryProps {
   readonly member: DocSnapshot;
   readonly currentUid: string | undefined;
-  readonly onNotice: (message: string) => void;
 }
 
 /** One ranked member: picture, user name, points, the follow menu, and the strip of their pictures. */
-export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEntryProps): React.JSX.Element {
+export function LeaderboardEntry({ member, currentUid }: LeaderboardEntryProps): React.JSX.Element {
   const { uid, image, points = 0, userName = '' } = userOf(member);
   const isSelf = uid === currentUid;
   // The member's own picture and name open nothing, and nothing opens before the viewer is known.
@@ -54,7 +53,7 @@ export function LeaderboardEntry({ member, currentUid, onNotice }: LeaderboardEn
         </Pressable>
         <Text style={styles.points}>{points} Points</Text>
         <View style={styles.menu}>
-          <FollowMenu uid={uid} userName={userName} currentUid={currentUid} onNotice={onNotice} />
+          <FollowMenu uid={uid} userName={userName} currentUid={currentUid} />
         </View>
       </View>
       <MemberPostStrip uid={uid} />

@@ -1,6 +1,7 @@
 import type { FirestoreError, SnapshotMetadata, Unsubscribe } from 'firebase/firestore';
 import type { ServiceError } from '@velmora/protocol';
 import { toServiceError } from './errors';
+import type { ListenReport } from './listenedConnection';
 
 export type OpenListen<S> = (onNext: (snapshot: S) => void, onError: (error: FirestoreError) => void) => Unsubscribe;
 
@@ -11,13 +12,15 @@ export type OpenListen<S> = (onNext: (snapshot: S) => void, onError: (error: Fir
  * served from the cache, which may be partial) are skipped, and so are the snapshots that then
  * repeat a result already delivered, such as a confirmation of what the server had sent.
  * `open` must listen with `includeMetadataChanges: true`, or the confirmation never arrives.
+ * Every snapshot's metadata, skipped or not, goes to `report`, which tells of the connection.
  */
 export function listenConfirmed<S extends { readonly metadata: SnapshotMetadata }, T>(
   open: OpenListen<S>,
   convert: (snapshot: S) => T,
   key: (value: T) => string,
   next: (value: T) => void,
-  error?: (e: ServiceError) => void,
+  error: ((e: ServiceError) => void) | undefined,
+  report: ListenReport,
 ): Unsubscribe {
   let lastKey: string | undefined;
   let stopped = false;
@@ -27,7 +30,9 @@ export function listenConfirmed<S extends { readonly metadata: SnapshotMetadata 
     error?.(toServiceError(e));
   };
   const unsubscribe = open((snapshot) => {
-    if (stopped || snapshot.metadata.hasPendingWrites || snapshot.metadata.fromCache) return;
+    if (stopped) return;
+    report.fromCache(snapshot.metadata.fromCache);
+    if (snapshot.metadata.hasPendingWrites || snapshot.metadata.fromCache) return;
     let value: T;
     try {
       value = convert(snapshot);
@@ -42,6 +47,7 @@ export function listenConfirmed<S extends { readonly metadata: SnapshotMetadata 
   }, fail);
   function stop() {
     stopped = true;
+    report.end();
     unsubscribe();
   }
   return stop;

@@ -25,6 +25,7 @@ import type {
 import { doc } from '@velmora/protocol';
 import { listenConfirmed } from './confirmedListen';
 import { asService, toServiceError } from './errors';
+import { ListenedConnection } from './listenedConnection';
 import { explainRefusedUpdate } from './missingUpdates';
 import { collectionToFirestore, docToFirestore, queryToFirestore } from './refs';
 import { docResultKey, queryResultKey } from './resultKeys';
@@ -35,6 +36,8 @@ const WITH_METADATA = { includeMetadataChanges: true } as const;
 
 /** The store port on Cloud Firestore, through the Firebase JS SDK. */
 export function firestoreStore(db: Firestore): StorePort {
+  const connection = new ListenedConnection();
+
   function watchDoc(ref: DocRef, next: (snapshot: DocSnapshot) => void, error?: (e: ServiceError) => void): Unsubscribe {
     return openOrFailLater(error, () => {
       const target = docToFirestore(db, ref);
@@ -44,6 +47,7 @@ export function firestoreStore(db: Firestore): StorePort {
         docResultKey,
         next,
         error,
+        connection.track(),
       );
     });
   }
@@ -63,6 +67,7 @@ export function firestoreStore(db: Firestore): StorePort {
         key,
         next,
         error,
+        connection.track(),
       );
     });
   }
@@ -123,6 +128,7 @@ export function firestoreStore(db: Firestore): StorePort {
     addDoc: (ref, data) =>
       asService(async () => doc((await addDoc(collectionToFirestore(db, ref), writeDataToFirestore(data))).path)),
     commit,
+    onConnectionChange: (next) => connection.watch(next),
   };
 }
 
