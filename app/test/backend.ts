@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { memoryTokenStorage, type AuthUser, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
-import { startServer, type RunningServer } from '@velmora/server';
+import { memoryTokenStorage, ServiceError, type AuthUser, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
+import { startServer, type AccessRules, type RunningServer } from '@velmora/server';
+import { APP_RULES } from '@velmora/server/testing';
 import WebSocket from 'ws';
 import { localBackendPorts } from '../src/platform/localBackendPorts';
 import { installPorts, type ConnectedPorts, type DevicePorts } from '../src/platform/ports';
@@ -16,7 +17,13 @@ export interface TestDeviceOptions {
   readonly onHttpRequest?: (url: string) => void;
 }
 
+export interface TestBackendOptions {
+  /** Documents at these paths are refused by the store's rules, as a write the app's rules forbid would be. */
+  readonly refusesWritesTo?: (path: string) => boolean;
+}
+
 export interface TestBackend {
+  /** The server now running; a new one after `startAgain`. */
   readonly server: RunningServer;
   readonly dataDir: string;
   /** Ports of one more device aimed at this backend (not installed). */
@@ -25,6 +32,10 @@ export interface TestBackend {
   installDevice(options?: TestDeviceOptions): ConnectedPorts;
   /** Creates an account on the installed device, which is then signed in as that member. */
   signUp(email?: string, password?: string): Promise<AuthUser>;
+  /** Stops the server, as a lost connection or a server gone down would look to every device. */
+  stop(): Promise<void>;
+  /** Starts the server again, on the same address and data folder; the devices reconnect by themselves. */
+  startAgain(): Promise<void>;
   /** Closes every device and the server, and removes the data folder. */
   close(): Promise<void>;
 }
@@ -67,11 +78,29 @@ function trackedWebSockets(): { WebSocket: WebSocketConstructor; allClosed(): Pr
   };
 }
 
+/** The app's rules, and a refusal of every write to a path `refuses` names. */
+function rulesRefusing(refuses: (path: string) => boolean): AccessRules {
+  return {
+    ...APP_RULES,
+    checkWrite: (auth, store, clientBaseUrl) => {
+      const appCheck = APP_RULES.checkWrite(auth, store, clientBaseUrl);
+      return (changes, read) => {
+        const refused = changes.find((change) => refuses(change.path));
+        if (refused) throw new ServiceError('permission-denied', `Missing or insufficient permissions: ${refused.path} is refused here.`);
+        appCheck(changes, read);
+      };
+    },
+  };
+}
+
 /** A real local backend on a free port and a temporary data folder. */
-export async function startTestBackend(): Promise<TestBackend> {
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velmora-app-test-'));
+  const rules = options.refusesWritesTo ? rulesRefusing(options.refusesWritesTo) : undefined;
   // App tests look at what the store holds, never at the server's log.
-  const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
+  const start = (port: number) => startServer({ port, dataDir, logLevel: 'silent', rules });
+  let server = await start(0);
+  const port = Number(new URL(server.url).port);
   const devices: ConnectedPorts[] = [];
   const sockets = trackedWebSockets();
   let installed: ConnectedPorts | undefined;
@@ -95,7 +124,9 @@ export async function startTestBackend(): Promise<TestBackend> {
   }
 
   return {
-    server,
+    get server() {
+      return server;
+    },
     dataDir,
     connectDevice,
     installDevice(options) {
@@ -106,6 +137,10 @@ export async function startTestBackend(): Promise<TestBackend> {
     async signUp(email = uniqueEmail(), password = 'correct horse 42') {
       if (!installed) throw new Error('Install a device before signing up');
       return installed.ports.auth.createAccount(email, password);
+    },
+    stop: () => server.close(),
+    async startAgain() {
+      server = await start(port);
     },
     async close() {
       for (const device of devices) device.close();

@@ -15,32 +15,39 @@ async function openSignIn(): Promise<void> {
   await screen.findByText('Login');
 }
 
-/** Every text drawn on the screen, in order. */
-function drawnTexts(): string[] {
-  return screen.queryAllByText(/./).map((node) => String(node.props.children));
-}
-
 function routeNames(): string[] | undefined {
   return rootNavigation.getRootState()?.routes.map((route) => route.name);
 }
 
 describe('LoginPage', () => {
-  it('keeps the spinner and shows nothing after a wrong password, then signs in with the right one', async () => {
+  it.each([
+    ['a wrong password', 'right password', 'wrong password', 'The password is invalid or the user does not have a password.'],
+    ['an address without an account', null, 'any password', 'There is no user record corresponding to this identifier. The user may have been deleted.'],
+  ])('after %s, stops the spinner and says why under the form, keeping what was typed', async (_case, accountPassword, typedPassword, reason) => {
     const email = uniqueEmail();
-    const elsewhere = backend().connectDevice();
-    await elsewhere.ports.auth.createAccount(email, 'right password');
+    if (accountPassword !== null) await backend().connectDevice().ports.auth.createAccount(email, accountPassword);
     await openSignIn();
 
     await fireEvent.changeText(screen.getByLabelText('Email Id'), email);
-    await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong password');
-    const textsBefore = drawnTexts();
+    await fireEvent.changeText(screen.getByLabelText('Password'), typedPassword);
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 
-    await screen.findByRole('progressbar');
-    await waitFor(() => expect(warnings()).toHaveBeenCalledTimes(1));
-    expect(screen.getByText('Login')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(drawnTexts()).toEqual(textsBefore.filter((text) => text !== 'Log In'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(reason);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log In' })).toHaveTextContent('Log In');
+    expect(screen.getByLabelText('Email Id')).toHaveDisplayValue(email);
+    expect(warnings()).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+  });
+
+  it('after a refusal, signs in at once with the right password', async () => {
+    const email = uniqueEmail();
+    await backend().connectDevice().ports.auth.createAccount(email, 'right password');
+    await openSignIn();
+    await fireEvent.changeText(screen.getByLabelText('Email Id'), email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong password');
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await screen.findByRole('alert');
 
     await fireEvent.changeText(screen.getByLabelText('Password'), 'right password');
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
@@ -48,6 +55,23 @@ describe('LoginPage', () => {
     await screen.findByRole('tab', { name: 'Home' });
     // Replaced, not pushed: going back leaves the app rather than returning here.
     expect(routeNames()).toEqual(['Navigation']);
+  });
+
+  it('says there is no connection when the server cannot be reached, and signs in once it is back', async () => {
+    const email = uniqueEmail();
+    await backend().connectDevice().ports.auth.createAccount(email, 'right password');
+    await openSignIn();
+    await fireEvent.changeText(screen.getByLabelText('Email Id'), email);
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'right password');
+    await backend().stop();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('No connection. Check the connection and try again.');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await backend().startAgain();
+    await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
+    await screen.findByRole('tab', { name: 'Home' });
   });
 
   it.each(['Email Id', 'Password'])('signs in on Enter in the %s field, as the bar does', async (field) => {
@@ -81,9 +105,9 @@ describe('LoginPage', () => {
   it('tries a sign-in with nothing typed, which fails like any other', async () => {
     await openSignIn();
     await fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
-    await waitFor(() => expect(warnings()).toHaveBeenCalledTimes(1));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(routeNames()).toEqual(['Navigation']);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The email address is badly formatted.');
+    expect(warnings()).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
   });
 
   it('shows the password while the eye is on and hides it again on the second tap', async () => {

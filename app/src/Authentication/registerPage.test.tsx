@@ -44,6 +44,10 @@ afterEach(async () => {
   await backend.close();
 });
 
+function memberFields(uid: string, email: string) {
+  return { email, uid, name: 'Ada', image: 'https://example.com/ada.png', categories: [], timeStamp: serverTimestamp(), userName: 'ada', points: 10, token: 'token' };
+}
+
 const fieldMessages = [
   'Please select a Profile Image',
   'Enter a valid Email ID',
@@ -136,7 +140,7 @@ describe('RegisterPage', () => {
     await signUp();
 
     await screen.findByText('UserName already Exists');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(await emailHasAccount(email, 'analytical-engine')).toBe(false);
 
     // Only a different spelling passes; the second tap clears the message and carries on.
@@ -223,18 +227,77 @@ describe('RegisterPage', () => {
     expect(stored).toMatchObject({ email, name: 'Ada Lovelace', userName: 'ada_l!', categories: ['Fun'], points: 10 });
   });
 
-  it("lands on the shell even when the member's document is refused, the refusal reaching the app log", async () => {
-    const { store } = ports();
-    const refusing = Object.create(store) as typeof store;
-    refusing.setDoc = async () => Promise.reject(new Error('refused by the store'));
-    installPorts({ ...ports(), store: refusing });
-    await fillValidForm('ada');
+  describe('a sign-up that fails after its checks', () => {
+    /** The form's own message, under the bar. */
+    const refusal = () => screen.findByRole('alert');
 
-    await signUp();
+    async function expectFormKept(email: string): Promise<void> {
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(rootNavigation.getCurrentRoute()?.name).toBe('RegisterPage');
+      expect(screen.getByLabelText('Email Id')).toHaveDisplayValue(email);
+      expect(screen.getByLabelText('Name')).toHaveDisplayValue('Ada Lovelace');
+      expect(ports().auth.knownUser()).toBeNull();
+    }
 
-    await screen.findByRole('tab', { name: 'Home' });
-    expect(rootNavigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Navigation']);
-    expect(warnings).toHaveBeenCalledWith('Could not store the new member', new Error('refused by the store'));
+    it("stays filled in and says why when the store refuses the member's document, and the next try finishes it", async () => {
+      const other = backend.connectDevice();
+      const taker = await other.ports.auth.createAccount(uniqueEmail(), 'correct horse 42');
+      // The name is free when the page asks, and taken by the time its document is written: the store's rules refuse it then.
+      const { store } = ports();
+      const racing: typeof store = Object.create(store);
+      racing.getDocs = async (target) => {
+        const answer = await store.getDocs(target);
+        await other.ports.store.setDoc(userDoc(taker.uid), { ...memberFields(taker.uid, taker.email), userName: 'ada' });
+        return answer;
+      };
+      installPorts({ ...ports(), store: racing });
+      const email = uniqueEmail();
+      await fillValidForm('ada', email);
+
+      await signUp();
+
+      expect(await refusal()).toHaveTextContent('Missing or insufficient permissions: this user name is taken.');
+      await expectFormKept(email);
+      expect(warnings).toHaveBeenCalledWith('Could not store the new member', expect.objectContaining({ code: 'permission-denied' }));
+
+      installPorts({ ...ports(), store });
+      await type('Username', 'ada_2');
+      await signUp();
+      await screen.findByRole('tab', { name: 'Home' });
+      const member = await ports().auth.currentUser();
+      expect((await store.getDoc(userDoc(member!.uid))).data()).toMatchObject({ email, userName: 'ada_2' });
+    });
+
+    it('says the picture could not be stored, and the next try with another finishes the sign-up', async () => {
+      nextPick = { name: 'notes.txt', type: 'text/plain', bytes: new TextEncoder().encode('not a picture') };
+      const email = uniqueEmail();
+      await fillValidForm('ada', email);
+
+      await signUp();
+
+      expect(await refusal()).toHaveTextContent('Your profile picture could not be stored. Try again.');
+      await expectFormKept(email);
+
+      nextPick = pngPicture();
+      await pickPicture('Gallery');
+      await signUp();
+      await screen.findByRole('tab', { name: 'Home' });
+      expect((await observer.ports.store.getDocs(usersWithUserNameQuery('ada'))).size).toBe(1);
+    });
+
+    it('says there is no connection while the server is gone, and signs up once it is back', async () => {
+      const email = uniqueEmail();
+      await fillValidForm('ada', email);
+      await backend.stop();
+
+      await signUp();
+
+      expect(await refusal()).toHaveTextContent('No connection. Check the connection and try again.');
+      await expectFormKept(email);
+      await backend.startAgain();
+      await signUp();
+      await screen.findByRole('tab', { name: 'Home' });
+    });
   });
 
   it('signs up on Enter in a field, through the same checks as the bar', async () => {

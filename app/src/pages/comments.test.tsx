@@ -4,6 +4,7 @@ import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { announcedDisabled } from '../../test/accessibility';
 import { addEdits, addFeedPosts, addMemberDoc, addMemes } from '../../test/content';
+import { AppContexts } from '../appContexts';
 import { ports, type ConnectedPorts } from '../platform/ports';
 import { commentsCollection, likeDoc, likesCollection, userDoc, type CommentableCollection } from '../services/storeLayout/paths';
 import { noLongerHereText } from '../widgets/noLongerHere';
@@ -58,7 +59,7 @@ describe('the comments page', () => {
     'lists a %s post’s comments newest first and adds the member’s on top once stored',
     async (collection) => {
       const postId = newPost(collection);
-      await render(<CommentsPage collection={collection} postId={postId} />);
+      await render(<AppContexts><CommentsPage collection={collection} postId={postId} /></AppContexts>);
       await screen.findByLabelText('Add Comment here');
       expect(shownComments()).toEqual([]);
 
@@ -76,7 +77,7 @@ describe('the comments page', () => {
 
   it('writes nothing when sent with an empty line, also right after a comment cleared it', async () => {
     const postId = newPost('Feed');
-    await render(<CommentsPage collection="Feed" postId={postId} />);
+    await render(<AppContexts><CommentsPage collection="Feed" postId={postId} /></AppContexts>);
     await screen.findByLabelText('Add Comment here');
     await send('');
     await send('comment once');
@@ -87,7 +88,7 @@ describe('the comments page', () => {
 
   it('sends the line on Enter, as the send button does', async () => {
     const postId = newPost('Edits');
-    await render(<CommentsPage collection="Edits" postId={postId} />);
+    await render(<AppContexts><CommentsPage collection="Edits" postId={postId} /></AppContexts>);
     const line = await screen.findByLabelText('Add Comment here');
     await fireEvent.changeText(line, 'comment by Enter');
     await fireEvent(line, 'submitEditing');
@@ -99,7 +100,7 @@ describe('the comments page', () => {
   it('stores a comment’s like under the comment’s id, apart from the post’s likes', async () => {
     const postId = newPost('Memes');
     const { id: commentId } = await commentElsewhere('Memes', postId, 'comment to like');
-    await render(<CommentsPage collection="Memes" postId={postId} />);
+    await render(<AppContexts><CommentsPage collection="Memes" postId={postId} /></AppContexts>);
     await screen.findByText('comment to like');
     const like = await screen.findByRole('button', { name: 'Like' });
     // The heart itself ignores taps until its like entry has answered; nothing around it may stay disabled.
@@ -116,7 +117,7 @@ describe('the comments page', () => {
     const stranger = { device, uid: (await device.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid };
     await commentElsewhere('Feed', postId, 'comment by a stranger', stranger);
     await commentElsewhere('Feed', postId, 'comment from Sasha');
-    await render(<CommentsPage collection="Feed" postId={postId} />);
+    await render(<AppContexts><CommentsPage collection="Feed" postId={postId} /></AppContexts>);
     await screen.findByText('comment from Sasha');
     // Answers come back in order on the device's one connection: once this read is answered, so is the row's watch.
     await act(() => ports().store.getDoc(userDoc(stranger.uid)));

@@ -15,6 +15,7 @@ import { userDoc } from '../services/storeLayout/paths';
 import { memberEditsQuery } from '../services/storeLayout/queries';
 import { appTheme } from '../theme/paperTheme';
 import { UploadPost } from './uploadPage';
+import { AppContexts } from '../appContexts';
 
 // A 1 × 1 GIF: small, and an image the file store and the labeller both accept.
 const gifBase64 = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -90,12 +91,14 @@ afterEach(() => jest.restoreAllMocks());
 async function openUploadPage(): Promise<void> {
   await render(
     <PaperProvider theme={appTheme}>
-      <NavigationContainer ref={rootNavigation}>
-        <Stack.Navigator initialRouteName="Navigation" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Navigation" component={Shell} />
-          <Stack.Screen name="UploadPost" component={UploadPost} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppContexts>
+        <NavigationContainer ref={rootNavigation}>
+          <Stack.Navigator initialRouteName="Navigation" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Navigation" component={Shell} />
+            <Stack.Screen name="UploadPost" component={UploadPost} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppContexts>
     </PaperProvider>,
   );
   await screen.findByText(/^shell/);

@@ -2,6 +2,8 @@ import { serverTimestamp, type AnalyticsPort, type EventParams, type StorePort }
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { holdAnswers } from '../../test/heldAnswers';
+import React from 'react';
+import { AppContexts } from '../appContexts';
 import { installPorts, ports, type ConnectedPorts } from '../platform/ports';
 import { appLog } from '../log/appLog';
 import { likePost } from '../services/postManagement';
@@ -63,7 +65,7 @@ function heart(label: 'Like' | 'Unlike') {
 
 describe('the like control', () => {
   it('shows an outlined grey heart and 0 on a post nobody liked', async () => {
-    await render(likeButton('Feed', newPostId(), uid, true));
+    await render(<AppContexts>{likeButton('Feed', newPostId(), uid, true)}</AppContexts>);
     await screen.findByLabelText('Likes: 0');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Like' })).toBeEnabled());
     expect(heart('Like')).toHaveStyle({ color: colors.grey700 });
@@ -73,7 +75,7 @@ describe('the like control', () => {
     'likes and unlikes a %s item: event first, then the write; the heart follows the store',
     async (collection) => {
       const id = newPostId();
-      await render(likeButton(collection, id, uid, true));
+      await render(<AppContexts>{likeButton(collection, id, uid, true)}</AppContexts>);
       await screen.findByLabelText('Likes: 0');
 
       await fireEvent.press(screen.getByLabelText('Like'));
@@ -99,7 +101,7 @@ describe('the like control', () => {
 
   it('turns red when the like is written elsewhere, without a tap here', async () => {
     const id = newPostId();
-    await render(likeButton('Feed', id, uid, true));
+    await render(<AppContexts>{likeButton('Feed', id, uid, true)}</AppContexts>);
     await screen.findByLabelText('Like');
     await act(() => likePost('Feed', id, uid));
     await screen.findByLabelText('Unlike');
@@ -110,18 +112,18 @@ describe('the like control', () => {
     const id = newPostId();
     const other = backend.connectDevice();
     const otherUid = (await other.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid;
-    await render(likeButton('Feed', id, uid, true));
+    await render(<AppContexts>{likeButton('Feed', id, uid, true)}</AppContexts>);
     await screen.findByLabelText('Likes: 0');
     await act(() => other.ports.store.setDoc(likeDoc('Feed', id, otherUid), { uid: otherUid, timeStamp: serverTimestamp() }));
     await screen.findByLabelText('Likes: 1');
     expect(screen.getByLabelText('Like')).toBeTruthy();
   });
 
-  it('keeps the outlined heart when the store refuses the like, which only reaches the app log', async () => {
+  it('keeps the outlined heart when the store refuses the like, and says once that it did not go through', async () => {
     const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     const id = newPostId();
     // Another member's entry: the store only lets members write their own.
-    await render(likeButton('Feed', id, 'someone-else', true));
+    await render(<AppContexts>{likeButton('Feed', id, 'someone-else', true)}</AppContexts>);
     await screen.findByLabelText('Likes: 0');
     await fireEvent.press(screen.getByLabelText('Like'));
     expect(calls).toEqual(['event icon_liked {}', `set ${likeDoc('Feed', id, 'someone-else').path}`]);
@@ -129,13 +131,14 @@ describe('the like control', () => {
     expect(screen.getByLabelText('Like')).toBeTruthy();
     expect(await likeEntryExists('Feed', id, 'someone-else')).toBe(false);
     expect(warnings).toHaveBeenCalledWith('Could not like the post', expect.objectContaining({ code: 'permission-denied' }));
+    expect(await screen.findAllByText('Your like did not go through.')).toHaveLength(1);
     warnings.mockRestore();
   });
 
   it('is disabled, and ignores taps, until the store has answered', async () => {
     const id = newPostId();
     const held = holdAnswers();
-    await render(likeButton('Feed', id, uid, true));
+    await render(<AppContexts>{likeButton('Feed', id, uid, true)}</AppContexts>);
     expect(screen.getByRole('button', { name: 'Like' })).toBeDisabled();
     await fireEvent.press(screen.getByLabelText('Like'));
     expect(screen.getByText('0')).toHaveStyle({ fontSize: 8 });

@@ -15,6 +15,7 @@ export { webSocketFrom } from './loopbackAddress';
 export { openAsMember, RawSocket, signUpRaw, type RawMember } from './rawSocket';
 export { startTcpProxy, type TcpProxy } from './tcpProxy';
 export { astronautPhotoFile } from './fixtures';
+export { APP_RULES } from '../rules';
 export { startRealServer, type RealServer } from '../accounts/testing/realServer';
 export { createTempEngine, setDocs, type TempEngine } from '../store/testEngine';
 export { generateId } from '../store/ids';

@@ -12,6 +12,7 @@ import { installPorts, ports } from '../../platform/ports';
 import { likeDoc } from '../../services/storeLayout/paths';
 import { newestEditsQuery } from '../../services/storeLayout/queries';
 import { FollowingPage, followingListTestId } from './followingPage';
+import { AppContexts } from '../../appContexts';
 
 let adStarts: number;
 const member = signedInMemberEachTest(() => {
@@ -109,9 +110,11 @@ describe('the following page', () => {
 
     await render(
       <PaperProvider>
-        <PageStorage bucket={new PageStorageBucket()} pageKey="FollowingPage">
-          <FollowingPage />
-        </PageStorage>
+        <AppContexts>
+          <PageStorage bucket={new PageStorageBucket()} pageKey="FollowingPage">
+            <FollowingPage />
+          </PageStorage>
+        </AppContexts>
       </PaperProvider>,
     );
     await act(() => storeRoundTrip());

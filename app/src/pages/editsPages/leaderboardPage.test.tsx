@@ -115,7 +115,7 @@ describe('the leaderboard', () => {
     expect(member.events).toEqual(['Leaderboard_clicled']);
   });
 
-  it('keeps "Follow" when the store refuses the follow, though the notice shows at once', async () => {
+  it('keeps "Follow" when the store refuses the follow, and says so in place of the notice', async () => {
     addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', points: 10 }, ...board]);
     const real = ports();
     installPorts({ ...real, store: Object.assign(Object.create(real.store), { setDoc: () => Promise.reject(new Error('offline')) }) });
@@ -123,7 +123,8 @@ describe('the leaderboard', () => {
     await screen.findByText('@alpha');
     await openMenuOf('alpha');
     await fireEvent.press(await screen.findByRole('menuitem', { name: 'Follow' }));
-    expect(screen.getByText('@alpha Followed')).toBeTruthy();
+    await screen.findByText('Your follow did not go through.');
+    expect(screen.queryByText('@alpha Followed')).toBeNull();
     await act(() => real.store.getDoc(userDoc('mAlpha')));
     expect(screen.getByRole('menuitem', { name: 'Follow' })).toBeTruthy();
     expect(await act(() => real.store.getDoc(userDoc('mAlpha')).then((doc) => doc.get('points')))).toBe(50);

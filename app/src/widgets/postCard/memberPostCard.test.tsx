@@ -13,6 +13,7 @@ import { ports } from '../../platform/ports';
 import { editDoc, likeDoc } from '../../services/storeLayout/paths';
 import { fontFamilies } from '../../theme/typography';
 import { MemberPostCard, type MemberPostEvents } from './memberPostCard';
+import { AppContexts } from '../../appContexts';
 
 let backend: TestBackend;
 let uid: string;
@@ -57,7 +58,9 @@ async function postOf(author: string, picture = true): Promise<DocSnapshot> {
 async function renderCard(post: DocSnapshot, opensMoreFromUser: boolean): Promise<void> {
   await render(
     <PaperProvider>
-      <MemberPostCard post={post} collection="Edits" memberUid={uid} context={context} opensMoreFromUser={opensMoreFromUser} events={events} />
+      <AppContexts>
+        <MemberPostCard post={post} collection="Edits" memberUid={uid} context={context} opensMoreFromUser={opensMoreFromUser} events={events} />
+      </AppContexts>
     </PaperProvider>,
   );
 }

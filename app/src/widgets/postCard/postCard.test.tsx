@@ -10,6 +10,7 @@ import { ports } from '../../platform/ports';
 import { editsCollection, likeDoc } from '../../services/storeLayout/paths';
 import { PostCard, type PostCardProps } from './postCard';
 import { homeFeedLook, memberPostLook, memesLook } from './postCardLooks';
+import { AppContexts } from '../../appContexts';
 
 let backend: TestBackend;
 let uid: string;
@@ -43,7 +44,9 @@ beforeEach(() => {
 async function renderCard(props: Partial<PostCardProps>) {
   const view = await render(
     <PaperProvider>
-      <PostCard post={post} collection="Edits" memberUid={uid} context={context} look={memberPostLook} {...props} />
+      <AppContexts>
+        <PostCard post={post} collection="Edits" memberUid={uid} context={context} look={memberPostLook} {...props} />
+      </AppContexts>
     </PaperProvider>,
   );
   await screen.findByLabelText('Likes: 0');
