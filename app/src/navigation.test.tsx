@@ -87,4 +87,19 @@ describe('Navigation', () => {
     await waitFor(() => expect(warnings).toHaveBeenCalled());
     warnings.mockRestore();
   });
+
+  it('shows the no-connection bar at the top while the server is gone, keeping the page as it is, and drops it once back', async () => {
+    const bar = 'No connection — changes will be sent when it is back';
+    await fireEvent.press(screen.getByRole('tab', { name: labels[2]! }));
+    await member.backend.stop();
+
+    const shown = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(shown).toHaveTextContent(bar);
+    expect(shownPages()).toEqual([shellTabs[2]!.storageKey]);
+    expect(selectedTabs()).toEqual(labels.map((_label, i) => i === 2));
+
+    await member.backend.startAgain();
+    await waitFor(() => expect(screen.queryByText(bar)).toBeNull(), { timeout: 5000 });
+    expect(shownPages()).toEqual([shellTabs[2]!.storageKey]);
+  });
 });

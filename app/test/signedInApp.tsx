@@ -3,7 +3,7 @@ import type { StorePort } from '@velmora/protocol';
 import React from 'react';
 import { MyApp } from '../src/MyApp';
 import { installPorts, type ConnectedPorts } from '../src/platform/ports';
-import { startTestBackend, uniqueEmail, type TestBackend, type TestDeviceOptions } from './backend';
+import { startTestBackend, uniqueEmail, type TestBackend, type TestBackendOptions, type TestDeviceOptions } from './backend';
 import { eachTest } from './eachTest';
 import { recordEvents, type SentEvent } from './recordedEvents';
 
@@ -23,11 +23,11 @@ export interface SignedInMember {
  * member whose usage events are noted; all closed after the test. Read the fields inside a test
  * (or a later `beforeEach`). `deviceOptions` is asked afresh for each test.
  */
-export function signedInMemberEachTest(deviceOptions?: () => TestDeviceOptions): SignedInMember {
+export function signedInMemberEachTest(deviceOptions?: () => TestDeviceOptions, backendOptions?: TestBackendOptions): SignedInMember {
   const member = eachTest(
     'The signed-in member',
     async () => {
-      const backend = await startTestBackend();
+      const backend = await startTestBackend(backendOptions);
       const device = backend.installDevice(deviceOptions?.());
       const { uid } = await backend.signUp();
       const sentEvents: SentEvent[] = [];

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { addEdits, addMembers } from '../../test/content';
 import { recordListenedLimits } from '../../test/listenedQueries';
 import { reachListEnd, restoredListOffset, scrollListToTop } from '../../test/listScrolling';
+import { switchableRefusals } from '../../test/refusals';
 import { renderAppOnTab, signedInMemberEachTest } from '../../test/signedInApp';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { doubleTapWindowMs } from '../widgets/postCard/useTapOrDoubleTap';
@@ -11,7 +12,8 @@ import { commentsCollection, editDoc, likeDoc, likesCollection } from '../servic
 import { memberNewestEditsQuery } from '../services/storeLayout/queries';
 import { accountFeedTestId } from './accountFeed';
 
-const member = signedInMemberEachTest();
+const refusals = switchableRefusals();
+const member = signedInMemberEachTest(() => (refusals.allowAll(), {}), { refusesWritesTo: refusals.refusesWritesTo });
 
 beforeEach(() => addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', name: 'Me' }]));
 
@@ -110,6 +112,20 @@ describe("the member's own posts", () => {
     expect(stored.likes.docs).toHaveLength(1);
     expect(stored.comments.docs.map((c) => c.get('comment'))).toEqual(['first!']);
     expect(member.sentEvents).toEqual([]);
+  });
+
+  it('keep a post the store refuses to delete, saying that it was not deleted', async () => {
+    const [postId] = addEdits(member.backend.dataDir, [{ uid: member.uid, caption: 'Post 1' }]);
+    refusals.refuse(editDoc(postId!).path);
+    await openOwnProfile();
+    await screen.findByText('Post 1');
+
+    await fireEvent.press(within(cardOf('Post 1')).getByLabelText('Delete post'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+
+    await screen.findByText('The post was not deleted. Try again.');
+    expect(screen.getByText('Post 1')).toBeTruthy();
+    expect((await ports().store.getDoc(editDoc(postId!))).exists).toBe(true);
   });
 
   it('open a picture on a tap and like it on a double tap, reporting "My Accounts" and "My Account"', async () => {

@@ -4,15 +4,18 @@ import React from 'react';
 import { addMembers, addRooms, type SeededMessage } from '../../test/content';
 import { holdAnswers } from '../../test/heldAnswers';
 import { reachListEnd, scrollListToTop } from '../../test/listScrolling';
+import { switchableRefusals } from '../../test/refusals';
 import { otherMemberEachTest, signedInMemberEachTest } from '../../test/signedInApp';
 import { MyApp } from '../MyApp';
 import { pushScreen } from '../navigation/rootNavigation';
 import { installPorts, ports } from '../platform/ports';
 import { roomMessagesCollection } from '../services/storeLayout/paths';
+import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
 import { messageSideTestIds } from './chat/messageRow';
 import { messageListTestId } from './chatScreen';
 
-const member = signedInMemberEachTest();
+const refusals = switchableRefusals();
+const member = signedInMemberEachTest(() => (refusals.allowAll(), {}), { refusesWritesTo: refusals.refusesWritesTo });
 const robin = otherMemberEachTest(member);
 const robinPicture = 'https://images.example/robin.png';
 
@@ -162,5 +165,62 @@ describe('the conversation screen', () => {
     await act(() => robin.store.addDoc(roomMessagesCollection(room), { message: 'Just now', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() }));
     await waitFor(() => expect(shownMessages()[0]).toBe('Just now'));
     expect(shownMessages()[1]).toBe('Message 70');
+  });
+
+  describe('a message the store has not stored', () => {
+    const marks = /^(Sending…|Not sent|Retry|Delete)$/;
+    const shownTexts = () => shownMessages().filter((text) => !marks.test(String(text)));
+
+    async function type(text: string): Promise<void> {
+      await fireEvent.changeText(screen.getByLabelText('Send Message'), text);
+      await fireEvent.press(screen.getByLabelText('Send'));
+    }
+
+    const storedNewestFirst = async (roomId: string) =>
+      (await ports().store.getDocs(roomMessagesNewestFirstQuery(roomId, 10))).docs.map((message) => message.get('message'));
+
+    it('shows a burst sent while the server is gone at once, in the order sent, as sending, and keeps that order once stored', async () => {
+      const room = addRoomWith([{ message: 'Before', sender: robin.uid, receiver: member.uid }]);
+      await openRoom(room);
+      await screen.findByText('Before');
+      await member.backend.stop();
+
+      for (const text of ['one', 'two', 'three']) await type(text);
+
+      expect(shownTexts()).toEqual(['three', 'two', 'one', 'Before']);
+      expect(screen.getAllByText('Sending…')).toHaveLength(3);
+      await screen.findByText('No connection — changes will be sent when it is back', {}, { timeout: 5000 });
+
+      await member.backend.startAgain();
+      await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull(), { timeout: 5000 });
+      expect(shownTexts()).toEqual(['three', 'two', 'one', 'Before']);
+      expect(await storedNewestFirst(room)).toEqual(['three', 'two', 'one', 'Before']);
+      expect(screen.queryByText('No connection — changes will be sent when it is back')).toBeNull();
+    });
+
+    it('keeps a refused one in place as "Not sent": "Retry" sends it again, "Delete" drops it from the screen only', async () => {
+      const room = addRoomWith([{ message: 'Before', sender: robin.uid, receiver: member.uid }]);
+      await openRoom(room);
+      await screen.findByText('Before');
+      refusals.refuse(roomMessagesCollection(room).path);
+
+      await type('refused');
+      await type('dropped');
+      await waitFor(() => expect(screen.getAllByText('Not sent')).toHaveLength(2));
+      expect(within(rowOf('refused')).getByText('Not sent')).toBeTruthy();
+
+      refusals.allowAll();
+      await act(() => robin.store.addDoc(roomMessagesCollection(room), { message: 'Meanwhile', sender: robin.uid, receiver: member.uid, timeStamp: serverTimestamp() }));
+      await screen.findByText('Meanwhile');
+      expect(shownTexts()).toEqual(['Meanwhile', 'dropped', 'refused', 'Before']);
+
+      await fireEvent.press(within(rowOf('dropped')).getByRole('button', { name: 'Delete' }));
+      expect(shownTexts()).toEqual(['Meanwhile', 'refused', 'Before']);
+      await fireEvent.press(within(rowOf('refused')).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.queryByText(marks)).toBeNull());
+      // Stored now, at the store's time: after what arrived meanwhile, for both members alike.
+      expect(shownTexts()).toEqual(['refused', 'Meanwhile', 'Before']);
+      expect(await storedNewestFirst(room)).toEqual(['refused', 'Meanwhile', 'Before']);
+    });
   });
 });

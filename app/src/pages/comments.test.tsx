@@ -1,9 +1,10 @@
 import { serverTimestamp } from '@velmora/protocol';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../../test/backend';
 import { announcedDisabled } from '../../test/accessibility';
 import { addEdits, addFeedPosts, addMemberDoc, addMemes } from '../../test/content';
+import { switchableRefusals } from '../../test/refusals';
 import { AppContexts } from '../appContexts';
 import { ports, type ConnectedPorts } from '../platform/ports';
 import { commentsCollection, likeDoc, likesCollection, userDoc, type CommentableCollection } from '../services/storeLayout/paths';
@@ -15,8 +16,10 @@ let uid: string;
 let other: { device: ConnectedPorts; uid: string };
 let adInitialisations: string[];
 
+const refusals = switchableRefusals();
+
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ refusesWritesTo: refusals.refusesWritesTo });
   backend.installDevice({ device: { ads: { initialize: async (appId) => void adInitialisations.push(appId) } } });
   uid = (await backend.signUp()).uid;
   addMemberDoc(backend.dataDir, { uid, name: 'Robin', image: 'https://images.example/robin.png' });
@@ -27,6 +30,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   adInitialisations = [];
+  refusals.allowAll();
 });
 
 afterAll(() => backend.close());
@@ -125,8 +129,53 @@ describe('the comments page', () => {
   });
 
   it('says the post is no longer here when there is no such post', async () => {
-    await render(<CommentsPage collection="Edits" postId="no-such-post" />);
+    await render(<AppContexts><CommentsPage collection="Edits" postId="no-such-post" /></AppContexts>);
     await screen.findByText(noLongerHereText);
     expect(screen.queryByLabelText('Add Comment here')).toBeNull();
+  });
+
+  describe('a comment the store has not stored', () => {
+    /** The row that shows `text`, as far as a row goes: its texts and its controls. */
+    const rowOf = (text: string) => screen.getByText(text).parent!.parent!;
+
+    it('shows at once, marked as sending while the server is gone, and as a normal row once stored', async () => {
+      const postId = newPost('Feed');
+      await render(<AppContexts><CommentsPage collection="Feed" postId={postId} /></AppContexts>);
+      await screen.findByLabelText('Add Comment here');
+      await backend.stop();
+
+      await send('comment offline');
+
+      expect(shownComments()).toEqual(['comment offline']);
+      expect(within(rowOf('comment offline')).getByText('Sending…')).toBeTruthy();
+      expect(within(rowOf('comment offline')).queryByLabelText('Like')).toBeNull();
+      await act(() => backend.startAgain());
+      await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull(), { timeout: 5000 });
+      expect(within(rowOf('comment offline')).getByLabelText('Like')).toBeTruthy();
+      expect(await storedComments('Feed', postId)).toEqual(['comment offline']);
+    });
+
+    it('stays in place marked "Not sent" when refused: "Retry" stores it once, "Delete" drops it from the screen only', async () => {
+      const postId = newPost('Edits');
+      await commentElsewhere('Edits', postId, 'comment from Sasha');
+      refusals.refuse(commentsCollection('Edits', postId).path);
+      await render(<AppContexts><CommentsPage collection="Edits" postId={postId} /></AppContexts>);
+      await screen.findByText('comment from Sasha');
+
+      await send('comment kept');
+      await send('comment dropped');
+
+      await waitFor(() => expect(screen.getAllByText('Not sent')).toHaveLength(2));
+      expect(shownComments()).toEqual(['comment dropped', 'comment kept', 'comment from Sasha']);
+      await fireEvent.press(within(rowOf('comment dropped')).getByRole('button', { name: 'Delete' }));
+      expect(shownComments()).toEqual(['comment kept', 'comment from Sasha']);
+
+      refusals.allowAll();
+      await fireEvent.press(within(rowOf('comment kept')).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(screen.queryByText(/^(Not sent|Sending…)$/)).toBeNull());
+      expect(shownComments()).toEqual(['comment kept', 'comment from Sasha']);
+      expect(await storedComments('Edits', postId)).toHaveLength(2);
+      expect(await storedComments('Edits', postId)).toContain('comment kept');
+    });
   });
 });

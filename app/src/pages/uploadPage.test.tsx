@@ -57,8 +57,11 @@ let warnings: jest.SpyInstance;
 let uid: string;
 let picker: ReturnType<typeof scriptedPicker>;
 
+/** While true, the store refuses every new post, as its rules would refuse one they forbid. */
+let refusingPosts = false;
+
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ refusesWritesTo: (path) => refusingPosts && path.startsWith('Edits/') });
 });
 
 afterAll(() => backend.close());
@@ -85,7 +88,10 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  refusingPosts = false;
+  jest.restoreAllMocks();
+});
 
 /** The shell with the upload page pushed on top, as the floating button opens it. */
 async function openUploadPage(): Promise<void> {
@@ -212,5 +218,67 @@ describe('UploadPost', () => {
     expect(routeNames()).toEqual(['Navigation']);
     expect(await storedPosts()).toEqual([{ caption: 'Only text', uid, timeStamp: expect.any(Timestamp) }]);
     expect(await act(pointsNow)).toBe(10);
+  });
+
+  describe('a post that could not be shared', () => {
+    const notShared = 'Your post could not be shared. Try again.';
+
+    /** Taps "Retry" beside the notice, which opens the upload page again. */
+    async function retryFromNotice(): Promise<void> {
+      await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+      await screen.findByText('Upload Post');
+    }
+
+    it('with a picture, while the server is gone: says so, and the page opens again with the caption and picture', async () => {
+      picker.answers.push(picked);
+      await openUploadPage();
+      await press('Add a picture');
+      await press('Gallery');
+      await screen.findByRole('button', { name: 'Change the picture' });
+      await typeCaption('Sunset');
+      await backend.stop();
+
+      await press('Upload');
+
+      await screen.findByText(notShared);
+      expect(routeNames()).toEqual(['Navigation']);
+      expect(warnings).toHaveBeenCalledWith('Could not upload the post', expect.objectContaining({ code: 'unavailable' }));
+      // The page waits for the member's document, which needs the server.
+      await backend.startAgain();
+      await retryFromNotice();
+      expect(screen.getByLabelText('Caption')).toHaveDisplayValue('Sunset');
+      expect(screen.getByRole('button', { name: 'Change the picture' })).toBeTruthy();
+      // The error line says it too, on the page itself.
+      expect(screen.getByText(notShared)).toBeTruthy();
+
+      await press('Upload');
+      await waitFor(async () => expect(await pointsNow()).toBe(13), { timeout: 15000 });
+      expect(await storedPosts()).toEqual([expect.objectContaining({ caption: 'Sunset', imgUrl: expect.any(String) })]);
+    });
+
+    it('of words alone, refused by the store: says so, stays on the shell below, and is kept for one new try', async () => {
+      refusingPosts = true;
+      await openUploadPage();
+      await typeCaption('Only text');
+
+      await press('Upload');
+
+      await screen.findByText(notShared);
+      expect(screen.getByText('shell 1')).toBeTruthy();
+      expect(warnings).toHaveBeenCalledWith('Could not upload the post', expect.objectContaining({ code: 'permission-denied' }));
+      refusingPosts = false;
+      await retryFromNotice();
+      expect(screen.getByLabelText('Caption')).toHaveDisplayValue('Only text');
+      expect(screen.getByRole('button', { name: 'Add a picture' })).toBeTruthy();
+      await press('Upload');
+      await screen.findByText('shell 2');
+      expect(await storedPosts()).toEqual([{ caption: 'Only text', uid, timeStamp: expect.any(Timestamp) }]);
+
+      // Taken once: the next page starts empty.
+      await act(() => pushScreen('UploadPost'));
+      await screen.findByText('Upload Post');
+      expect(screen.getByLabelText('Caption')).toHaveDisplayValue('');
+      expect(screen.queryByText(notShared)).toBeNull();
+    });
   });
 });

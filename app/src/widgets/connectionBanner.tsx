@@ -20,7 +20,7 @@ function ConnectionBannerFrame({ children }: { children: React.ReactNode }): Rea
   return (
     <View style={styles.whole}>
       {lost ? (
-        <View style={[styles.banner, { paddingTop: insets.top + spacing.xs }]} accessibilityRole="alert">
+        <View style={[styles.banner, { paddingTop: insets.top + spacing.xs }]} accessible accessibilityRole="alert">
           <Text style={styles.text}>{noConnectionBanner}</Text>
         </View>
       ) : null}

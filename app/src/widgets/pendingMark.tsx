@@ -16,8 +16,10 @@ interface PendingMarkProps {
 export function PendingMark({ state, onRetry, onDelete }: PendingMarkProps): React.JSX.Element {
   if (state === 'sending') return <Text style={styles.sending}>Sending…</Text>;
   return (
-    <View style={styles.failedLine} accessibilityRole="alert">
-      <Text style={styles.failed}>Not sent</Text>
+    <View style={styles.failedLine}>
+      <Text style={styles.failed} accessibilityRole="alert">
+        Not sent
+      </Text>
       <Button compact accessibilityLabel="Retry" onPress={onRetry} labelStyle={styles.action}>
         Retry
       </Button>

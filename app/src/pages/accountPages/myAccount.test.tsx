@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { addMembers, type SeededMember } from '../../../test/content';
 import { pngPicture } from '../../../test/pictures';
+import { switchableRefusals } from '../../../test/refusals';
 import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
 import { appLog } from '../../log/appLog';
@@ -12,11 +13,16 @@ import { profilePicturePath, userDoc } from '../../services/storeLayout/paths';
 let tokens: TokenStorage;
 /** What the image picker answers next. */
 let picked: LocalFile | null;
-const signedIn = signedInMemberEachTest(() => {
-  tokens = memoryTokenStorage();
-  picked = null;
-  return { tokenStorage: tokens, device: { imagePicker: { pick: async () => picked } } };
-});
+const refusals = switchableRefusals();
+const signedIn = signedInMemberEachTest(
+  () => {
+    tokens = memoryTokenStorage();
+    picked = null;
+    refusals.allowAll();
+    return { tokenStorage: tokens, device: { imagePicker: { pick: async () => picked } } };
+  },
+  { refusesWritesTo: refusals.refusesWritesTo },
+);
 
 async function storedMember(): Promise<DocData | undefined> {
   return (await ports().store.getDoc(userDoc(signedIn.uid))).data();
@@ -109,21 +115,43 @@ describe('the edit-profile screen', () => {
     expect(await act(storedMember)).toMatchObject({ name: 'Robin of Locksley', userName: 'robin', phone: 5550123 });
   });
 
-  it('stays open when the store refuses the save, the refusal reaching only the app log', async () => {
+  it('stays open and says why when the store refuses the save', async () => {
     const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     await openOwnProfile();
     const before = await act(storedMember);
     await openEditProfile();
-    const real = ports();
-    installPorts({ ...real, store: Object.assign(Object.create(real.store), { updateDoc: () => Promise.reject(new Error('offline')) }) });
+    refusals.refuse(userDoc(signedIn.uid).path);
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Robin of Locksley');
 
     await updateInfo();
 
-    await waitFor(() => expect(warnings).toHaveBeenCalledWith('Could not save the profile', new Error('offline')));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Your profile could not be saved\. Missing or insufficient permissions/);
+    expect(warnings).toHaveBeenCalledWith('Could not save the profile', expect.objectContaining({ code: 'permission-denied' }));
     expect(editScreenOpen()).toBe(true);
     expect(await act(storedMember)).toEqual(before);
+
+    refusals.allowAll();
+    await updateInfo();
+    await waitFor(() => expect(editScreenOpen()).toBe(false));
+    expect(await act(storedMember)).toMatchObject({ name: 'Robin of Locksley' });
     warnings.mockRestore();
+  });
+
+  it('while the server is gone, stays open below the no-connection bar, and saves and closes once it is back', async () => {
+    await openOwnProfile();
+    await openEditProfile();
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Robin of Locksley');
+    await signedIn.backend.stop();
+
+    await updateInfo();
+
+    await screen.findByText('No connection — changes will be sent when it is back', {}, { timeout: 5000 });
+    expect(editScreenOpen()).toBe(true);
+    expect(screen.queryByRole('alert', { name: /could not be saved/ })).toBeNull();
+    await signedIn.backend.startAgain();
+    await waitFor(() => expect(editScreenOpen()).toBe(false), { timeout: 5000 });
+    expect(screen.queryByText('No connection — changes will be sent when it is back')).toBeNull();
+    expect(await act(storedMember)).toMatchObject({ name: 'Robin of Locksley' });
   });
 
   it.each<[string, readonly string[], number | null]>([
@@ -186,7 +214,7 @@ describe('the edit-profile screen', () => {
 
     picked = pngPicture('mine.png');
     await fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
-    await waitFor(async () => expect((await storedMember())?.image).not.toBe(before?.image));
+    await waitFor(async () => expect((await act(storedMember))?.image).not.toBe(before?.image));
     expect((await act(storedMember))?.image).toBe(await act(() => ports().files.getDownloadURL(profilePicturePath(signedIn.uid))));
     expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addEdits, addMembers } from '../../../test/content';
+import { switchableRefusals } from '../../../test/refusals';
 import { renderSignedInApp, signedInMemberEachTest } from '../../../test/signedInApp';
 import { pushScreen, rootNavigation } from '../../navigation/rootNavigation';
 import { ports } from '../../platform/ports';
@@ -7,7 +8,8 @@ import { followerDoc, likeDoc, userDoc } from '../../services/storeLayout/paths'
 import { roomsOfMemberQuery } from '../../services/storeLayout/queries';
 import { doubleTapWindowMs } from '../../widgets/postCard/useTapOrDoubleTap';
 
-const viewer = signedInMemberEachTest();
+const refusals = switchableRefusals();
+const viewer = signedInMemberEachTest(() => (refusals.allowAll(), {}), { refusesWritesTo: refusals.refusesWritesTo });
 
 const shown = 'mAda';
 
@@ -84,6 +86,31 @@ describe("another member's profile", () => {
       await act(() => rootNavigation.goBack());
     }
     expect(viewer.events).toEqual(['message_clicked', 'message_clicked']);
+  });
+
+  it('keeps "Follow" when the store refuses the follow, and says once that it did not go through', async () => {
+    refusals.refuse(followerDoc(shown, viewer.uid).path);
+    await openProfileOf(shown);
+    const follow = await screen.findByRole('button', { name: 'Follow' });
+    await waitFor(() => expect(follow.props.accessibilityState?.disabled).toBe(false));
+
+    await fireEvent.press(follow);
+
+    expect(await screen.findAllByText('Your follow did not go through.')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+    expect(await pointsOf(shown)).toBe(37);
+  });
+
+  it('says the conversation could not be started when the store refuses the room, and opens none', async () => {
+    refusals.refuse('Messages/');
+    await openProfileOf(shown);
+    await screen.findByText('Ada Lovelace');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+
+    await screen.findByText('The conversation could not be started. Try again.');
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage');
+    expect(await viewerRooms()).toEqual([]);
   });
 
   it("has no follow control on the viewer's own profile, and its message button opens a room of the viewer alone", async () => {
