@@ -9,6 +9,8 @@
  *              and stores the member's profile picture, as the sign-up does before it writes
  *              the member's document
  *   guest()    a store signed in as nobody: { store, close() }
+ *   cutOffMember()  a member whose network a test can take away and give back:
+ *              { ...member, goOffline(), goOnline() }
  *   reset()    an empty store; members and guests opened before it are closed
  *   close()    ends every member and the backend (call it in afterAll)
  *
@@ -31,10 +33,17 @@ export interface Member extends Guest {
   readonly pictureUrl: string;
 }
 
+/** A member whose client a test can cut off from the backend, as a lost network would. */
+export interface CutOffMember extends Member {
+  goOffline(): Promise<void>;
+  goOnline(): Promise<void>;
+}
+
 export interface ContractBackend {
   readonly name: BackendName;
   seed(docs: Readonly<Record<string, DocData>>): Promise<void>;
   member(): Promise<Member>;
+  cutOffMember(): Promise<CutOffMember>;
   guest(): Promise<Guest>;
   reset(): Promise<void>;
   close(): Promise<void>;

@@ -41,6 +41,7 @@ export function describeEachBackend(
       name,
       seed: (docs) => running().seed(docs),
       member: () => running().member(),
+      cutOffMember: () => running().cutOffMember(),
       guest: () => running().guest(),
       reset: () => running().reset(),
       close,

@@ -1,12 +1,12 @@
 import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getFirestore as getAdminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
+import { connectFirestoreEmulator, disableNetwork, enableNetwork, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
 import { firestoreStore } from '@velmora/app/firebase';
 import { doc, randomId, type DocData } from '@velmora/protocol';
 import { clearFirestore, startFirestoreEmulator, type Emulator } from '@velmora/server/testing';
 import { docDataToAdmin } from './adminValues';
-import type { BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
+import type { BackendOptions, ContractBackend, CutOffMember, Guest, Member } from './contractBackend';
 import { profilePicturePath, storageDownloadUrl } from './storageUrls';
 
 /** The emulator takes this many writes in one batch. */
@@ -32,13 +32,18 @@ function adminFirestore(emulator: Emulator): { db: AdminFirestore; close: () => 
   }
 }
 
+interface FirestoreClient extends Guest {
+  readonly db: Firestore;
+}
+
 /** A client of the emulator as the app makes one, signed in with an unsigned emulator token. */
-function firestoreClient(emulator: Emulator, user?: { uid: string; email: string }): Guest {
+function firestoreClient(emulator: Emulator, user?: { uid: string; email: string }): FirestoreClient {
   const app = initializeApp({ projectId: emulator.projectId, apiKey: 'emulator' }, appName('client'));
   const db = getFirestore(app);
   connectFirestoreEmulator(db, '127.0.0.1', emulator.port, user ? { mockUserToken: { sub: user.uid, email: user.email } } : {});
   let closed: Promise<void> | undefined;
   return {
+    db,
     store: firestoreStore(db),
     close: () => (closed ??= terminate(db).then(() => deleteApp(app))),
   };
@@ -72,7 +77,7 @@ export async function startFirestoreBackend(options: BackendOptions = {}): Promi
   }
   let clients: Guest[] = [];
 
-  function open(user?: { uid: string; email: string }): Guest {
+  function open(user?: { uid: string; email: string }): FirestoreClient {
     const client = firestoreClient(emulator, user);
     clients.push(client);
     return client;
@@ -97,7 +102,16 @@ export async function startFirestoreBackend(options: BackendOptions = {}): Promi
     async member(): Promise<Member> {
       const uid = randomId();
       const email = `${uid.toLowerCase()}@example.com`;
-      return { ...open({ uid, email }), uid, email, pictureUrl: storageDownloadUrl(profilePicturePath(uid)) };
+      const { store, close } = open({ uid, email });
+      return { store, close, uid, email, pictureUrl: storageDownloadUrl(profilePicturePath(uid)) };
+    },
+    // The SDK's own switch: without its network it serves listens from its cache, as when the network is gone.
+    async cutOffMember(): Promise<CutOffMember> {
+      const uid = randomId();
+      const email = `${uid.toLowerCase()}@example.com`;
+      const { db, store, close } = open({ uid, email });
+      const pictureUrl = storageDownloadUrl(profilePicturePath(uid));
+      return { store, close, uid, email, pictureUrl, goOffline: () => disableNetwork(db), goOnline: () => enableNetwork(db) };
     },
     guest: async () => open(),
     async reset() {

@@ -6,11 +6,13 @@ import {
   NodeWebSocket,
   removeDataDir,
   seedStore,
+  startTcpProxy,
   tempDataDir,
   TEST_PASSWORD,
   uniqueEmail,
+  type TcpProxy,
 } from '@velmora/server/testing';
-import type { BackendOptions, ContractBackend, Guest, Member } from './contractBackend';
+import type { BackendOptions, ContractBackend, CutOffMember, Guest, Member } from './contractBackend';
 import { profilePicturePath } from './storageUrls';
 
 const picture = { name: 'me.jpg', bytes: new Uint8Array(readFileSync(astronautPhotoFile)), type: 'image/jpeg' };
@@ -28,16 +30,25 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<C
   let dataDir = tempDataDir();
   let server: RunningServer = await startServer({ port: 0, dataDir, rules, logLevel: 'silent' });
   let clients: VelmoraClient[] = [];
+  const proxies: TcpProxy[] = [];
 
-  function client(): VelmoraClient {
-    const made = connect(server.url, { WebSocket: NodeWebSocket, reconnectBackoff: TEST_BACKOFF });
+  function client(url = server.url): VelmoraClient {
+    const made = connect(url, { WebSocket: NodeWebSocket, reconnectBackoff: TEST_BACKOFF });
     clients.push(made);
     return made;
   }
 
-  function closeClients(): void {
+  async function closeClients(): Promise<void> {
     for (const made of clients) made.close();
     clients = [];
+    await Promise.all(proxies.splice(0).map((proxy) => proxy.close()));
+  }
+
+  async function memberOf(made: VelmoraClient): Promise<Member> {
+    const user = await made.auth.createAccount(uniqueEmail(), TEST_PASSWORD);
+    await made.files.uploadFile(profilePicturePath(user.uid), picture);
+    const pictureUrl = await made.files.getDownloadURL(profilePicturePath(user.uid));
+    return { ...guestOf(made), uid: user.uid, email: user.email, pictureUrl };
   }
 
   const guestOf = (made: VelmoraClient): Guest => ({
@@ -56,23 +67,32 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<C
         server = await startServer({ port, dataDir, rules, logLevel: 'silent' });
       }
     },
-    async member(): Promise<Member> {
-      const made = client();
-      const user = await made.auth.createAccount(uniqueEmail(), TEST_PASSWORD);
-      await made.files.uploadFile(profilePicturePath(user.uid), picture);
-      const pictureUrl = await made.files.getDownloadURL(profilePicturePath(user.uid));
-      return { ...guestOf(made), uid: user.uid, email: user.email, pictureUrl };
+    member: () => memberOf(client()),
+    // Its client reaches the server through a relay that can refuse it, as a network gone would.
+    async cutOffMember(): Promise<CutOffMember> {
+      const proxy = await startTcpProxy(server.url);
+      proxies.push(proxy);
+      return {
+        ...(await memberOf(client(proxy.url))),
+        async goOffline() {
+          proxy.setRefusing(true);
+          proxy.dropAll();
+        },
+        async goOnline() {
+          proxy.setRefusing(false);
+        },
+      };
     },
     guest: async () => guestOf(client()),
     async reset() {
-      closeClients();
+      await closeClients();
       await server.close();
       removeDataDir(dataDir);
       dataDir = tempDataDir();
       server = await startServer({ port: 0, dataDir, rules, logLevel: 'silent' });
     },
     async close() {
-      closeClients();
+      await closeClients();
       await server.close();
       removeDataDir(dataDir);
     },

@@ -7,7 +7,7 @@ import { switchableRefusals } from '../../../test/refusals';
 import { renderAppOnTab, signedInMemberEachTest } from '../../../test/signedInApp';
 import { goBack, rootNavigation } from '../../navigation/rootNavigation';
 import { appLog } from '../../log/appLog';
-import { installPorts, ports } from '../../platform/ports';
+import { ports } from '../../platform/ports';
 import { profilePicturePath, userDoc } from '../../services/storeLayout/paths';
 
 let tokens: TokenStorage;
