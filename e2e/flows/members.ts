@@ -83,15 +83,6 @@ export async function fillSignIn(page: Page, credentials: Credentials): Promise<
   await field(page, 'Password').fill(credentials.password);
 }
 
-/** The lines of text a person sees, blank ones left out. */
-export async function visibleLines(page: Page): Promise<string[]> {
-  const text = await page.locator('body').innerText();
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
-}
-
 /** Waits for the shell: its home tab item is there. */
 export async function waitForShell(page: Page): Promise<void> {
   await expect(barItem(page, 'Home')).toBeVisible();

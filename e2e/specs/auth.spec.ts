@@ -10,7 +10,6 @@ import {
   openSignIn,
   signInThroughPage,
   tabIcon,
-  visibleLines,
   waitForShell,
   writePictureFixture,
 } from '../flows/members';
@@ -70,21 +69,36 @@ test('a new member signs up with a picture from the file chooser and lands on th
   expect(served.equals(readFileSync(pictureFile)), 'the stored picture is the chosen file').toBe(true);
 });
 
-test('signing in with a wrong password keeps the progress indicator and shows no message', async ({ page, server }) => {
+test('a refused sign-in stops the progress indicator and says why under the form, and the next try signs in', async ({ page, server }) => {
   await createAccount(server, member);
   await openSignIn(page);
   await fillSignIn(page, { ...member, password: 'not-the-password' });
-  const linesBefore = await visibleLines(page);
 
-  const answer = page.waitForResponse((response) => response.url().endsWith('/v1/auth/signin'));
   await button(page, 'Log In').click();
-  expect((await answer).status()).toBeGreaterThanOrEqual(400);
-  // Nothing is meant to appear, so there is nothing to wait for: give a message, had there been one, time to show.
-  await page.waitForTimeout(500);
 
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  expect(await visibleLines(page)).toEqual(linesBefore.filter((line) => line !== 'Log In'));
+  await expect(page.getByRole('alert')).toHaveText('The password is invalid or the user does not have a password.');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(field(page, 'Email Id')).toHaveValue(member.email);
   await expect(barItem(page, 'Home')).toHaveCount(0);
+
+  await field(page, 'Password').fill(member.password);
+  await button(page, 'Log In').click();
+  await waitForShell(page);
+});
+
+test('a sign-in while the server cannot be reached says there is no connection', async ({ page, server, outage }) => {
+  await createAccount(server, member);
+  await openSignIn(page);
+  await fillSignIn(page, member);
+  await outage.begin();
+
+  await button(page, 'Log In').click();
+
+  await expect(page.getByRole('alert')).toHaveText('No connection. Check the connection and try again.');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await outage.end();
+  await button(page, 'Log In').click();
+  await waitForShell(page);
 });
 
 test('signing in correctly lands on the shell and a reload keeps the member signed in', async ({ page, server }) => {
