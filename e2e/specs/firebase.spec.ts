@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { documentExists, seedFeedPosts } from '../firebase/adminStore';
 import { memberWithDocument } from '../firebase/members';
-import { signInThroughPage } from '../flows/members';
+import { signInThroughPage, writePictureFixture } from '../flows/members';
 import { expect, test } from '../harness/firebaseTest';
 
 const member = { email: 'grace@example.com', password: 'compiler-first', name: 'Grace' };
@@ -42,4 +42,31 @@ test('a member signs in on the Firebase build, sees the feed, likes a post and u
   await unlike.click();
   await expect(second.getByLabel('Likes: 0')).toBeVisible();
   await expect.poll(() => documentExists(adminStore, likePath), 'unliking deletes the entry').toBe(false);
+});
+
+test('a picture post whose file the hosted file store cannot take says so on the Firebase build, and keeps its caption for a retry', async ({
+  page,
+  firebase,
+  adminStore,
+}, testInfo) => {
+  await memberWithDocument(firebase.auth, adminStore, member, firebase.pictureUrl);
+  // No file store runs here: every request to the hosted one fails as a lost network would.
+  await page.route('https://firebasestorage.googleapis.com/**', (route) => route.abort('internetdisconnected'));
+  await signInThroughPage(page, member);
+  await page.getByRole('button', { name: 'Upload a post' }).click();
+  await page.getByRole('button', { name: 'Add a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(await writePictureFixture(testInfo.outputPath()));
+  await expect(page.getByRole('button', { name: 'Change the picture' })).toBeVisible();
+  await page.getByLabel('Caption', { exact: true }).fill('Grounded');
+
+  await page.getByRole('button', { name: 'Upload' }).click();
+
+  // The file store's own retries come first, for a bounded while.
+  await expect(page.getByText('Your post could not be shared. Try again.', { exact: true })).toBeVisible({ timeout: 45_000 });
+  expect((await adminStore.db.collection('Edits').get()).size).toBe(0);
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.getByLabel('Caption', { exact: true })).toHaveValue('Grounded');
+  await expect(page.getByRole('button', { name: 'Change the picture' })).toBeVisible();
 });
