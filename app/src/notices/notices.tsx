@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { barHeight, dockedButtonSize } from '../navigation/bottomBar';
 
 /** A short message at the bottom of the window, gone by itself after a while. */
 export interface Notice {
@@ -35,9 +36,10 @@ export function Notices({ children }: { children: React.ReactNode }): React.JSX.
         <Snackbar
           key={shown.serial}
           visible
+          wrapperStyle={styles.aboveBottomBar}
           onDismiss={dismiss}
           duration={shown.durationMs ?? Snackbar.DURATION_SHORT}
-          action={shown.action ? { label: shown.action.label, onPress: shown.action.onPress } : undefined}
+          action={shown.action ? { label: shown.action.label, onPress: shown.action.onPress, uppercase: false } : undefined}
         >
           {shown.message}
         </Snackbar>
@@ -55,4 +57,6 @@ export function useShowNotice(): ShowNotice {
 
 const styles = StyleSheet.create({
   whole: { flex: 1 },
+  // Clear of the shell's bottom bar and the button docked on it, and of a screen's input line.
+  aboveBottomBar: { bottom: barHeight + dockedButtonSize / 2 },
 });

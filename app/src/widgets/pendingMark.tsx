@@ -20,10 +20,10 @@ export function PendingMark({ state, onRetry, onDelete }: PendingMarkProps): Rea
       <Text style={styles.failed} accessibilityRole="alert">
         Not sent
       </Text>
-      <Button compact accessibilityLabel="Retry" onPress={onRetry} labelStyle={styles.action}>
+      <Button compact uppercase={false} accessibilityLabel="Retry" onPress={onRetry} labelStyle={styles.action}>
         Retry
       </Button>
-      <Button compact accessibilityLabel="Delete" onPress={onDelete} labelStyle={styles.action}>
+      <Button compact uppercase={false} accessibilityLabel="Delete" onPress={onDelete} labelStyle={styles.action}>
         Delete
       </Button>
     </View>
