@@ -7,7 +7,7 @@ import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 import { useConnectionLost } from '../connection/useConnectionLost';
 
-export const noConnectionBanner = 'No connection — changes will be sent when it is back';
+const noConnectionBanner = 'No connection — changes will be sent when it is back';
 
 /**
  * A screen with a slim bar above it while the store's server is out of reach. The bar keeps the
