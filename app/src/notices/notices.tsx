@@ -1,10 +1,9 @@
 import React, { createContext, useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { barHeight, dockedButtonSize } from '../navigation/bottomBar';
 
 /** A short message at the bottom of the window, gone by itself after a while. */
-export interface Notice {
+interface Notice {
   readonly message: string;
   /** How long it shows; a snack bar's short time unless given. */
   readonly durationMs?: number;
@@ -21,8 +20,14 @@ type ShowNotice = (notice: Notice | string) => void;
 
 const ShowNoticeContext = createContext<ShowNotice | null>(null);
 
+interface NoticesProps {
+  /** How high above the window's bottom edge the snack bar sits, clear of what is drawn there. */
+  readonly clearance: number;
+  readonly children: React.ReactNode;
+}
+
 /** The app's one snack bar, for whatever any screen below has to say in passing; a new notice takes the place of the last. */
-export function Notices({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function Notices({ clearance, children }: NoticesProps): React.JSX.Element {
   const [shown, setShown] = useState<Shown | null>(null);
   const show = useCallback<ShowNotice>((notice) => {
     const given = typeof notice === 'string' ? { message: notice } : notice;
@@ -36,7 +41,7 @@ export function Notices({ children }: { children: React.ReactNode }): React.JSX.
         <Snackbar
           key={shown.serial}
           visible
-          wrapperStyle={styles.aboveBottomBar}
+          wrapperStyle={{ bottom: clearance }}
           onDismiss={dismiss}
           duration={shown.durationMs ?? Snackbar.DURATION_SHORT}
           action={shown.action ? { label: shown.action.label, onPress: shown.action.onPress, uppercase: false } : undefined}
@@ -57,6 +62,4 @@ export function useShowNotice(): ShowNotice {
 
 const styles = StyleSheet.create({
   whole: { flex: 1 },
-  // Clear of the shell's bottom bar and the button docked on it, and of a screen's input line.
-  aboveBottomBar: { bottom: barHeight + dockedButtonSize / 2 },
 });

@@ -51,5 +51,7 @@ export const colorRoles = {
   dividerStrong: colors.grey700,
   /** Where a video cannot play. */
   mediaBackdrop: colors.grey800,
+  /** The bar that says the connection is lost. */
+  banner: colors.grey800,
   shadow: colors.black,
 } as const;

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 import { useConnectionLost } from '../connection/useConnectionLost';
@@ -43,6 +43,6 @@ export function withConnectionBanner<P extends object>(Screen: React.ComponentTy
 
 const styles = StyleSheet.create({
   whole: { flex: 1 },
-  banner: { backgroundColor: colors.grey800, paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
-  text: { color: colors.white, fontSize: fontSizes.caption, textAlign: 'center' },
+  banner: { backgroundColor: colorRoles.banner, paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
+  text: { color: colorRoles.onAccent, fontSize: fontSizes.caption, textAlign: 'center' },
 });

@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: spacing.xxs,
   },
-  refusal: { marginTop: 8 },
+  refusal: { marginTop: spacing.sm },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { PendingState } from '../pendingWrites/pendingWrites';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontSizes } from '../theme/typography';
 
@@ -31,8 +31,8 @@ export function PendingMark({ state, onRetry, onDelete }: PendingMarkProps): Rea
 }
 
 const styles = StyleSheet.create({
-  sending: { color: colors.grey600, fontSize: fontSizes.caption, marginTop: 2 },
+  sending: { color: colorRoles.textSoft, fontSize: fontSizes.caption, marginTop: spacing.xxs },
   failedLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  failed: { color: colors.red, fontSize: fontSizes.caption, fontWeight: 'bold' },
+  failed: { color: colorRoles.danger, fontSize: fontSizes.caption, fontWeight: 'bold' },
   action: { fontSize: fontSizes.caption, marginHorizontal: spacing.sm, marginVertical: spacing.xs },
 });
