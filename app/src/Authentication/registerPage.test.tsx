@@ -44,10 +44,6 @@ afterEach(async () => {
   await backend.close();
 });
 
-function memberFields(uid: string, email: string) {
-  return { email, uid, name: 'Ada', image: 'https://example.com/ada.png', categories: [], timeStamp: serverTimestamp(), userName: 'ada', points: 10, token: 'token' };
-}
-
 const fieldMessages = [
   'Please select a Profile Image',
   'Enter a valid Email ID',
@@ -243,11 +239,22 @@ describe('RegisterPage', () => {
       const other = backend.connectDevice();
       const taker = await other.ports.auth.createAccount(uniqueEmail(), 'correct horse 42');
       // The name is free when the page asks, and taken by the time its document is written: the store's rules refuse it then.
+      const takerDoc = {
+        email: taker.email,
+        uid: taker.uid,
+        name: 'Ada',
+        image: await storedProfilePicture(other.ports.files, taker.uid),
+        categories: [],
+        timeStamp: serverTimestamp(),
+        userName: 'ada',
+        points: 10,
+        token: 'token',
+      };
       const { store } = ports();
       const racing: typeof store = Object.create(store);
       racing.getDocs = async (target) => {
         const answer = await store.getDocs(target);
-        await other.ports.store.setDoc(userDoc(taker.uid), { ...memberFields(taker.uid, taker.email), userName: 'ada' });
+        await other.ports.store.setDoc(userDoc(taker.uid), takerDoc);
         return answer;
       };
       installPorts({ ...ports(), store: racing });
@@ -264,8 +271,8 @@ describe('RegisterPage', () => {
       await type('Username', 'ada_2');
       await signUp();
       await screen.findByRole('tab', { name: 'Home' });
-      const member = await ports().auth.currentUser();
-      expect((await store.getDoc(userDoc(member!.uid))).data()).toMatchObject({ email, userName: 'ada_2' });
+      const member = await act(() => ports().auth.currentUser());
+      expect((await act(() => store.getDoc(userDoc(member!.uid)))).data()).toMatchObject({ email, userName: 'ada_2' });
     });
 
     it('says the picture could not be stored, and the next try with another finishes the sign-up', async () => {
@@ -282,7 +289,7 @@ describe('RegisterPage', () => {
       await pickPicture('Gallery');
       await signUp();
       await screen.findByRole('tab', { name: 'Home' });
-      expect((await observer.ports.store.getDocs(usersWithUserNameQuery('ada'))).size).toBe(1);
+      expect((await act(() => observer.ports.store.getDocs(usersWithUserNameQuery('ada')))).size).toBe(1);
     });
 
     it('says there is no connection while the server is gone, and signs up once it is back', async () => {
@@ -297,6 +304,7 @@ describe('RegisterPage', () => {
       await backend.startAgain();
       await signUp();
       await screen.findByRole('tab', { name: 'Home' });
+      expect((await act(() => observer.ports.store.getDocs(usersWithUserNameQuery('ada')))).size).toBe(1);
     });
   });
 

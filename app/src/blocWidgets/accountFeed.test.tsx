@@ -4,6 +4,7 @@ import { recordListenedLimits } from '../../test/listenedQueries';
 import { reachListEnd, restoredListOffset, scrollListToTop } from '../../test/listScrolling';
 import { switchableRefusals } from '../../test/refusals';
 import { renderAppOnTab, signedInMemberEachTest } from '../../test/signedInApp';
+import { appLog } from '../log/appLog';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { doubleTapWindowMs } from '../widgets/postCard/useTapOrDoubleTap';
 import { ports } from '../platform/ports';
@@ -115,6 +116,7 @@ describe("the member's own posts", () => {
   });
 
   it('keep a post the store refuses to delete, saying that it was not deleted', async () => {
+    const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     const [postId] = addEdits(member.backend.dataDir, [{ uid: member.uid, caption: 'Post 1' }]);
     refusals.refuse(editDoc(postId!).path);
     await openOwnProfile();
@@ -125,7 +127,9 @@ describe("the member's own posts", () => {
 
     await screen.findByText('The post was not deleted. Try again.');
     expect(screen.getByText('Post 1')).toBeTruthy();
-    expect((await ports().store.getDoc(editDoc(postId!))).exists).toBe(true);
+    expect((await act(() => ports().store.getDoc(editDoc(postId!)))).exists).toBe(true);
+    expect(warnings).toHaveBeenCalledWith('Could not delete the post', expect.objectContaining({ code: 'permission-denied' }));
+    warnings.mockRestore();
   });
 
   it('open a picture on a tap and like it on a double tap, reporting "My Accounts" and "My Account"', async () => {

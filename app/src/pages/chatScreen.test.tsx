@@ -194,7 +194,7 @@ describe('the conversation screen', () => {
       await member.backend.startAgain();
       await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull(), { timeout: 5000 });
       expect(shownTexts()).toEqual(['three', 'two', 'one', 'Before']);
-      expect(await storedNewestFirst(room)).toEqual(['three', 'two', 'one', 'Before']);
+      expect(await act(() => storedNewestFirst(room))).toEqual(['three', 'two', 'one', 'Before']);
       expect(screen.queryByText('No connection — changes will be sent when it is back')).toBeNull();
     });
 
@@ -220,7 +220,7 @@ describe('the conversation screen', () => {
       await waitFor(() => expect(screen.queryByText(marks)).toBeNull());
       // Stored now, at the store's time: after what arrived meanwhile, for both members alike.
       expect(shownTexts()).toEqual(['refused', 'Meanwhile', 'Before']);
-      expect(await storedNewestFirst(room)).toEqual(['refused', 'Meanwhile', 'Before']);
+      expect(await act(() => storedNewestFirst(room))).toEqual(['refused', 'Meanwhile', 'Before']);
     });
   });
 });

@@ -152,7 +152,7 @@ describe('the comments page', () => {
       await act(() => backend.startAgain());
       await waitFor(() => expect(screen.queryByText('Sending…')).toBeNull(), { timeout: 5000 });
       expect(within(rowOf('comment offline')).getByLabelText('Like')).toBeTruthy();
-      expect(await storedComments('Feed', postId)).toEqual(['comment offline']);
+      expect(await act(() => storedComments('Feed', postId))).toEqual(['comment offline']);
     });
 
     it('stays in place marked "Not sent" when refused: "Retry" stores it once, "Delete" drops it from the screen only', async () => {
@@ -174,8 +174,8 @@ describe('the comments page', () => {
       await fireEvent.press(within(rowOf('comment kept')).getByRole('button', { name: 'Retry' }));
       await waitFor(() => expect(screen.queryByText(/^(Not sent|Sending…)$/)).toBeNull());
       expect(shownComments()).toEqual(['comment kept', 'comment from Sasha']);
-      expect(await storedComments('Edits', postId)).toHaveLength(2);
-      expect(await storedComments('Edits', postId)).toContain('comment kept');
+      expect(await act(() => storedComments('Edits', postId))).toHaveLength(2);
+      expect(await act(() => storedComments('Edits', postId))).toContain('comment kept');
     });
   });
 });

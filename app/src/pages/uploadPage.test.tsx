@@ -253,7 +253,7 @@ describe('UploadPost', () => {
 
       await press('Upload');
       await waitFor(async () => expect(await pointsNow()).toBe(13), { timeout: 15000 });
-      expect(await storedPosts()).toEqual([expect.objectContaining({ caption: 'Sunset', imgUrl: expect.any(String) })]);
+      expect(await act(storedPosts)).toEqual([expect.objectContaining({ caption: 'Sunset', imgUrl: expect.any(String) })]);
     });
 
     it('of words alone, refused by the store: says so, stays on the shell below, and is kept for one new try', async () => {
@@ -272,7 +272,7 @@ describe('UploadPost', () => {
       expect(screen.getByRole('button', { name: 'Add a picture' })).toBeTruthy();
       await press('Upload');
       await screen.findByText('shell 2');
-      expect(await storedPosts()).toEqual([{ caption: 'Only text', uid, timeStamp: expect.any(Timestamp) }]);
+      expect(await act(storedPosts)).toEqual([{ caption: 'Only text', uid, timeStamp: expect.any(Timestamp) }]);
 
       // Taken once: the next page starts empty.
       await act(() => pushScreen('UploadPost'));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addEdits, addMembers } from '../../../test/content';
 import { switchableRefusals } from '../../../test/refusals';
 import { renderSignedInApp, signedInMemberEachTest } from '../../../test/signedInApp';
+import { appLog } from '../../log/appLog';
 import { pushScreen, rootNavigation } from '../../navigation/rootNavigation';
 import { ports } from '../../platform/ports';
 import { followerDoc, likeDoc, userDoc } from '../../services/storeLayout/paths';
@@ -89,6 +90,7 @@ describe("another member's profile", () => {
   });
 
   it('keeps "Follow" when the store refuses the follow, and says once that it did not go through', async () => {
+    const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     refusals.refuse(followerDoc(shown, viewer.uid).path);
     await openProfileOf(shown);
     const follow = await screen.findByRole('button', { name: 'Follow' });
@@ -98,10 +100,13 @@ describe("another member's profile", () => {
 
     expect(await screen.findAllByText('Your follow did not go through.')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
-    expect(await pointsOf(shown)).toBe(37);
+    expect(await act(() => pointsOf(shown))).toBe(37);
+    expect(warnings).toHaveBeenCalledWith('Could not follow the member', expect.objectContaining({ code: 'permission-denied' }));
+    warnings.mockRestore();
   });
 
   it('says the conversation could not be started when the store refuses the room, and opens none', async () => {
+    const warnings = jest.spyOn(appLog, 'warn').mockImplementation(() => undefined);
     refusals.refuse('Messages/');
     await openProfileOf(shown);
     await screen.findByText('Ada Lovelace');
@@ -110,7 +115,9 @@ describe("another member's profile", () => {
 
     await screen.findByText('The conversation could not be started. Try again.');
     expect(rootNavigation.getCurrentRoute()?.name).toBe('UserAccountPage');
-    expect(await viewerRooms()).toEqual([]);
+    expect(await act(viewerRooms)).toEqual([]);
+    expect(warnings).toHaveBeenCalledWith('Could not start a conversation', expect.objectContaining({ code: 'permission-denied' }));
+    warnings.mockRestore();
   });
 
   it("has no follow control on the viewer's own profile, and its message button opens a room of the viewer alone", async () => {
