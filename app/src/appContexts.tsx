@@ -1,6 +1,6 @@
 import React from 'react';
 import { Portal } from 'react-native-paper';
-import { barHeight, dockedButtonSize } from './navigation/bottomBar';
+import { bottomBarReach } from './navigation/bottomBar';
 import { Notices } from './notices/notices';
 import { ProfileEditors } from './pages/accountPages/editProfile/profileEditors';
 import { FailedPosts } from './pages/upload/failedPost';
@@ -15,7 +15,7 @@ import { PendingWritesProvider } from './pendingWrites/usePendingList';
 export function AppContexts({ children }: { children: React.ReactNode }): React.JSX.Element {
   return (
     // Clear of the shell's bottom bar and the button docked on it, and of a screen's input line.
-    <Notices clearance={barHeight + dockedButtonSize / 2}>
+    <Notices clearance={bottomBarReach}>
       <PendingWritesProvider>
         <FailedPosts>
           <ProfileEditors>

@@ -14,6 +14,9 @@ const dockedButtonSize = 55;
 const notchMargin = 4;
 const notchRadius = dockedButtonSize / 2 + notchMargin;
 
+/** How far above the safe bottom edge the bar and the button docked on it reach. */
+export const bottomBarReach = barHeight + dockedButtonSize / 2;
+
 function BarItem(props: { tab: ShellTab; current: boolean; onPress: () => void }): React.JSX.Element {
   const { tab, current, onPress } = props;
   return (
