@@ -37,8 +37,11 @@ describe('a server killed with SIGKILL mid-stream', () => {
     const acknowledged: string[] = [];
     let sent = 0;
     let killed = false;
+    let gone = false;
+    // Every stream keeps writing until the process is gone, so writes are in flight when it dies
+    // however quickly it answered the ones before the signal.
     const stream = async () => {
-      while (!killed) {
+      while (!gone) {
         const caption = `post ${sent++}`;
         try {
           await writer.store.addDoc(collection('Edits'), { caption, uid, timeStamp: serverTimestamp() });
@@ -54,6 +57,7 @@ describe('a server killed with SIGKILL mid-stream', () => {
     };
     const streams = Array.from({ length: IN_FLIGHT }, stream);
     await exited(first.child);
+    gone = true;
     expect(first.child.signalCode).toBe('SIGKILL');
     writer.close();
     await Promise.allSettled(streams);
