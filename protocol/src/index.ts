@@ -5,6 +5,7 @@ export * from './valueKeys';
 export * from './ports';
 export * from './refs';
 export * from './limits';
+export * from './pictureWidths';
 export * from './closeCodes';
 export * from './codec';
 export * from './messages';
