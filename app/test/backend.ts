@@ -53,6 +53,7 @@ function testDevicePorts(): DevicePorts {
     pushToken: { getToken: async () => pushToken },
     ads: { initialize: async () => {} },
     imagePicker: { pick: async () => null },
+    pictureSizer: { sizes: async () => [] },
   };
 }
 

@@ -4,6 +4,7 @@ import { firebasePorts } from './firebasePorts';
 import { deviceImagePicker } from './imagePicker';
 import { deviceLabeler } from './labeler';
 import { localBackendPorts } from './localBackendPorts';
+import { devicePictureSizer } from './pictureSizer';
 import type { ConnectedPorts, DevicePorts } from './ports';
 import { devicePushToken } from './pushToken';
 import { backendSettings } from './settings';
@@ -16,7 +17,12 @@ import { deviceTokenStorage } from './tokenStorage';
  */
 export function createAppPorts(): ConnectedPorts {
   const settings = backendSettings();
-  const device: DevicePorts = { pushToken: devicePushToken, ads: deviceAds, imagePicker: deviceImagePicker };
+  const device: DevicePorts = {
+    pushToken: devicePushToken,
+    ads: deviceAds,
+    imagePicker: deviceImagePicker,
+    pictureSizer: devicePictureSizer,
+  };
   const connected =
     settings.backend === 'firebase'
       ? firebasePorts(settings.firebase, device)

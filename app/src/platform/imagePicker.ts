@@ -1,11 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { LocalFile } from '@velmora/protocol';
 import { fitWithin } from './fitWithin';
-import { toLocalFile } from './localFile';
+import { drawnAsJpeg } from './jpegDrawing';
 import type { ImagePickerPort, PickSource } from './ports';
 
 const pickOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
+const uploadQuality = 0.9;
 
 async function launch(source: PickSource): Promise<ImagePicker.ImagePickerResult | null> {
   if (source === 'gallery') return ImagePicker.launchImageLibraryAsync(pickOptions);
@@ -14,20 +14,16 @@ async function launch(source: PickSource): Promise<ImagePicker.ImagePickerResult
   return granted ? ImagePicker.launchCameraAsync(pickOptions) : null;
 }
 
-async function scaledDown(asset: ImagePicker.ImagePickerAsset, bounds: { maxWidth: number; maxHeight: number }): Promise<LocalFile> {
-  const name = asset.fileName ?? 'picture.jpg';
-  const type = asset.mimeType ?? 'image/jpeg';
-  const target = fitWithin(asset, bounds);
-  if (target.width === asset.width && target.height === asset.height) return toLocalFile(asset.uri, name, type);
-  const image = await ImageManipulator.manipulate(asset.uri).resize(target).renderAsync();
-  const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
-  return toLocalFile(saved.uri, name.replace(/\.[^.]*$/, '') + '.jpg', 'image/jpeg');
+/** Every picture is drawn afresh, even one already small enough: the camera's file says where it was taken. */
+function redrawn(asset: ImagePicker.ImagePickerAsset, bounds: { maxWidth: number; maxHeight: number }): Promise<LocalFile> {
+  const { width, height } = fitWithin(asset, bounds);
+  return drawnAsJpeg(asset.uri, { width, height }, asset.fileName ?? 'picture.jpg', uploadQuality);
 }
 
 export const deviceImagePicker: ImagePickerPort = {
   pick: async (source, bounds) => {
     const result = await launch(source);
     const asset = !result || result.canceled ? undefined : result.assets[0];
-    return asset ? scaledDown(asset, bounds) : null;
+    return asset ? redrawn(asset, bounds) : null;
   },
 };

@@ -18,8 +18,36 @@ export interface AdsPort {
 export type PickSource = 'camera' | 'gallery';
 
 export interface ImagePickerPort {
-  /** The picked picture scaled down to fit the bounds, or null when the member cancelled. */
+  /**
+   * The picked picture drawn afresh as a JPEG, upright and with nothing of the camera's file but
+   * its pixels, scaled down to fit the bounds; null when the member cancelled.
+   */
   pick(source: PickSource, bounds: { maxWidth: number; maxHeight: number }): Promise<LocalFile | null>;
+}
+
+/**
+ * Addresses of smaller copies of a stored picture, by their width in pixels written as text
+ * (the keys of a map in a document are texts).
+ */
+export type PictureSizes = Readonly<Record<string, string>>;
+
+export interface PictureSizesPort {
+  /**
+   * Makes and stores smaller copies of the picture just stored at `path` and gives their
+   * addresses, on a backend that does not make them itself; undefined on one that does.
+   */
+  store(path: string, picture: LocalFile): Promise<PictureSizes | undefined>;
+}
+
+export interface SizedPicture {
+  /** Width in pixels; the height keeps the picture's proportions. */
+  readonly width: number;
+  readonly file: LocalFile;
+}
+
+export interface PictureSizerPort {
+  /** Copies of the picture at the app's picture widths narrower than its own, as files to upload. */
+  sizes(picture: LocalFile): Promise<SizedPicture[]>;
 }
 
 export interface Ports {
@@ -28,6 +56,7 @@ export interface Ports {
   readonly auth: AuthPort;
   readonly analytics: AnalyticsPort;
   readonly labeler: LabelerPort;
+  readonly pictureSizes: PictureSizesPort;
   readonly pushToken: PushTokenPort;
   readonly ads: AdsPort;
   readonly imagePicker: ImagePickerPort;
@@ -38,6 +67,7 @@ export interface DevicePorts {
   readonly pushToken: PushTokenPort;
   readonly ads: AdsPort;
   readonly imagePicker: ImagePickerPort;
+  readonly pictureSizer: PictureSizerPort;
 }
 
 /** A device's ports with their backend connected. */

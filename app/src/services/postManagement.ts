@@ -11,6 +11,8 @@ import {
   type CommentableCollection,
   type LikeableCollection,
 } from './storeLayout/paths';
+import { pictureFields } from './storeLayout/pictures';
+import { storedPictureSizes } from './storedPictureSizes';
 
 /*
  * The post service: every change of posts, likes and comments, one function per action. Each
@@ -57,7 +59,8 @@ export async function uploadUserPost(image: LocalFile, caption: string, uid: str
   // A failed upload surfaces as the download-URL failure that follows: the path is new, so no file is there.
   await logIfFails(files.uploadFile(path, image), 'upload the post image');
   const imgUrl = await files.getDownloadURL(path);
-  await store.addDoc(editsCollection(), { caption, imgUrl, uid, timeStamp: serverTimestamp(), categories });
+  const imgUrlSizes = await storedPictureSizes(path, image);
+  await store.addDoc(editsCollection(), { caption, ...pictureFields('imgUrl', imgUrl, imgUrlSizes), uid, timeStamp: serverTimestamp(), categories });
   await store.updateDoc(userDoc(uid), { points: increment(pointsPerImagePost) });
 }
 

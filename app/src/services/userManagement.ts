@@ -2,6 +2,8 @@ import { increment, serverTimestamp, type AuthUser, type LocalFile } from '@velm
 import { logIfFails } from '../log/logIfFails';
 import { ports } from '../platform/ports';
 import { followerDoc, followingDoc, profilePicturePath, userDoc } from './storeLayout/paths';
+import { pictureFields } from './storeLayout/pictures';
+import { storedPictureSizes } from './storedPictureSizes';
 
 /*
  * The user service: every change of member data, one function per action. Each step starts when
@@ -47,12 +49,13 @@ export async function storeNewUser(member: NewMember): Promise<StartedMemberWrit
   // An upload failure surfaces as the download-URL failure that follows it.
   await logIfFails(files.uploadFile(picturePath, member.image), 'upload the profile picture');
   const image = await files.getDownloadURL(picturePath);
+  const imageSizes = await storedPictureSizes(picturePath, member.image);
   const token = await pushToken.getToken();
   const written = store.setDoc(userDoc(uid), {
     email,
     uid,
     name: member.name,
-    image,
+    ...pictureFields('image', image, imageSizes),
     categories: [...member.categories],
     timeStamp: serverTimestamp(),
     userName: member.userName,
@@ -83,12 +86,13 @@ export async function updateUserInfo(name: string, userName: string, phone: numb
 
 /**
  * Makes `picture` the member's own: stored in place of the old one, and its new download
- * URL saved as `image`.
+ * URL saved as `image`, with its sizes where the backend wants them recorded.
  */
 export async function changeProfilePicture(uid: string, picture: LocalFile): Promise<void> {
   const { files, store } = ports();
   const picturePath = profilePicturePath(uid);
   await files.uploadFile(picturePath, picture);
   const image = await files.getDownloadURL(picturePath);
-  await store.updateDoc(userDoc(uid), { image });
+  const imageSizes = await storedPictureSizes(picturePath, picture);
+  await store.updateDoc(userDoc(uid), pictureFields('image', image, imageSizes));
 }

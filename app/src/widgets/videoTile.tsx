@@ -4,16 +4,19 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useQuery } from '../live';
 import { pushScreenOn, type ScreenContext } from '../navigation/rootNavigation';
 import { docText } from '../services/storeLayout/docText';
+import { pictureOf } from '../services/storeLayout/pictures';
 import { videosCollection } from '../services/storeLayout/paths';
 import { newestFirst } from '../services/storeLayout/queries';
 import { colorRoles } from '../theme/colorRoles';
 import { spacing } from '../theme/spacing';
 import { fontFamilies, fontSizes } from '../theme/typography';
+import { coverWidth, pictureSource } from './pictureSource';
 
 const stripHeight = 350;
 const cardWidth = 220;
 // Strips are built lazily too: only the cards near the screen load their thumbnails.
 const cardsFirstBuilt = 3;
+const thumbnailSize = { width: 200, height: 300 };
 
 interface VideoCardProps {
   readonly video: DocSnapshot;
@@ -22,11 +25,15 @@ interface VideoCardProps {
 
 function VideoCard({ video, context }: VideoCardProps): React.JSX.Element {
   const title = docText(video, 'title') ?? '';
-  const thumbnail = docText(video, 'thumbnail');
+  const thumbnail = pictureOf(video, 'thumbnail');
   const open = (): void => pushScreenOn(context, 'MoreVideosPage', { entryId: video.id });
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={title === '' ? 'Video' : title} onPress={open} style={styles.card}>
-      {thumbnail ? <Image source={{ uri: thumbnail }} resizeMode="cover" style={styles.thumbnail} /> : <View style={styles.thumbnail} />}
+      {thumbnail ? (
+        <Image source={pictureSource(thumbnail, coverWidth(thumbnailSize))} resizeMode="cover" style={styles.thumbnail} />
+      ) : (
+        <View style={styles.thumbnail} />
+      )}
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
@@ -60,6 +67,6 @@ export function videoTile(context: ScreenContext): React.JSX.Element {
 const styles = StyleSheet.create({
   strip: { height: stripHeight },
   card: { width: cardWidth, alignItems: 'center' },
-  thumbnail: { width: 200, height: 300, borderRadius: 10, backgroundColor: colorRoles.placeholder },
+  thumbnail: { ...thumbnailSize, borderRadius: 10, backgroundColor: colorRoles.placeholder },
   title: { width: 200, marginTop: spacing.xs, color: colorRoles.textSoft, fontSize: fontSizes.titleSmall, fontWeight: '500', fontFamily: fontFamilies.ptSans },
 });

@@ -20,6 +20,7 @@ import { MODERATION_RULE_CASES } from './moderationRuleCases';
 import {
   clientTime,
   comment,
+  hostedSizes,
   imagePost,
   message,
   storedEntry,
@@ -59,6 +60,8 @@ const NO_FIELD_HIDING =
   "rules allow or refuse whole documents; e-mail and push token of other members' documents stay readable to members";
 const NO_SESSIONLESS_CHECK =
   "rules cannot limit a query to one filter nor hide fields, so a client without a session reads nothing; the registration page's check, made before the account exists, is refused";
+const SIZES_MADE_HERE =
+  'the local backend makes the smaller copies of every picture stored there itself and serves them at its one address; hosted storage keeps files as uploaded, so the app records the copies it stored beside the picture';
 const NAMED_COLLECTIONS =
   'the hosted project may hold collections written by other tools (console, functions), so its rules name each collection the app reads; the local store holds only what its rules and its operator let in';
 
@@ -223,6 +226,22 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
   ['the picture set to an address elsewhere on the web', {
     as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: 'https://evil.example/x.png' }), verdict: DENIED,
   }],
+  ['the own picture with the smaller copies stored beside it', {
+    as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: w.alice.pictureUrl, imageSizes: hostedSizes(`Profile Pic/${w.alice.uid}`) }),
+    verdict: { local: DENIED, firestore: 'allowed', because: SIZES_MADE_HERE },
+  }],
+  ['a sign-up with the smaller copies of the picture', {
+    as: 'dave', attempt: (w) => set(`Users/${w.dave.uid}`, signUpFields(w.dave, { imageSizes: hostedSizes(`Profile Pic/${w.dave.uid}`) })),
+    verdict: { local: DENIED, firestore: 'allowed', because: SIZES_MADE_HERE },
+  }],
+  ...([
+    ["another member's files", (w: RuleWorld) => hostedSizes(`Profile Pic/${w.bob.uid}`)],
+    ['a width the app does not make', (w: RuleWorld) => hostedSizes(`Profile Pic/${w.alice.uid}`, [128, 600])],
+    ['addresses elsewhere on the web', () => ({ 128: 'https://evil.example/x.jpg' })],
+  ] as const).map(([what, sizes]): [string, AccessRuleCase] => [
+    `smaller copies of the picture at ${what}`,
+    { as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { imageSizes: sizes(w) }), verdict: DENIED },
+  ]),
   ['the picture set to the own picture with something after it', {
     as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: `${w.alice.pictureUrl}#more` }), verdict: DENIED,
   }],
@@ -369,6 +388,13 @@ const entryCases: [string, AccessRuleCase][] = [
 const postCases: [string, AccessRuleCase][] = [
   ['a text post', { as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, textPost(w.alice.uid)), verdict: 'allowed' }],
   ['an image post', { as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, imagePost(w.alice.uid)), verdict: 'allowed' }],
+  ['an image post with the smaller copies stored beside its picture', {
+    as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, { ...imagePost(w.alice.uid), imgUrlSizes: hostedSizes('Edits/sunset_x.jpg') }),
+    verdict: { local: DENIED, firestore: 'allowed', because: SIZES_MADE_HERE },
+  }],
+  ['an image post whose smaller copies are no map of addresses', {
+    as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, { ...imagePost(w.alice.uid), imgUrlSizes: ['https://evil.example/x.jpg'] }), verdict: DENIED,
+  }],
   ['a post without a session', { as: null, attempt: (w) => set(`Edits/${w.newPost}`, textPost(w.alice.uid)), verdict: DENIED }],
   ["a post under another member's uid", { as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, textPost(w.bob.uid)), verdict: DENIED }],
   ['a post with an extra field', { as: 'alice', attempt: (w) => set(`Edits/${w.newPost}`, { ...textPost(w.alice.uid), points: 3 }), verdict: DENIED }],

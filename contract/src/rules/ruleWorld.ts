@@ -100,5 +100,14 @@ export const message = (sender: string, receiver: string): WriteData => ({
   timeStamp: serverTimestamp(),
 });
 
+/**
+ * The smaller copies of the picture at `path` as the app records them on the hosted backend:
+ * download URLs of "<path>.w<width>.jpg", by width.
+ */
+export function hostedSizes(path: string, widths: readonly number[] = [128, 540]): Record<string, string> {
+  const url = (object: string) => `https://firebasestorage.googleapis.com/v0/b/velmora.appspot.com/o/${encodeURIComponent(object)}?alt=media&token=t`;
+  return Object.fromEntries(widths.map((width) => [String(width), url(`${path}.w${width}.jpg`)]));
+}
+
 /** A time of the member's own clock, which no rule lets stand in for the server's. */
 export const clientTime = (): Timestamp => Timestamp.now();

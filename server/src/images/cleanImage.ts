@@ -1,6 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { ServiceError } from '@velmora/protocol';
-import { detectImageType, type ImageContentType } from '../files/imageType';
+import { detectImageType, type ImageContentType } from '../store/imageType';
 
 /** Larger pictures are refused: decoding one takes memory in proportion to its pixels. */
 export const MAX_IMAGE_PIXELS = 50_000_000;

@@ -4,6 +4,7 @@ import { Avatar } from 'react-native-paper';
 import { useDoc } from '../../live';
 import { userDoc } from '../../services/storeLayout/paths';
 import { userOf } from '../../services/storeLayout/user';
+import { pictureSource } from '../../widgets/pictureSource';
 import { SendLine } from '../../widgets/sendLine';
 
 interface CommentInputProps {
@@ -22,7 +23,7 @@ export function CommentInput({ memberUid, onSend }: CommentInputProps): React.JS
     <SendLine
       label="Add Comment here"
       sendLabel="Send comment"
-      leading={avatar ? <Avatar.Image size={avatarSize} source={{ uri: avatar }} /> : <View style={styles.noAvatar} />}
+      leading={avatar ? <Avatar.Image size={avatarSize} source={pictureSource(avatar, avatarSize)} /> : <View style={styles.noAvatar} />}
       onSend={onSend}
     />
   );

@@ -14,6 +14,7 @@ import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
 import { likeButton } from '../../widgets/likeButton';
 import { PendingMark } from '../../widgets/pendingMark';
+import { pictureSource } from '../../widgets/pictureSource';
 
 interface CommentRowProps {
   readonly comment: DocSnapshot;
@@ -45,7 +46,7 @@ export function CommentRow({ comment, collection, memberUid, pending, onRetry, o
         onPress={() => openProfile(rootNavigation, { currentUid: memberUid, uid: commenterUid })}
       >
         {commenter.image ? (
-          <Avatar.Image size={avatarSize} source={{ uri: commenter.image }} />
+          <Avatar.Image size={avatarSize} source={pictureSource(commenter.image, avatarSize)} />
         ) : (
           <View style={styles.noAvatar} />
         )}

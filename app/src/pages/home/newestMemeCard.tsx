@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { useQuery } from '../../live';
-import { docText } from '../../services/storeLayout/docText';
+import { pictureOf } from '../../services/storeLayout/pictures';
 import { newestFirst } from '../../services/storeLayout/queries';
 import { memesCollection } from '../../services/storeLayout/paths';
 import { colorRoles } from '../../theme/colorRoles';
@@ -15,13 +15,13 @@ export function NewestMemeCard({ onOpenMemes }: { onOpenMemes: () => void }): Re
   const { docs } = useQuery(newestFirst(memesCollection(), 1));
   const meme = docs[0];
   if (!meme) return null;
-  const imageUrl = docText(meme, 'imgUrl');
+  const picture = pictureOf(meme, 'imgUrl');
   return (
     <Card elevation={4} style={styles.card}>
       <View style={styles.column}>
-        {imageUrl ? (
+        {picture ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Newest meme" onPress={onOpenMemes} style={styles.image}>
-            <FittedImage uri={imageUrl} />
+            <FittedImage picture={picture} />
           </Pressable>
         ) : null}
         <Button

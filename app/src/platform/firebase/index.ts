@@ -8,6 +8,7 @@ import { openFirebaseServices } from './firebaseServices';
 import { noLabels } from './noLabels';
 import { cloudMessagingToken } from './pushToken';
 import { firestoreStore } from './store';
+import { uploadedPictureSizes } from './uploadedPictureSizes';
 
 export { firebaseAuthPort } from './auth';
 export type { FirebaseSettings } from './config';
@@ -25,13 +26,15 @@ function usesEmulators(settings: FirebaseSettings): boolean {
  */
 export function createFirebasePorts(settings: FirebaseSettings, device: DevicePorts): ConnectedPorts {
   const services = openFirebaseServices(settings, { persistence: deviceAuthPersistence() });
+  const files = firebaseFilesPort(services.storage);
   return {
     ports: {
       store: firestoreStore(services.db),
-      files: firebaseFilesPort(services.storage),
+      files,
       auth: firebaseAuthPort(services.auth),
       analytics: firebaseAnalyticsPort(services.app, !usesEmulators(settings)),
       labeler: noLabels,
+      pictureSizes: uploadedPictureSizes(files, device.pictureSizer),
       ...device,
       pushToken: cloudMessagingToken(services.app, settings, device.pushToken),
     },

@@ -15,7 +15,10 @@ describe('userOf', () => {
       phone: 9876543210,
       points: 15,
     };
-    expect(member({ ...memberFields, categories: ['Fun'], token: 'push-token', timeStamp: Timestamp.fromMillis(1) })).toEqual(memberFields);
+    expect(member({ ...memberFields, categories: ['Fun'], token: 'push-token', timeStamp: Timestamp.fromMillis(1) })).toEqual({
+      ...memberFields,
+      image: { url: memberFields.image },
+    });
   });
 
   it.each<[string, DocData, Partial<User>]>([

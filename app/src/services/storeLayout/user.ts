@@ -1,5 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import { docText } from './docText';
+import { pictureOf, type StoredPicture } from './pictures';
 
 /** A member as the screens show them, read from their `Users` document. */
 export interface User {
@@ -8,7 +9,7 @@ export interface User {
   readonly name: string | undefined;
   readonly email: string | undefined;
   readonly userName: string | undefined;
-  readonly image: string | undefined;
+  readonly image: StoredPicture | undefined;
   readonly phone: number | undefined;
   readonly points: number | undefined;
 }
@@ -27,7 +28,7 @@ export function userOf(member: DocSnapshot): User {
     name: docText(member, 'name'),
     email: docText(member, 'email'),
     userName: docText(member, 'userName'),
-    image: docText(member, 'image'),
+    image: pictureOf(member, 'image'),
     phone: wholeNumber(member.get('phone')),
     points: wholeNumber(member.get('points')),
   };

@@ -5,6 +5,7 @@ import type { User } from '../../services/storeLayout/user';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies, fontSizes } from '../../theme/typography';
+import { pictureSource } from '../pictureSource';
 
 const avatarSize = 35;
 
@@ -33,7 +34,7 @@ export function AuthorHeader({ author, onOpenProfile }: AuthorHeaderProps): Reac
     <View style={[styles.row, userName === undefined ? styles.placeholderInset : styles.inset]}>
       <Pressable {...press} accessibilityLabel={`Picture of ${shownName}`}>
         {image ? (
-          <Avatar.Image size={avatarSize} source={{ uri: image }} />
+          <Avatar.Image size={avatarSize} source={pictureSource(image, avatarSize)} />
         ) : (
           <Avatar.Text size={avatarSize} label="" style={styles.emptyAvatar} />
         )}

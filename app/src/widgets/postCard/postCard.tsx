@@ -7,6 +7,7 @@ import { useSayIfFails } from '../../notices/useSayIfFails';
 import type { ScreenContext } from '../../navigation/rootNavigation';
 import { likePost } from '../../services/postManagement';
 import { docText } from '../../services/storeLayout/docText';
+import { pictureOf } from '../../services/storeLayout/pictures';
 import type { CommentableCollection } from '../../services/storeLayout/paths';
 import { commentsButton } from '../commentsButton';
 import { likeButton } from '../likeButton';
@@ -44,7 +45,7 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
   const sayIfFails = useSayIfFails();
   const picture = (
     <PostImage
-      imageUrl={docText(post, 'imgUrl')}
+      picture={pictureOf(post, 'imgUrl')}
       croppedStyle={look.croppedPicture}
       onTap={() => {
         pictureEvents?.tapped();

@@ -9,6 +9,7 @@ import { userOf } from '../../../services/storeLayout/user';
 import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies, fontSizes } from '../../../theme/typography';
+import { pictureSource } from '../../../widgets/pictureSource';
 import { FollowMenu } from './followMenu';
 import { MemberPostStrip } from './memberPostStrip';
 
@@ -43,7 +44,7 @@ export function LeaderboardEntry({ member, currentUid }: LeaderboardEntryProps):
           disabled={!onOpenProfile}
         >
           {image ? (
-            <Avatar.Image size={avatarSize} source={{ uri: image }} style={styles.avatar} />
+            <Avatar.Image size={avatarSize} source={pictureSource(image, avatarSize)} style={styles.avatar} />
           ) : (
             <Avatar.Text size={avatarSize} label="" style={styles.avatar} />
           )}

@@ -4,23 +4,25 @@ import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
 import { useQuery } from '../../../live';
 import { rootNavigation } from '../../../navigation/rootNavigation';
 import { leaderboardEvents } from '../../../services/analytics/events';
-import { docText } from '../../../services/storeLayout/docText';
+import { pictureOf, type StoredPicture } from '../../../services/storeLayout/pictures';
 import { memberEditsNewestFirstQuery } from '../../../services/storeLayout/queries';
 import { spacing } from '../../../theme/spacing';
 import { showImage } from '../../../navigation/showImage';
+import { coverWidth, pictureSource } from '../../../widgets/pictureSource';
 
 const stripHeight = 300;
 const pictureWidth = 200;
+const pictureHeight = stripHeight - 2 * spacing.sm;
 
 interface StripPicture {
   readonly id: string;
-  readonly imageUrl: string;
+  readonly picture: StoredPicture;
 }
 
 function pictures(posts: readonly DocSnapshot[]): StripPicture[] {
   return posts.flatMap((post) => {
-    const imageUrl = docText(post, 'imgUrl');
-    return imageUrl ? [{ id: post.id, imageUrl }] : [];
+    const picture = pictureOf(post, 'imgUrl');
+    return picture ? [{ id: post.id, picture }] : [];
   });
 }
 
@@ -44,7 +46,11 @@ export function MemberPostStrip({ uid }: { uid: string }): React.JSX.Element {
           }}
           onLongPress={() => showImage(rootNavigation, { collection: 'Edits', id: item.id })}
         >
-          <Image source={{ uri: item.imageUrl }} resizeMode="cover" style={styles.picture} />
+          <Image
+            source={pictureSource(item.picture, coverWidth({ width: pictureWidth, height: pictureHeight }))}
+            resizeMode="cover"
+            style={styles.picture}
+          />
         </Pressable>
       )}
       style={styles.strip}
@@ -54,5 +60,5 @@ export function MemberPostStrip({ uid }: { uid: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   strip: { height: stripHeight },
-  picture: { width: pictureWidth, height: stripHeight - 2 * spacing.sm, margin: spacing.sm, borderRadius: 10 },
+  picture: { width: pictureWidth, height: pictureHeight, margin: spacing.sm, borderRadius: 10 },
 });

@@ -4,6 +4,7 @@ import { Avatar } from 'react-native-paper';
 import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies, fontSizes } from '../../../theme/typography';
+import { pictureSource } from '../../../widgets/pictureSource';
 import type { SearchableMember } from './memberSearch';
 
 const avatarSize = 43;
@@ -26,7 +27,7 @@ export const MemberRow = React.memo(function MemberRow({ member, onOpen }: Membe
   return (
     // Named by what it shows, the user name and the name, as a reader sees it.
     <Pressable accessibilityRole="button" onPress={() => onOpen(member)} style={styles.row}>
-      {image ? <Avatar.Image size={avatarSize} source={{ uri: image }} /> : <Avatar.Text size={avatarSize} label="" />}
+      {image ? <Avatar.Image size={avatarSize} source={pictureSource(image, avatarSize)} /> : <Avatar.Text size={avatarSize} label="" />}
       <View style={styles.texts}>
         {userName === undefined ? null : (
           <Text numberOfLines={1} style={styles.userName}>
