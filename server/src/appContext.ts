@@ -8,6 +8,7 @@ import {
   type AccountService,
   type Sessions,
 } from './accounts';
+import { createPictureSizes, type PictureSizes } from './files';
 import { createServerAddresses, type ServerAddresses } from './http/serverAddresses';
 import { createLabeler, type ImageLabeler } from './labeler/createLabeler';
 import { componentLog, createLogger, type Logger } from './log';
@@ -24,13 +25,15 @@ export interface AppContext {
   readonly log: Logger;
   readonly engine: StoreEngine;
   readonly files: FileStore;
+  /** The smaller copies of the stored pictures, made once each. */
+  readonly sizes: PictureSizes;
   readonly events: UsageEvents;
   readonly sessions: Sessions;
   readonly accounts: AccountService;
   readonly labeler: ImageLabeler;
   /** Where download URLs point and which picture URLs the rules take for the server's own. */
   readonly addresses: ServerAddresses;
-  /** Waits for the images being labelled, then closes the data folder. */
+  /** Waits for the images being labelled and the picture sizes being made, then closes the data folder. */
   close(): Promise<void>;
 }
 
@@ -58,18 +61,20 @@ export function createAppContext(settings: ServerSettings, options: AppContextOp
     componentLog(log, 'accounts'),
   );
   const labeler = createLabeler(componentLog(log, 'labeler'), settings.labeler);
+  const sizes = createPictureSizes(data.files, componentLog(log, 'files'));
   return {
     settings,
     log,
     engine: data.engine,
     files: data.files,
+    sizes,
     events: data.usage,
     sessions,
     accounts,
     labeler,
     addresses: createServerAddresses(settings.publicUrl, options.listening),
     async close() {
-      await labeler.close();
+      await Promise.all([labeler.close(), sizes.close()]);
       sessions.close();
       data.close();
     },

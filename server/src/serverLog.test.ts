@@ -1,11 +1,11 @@
 import { connect, doc, type TokenStorage } from '@velmora/protocol';
+import sharp from 'sharp';
 import { removeDataDir, tempDataDir } from './testing/tempDataDir';
 import { signUpFields } from './testing/signUpFields';
 import { NodeWebSocket } from './testing/testBackend';
 import { captureLog, type CapturedLog } from './log/testing/capturedLog';
 import { startServer, type RunningServer } from './startServer';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex');
 const PASSWORD = 'log-me-never-42';
 const WRONG_PASSWORD = 'a-wrong-guess-17';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -42,7 +42,8 @@ describe('the server log over a member session', () => {
         code: 'auth/wrong-password',
       });
       await client.auth.signIn('quiet@example.org', PASSWORD);
-      await client.files.uploadFile('Edits/quiet.png', { name: 'quiet.png', bytes: PNG, type: 'image/png' });
+      const png = await sharp({ create: { width: 1, height: 1, channels: 4, background: '#00000000' } }).png().toBuffer();
+      await client.files.uploadFile('Edits/quiet.png', { name: 'quiet.png', bytes: png, type: 'image/png' });
       downloadUrl = await client.files.getDownloadURL('Edits/quiet.png');
       expect((await fetch(downloadUrl)).status).toBe(200);
       await client.analytics.logEvent('upload_clicled', { Page: 'Upload' });

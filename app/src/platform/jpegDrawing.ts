@@ -4,7 +4,7 @@ import type { Size } from './fitWithin';
 import { toLocalFile } from './localFile';
 
 /** The file's name with the extension the JPEG it is drawn into has. */
-export function jpegName(name: string): string {
+function jpegName(name: string): string {
   return `${name.replace(/\.[^.]*$/, '')}.jpg`;
 }
 

@@ -39,7 +39,7 @@ export interface PictureSizesPort {
   store(path: string, picture: LocalFile): Promise<PictureSizes | undefined>;
 }
 
-export interface SizedPicture {
+interface SizedPicture {
   /** Width in pixels; the height keeps the picture's proportions. */
   readonly width: number;
   readonly file: LocalFile;

@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { serverTimestamp, Timestamp, type DocData, type FilesPort, type Label, type LabelerPort, type LocalFile } from '@velmora/protocol';
-import { astronautPhotoFile } from '@velmora/server/testing';
+import {
+  astronautPhotoFile,
+  carriedMetadata,
+  drawnJpeg,
+  locatedPhotoFile,
+  pictureShape,
+  showsLocatedPhotoUpright,
+} from '@velmora/server/testing';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { appLogWarningsEachTest } from '../../test/eachTest';
 import { storedProfilePicture } from '../../test/pictures';
@@ -10,6 +17,8 @@ import { commentsCollection, likeDoc, likesCollection, userDoc } from './storeLa
 import { memberEditsQuery } from './storeLayout/queries';
 
 const astronaut = new Uint8Array(readFileSync(astronautPhotoFile));
+/** A phone photo stored sideways, with where it was taken in its metadata. */
+const locatedPhoto = new Uint8Array(readFileSync(locatedPhotoFile));
 // The smallest GIF a decoder accepts: 1 × 1 pixel.
 const tinyGif = Uint8Array.from(Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64'));
 
@@ -39,13 +48,6 @@ function recordingFiles(files: FilesPort) {
     getDownloadURL: (filePath) => files.getDownloadURL(filePath),
   };
   return { files: recorded, uploadedPaths };
-}
-
-/** The tiny GIF with another first palette colour: a different file that is still an image. */
-function gifWithColour(red: number): Uint8Array {
-  const bytes = Uint8Array.from(tinyGif);
-  bytes[13] = red;
-  return bytes;
 }
 
 const image = (name: string, bytes: Uint8Array, type = 'image/gif'): LocalFile => ({ name, bytes, type });
@@ -110,7 +112,7 @@ describe('uploadUserPost', () => {
     ]);
     const uid = await newMember(labeler);
 
-    await uploadUserPost(image('ball.gif', tinyGif), 'At the park', uid);
+    await uploadUserPost(image('ball.jpg', locatedPhoto, 'image/jpeg'), 'At the park', uid);
 
     expect(await pointsOf(uid)).toBe(13);
     const [post, ...others] = await postsOf(uid);
@@ -118,9 +120,12 @@ describe('uploadUserPost', () => {
     expect(Object.keys(post ?? {}).sort()).toEqual(['caption', 'categories', 'imgUrl', 'timeStamp', 'uid']);
     expect(post).toMatchObject({ caption: 'At the park', uid, categories: ['Sports ball', 'Dog', 'Cat'] });
     expect(post?.timeStamp).toBeInstanceOf(Timestamp);
-    expect(await downloaded(String(post?.imgUrl))).toEqual(tinyGif);
+    // However the app sent it, the picture is stored without where it was taken, and upright.
+    const stored = await downloaded(String(post?.imgUrl));
+    expect(await carriedMetadata(stored)).toEqual([]);
+    expect(await showsLocatedPhotoUpright(stored)).toBe(true);
     expect(calls).toEqual({ thresholds: [0.75], closed: 1 });
-    expect(uploadedPaths).toEqual([expect.stringMatching(/^Edits\/ball_[A-Za-z0-9]{20}\.gif$/)]);
+    expect(uploadedPaths).toEqual([expect.stringMatching(/^Edits\/ball_[A-Za-z0-9]{20}\.jpg$/)]);
 
     // A later write of this member is answered after any raise still under way: it happened once only.
     await uploadPostWithoutImage('Later', uid);
@@ -129,22 +134,19 @@ describe('uploadUserPost', () => {
 
   it('keeps two uploads of same-named files apart, and a failed one over an existing name writes nothing', async () => {
     const uid = await newMember(fixedLabeler([]).labeler);
-    const first = gifWithColour(0x10);
-    const second = gifWithColour(0xf0);
-
-    await uploadUserPost(image('IMG_0001.gif', first), 'one', uid);
-    await uploadUserPost(image('IMG_0001.gif', second), 'two', uid);
+    await uploadUserPost(image('IMG_0001.jpg', await drawnJpeg(3, 2), 'image/jpeg'), 'one', uid);
+    await uploadUserPost(image('IMG_0001.jpg', await drawnJpeg(5, 2), 'image/jpeg'), 'two', uid);
     expect(await pointsOf(uid)).toBe(16);
 
     const posts = await postsOf(uid);
     const urlOf = (caption: string) => String(posts.find((p) => p.caption === caption)?.imgUrl);
-    expect(await downloaded(urlOf('one'))).toEqual(first);
-    expect(await downloaded(urlOf('two'))).toEqual(second);
+    expect(await pictureShape(await downloaded(urlOf('one')))).toBe('jpeg 3×2');
+    expect(await pictureShape(await downloaded(urlOf('two')))).toBe('jpeg 5×2');
     expect(new Set(uploadedPaths).size).toBe(2);
 
     const notAnImage = new TextEncoder().encode('plain text, not a picture');
     await expect(
-      uploadUserPost(image('IMG_0001.gif', notAnImage), 'three', uid),
+      uploadUserPost(image('IMG_0001.jpg', notAnImage), 'three', uid),
     ).rejects.toMatchObject({ code: 'storage/object-not-found' });
     expect(warnings()).toHaveBeenCalledWith('Could not upload the post image', expect.objectContaining({ code: 'invalid-argument' }));
     expect((await postsOf(uid)).map((p) => p.caption).sort()).toEqual(['one', 'two']);

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { Timestamp, type AuthUser, type DocData } from '@velmora/protocol';
+import { carriedMetadata, locatedPhotoFile, showsLocatedPhotoUpright } from '@velmora/server/testing';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { pngPicture } from '../../test/pictures';
@@ -36,7 +38,8 @@ describe('storeNewUser', () => {
     await screen.findByText('Login');
     const stackBefore = rootNavigation.getRootState()?.routes.map((route) => route.key);
     const user = await backend().signUp();
-    const picture = pngPicture();
+    // A phone photo stored sideways, with where it was taken in its metadata, as an app that does not draw it afresh sends it.
+    const picture = { name: 'me.jpg', type: 'image/jpeg', bytes: new Uint8Array(readFileSync(locatedPhotoFile)) };
 
     const { written } = await storeNewUser({ categories: ['Fun', 'News'], image: picture, name: 'Ada Lovelace', user, userName: 'ada' });
     await written;
@@ -54,7 +57,8 @@ describe('storeNewUser', () => {
       token,
     });
     const served = new Uint8Array(await (await nodeFetch(pictureUrl)).arrayBuffer());
-    expect(served).toEqual(picture.bytes);
+    expect(await carriedMetadata(served)).toEqual([]);
+    expect(await showsLocatedPhotoUpright(served)).toBe(true);
     expect(rootNavigation.getRootState()?.routes.map((route) => route.key)).toEqual(stackBefore);
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import type { VelmoraClient } from '@velmora/protocol';
+import { cleanImage } from '../images/cleanImage';
 import { databaseFile } from '../store/database';
 import { astronautPhotoFile } from '../testing/fixtures';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
@@ -36,13 +37,13 @@ describe('files, analytics and labeler ports over HTTP', () => {
   it.each([
     ['bytes', { name: 'a.jpg', bytes: PHOTO, type: 'image/jpeg' }],
     ['a blob', { name: 'b.jpg', blob: new Blob([PHOTO], { type: 'image/jpeg' }) }],
-  ])('uploads a file given as %s and serves it back at its download URL', async (_form, file) => {
+  ])('uploads a file given as %s and serves it back, cleaned, at its download URL', async (_form, file) => {
     await member.files.uploadFile(`Profile Pic/${uid}`, file);
     const url = await member.files.getDownloadURL(`Profile Pic/${uid}`);
     expect(url.startsWith(backend.url)).toBe(true);
     const response = await fetch(url);
     expect(response.headers.get('content-type')).toBe('image/jpeg');
-    expect(new Uint8Array(await response.arrayBuffer())).toEqual(PHOTO);
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(new Uint8Array((await cleanImage(PHOTO)).bytes));
   });
 
   it('reads a file given only by URI', async () => {
@@ -50,7 +51,8 @@ describe('files, analytics and labeler ports over HTTP', () => {
     const source = await member.files.getDownloadURL(`Profile Pic/${uid}`);
     await member.files.uploadFile('Edits/from-uri.jpg', { name: 'from-uri.jpg', uri: source });
     const copy = await fetch(await member.files.getDownloadURL('Edits/from-uri.jpg'));
-    expect(new Uint8Array(await copy.arrayBuffer())).toEqual(PHOTO);
+    const sourceBytes = new Uint8Array(await (await fetch(source)).arrayBuffer());
+    expect(new Uint8Array(await copy.arrayBuffer())).toEqual(new Uint8Array((await cleanImage(sourceBytes)).bytes));
   });
 
   it('turns HTTP failures into ServiceErrors with the server\'s code', async () => {

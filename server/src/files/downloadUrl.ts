@@ -1,4 +1,6 @@
-export const DOWNLOAD_ROUTE = '/v1/files/dl/';
+import { FILE_DOWNLOAD_PATH } from '@velmora/protocol';
+
+export const DOWNLOAD_ROUTE = FILE_DOWNLOAD_PATH;
 
 export interface DownloadKey {
   readonly fileId: string;

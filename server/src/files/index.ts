@@ -1,3 +1,5 @@
 export { DOWNLOAD_ROUTE, downloadUrl } from './downloadUrl';
-export { openDownload } from './downloads';
+export { openDownload, type WantedSize } from './downloads';
+export { createPictureSizes, type PictureSizes } from './pictureSizes';
+export { storeImage } from './storeImage';
 export { checkUploadPath, profilePicturePath } from './uploadPaths';

@@ -3,7 +3,7 @@ import { ServiceError } from '@velmora/protocol';
 import { detectImageType, type ImageContentType } from '../store/imageType';
 
 /** Larger pictures are refused: decoding one takes memory in proportion to its pixels. */
-export const MAX_IMAGE_PIXELS = 50_000_000;
+const MAX_IMAGE_PIXELS = 50_000_000;
 
 export interface CleanImage {
   readonly bytes: Buffer;

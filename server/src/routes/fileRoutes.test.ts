@@ -1,15 +1,32 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { startRealServer, type RealServer } from '../accounts/testing/realServer';
 import { downloadUrl } from '../files';
 import { createFileStore, MAX_FILE_BYTES } from '../store/fileStore';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9, 9]);
-const GIF87 = Buffer.from('GIF87a-----');
-const GIF89 = Buffer.from('GIF89a-----');
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x10, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
+/** A small picture of its own size in each format, so that a download shows which upload it serves. */
+const drawn = async (width: number, format: 'png' | 'jpeg' | 'gif' | 'webp') =>
+  new Uint8Array(
+    await sharp({ create: { width, height: 4, channels: 3, background: '#3366cc' } })
+      .toFormat(format)
+      .toBuffer(),
+  );
+let PNG: Uint8Array<ArrayBuffer>;
+let JPEG: Uint8Array<ArrayBuffer>;
+let GIF: Uint8Array<ArrayBuffer>;
+let WEBP: Uint8Array<ArrayBuffer>;
+
+beforeAll(async () => {
+  [PNG, JPEG, GIF, WEBP] = await Promise.all([drawn(6, 'png'), drawn(7, 'jpeg'), drawn(8, 'gif'), drawn(9, 'webp')]);
+});
+
+/** The format and width of an image file, which tell the pictures of these tests apart. */
+const shapeOf = async (bytes: ArrayBuffer) => {
+  const { format, width } = await sharp(bytes).metadata();
+  return `${format} ${width}`;
+};
 
 let server: RealServer;
 
@@ -38,7 +55,9 @@ async function urlOf(path: string, token: string): Promise<string> {
   return ((await response.json()) as { url: string }).url;
 }
 
-const storedNames = () => (existsSync(join(server.dataDir, 'files')) ? readdirSync(join(server.dataDir, 'files')) : []);
+/** The stored files, without the folder of their smaller copies. */
+const storedNames = () =>
+  existsSync(join(server.dataDir, 'files')) ? readdirSync(join(server.dataDir, 'files')).filter((name) => name !== 'sizes') : [];
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 describe('file routes', () => {
@@ -53,18 +72,17 @@ describe('file routes', () => {
     expect(download.headers.get('content-type')).toBe('image/png');
     expect(download.headers.get('x-content-type-options')).toBe('nosniff');
     expect(download.headers.get('cache-control')).toContain('max-age');
-    expect(Buffer.from(await download.arrayBuffer())).toEqual(PNG);
+    expect(await shapeOf(await download.arrayBuffer())).toBe('png 6');
     expect(storedNames()).toEqual([sha256(`Profile Pic/${mira.uid}`)]);
   });
 
   it.each([
-    ['JPEG', JPEG, 'image/jpeg'],
-    ['GIF87a', GIF87, 'image/gif'],
-    ['GIF89a', GIF89, 'image/gif'],
-    ['WebP', WEBP, 'image/webp'],
+    ['JPEG', () => JPEG, 'image/jpeg'],
+    ['GIF', () => GIF, 'image/gif'],
+    ['WebP', () => WEBP, 'image/webp'],
   ])('recognises %s by its content', async (_name, bytes, contentType) => {
     const mira = await member('mira@example.org');
-    await upload('Edits/picture.bin', bytes, mira.token);
+    await upload('Edits/picture.bin', bytes(), mira.token);
     const download = await fetch(await urlOf('Edits/picture.bin', mira.token));
     expect(download.headers.get('content-type')).toBe(contentType);
   });
@@ -73,18 +91,19 @@ describe('file routes', () => {
     ['a text file named like a picture', 'Edits/x.png', Buffer.from('hello, not an image'), 'own', 400, 'invalid-argument'],
     ['an empty body', 'Edits/x.png', Buffer.alloc(0), 'own', 400, 'invalid-argument'],
     ['RIFF data that is not WebP', 'Edits/x.webp', Buffer.from('RIFF\x10\x00\x00\x00WAVEfmt '), 'own', 400, 'invalid-argument'],
-    ['no session', 'Edits/x.png', PNG, 'none', 401, 'unauthenticated'],
-    ["another member's profile picture", 'Profile Pic/someone-else', PNG, 'own', 403, 'permission-denied'],
-    ['a path outside the upload folders', 'Feed/x.png', PNG, 'own', 403, 'permission-denied'],
-    ['a nested post image path', 'Edits/a/b.png', PNG, 'own', 400, 'invalid-argument'],
-    ['a climbing post image path', 'Edits/../Profile Pic/x', PNG, 'own', 400, 'invalid-argument'],
-    ['a dot-dot name', 'Edits/..', PNG, 'own', 400, 'invalid-argument'],
-    ['a backslash name', 'Edits/..\\x', PNG, 'own', 400, 'invalid-argument'],
-    ['an empty name', 'Edits/', PNG, 'own', 400, 'invalid-argument'],
-    ['a file over 10 MB', 'Edits/big.png', Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]), 'own', 413, 'payload-too-large'],
+    ['an image cut short', 'Edits/x.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]), 'own', 400, 'invalid-argument'],
+    ['no session', 'Edits/x.png', () => PNG, 'none', 401, 'unauthenticated'],
+    ["another member's profile picture", 'Profile Pic/someone-else', () => PNG, 'own', 403, 'permission-denied'],
+    ['a path outside the upload folders', 'Feed/x.png', () => PNG, 'own', 403, 'permission-denied'],
+    ['a nested post image path', 'Edits/a/b.png', () => PNG, 'own', 400, 'invalid-argument'],
+    ['a climbing post image path', 'Edits/../Profile Pic/x', () => PNG, 'own', 400, 'invalid-argument'],
+    ['a dot-dot name', 'Edits/..', () => PNG, 'own', 400, 'invalid-argument'],
+    ['a backslash name', 'Edits/..\\x', () => PNG, 'own', 400, 'invalid-argument'],
+    ['an empty name', 'Edits/', () => PNG, 'own', 400, 'invalid-argument'],
+    ['a file over 10 MB', 'Edits/big.png', () => Buffer.concat([PNG, Buffer.alloc(MAX_FILE_BYTES)]), 'own', 413, 'payload-too-large'],
   ])('refuses %s and stores nothing', async (_name, path, bytes, who, status, code) => {
     const mira = await member('mira@example.org');
-    const response = await upload(path, bytes, who === 'own' ? mira.token : undefined);
+    const response = await upload(path, typeof bytes === 'function' ? bytes() : bytes, who === 'own' ? mira.token : undefined);
     expect(response.status).toBe(status);
     expect(((await response.json()) as { error: { code: string } }).error.code).toBe(code);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get()).toEqual({ n: 0 });
@@ -125,7 +144,7 @@ describe('file routes', () => {
     expect((await fetch(first)).status).toBe(404);
     const download = await fetch(second);
     expect(download.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await download.arrayBuffer())).toEqual(JPEG);
+    expect(await shapeOf(await download.arrayBuffer())).toBe('jpeg 7');
     expect(storedNames()).toEqual([sha256('Edits/cat.jpg')]);
   });
 
@@ -136,7 +155,7 @@ describe('file routes', () => {
     const response = await upload('Edits/cat.jpg', JPEG, tom.token);
     expect(response.status).toBe(403);
     const download = await fetch(await urlOf('Edits/cat.jpg', tom.token));
-    expect(Buffer.from(await download.arrayBuffer())).toEqual(PNG);
+    expect(await shapeOf(await download.arrayBuffer())).toBe('png 6');
   });
 
   it('keeps names that look like paths inside the files folder, named by their hash', async () => {
@@ -189,6 +208,6 @@ describe('file routes', () => {
     const stored = createFileStore(server.db, server.dataDir).store('Feed/sunrise.jpg', JPEG);
     const download = await fetch(downloadUrl(server.url, stored));
     expect(download.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await download.arrayBuffer())).toEqual(JPEG);
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(JPEG);
   });
 });

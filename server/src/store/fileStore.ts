@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import { ServiceError } from '@velmora/protocol';
 import { fileIdOf, fileOnDisk, filesFolder, isFileId } from './fileLocation';
 import { detectImageType } from './imageType';
+import { createPictureSizeFiles, type SizeKey, type SizeToKeep } from './pictureSizeFiles';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
@@ -30,6 +31,14 @@ export interface FileStore {
   findById(fileId: string): StoredFile | null;
   /** The stored bytes of a file found here; rejects when they are missing from the disk. */
   read(file: StoredFile): Promise<Buffer>;
+  /** The smaller copies kept of the file as it is now, or null while none are. */
+  listSizes(file: StoredFile): Promise<SizeKey[] | null>;
+  readSize(file: StoredFile, size: SizeKey): Promise<Buffer>;
+  /**
+   * Keeps the smaller copies made of the file, unless it was replaced since it was found; its
+   * replacement drops them. Answers whether they were kept.
+   */
+  keepSizes(file: StoredFile, sizes: readonly SizeToKeep[]): Promise<boolean>;
 }
 
 interface FileRow {
@@ -78,6 +87,8 @@ export function createFileStore(db: Database.Database, dataDir: string): FileSto
        download_token = excluded.download_token, updated_at = excluded.updated_at`,
   );
 
+  const sizes = createPictureSizeFiles(dataDir);
+
   return {
     store(path, bytes, options = {}) {
       if (bytes.length > MAX_FILE_BYTES) {
@@ -93,6 +104,7 @@ export function createFileStore(db: Database.Database, dataDir: string): FileSto
       }
       const fileId = fileIdOf(path);
       writeAtomically(dataDir, fileId, bytes);
+      sizes.remove(fileId);
       const token = newDownloadToken();
       upsert.run({ path, fileId, contentType, size: bytes.length, token, uploader: options.uploader ?? null, now: Date.now() });
       return { path, fileId, contentType, size: bytes.length, token };
@@ -108,5 +120,8 @@ export function createFileStore(db: Database.Database, dataDir: string): FileSto
     read(file) {
       return readFile(fileOnDisk(dataDir, file.fileId));
     },
+    listSizes: (file) => sizes.list(file),
+    readSize: (file, size) => sizes.read(file, size),
+    keepSizes: (file, made) => sizes.keep(file, made, () => byId.get(file.fileId)?.download_token === file.token),
   };
 }

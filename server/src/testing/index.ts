@@ -16,6 +16,9 @@ export { openAsMember, RawSocket, signUpRaw, type RawMember } from './rawSocket'
 export { startTcpProxy, type TcpProxy } from './tcpProxy';
 export { astronautPhotoFile } from './fixtures';
 export { APP_RULES } from '../rules';
+export { drawnJpeg, pictureShape } from './drawnPicture';
+export { locatedPhotoFile } from '../images/fixtures/locatedPhoto';
+export { carriedMetadata, showsLocatedPhotoUpright } from '../images/testing/carriedMetadata';
 export { startRealServer, type RealServer } from '../accounts/testing/realServer';
 export { createTempEngine, setDocs, type TempEngine } from '../store/testEngine';
 export { generateId } from '../store/ids';

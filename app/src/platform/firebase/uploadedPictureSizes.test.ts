@@ -1,5 +1,5 @@
 import type { LocalFile } from '@velmora/protocol';
-import sharp from 'sharp';
+import { drawnJpeg, pictureShape } from '@velmora/server/testing';
 import { startTestBackend, type TestBackend } from '../../../test/backend';
 import type { ConnectedPorts, PictureSizerPort } from '../ports';
 import { pictureSizePath, uploadedPictureSizes } from './uploadedPictureSizes';
@@ -9,8 +9,7 @@ const sizerOf = (widths: readonly number[]): PictureSizerPort => ({
   sizes: () =>
     Promise.all(
       widths.map(async (width) => {
-        const bytes = await sharp({ create: { width, height: width / 2, channels: 3, background: '#3366cc' } }).jpeg().toBuffer();
-        const file: LocalFile = { name: 'copy.jpg', type: 'image/jpeg', bytes: new Uint8Array(bytes) };
+        const file: LocalFile = { name: 'copy.jpg', type: 'image/jpeg', bytes: await drawnJpeg(width, width / 2) };
         return { width, file };
       }),
     ),
@@ -35,7 +34,7 @@ describe('picture sizes uploaded by the device', () => {
     for (const width of [128, 256]) {
       expect(sizes?.[String(width)]).toBe(await device.ports.files.getDownloadURL(pictureSizePath('Edits/cat.jpg', width)));
       const served = Buffer.from(await (await nodeFetch(sizes?.[String(width)] ?? '')).arrayBuffer());
-      expect((await sharp(served).metadata()).width).toBe(width);
+      expect(await pictureShape(served)).toBe(`jpeg ${width}×${width / 2}`);
     }
   });
 

@@ -1,5 +1,5 @@
 import { collection, query, where } from '@velmora/protocol';
-import { downloadUrl } from '../../files';
+import { downloadUrl, storeImage } from '../../files';
 import type { DataFolder } from '../../store/dataFolder';
 import type { OperatorBackend } from './operatorBackend';
 
@@ -12,7 +12,7 @@ class NothingToDelete extends Error {}
 export function localBackend({ engine, files, accounts }: Pick<DataFolder, 'engine' | 'files' | 'accounts'>, publicUrl: string): OperatorBackend {
   return {
     async storeImage(filePath, image) {
-      return downloadUrl(publicUrl, files.store(filePath, image));
+      return downloadUrl(publicUrl, await storeImage(files, filePath, image));
     },
     async createDoc(path, data) {
       engine.commit([{ type: 'set', path, data }]);

@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Timestamp } from '@velmora/protocol';
+import { locatedPhotoFile } from '../../images/fixtures/locatedPhoto';
+import { carriedMetadata, showsLocatedPhotoUpright } from '../../images/testing/carriedMetadata';
 import { demoImagePath } from '../../seed/demoSet';
 import { startServer } from '../../startServer';
 import { openDataFolder } from '../../store/dataFolder';
@@ -102,7 +104,7 @@ describe('feed and memes entries', () => {
     const folder = openDataFolder(env.VELMORA_DATA);
     const stored = folder.files.findByPath(contentFilePath(collection, firstId));
     folder.close();
-    expect(stored).toMatchObject({ contentType: 'image/jpeg', size: readFileSync(image).length });
+    expect(stored).toMatchObject({ contentType: 'image/jpeg' });
     expect(withCaption.imgUrl).toContain(stored?.token);
 
     const listed = (await runCli([command, 'list'], env)).stdout.trim().split('\n');
@@ -134,17 +136,20 @@ describe('video entries', () => {
 });
 
 describe('stored images', () => {
-  it('are downloadable at their URL from a server running on the folder', async () => {
+  it('keep no metadata of the file, stand upright, and download at their URL from a server running on the folder', async () => {
     const dataDir = fileDataDir();
     const server = await startServer({ port: 0, dataDir, logLevel: 'silent' });
     try {
-      const added = await runCli(['memes', 'add', '--image', image], { VELMORA_DATA: dataDir, VELMORA_PUBLIC_URL: server.url });
+      const added = await runCli(['memes', 'add', '--image', locatedPhotoFile], { VELMORA_DATA: dataDir, VELMORA_PUBLIC_URL: server.url });
       const imgUrl = docAt(dataDir, `Memes/${added.stdout.trim()}`).data.imgUrl;
       expect(typeof imgUrl === 'string' && imgUrl.startsWith(server.url)).toBe(true);
       const response = await fetch(String(imgUrl));
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('image/jpeg');
-      expect(Buffer.from(await response.arrayBuffer()).equals(readFileSync(image))).toBe(true);
+      const served = Buffer.from(await response.arrayBuffer());
+      expect(await carriedMetadata(readFileSync(locatedPhotoFile))).toContain('GPS');
+      expect(await carriedMetadata(served)).toEqual([]);
+      expect(await showsLocatedPhotoUpright(served)).toBe(true);
     } finally {
       await server.close();
     }
