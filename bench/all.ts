@@ -22,6 +22,7 @@ const BENCHMARKS = [
   'leaderboard',
   'conversation',
   'profile',
+  'pictures',
   'firestoreLatency',
 ] as const;
 

@@ -11,9 +11,15 @@ const newest = 1_750_000_000_000;
  * A photo-like JPEG: smooth colour blobs, so it compresses like a picture and
  * not like a flat field (whose file is a few hundred bytes and decodes at once).
  */
-function drawnPhoto(seed: number, width: number, height: number): Promise<Buffer> {
+export function drawnPhoto(seed: number, width: number, height: number): Promise<Buffer> {
   return sharp({
-    create: { width: 32, height: 24, channels: 3, background: { r: 40 * seed, g: 120, b: 200 }, noise: { type: 'gaussian', mean: 120 + seed * 10, sigma: 60 } },
+    create: {
+      width: 32,
+      height: 24,
+      channels: 3,
+      background: { r: (40 * seed) % 256, g: 120, b: 200 },
+      noise: { type: 'gaussian', mean: (120 + seed * 10) % 256, sigma: 60 },
+    },
   })
     .resize(width, height, { kernel: 'cubic' })
     .jpeg({ quality: 80 })

@@ -35,7 +35,9 @@ export async function watchFirstDraws(context: BrowserContext, watch: DrawWatch)
     const check = (frameTime) => {
       for (const text of texts) if (!('text:' + text in drawn) && textDrawn(text)) drawn['text:' + text] = frameTime;
       for (const img of document.images) {
-        if (images.has(img.src) && !('image:' + img.src in drawn) && img.complete && img.naturalWidth > 0) drawn['image:' + img.src] = frameTime;
+        // A picture counts at whatever size (&w=) the screen asked for it.
+        const src = img.src.replace(/&w=\\d+$/, '');
+        if (images.has(src) && !('image:' + src in drawn) && img.complete && img.naturalWidth > 0) drawn['image:' + src] = frameTime;
       }
       requestAnimationFrame(check);
     };

@@ -38,9 +38,9 @@ export interface PictureWait {
 }
 
 /**
- * From each press to the first frame in which one of the pictures is drawn. React Native
- * Web puts the <img> of a picture in the page once it has loaded and decoded, so its
- * arrival marks the frame the picture is painted in.
+ * From each press to the first frame in which one of the pictures is drawn, at whatever size
+ * (`&w=`) the screen asked for it. React Native Web puts the <img> of a picture in the page once
+ * it has loaded and decoded, so its arrival marks the frame the picture is painted in.
  */
 export function timeToFirstPicture(page: Page, wait: PictureWait): Promise<number[]> {
   return timeFromPresses(
@@ -50,7 +50,7 @@ export function timeToFirstPicture(page: Page, wait: PictureWait): Promise<numbe
       const urls = new Set(${JSON.stringify(wait.imageUrls)});
       const within = ${JSON.stringify(wait.within ?? null)};
       return () => [...document.images].some((img) =>
-        urls.has(img.src) && img.complete && img.naturalWidth > 0 && (within === null || img.closest(within) !== null));
+        urls.has(img.src.replace(/&w=\\d+$/, '')) && img.complete && img.naturalWidth > 0 && (within === null || img.closest(within) !== null));
     })()`,
   );
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { pictureShape } from '@velmora/server/testing';
 import {
   barItem,
   blue,
@@ -66,7 +66,7 @@ test('a new member signs up with a picture from the file chooser and lands on th
   expect(pictureUrl, 'a stored picture').toBeDefined();
   expect(stored.image).toBe(pictureUrl);
   const served = Buffer.from(await (await fetch(pictureUrl!)).arrayBuffer());
-  expect(served.equals(readFileSync(pictureFile)), 'the stored picture is the chosen file').toBe(true);
+  expect(await pictureShape(served), 'the stored picture is the chosen one, drawn afresh as a JPEG').toBe('jpeg 64×48');
 });
 
 test('a refused sign-in stops the progress indicator and says why under the form, and the next try signs in', async ({ page, server }) => {

@@ -88,3 +88,33 @@ test("a tap on a post's picture shows it alone, and the browser's back closes it
   await expect(alone).toBeHidden();
   await expect(page.getByText('Feed post 2', { exact: true })).toBeVisible();
 });
+
+/** The download addresses of pictures the page loaded, with the width asked for and the type served. */
+function watchPictures(page: Page): { width: string | null; type: string | undefined }[] {
+  const loaded: { width: string | null; type: string | undefined }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/v1/files/dl/')) loaded.push({ width: url.searchParams.get('w'), type: response.headers()['content-type'] });
+  });
+  return loaded;
+}
+
+// The stored picture is 600 pixels wide; the cards of the phone-wide feed draw it 390 points wide.
+for (const [pixelRatio, asked, width] of [
+  [1, '384', 384],
+  [2, '720', 600],
+] as const) {
+  test.describe(`on a screen of ${pixelRatio} pixel(s) per point`, () => {
+    test.use({ deviceScaleFactor: pixelRatio });
+
+    test(`a feed card asks for its picture ${asked} pixels wide and gets it ${width} wide, in WebP`, async ({ page, server, dataDir }) => {
+      await seedFeed(server, dataDir, 3);
+      const loaded = watchPictures(page);
+      await signedInMember(page, server, member);
+      const picture = post(page, 'Feed post 1').getByRole('button', { name: 'Post picture' }).locator('img');
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(width);
+      expect(loaded.length).toBeGreaterThan(0);
+      expect(new Set(loaded.map((picture) => `${picture.width} ${picture.type}`))).toEqual(new Set([`${asked} image/webp`]));
+    });
+  });
+}

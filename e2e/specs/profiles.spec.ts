@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { pictureShape } from '@velmora/server/testing';
 import type { Locator, Page } from '@playwright/test';
 import { Timestamp } from '@velmora/protocol';
 import { withContentStore } from '../flows/contentStore';
@@ -248,11 +248,12 @@ test("a picture chosen on the edit screen becomes the member's own and shows on 
   const image = (await pictureUrl())!;
   await expect.poll(() => memberDoc(dataDir, uid)?.image, "the member's image").toBe(image);
   const served = Buffer.from(await (await fetch(image)).arrayBuffer());
-  expect(served.equals(readFileSync(pictureFile)), 'the stored picture is the chosen file').toBe(true);
+  expect(await pictureShape(served), 'the stored picture is the chosen one, drawn afresh as a JPEG').toBe('jpeg 64×48');
 
   // Back closes the dialog with the edit screen under it.
   await page.goBack();
-  await expect(button(page, 'Profile picture').locator('img')).toHaveAttribute('src', image);
+  // Both draw it well under 128 points wide, so both load its smallest size.
+  await expect(button(page, 'Profile picture').locator('img')).toHaveAttribute('src', `${image}&w=128`);
   await openEditsFollowing(page);
-  await expect(post(page, 'Engine sketch').getByRole('button', { name: 'Picture of @ada' }).locator('img')).toHaveAttribute('src', image);
+  await expect(post(page, 'Engine sketch').getByRole('button', { name: 'Picture of @ada' }).locator('img')).toHaveAttribute('src', `${image}&w=128`);
 });

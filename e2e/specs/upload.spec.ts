@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '@velmora/server';
-import { astronautPhotoFile } from '@velmora/server/testing';
+import { astronautPhotoFile, carriedMetadata, locatedPhotoFile, pictureShape, showsLocatedPhotoUpright } from '@velmora/server/testing';
 import sharp from 'sharp';
 import { barItem, blue, grey800, sessionToken, signedInMember, tabIcon, waitForShell } from '../flows/members';
 import { exportedDocs } from '../flows/operator';
@@ -28,6 +28,47 @@ async function writeCrewPhoto(folder: string): Promise<string> {
   return file;
 }
 
+/**
+ * Keeps, in the page, the picture bodies it sends to the labeller and to the file store. The
+ * app sends them as Blobs, whose bytes the browser's request events do not carry.
+ */
+async function watchSentPictures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: { path: string; body: Blob }[] = [];
+    Object.assign(window, { sentPictures: sent });
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname;
+      if (init?.method === 'POST' && init.body instanceof Blob && (path === '/v1/label' || path === '/v1/files')) sent.push({ path, body: init.body });
+      return send(input, init);
+    };
+  });
+}
+
+/** The picture bodies the page has sent to `path` so far, oldest first. */
+async function sentPictures(page: Page, path: '/v1/label' | '/v1/files'): Promise<Buffer[]> {
+  const encoded = await page.evaluate(async (wanted) => {
+    const sent = (window as unknown as { sentPictures: { path: string; body: Blob }[] }).sentPictures;
+    const asBase64 = (body: Blob) =>
+      new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+        reader.readAsDataURL(body);
+      });
+    return Promise.all(sent.filter((picture) => picture.path === wanted).map((picture) => asBase64(picture.body)));
+  }, path);
+  return encoded.map((text) => Buffer.from(text, 'base64'));
+}
+
+/** Picks `file` in the upload page's file chooser. */
+async function choosePicture(page: Page, file: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add a picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByRole('button', { name: 'Change the picture' })).toBeVisible();
+}
+
 async function openUploadPage(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Upload a post' }).click();
   await expect(page.getByText('Upload Post', { exact: true })).toBeVisible();
@@ -47,15 +88,11 @@ async function expectedCategories(server: RunningServer, file: Buffer): Promise<
 }
 
 test('a post with a picture from the file chooser is stored with its categories and raises points by 3', async ({ page, server, dataDir }) => {
+  await watchSentPictures(page);
   const uid = await signedInMember(page, server, member);
   await openUploadPage(page);
 
-  await page.getByRole('button', { name: 'Add a picture' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  const photoFile = await writeCrewPhoto(dataDir);
-  await (await chooser).setFiles(photoFile);
-  await expect(page.getByRole('button', { name: 'Change the picture' })).toBeVisible();
+  await choosePicture(page, await writeCrewPhoto(dataDir));
   await expect(page.getByRole('button', { name: 'Gallery' }), 'image source buttons after the pick').toHaveCount(0);
 
   await page.getByLabel('Caption', { exact: true }).fill('Spacewalk');
@@ -68,12 +105,37 @@ test('a post with a picture from the file chooser is stored with its categories 
   expect(posts, 'posts stored').toHaveLength(1);
   const post = posts[0]!;
   expect(Object.keys(post).sort()).toEqual(['caption', 'categories', 'imgUrl', 'timeStamp', 'uid']);
-  const photo = readFileSync(photoFile);
-  const categories = await expectedCategories(server, photo);
+  // The categories are those of the picture as the page drew it afresh, which is what it labelled and stored.
+  const [labelled, ...labelledAfter] = await sentPictures(page, '/v1/label');
+  expect(labelledAfter, 'pictures labelled after the first').toEqual([]);
+  expect((await sentPictures(page, '/v1/files'))[0]?.equals(labelled!), 'the labelled picture is the stored one').toBe(true);
+  const categories = await expectedCategories(server, labelled!);
   expect(categories, 'the labeller finds the crew').toContain('Person');
   expect({ caption: post.caption, uid: post.uid, categories: post.categories }).toEqual({ caption: 'Spacewalk', uid, categories });
   const served = Buffer.from(await (await fetch(String(post.imgUrl))).arrayBuffer());
-  expect(served.equals(photo), 'the stored picture is the chosen file').toBe(true);
+  expect(await pictureShape(served), 'the stored picture is the chosen one, at its size').toBe('jpeg 1024×1024');
+});
+
+test('a picked photo leaves the browser drawn afresh: upright, and without the place it was taken', async ({ page, server }) => {
+  await watchSentPictures(page);
+  await signedInMember(page, server, member);
+  await openUploadPage(page);
+  expect(await carriedMetadata(readFileSync(locatedPhotoFile))).toEqual(expect.arrayContaining(['GPS', 'orientation', 'XMP']));
+
+  await choosePicture(page, locatedPhotoFile);
+  await page.getByLabel('Caption', { exact: true }).fill('Our street');
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await waitForShell(page);
+
+  await expect.poll(async () => (await sentPictures(page, '/v1/files')).length, 'pictures stored').toBe(1);
+  const sent = [...(await sentPictures(page, '/v1/label')), ...(await sentPictures(page, '/v1/files'))];
+  expect(sent).toHaveLength(2);
+  for (const picture of sent) {
+    expect(await pictureShape(picture)).toBe('jpeg 24×40');
+    // The browser's JPEG encoder writes its own sRGB colour profile, the same for every picture.
+    expect((await carriedMetadata(picture)).filter((kind) => kind !== 'colour profile')).toEqual([]);
+    expect(await showsLocatedPhotoUpright(picture)).toBe(true);
+  }
 });
 
 test('a caption alone lands on the first tab of a fresh shell and leaves points alone', async ({ page, server, dataDir }) => {

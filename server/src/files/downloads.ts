@@ -39,7 +39,7 @@ export async function openDownload(
   const file = files.findById(fileId);
   if (file === null || !tokenMatches(file, token)) throw notFound();
   const copy = wanted === undefined ? null : await sizes.nearest(file, wanted.width, wanted.format).catch(() => null);
-  if (copy !== null) return { contentType: `image/${copy.size.format}`, bytes: copy.bytes, byAccept: true };
+  if (copy !== null) return { contentType: `image/${copy.format}`, bytes: copy.bytes, byAccept: true };
   const bytes = await files.read(file).catch(() => {
     throw notFound();
   });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { locatedPhotoFile } from './fixtures/locatedPhoto';
-import { makeVariants } from './pictureVariants';
+import { createBackgroundLane } from './backgroundLane';
+import { planVariants, type VariantFormat } from './pictureVariants';
 import { carriedMetadata, showsLocatedPhotoUpright } from './testing/carriedMetadata';
 import { colourAt } from './testing/pixels';
 
@@ -10,36 +11,44 @@ const photo = (width: number, height: number, channels: 3 | 4 = 3) =>
     .png()
     .toBuffer();
 
-const sizes = (variants: Awaited<ReturnType<typeof makeVariants>>) => variants.map(({ width, height, format }) => `${format} ${width}×${height}`);
+/** Every copy planned, once made: its bytes and what they decode to. */
+async function made(picture: Buffer, format: VariantFormat) {
+  return Promise.all(
+    (await planVariants(picture, format, createBackgroundLane(2))).map(async ({ width, made: bytes }) => {
+      const file = await bytes;
+      const meta = await sharp(file).metadata();
+      return { width, file, shape: `${meta.format} ${meta.width}×${meta.height}` };
+    }),
+  );
+}
 
 describe('picture variants', () => {
-  it('makes each narrower width and the full one, in WebP and JPEG, with the proportions kept', async () => {
-    const variants = await makeVariants(await photo(1200, 900));
-    expect(sizes(variants)).toEqual(
-      ['128×96', '256×192', '384×288', '540×405', '720×540', '1080×810', '1200×900'].flatMap((size) => [`webp ${size}`, `jpeg ${size}`]),
+  it.each(['webp', 'jpeg'] as const)('makes each narrower width and the full one in %s, with the proportions kept', async (format) => {
+    const variants = await made(await photo(1200, 900), format);
+    expect(variants.map((variant) => variant.shape)).toEqual(
+      ['128×96', '256×192', '384×288', '540×405', '720×540', '1080×810', '1200×900'].map((size) => `${format} ${size}`),
     );
-    for (const variant of variants) {
-      expect(await sharp(variant.bytes).metadata()).toMatchObject({ format: variant.format, width: variant.width, height: variant.height });
-    }
+    expect(variants.map((variant) => variant.width)).toEqual([128, 256, 384, 540, 720, 1080, 1200]);
   });
 
   it('makes a small picture only at the widths below its own', async () => {
-    expect(sizes(await makeVariants(await photo(300, 600)))).toEqual(['webp 128×256', 'jpeg 128×256', 'webp 256×512', 'jpeg 256×512', 'webp 300×600', 'jpeg 300×600']);
+    expect((await made(await photo(300, 600), 'webp')).map((variant) => variant.shape)).toEqual(['webp 128×256', 'webp 256×512', 'webp 300×600']);
   });
 
-  it('turns a picture stored sideways upright, and carries none of its metadata', async () => {
-    const variants = await makeVariants(readFileSync(locatedPhotoFile));
-    expect(sizes(variants)).toEqual(['webp 24×40', 'jpeg 24×40']);
-    for (const variant of variants) {
-      expect(await carriedMetadata(variant.bytes)).toEqual([]);
-      expect(await showsLocatedPhotoUpright(variant.bytes)).toBe(true);
-    }
+  it.each(['webp', 'jpeg'] as const)('turns a picture stored sideways upright in %s, and carries none of its metadata', async (format) => {
+    const [variant, ...others] = await made(readFileSync(locatedPhotoFile), format);
+    expect(others).toEqual([]);
+    expect(variant?.shape).toBe(`${format} 24×40`);
+    expect(await carriedMetadata(variant!.file)).toEqual([]);
+    expect(await showsLocatedPhotoUpright(variant!.file)).toBe(true);
   });
 
   it('keeps transparency in WebP and draws it on white in JPEG', async () => {
-    const [webp, jpeg] = await makeVariants(await photo(200, 100, 4));
-    expect((await sharp(webp!.bytes).metadata()).hasAlpha).toBe(true);
-    expect(await colourAt(jpeg!.bytes, 10, 10)).toEqual({ r: 255, g: 255, b: 255 });
+    const transparent = await photo(200, 100, 4);
+    const [webp] = await made(transparent, 'webp');
+    const [jpeg] = await made(transparent, 'jpeg');
+    expect((await sharp(webp!.file).metadata()).hasAlpha).toBe(true);
+    expect(await colourAt(jpeg!.file, 10, 10)).toEqual({ r: 255, g: 255, b: 255 });
   });
 
   it('makes none of an animation', async () => {
@@ -47,6 +56,6 @@ describe('picture variants', () => {
     const animation = await sharp(Buffer.from([...frame(0), ...frame(255)]), { raw: { width: 400, height: 600, channels: 3, pageHeight: 300 } })
       .gif()
       .toBuffer();
-    expect(await makeVariants(animation)).toEqual([]);
+    expect(await planVariants(animation, 'webp', createBackgroundLane(2))).toEqual([]);
   });
 });

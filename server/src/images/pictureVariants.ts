@@ -1,17 +1,17 @@
 import type { Sharp } from 'sharp';
 import { widthsToMake } from '@velmora/protocol';
+import type { BackgroundLane } from './backgroundLane';
 import { openImage } from './cleanImage';
 
 /** Browsers that take WebP get it; every other client gets JPEG. */
 export type VariantFormat = 'webp' | 'jpeg';
 
-export const VARIANT_FORMATS: readonly VariantFormat[] = ['webp', 'jpeg'];
-
-export interface PictureVariant {
+export interface PlannedVariant {
   readonly width: number;
-  readonly height: number;
-  readonly format: VariantFormat;
-  readonly bytes: Buffer;
+  /** The copy's bytes, ready on their own, so a client waits for its copy alone. */
+  readonly made: Promise<Buffer>;
+  /** Makes the copy now, ahead of its turn in the lane, for a client waiting for it. */
+  hurry(): void;
 }
 
 const ENCODERS: Readonly<Record<VariantFormat, (image: Sharp) => Sharp>> = {
@@ -21,22 +21,18 @@ const ENCODERS: Readonly<Record<VariantFormat, (image: Sharp) => Sharp>> = {
   jpeg: (image) => image.flatten({ background: '#ffffff' }).jpeg({ quality: 80 }),
 };
 
-async function variant(image: Sharp, width: number, format: VariantFormat): Promise<PictureVariant> {
-  const { data, info } = await ENCODERS[format](image.clone().resize({ width })).toBuffer({ resolveWithObject: true });
-  return { width: info.width, height: info.height, format, bytes: data };
-}
-
 /**
- * The picture at each of the app's widths below its own, and at its own, in each format, with its
- * proportions kept. An animation has none: every frame would have to be made again at each size,
- * so clients load it as it is.
+ * Lines up, in `lane`, the picture's copies in `format` at each of the app's widths below its
+ * own, and at its own, with its proportions kept; the narrowest first. An animation has none:
+ * every frame would have to be made again at each size, so clients load it as it is.
  */
-export async function makeVariants(picture: Uint8Array): Promise<PictureVariant[]> {
+export async function planVariants(picture: Uint8Array, format: VariantFormat, lane: BackgroundLane): Promise<PlannedVariant[]> {
   // Files stored before uploads were cleaned may still lie on their side.
   const image = openImage(picture).autoOrient();
   const { autoOrient, pages = 1 } = await image.metadata();
-  const width = autoOrient.width;
-  if (pages > 1 || width === 0) return [];
-  const widths = [...widthsToMake(width), width];
-  return Promise.all(widths.flatMap((w) => VARIANT_FORMATS.map((format) => variant(image, w, format))));
+  if (pages > 1 || autoOrient.width === 0) return [];
+  return [...widthsToMake(autoOrient.width), autoOrient.width].map((width) => {
+    const work = lane.run(() => ENCODERS[format](image.clone().resize({ width })).toBuffer());
+    return { width, made: work.done, hurry: work.hurry };
+  });
 }

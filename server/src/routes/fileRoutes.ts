@@ -34,9 +34,10 @@ export function fileRoutes({ files, sizes, addresses }: Pick<AppContext, 'files'
         const path = pathParameter(url);
         checkUploadPath(path, member.uid);
         const bytes = await readBody(req, res, MAX_FILE_BYTES);
+        // Made while the upload is cleaned and the app writes the document that shows it.
+        const sizing = sizes.begin(bytes);
         const stored = await storeImage(files, path, bytes, { uploader: member.uid });
-        // Made while the app writes the document that shows the picture, which then asks for one.
-        void sizes.prepare(stored);
+        sizing.of(stored);
         sendJson(res, 200, { path, contentType: stored.contentType, size: stored.size } satisfies UploadAnswer);
       },
     },

@@ -106,7 +106,7 @@ describe('stored pictures', () => {
   });
 
   it('makes the sizes of a file stored before sizes existed on its first request, once, however many ask at once', async () => {
-    const making = jest.spyOn(pictureVariants, 'makeVariants');
+    const making = jest.spyOn(pictureVariants, 'planVariants');
     const url = storedBefore('Feed/old.jpg', await photo(1000, 500, '#c08020'));
     expect(existsSync(join(server.dataDir, 'files', 'sizes'))).toBe(false);
 
@@ -115,7 +115,8 @@ describe('stored pictures', () => {
       ['128×64', '256×128', '384×192', '540×270', '720×360', '128×64', '1000×500', '384×192'].map((size) => `webp ${size}`),
     );
     expect((await download(`${url}&w=540`)).shape).toBe('jpeg 540×270');
-    expect(making).toHaveBeenCalledTimes(1);
+    expect((await download(`${url}&w=540`)).shape).toBe('jpeg 540×270');
+    expect(making.mock.calls.map(([, format]) => format)).toEqual(['webp', 'jpeg']);
   });
 
   it('serves an animation whole at any width', async () => {

@@ -6,7 +6,7 @@ import type Database from 'better-sqlite3';
 import { ServiceError } from '@velmora/protocol';
 import { fileIdOf, fileOnDisk, filesFolder, isFileId } from './fileLocation';
 import { detectImageType } from './imageType';
-import { createPictureSizeFiles, type SizeKey, type SizeToKeep } from './pictureSizeFiles';
+import { createPictureSizeFiles, type SizeFormat, type SizeToKeep } from './pictureSizeFiles';
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 
@@ -31,14 +31,14 @@ export interface FileStore {
   findById(fileId: string): StoredFile | null;
   /** The stored bytes of a file found here; rejects when they are missing from the disk. */
   read(file: StoredFile): Promise<Buffer>;
-  /** The smaller copies kept of the file as it is now, or null while none are. */
-  listSizes(file: StoredFile): Promise<SizeKey[] | null>;
-  readSize(file: StoredFile, size: SizeKey): Promise<Buffer>;
+  /** The widths of the smaller copies kept of the file as it is now in `format`, or null while none are. */
+  listSizes(file: StoredFile, format: SizeFormat): Promise<number[] | null>;
+  readSize(file: StoredFile, width: number, format: SizeFormat): Promise<Buffer>;
   /**
-   * Keeps the smaller copies made of the file, unless it was replaced since it was found; its
-   * replacement drops them. Answers whether they were kept.
+   * Keeps the smaller copies made of the file in `format`, unless it was replaced since it was
+   * found; its replacement drops them. Answers whether they were kept.
    */
-  keepSizes(file: StoredFile, sizes: readonly SizeToKeep[]): Promise<boolean>;
+  keepSizes(file: StoredFile, format: SizeFormat, sizes: readonly SizeToKeep[]): Promise<boolean>;
 }
 
 interface FileRow {
@@ -120,8 +120,8 @@ export function createFileStore(db: Database.Database, dataDir: string): FileSto
     read(file) {
       return readFile(fileOnDisk(dataDir, file.fileId));
     },
-    listSizes: (file) => sizes.list(file),
-    readSize: (file, size) => sizes.read(file, size),
-    keepSizes: (file, made) => sizes.keep(file, made, () => byId.get(file.fileId)?.download_token === file.token),
+    listSizes: (file, format) => sizes.list(file, format),
+    readSize: (file, width, format) => sizes.read(file, width, format),
+    keepSizes: (file, format, made) => sizes.keep(file, format, made, () => byId.get(file.fileId)?.download_token === file.token),
   };
 }
