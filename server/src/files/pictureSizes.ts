@@ -12,7 +12,7 @@ interface ServedSize {
 }
 
 /** Copies of an upload begun from its bytes as they came in. */
-export interface BegunSizes {
+interface BegunSizes {
   /** Makes them the copies of the file the upload was stored as, and goes on with the other formats. */
   of(file: StoredFile): void;
 }

@@ -1,5 +1,5 @@
 /** Work waiting in a lane, or running. */
-export interface LaneWork<T> {
+interface LaneWork<T> {
   readonly done: Promise<T>;
   /** Starts it at once, outside the lane, when someone waits for it; no-op once it has started. */
   hurry(): void;
