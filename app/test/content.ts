@@ -1,7 +1,16 @@
-import { Timestamp, type WriteData, type WriteValue } from '@velmora/protocol';
+import { Timestamp, type DocData, type WriteData, type WriteValue } from '@velmora/protocol';
 import { createStoreEngine, openDatabase, type StoreEngine } from '@velmora/server';
 import { bulkFeed, contentDocPath, generateId } from '@velmora/server/testing';
-import { editDoc, followerDoc, followingDoc, roomDoc, roomMessagesCollection, userDoc } from '../src/services/storeLayout/paths';
+import {
+  commentsCollection,
+  editDoc,
+  followerDoc,
+  followingDoc,
+  roomDoc,
+  roomMessagesCollection,
+  userDoc,
+  type CommentableCollection,
+} from '../src/services/storeLayout/paths';
 
 /**
  * Writes straight into a backend's data folder, as the operators do, through a
@@ -192,4 +201,30 @@ export function addFollows(dataDir: string, follows: readonly { follower: string
       ]),
     ),
   );
+}
+
+export interface SeededComment {
+  readonly uid: string;
+  readonly comment: string;
+}
+
+/** Comments under a post, newest first, a second apart, as the comments page writes them; their ids in the same order. */
+export function addComments(dataDir: string, collection: CommentableCollection, postId: string, comments: readonly SeededComment[]): string[] {
+  const newest = Date.now();
+  return withStore(dataDir, (engine) => {
+    const ids = comments.map(() => generateId());
+    engine.commit(
+      comments.map((comment, index) => ({
+        type: 'set' as const,
+        path: `${commentsCollection(collection, postId).path}/${ids[index]!}`,
+        data: { ...comment, timeStamp: Timestamp.fromMillis(newest - index * 1000) },
+      })),
+    );
+    return ids;
+  });
+}
+
+/** A document as stored, read from the data folder as the operator reads it: also what no member may read. */
+export function storedDoc(dataDir: string, path: string): DocData | undefined {
+  return withStore(dataDir, (engine) => engine.getDoc(path)?.data);
 }

@@ -3,3 +3,4 @@ export { useDoc } from './useDoc';
 export { useCount } from './useCount';
 export { useCurrentUid } from './useCurrentUid';
 export { useStartDocument } from './useStartDocument';
+export { useBlockedUids } from './useBlockedUids';

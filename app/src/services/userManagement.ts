@@ -34,7 +34,8 @@ interface StartedMemberWrite {
 }
 
 const pointsAtSignUp = 10;
-const pointsPerFollow = 5;
+/** What a follow pays the followed member, and what an unfollow takes back. */
+export const pointsPerFollow = 5;
 
 /**
  * Stores the picture, reads the push token, then starts writing the member's document. Rejects

@@ -1,4 +1,4 @@
-import { collection, doc, type CollectionRef, type DocRef } from '@velmora/protocol';
+import { collection, doc, REPORTS_COLLECTION, reportId, type CollectionRef, type DocRef } from '@velmora/protocol';
 
 /** Collections whose documents can carry `Likes` entries. */
 export type LikeableCollection = 'Edits' | 'Feed' | 'Memes' | 'Videos';
@@ -53,6 +53,15 @@ function followingCollection(uid: string): CollectionRef {
 
 export function followingDoc(uid: string, followedUid: string): DocRef {
   return doc(`${followingCollection(uid).path}/${segment(followedUid)}`);
+}
+
+/** Members whom `uid` has blocked; each entry's id and `uid` name the blocked member. Only `uid` reads them. */
+export function blockedCollection(uid: string): CollectionRef {
+  return collection(`${userDoc(uid).path}/Blocked`);
+}
+
+export function blockedDoc(uid: string, blockedUid: string): DocRef {
+  return doc(`${blockedCollection(uid).path}/${segment(blockedUid)}`);
 }
 
 /** Member posts, and the operator-filled `Feed`, `Memes` and `Videos`. */
@@ -119,6 +128,14 @@ export function roomMessagesCollection(roomId: string): CollectionRef {
 
 export function roomMessageDoc(roomId: string, id: string): DocRef {
   return doc(`${roomMessagesCollection(roomId).path}/${segment(id)}`);
+}
+
+/**
+ * `reporter`'s report of the document at `reportedPath`. The id names both, so a member's second
+ * report of the same thing lands on the first and is refused.
+ */
+export function reportDoc(reporter: string, reportedPath: string): DocRef {
+  return doc(`${REPORTS_COLLECTION}/${reportId(segment(reporter), reportedPath)}`);
 }
 
 /** File-store path of a member's profile picture. */

@@ -10,6 +10,7 @@ import {
   type QueryConstraint,
 } from '@velmora/protocol';
 import {
+  blockedCollection,
   commentsCollection,
   editsCollection,
   roomMessagesCollection,
@@ -62,6 +63,11 @@ export function memberEditsNewestFirstQuery(uid: string, from?: { post: DocSnaps
 /** One post, read through a query so the explore viewer can start at a grid tile. */
 export function editAtQuery(post: DocSnapshot): Query {
   return query(editsCollection(), startAt(post), limit(1));
+}
+
+/** The members `uid` has blocked, the latest block first. */
+export function blockedNewestFirstQuery(uid: string): Query {
+  return newestFirst(blockedCollection(uid));
 }
 
 export function roomsOfMemberQuery(uid: string): Query {
