@@ -1,7 +1,7 @@
 import type { Query } from '@velmora/protocol';
 import React from 'react';
 import { View } from 'react-native';
-import { useQuery } from '../live';
+import { useShownQuery } from '../lists/useShownQuery';
 import { rootNavigation } from '../navigation/rootNavigation';
 import { followFeedEvents } from '../services/analytics/events';
 import { postsCollection, type CommentableCollection } from '../services/storeLayout/paths';
@@ -32,7 +32,7 @@ export interface FollowFeedProps {
  * inside a scrolling page. Nothing shows until its query has answered, or when it failed.
  */
 export function FollowFeed({ currentUid, opensMoreFromUser, collectionName, stream }: FollowFeedProps): React.JSX.Element | null {
-  const { docs, loading } = useQuery(stream ?? newestFirst(postsCollection(collectionName), ownQueryLimit));
+  const { docs, loading } = useShownQuery(stream ?? newestFirst(postsCollection(collectionName), ownQueryLimit));
   if (loading) return null;
   return (
     <View>

@@ -1,29 +1,33 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { Query } from '@velmora/protocol';
 import { ScrollView, Text } from 'react-native';
-import { addFeedPosts } from '../../test/content';
+import { addEdits, addFeedPosts } from '../../test/content';
 import { recordListenedLimits } from '../../test/listenedQueries';
 import { signedInMemberEachTest } from '../../test/signedInApp';
 import { PageStorageBucket, pageStorageEntryKey } from '../pageStorage/bucket';
 import { PageStorage } from '../pageStorage/pageStorage';
 import { useStoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { ports } from '../platform/ports';
+import { blockMember, unblockMember } from '../services/blocking';
 import { feedCollection } from '../services/storeLayout/paths';
-import { newestFirst } from '../services/storeLayout/queries';
+import { newestEditsQuery, newestFirst } from '../services/storeLayout/queries';
 import type { ListSizes } from './useGrowingLimit';
 import { useGrowingList } from './useGrowingList';
 
 const member = signedInMemberEachTest();
 
 const listTestId = 'growing-list';
-const caption = /^Feed post \d+$/;
+const caption = /post \d+$/;
 const width = 390;
 const pageKey = 'FeedPage';
 
-/** The feed's posts, every row drawn as soon as it is answered. */
-function FeedList({ sizes }: { sizes: ListSizes }): React.JSX.Element {
+const feedQuery = (limit: number): Query => newestFirst(feedCollection(), limit);
+
+/** The posts `queryFor` answers (the feed's by default), every row drawn as soon as it is answered. */
+function PostList({ sizes, queryFor }: { sizes: ListSizes; queryFor: (limit: number) => Query }): React.JSX.Element {
   const scroll = useStoredScrollOffset<ScrollView>();
-  const { docs, scrollProps } = useGrowingList((limit) => newestFirst(feedCollection(), limit), sizes, scroll);
+  const { docs, scrollProps } = useGrowingList(queryFor, sizes, scroll);
   return (
     <ScrollView {...scrollProps} testID={listTestId}>
       {docs.map((post) => (
@@ -34,16 +38,17 @@ function FeedList({ sizes }: { sizes: ListSizes }): React.JSX.Element {
 }
 
 /** The list shown, with its first answer. */
-async function showList(sizes: ListSizes, bucket = new PageStorageBucket()): Promise<void> {
+async function showList(sizes: ListSizes, bucket = new PageStorageBucket(), queryFor = feedQuery): Promise<void> {
   await render(
     <PageStorage bucket={bucket} pageKey={pageKey}>
-      <FeedList sizes={sizes} />
+      <PostList sizes={sizes} queryFor={queryFor} />
     </PageStorage>,
   );
   await storeRoundTrip();
 }
 
-const rows = () => screen.queryAllByText(caption).length;
+const shownCaptions = () => screen.queryAllByText(caption).map((text) => String(text.props.children));
+const rows = () => shownCaptions().length;
 const list = () => screen.getByTestId(listTestId);
 
 /** Answered after every listen opened before it: the list has had the answer to its latest limit by then. */
@@ -121,5 +126,72 @@ describe('a growing list', () => {
     await storeRoundTrip();
     expect(asked).toEqual([3, 5]);
     expect(rows()).toBe(5);
+  });
+});
+
+describe('a growing list of posts, some by a member the viewer has blocked', () => {
+  const blocked = 'blocked-member';
+  const other = 'other-member';
+  /** Member posts newest first: `by` gives each one's author; each captioned by its author and its place. */
+  const seedPosts = (by: readonly string[]) =>
+    addEdits(
+      member.backend.dataDir,
+      by.map((uid, index) => ({ uid, caption: `${uid === blocked ? 'Blocked' : 'Other'} post ${index + 1}` })),
+    );
+  const showPosts = (sizes: ListSizes) => showList(sizes, new PageStorageBucket(), newestEditsQuery);
+  const blocking = () => blockMember({ currentUid: member.uid, uid: blocked });
+
+  it('asks past a first page of hidden posts for as many shown rows as it starts with', async () => {
+    seedPosts([blocked, blocked, blocked, other, other, other, other]);
+    await act(blocking);
+    const asked = recordListenedLimits('Edits');
+    await showPosts({ first: 3, step: 2 });
+    await layOut(800);
+    await drawUntilSettled(300);
+    expect(asked).toEqual([3, 6]);
+    expect(shownCaptions()).toEqual(['Other post 4', 'Other post 5', 'Other post 6']);
+  });
+
+  it('grows past a step of hidden posts at the end, without the member scrolling again', async () => {
+    seedPosts([other, other, other, blocked, blocked, other, other, other]);
+    await act(blocking);
+    const asked = recordListenedLimits('Edits');
+    await showPosts({ first: 3, step: 2 });
+    await layOut(800);
+    await drawUntilSettled(300);
+    await scrolledTo(100, 300, 800);
+    await storeRoundTrip();
+    await storeRoundTrip();
+    expect(asked).toEqual([3, 5, 7]);
+    expect(shownCaptions()).toEqual(['Other post 1', 'Other post 2', 'Other post 3', 'Other post 6', 'Other post 7']);
+  });
+
+  it('stops at the end of the store when every post left is hidden', async () => {
+    seedPosts([other, blocked, blocked, blocked, blocked, blocked]);
+    await act(blocking);
+    const asked = recordListenedLimits('Edits');
+    await showPosts({ first: 3, step: 2 });
+    await layOut(800);
+    await drawUntilSettled(100);
+    await storeRoundTrip();
+    // Each answer's hidden rows are asked for again, until an answer falls short of its limit.
+    expect(asked).toEqual([3, 5, 7, 8]);
+    expect(shownCaptions()).toEqual(['Other post 1']);
+  });
+
+  it('lets go of the posts as the member blocks their author, filling up from below, and shows them again once unblocked', async () => {
+    seedPosts([other, blocked, other, blocked, other, other, other]);
+    await showPosts({ first: 4, step: 2 });
+    await layOut(800);
+    await drawUntilSettled(300);
+    expect(shownCaptions()).toEqual(['Other post 1', 'Blocked post 2', 'Other post 3', 'Blocked post 4']);
+
+    await act(blocking);
+    await storeRoundTrip();
+    expect(shownCaptions()).toEqual(['Other post 1', 'Other post 3', 'Other post 5', 'Other post 6']);
+
+    await act(() => unblockMember({ currentUid: member.uid, uid: blocked }));
+    await storeRoundTrip();
+    expect(shownCaptions()).toEqual(['Other post 1', 'Blocked post 2', 'Other post 3', 'Blocked post 4']);
   });
 });

@@ -15,6 +15,9 @@ export const EditProfileScreen = signedInScreen(() =>
 );
 export const MyAccount = signedInScreen(() => import('../pages/accountPages/myAccount').then((module) => module.MyAccount));
 export const UserAccountPage = signedInScreen(() => import('../pages/accountPages/userAccountPage').then((module) => module.UserAccountPage));
+export const BlockedMembers = signedInScreen(() =>
+  import('../pages/accountPages/blockedMembersPage').then((module) => module.BlockedMembersPage),
+);
 export const ChatScreen = signedInScreen(() => import('../pages/chatScreen').then((module) => module.ChatScreen));
 export const Followers = signedInScreen(() => import('../pages/followersPage').then((module) => module.Followers));
 export const CommentsPage = signedInScreen(() => import('../pages/comments').then((module) => module.CommentsPage));

@@ -59,6 +59,8 @@ export type RootStackParamList = {
   /** A member's followed members or followers, seen by the signed-in member. */
   Followers: { uid: string; listName: FollowList };
   ChatScreen: { roomId: string };
+  /** The members the signed-in member has blocked, each with the way to unblock them. */
+  BlockedMembers: undefined;
   /** A video's player page, drawn from its `Videos` entry. */
   MoreVideosPage: { entryId: string };
   /** An address that names no screen. */

@@ -16,6 +16,7 @@ import { isUsableId } from '../services/storeLayout/paths';
 import { NoLongerHere } from '../widgets/noLongerHere';
 import { addressesEnabled } from './addressesEnabled';
 import {
+  BlockedMembers,
   ChatScreen,
   CommentsPage,
   EditProfileScreen,
@@ -54,6 +55,7 @@ const rootScreens: { readonly [Name in RootScreenName]: RootScreen<Name> } = {
   EditProfileScreen: { component: EditProfileScreen, path: 'account/edit' },
   Followers: { component: Followers, path: 'member/:uid/:listName', choices: { listName: ['Following', 'Followers'] } },
   ChatScreen: { component: ChatScreen, path: 'chat/:roomId' },
+  BlockedMembers: { component: BlockedMembers, path: 'account/blocked' },
   MoreVideosPage: { component: MoreVideosPage, path: 'video/:entryId' },
   NotFound: { component: NoLongerHere, path: '*' },
 };

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { EmptyListLine } from '../lists/emptyListLine';
 import { keptScrollProps } from '../lists/listScrollProps';
-import { useCurrentUid, useQuery } from '../live';
+import { useShownQuery } from '../lists/useShownQuery';
+import { useCurrentUid } from '../live';
 import type { StoredScrollOffset } from '../pageStorage/useStoredScrollOffset';
 import { roomsOfMemberQuery } from '../services/storeLayout/queries';
 import { colorRoles } from '../theme/colorRoles';
@@ -29,7 +30,7 @@ const noConversationsText = 'No conversations yet';
  */
 export function ChatsPage({ pager, scrollPosition }: ChatsPageProps): React.JSX.Element {
   const memberUid = useCurrentUid();
-  const { docs: rooms, loading } = useQuery(memberUid ? roomsOfMemberQuery(memberUid) : null);
+  const { docs: rooms, loading } = useShownQuery(memberUid ? roomsOfMemberQuery(memberUid) : null);
   return (
     <ScrollView {...keptScrollProps(scrollPosition)}>
       <View style={styles.header}>

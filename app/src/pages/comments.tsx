@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
-import { useCurrentUid, useDoc, useQuery } from '../live';
+import { useShownQuery } from '../lists/useShownQuery';
+import { useCurrentUid, useDoc } from '../live';
 import { usePendingList } from '../pendingWrites/usePendingList';
 import { ports } from '../platform/ports';
 import { buildSettings } from '../platform/settings';
@@ -26,7 +27,7 @@ export interface CommentsPageProps {
 export function CommentsPage({ collection, postId }: CommentsPageProps): React.JSX.Element {
   const memberUid = useCurrentUid();
   const post = useDoc(postDoc(collection, postId));
-  const { docs } = useQuery(commentsNewestFirstQuery(collection, postId));
+  const { docs } = useShownQuery(commentsNewestFirstQuery(collection, postId));
   const { rows, send, retry, drop } = usePendingList(commentsCollection(collection, postId), docs);
 
   useEffect(() => startAdNetwork(ports().ads, buildSettings().adMobAppId), []);

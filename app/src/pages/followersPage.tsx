@@ -2,7 +2,8 @@ import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { FlatList } from 'react-native';
 import { EmptyListLine } from '../lists/emptyListLine';
-import { useCurrentUid, useDoc, useQuery } from '../live';
+import { useShownQuery } from '../lists/useShownQuery';
+import { useCurrentUid, useDoc } from '../live';
 import type { RootStackParamList } from '../navigation/rootNavigation';
 import { docText } from '../services/storeLayout/docText';
 import { followListCollection, userDoc, type FollowList } from '../services/storeLayout/paths';
@@ -22,7 +23,7 @@ const emptyFollowListTexts: { readonly [List in FollowList]: string } = {
 export function Followers({ uid, listName }: RootStackParamList['Followers']): React.JSX.Element {
   const viewerUid = useCurrentUid();
   const member = useDoc(userDoc(uid));
-  const { docs, loading } = useQuery(followListCollection(uid, listName));
+  const { docs, loading } = useShownQuery(followListCollection(uid, listName));
   if (member.doc?.exists === false) return <NoLongerHere />;
   const renderItem = ({ item }: { item: DocSnapshot }) => {
     const rowUid = docText(item, 'uid');

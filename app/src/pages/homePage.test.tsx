@@ -81,10 +81,11 @@ describe('the home feed', () => {
     expect(screen.getByText('Velmora App')).toBeTruthy();
   });
 
-  // Live queries: the feed, the newest meme once the first row shows, and per row its like entry, like count and comment count.
+  // Live queries: the feed, the member's block list (which every list shares), the newest meme once the first
+  // row shows, and per row its like entry, like count and comment count.
   it.each([
-    ['no Feed posts', 0, 1, 1],
-    ['no Memes', 3, 0, 1 + 1 + 3 * 3],
+    ['no Feed posts', 0, 1, 1 + 1],
+    ['no Memes', 3, 0, 1 + 1 + 1 + 3 * 3],
   ])('shows no meme card with %s', async (_case, posts, memes, liveQueries) => {
     addFeedPosts(member.backend.dataDir, posts);
     addMemes(member.backend.dataDir, Array.from({ length: memes }, () => ({ imgUrl: 'https://images.example/meme.png' })));
@@ -102,7 +103,7 @@ describe('the home feed', () => {
     await openHome();
     await screen.findByText('View More Memes');
     await waitFor(() => expect(screen.getAllByLabelText('Likes: 0')).toHaveLength(3));
-    await waitFor(() => expect(member.backend.server.listenCount()).toBe(1 + 1 + 3 * 3));
+    await waitFor(() => expect(member.backend.server.listenCount()).toBe(1 + 1 + 1 + 3 * 3));
   });
 
   it('likes on a double tap of the picture without an event, and never unlikes that way', async () => {

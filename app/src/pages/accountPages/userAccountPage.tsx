@@ -5,10 +5,12 @@ import { useCurrentUid, useQuery } from '../../live';
 import { rootNavigation, type RootStackParamList } from '../../navigation/rootNavigation';
 import { userAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
+import { reportedMember } from '../../services/storeLayout/reportedThing';
 import { userOf } from '../../services/storeLayout/user';
 import { NoLongerHere } from '../../widgets/noLongerHere';
 import { PostCard, type PostPictureEvents } from '../../widgets/postCard/postCard';
 import { memberProfilePostLook } from '../../widgets/postCard/postCardLooks';
+import { SafetyMenu } from '../../widgets/safety/safetyMenu';
 import { ScreenFrame } from '../../widgets/screenFrame';
 import { MemberProfileHeader } from './userAccount/memberProfileHeader';
 
@@ -18,17 +20,30 @@ const pictureEvents: PostPictureEvents = { tapped: userAccountEvents.sendAnalyti
 
 function MemberProfile({ member, viewerUid }: { member: DocSnapshot; viewerUid: string }): React.JSX.Element {
   const profile = userOf(member);
+  const { uid, userName } = profile;
   const renderPost = useCallback(
     (post: DocSnapshot) => (
-      <PostCard post={post} collection="Edits" memberUid={viewerUid} context={rootNavigation} look={memberProfilePostLook} pictureEvents={pictureEvents} />
+      <PostCard
+        post={post}
+        collection="Edits"
+        memberUid={viewerUid}
+        context={rootNavigation}
+        look={memberProfilePostLook}
+        pictureEvents={pictureEvents}
+        author={userName === undefined ? undefined : { uid, userName }}
+      />
     ),
-    [viewerUid],
+    [viewerUid, uid, userName],
   );
+  const menu =
+    uid === viewerUid ? null : (
+      <SafetyMenu label="Profile menu" viewerUid={viewerUid} thing={reportedMember(member)} member={{ uid, userName: userName ?? '' }} />
+    );
   return (
     <ScreenFrame safeEdges={['top']}>
       <MemberPostList
-        ownerUid={profile.uid}
-        header={<MemberProfileHeader profile={profile} viewerUid={viewerUid} />}
+        ownerUid={uid}
+        header={<MemberProfileHeader profile={profile} viewerUid={viewerUid} menu={menu} />}
         renderPost={renderPost}
         testID={memberPostsTestId}
       />

@@ -5,12 +5,14 @@ import { useDoc } from '../../live';
 import type { PendingState } from '../../pendingWrites/pendingWrites';
 import { docText } from '../../services/storeLayout/docText';
 import { memberDocOf } from '../../services/storeLayout/memberRef';
+import { reportedMessage } from '../../services/storeLayout/reportedThing';
 import { userOf } from '../../services/storeLayout/user';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
 import { MemberAvatar } from '../../widgets/memberAvatar';
 import { PendingMark } from '../../widgets/pendingMark';
+import { SafetyMenu } from '../../widgets/safety/safetyMenu';
 
 const avatarSize = 32;
 
@@ -20,6 +22,21 @@ export const messageSideTestIds = { own: 'own-message', other: 'other-message' }
 function SenderAvatar({ sender }: { sender: string | undefined }): React.JSX.Element {
   const { doc } = useDoc(memberDocOf(sender));
   return <MemberAvatar image={doc ? userOf(doc).image : undefined} size={avatarSize} />;
+}
+
+/** The menu beside the other member's message: report it, or block its sender. */
+function OtherMessageMenu({ message, memberUid }: MessageRowProps): React.JSX.Element {
+  const sender = docText(message, 'sender');
+  const { doc } = useDoc(memberDocOf(sender));
+  const userName = doc?.exists ? userOf(doc).userName : undefined;
+  return (
+    <SafetyMenu
+      label="Message menu"
+      viewerUid={memberUid}
+      thing={reportedMessage(message)}
+      member={sender === undefined || userName === undefined ? undefined : { uid: sender, userName }}
+    />
+  );
 }
 
 interface MessageRowProps {
@@ -34,8 +51,9 @@ interface MessageRowProps {
 const drawnFields = ['message', 'sender', 'receiver'] as const;
 
 /**
- * One message: the member's own on the right, the other's on the left. A message addressed
- * to the member starts with its sender's picture. The text can be selected and copied.
+ * One message: the member's own on the right, the other's on the left with its menu after it.
+ * A message addressed to the member starts with its sender's picture. The text can be selected
+ * and copied.
  */
 function MessageRowContent({ message, memberUid, pending, onRetry, onDelete }: MessageRowProps): React.JSX.Element {
   const own = message.get('sender') === memberUid;
@@ -51,6 +69,7 @@ function MessageRowContent({ message, memberUid, pending, onRetry, onDelete }: M
         </View>
         {pending ? <PendingMark state={pending} onRetry={() => onRetry(message.id)} onDelete={() => onDelete(message.id)} /> : null}
       </View>
+      {own ? null : <OtherMessageMenu message={message} memberUid={memberUid} />}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { rootNavigation } from '../../navigation/rootNavigation';
 import { docText } from '../../services/storeLayout/docText';
 import { userDoc, type CommentableCollection } from '../../services/storeLayout/paths';
 import type { PendingState } from '../../pendingWrites/pendingWrites';
+import { reportedComment } from '../../services/storeLayout/reportedThing';
 import { userOf } from '../../services/storeLayout/user';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
@@ -15,6 +16,7 @@ import { fontSizes } from '../../theme/typography';
 import { likeButton } from '../../widgets/likeButton';
 import { PendingMark } from '../../widgets/pendingMark';
 import { pictureSource } from '../../widgets/pictureSource';
+import { SafetyMenu } from '../../widgets/safety/safetyMenu';
 
 interface CommentRowProps {
   readonly comment: DocSnapshot;
@@ -58,6 +60,14 @@ export function CommentRow({ comment, collection, memberUid, pending, onRetry, o
       </View>
       {/* A comment's likes sit under its own id in the post's collection. */}
       {pending ? null : likeButton(collection, comment.id, memberUid, true)}
+      {commenterUid === memberUid ? null : (
+        <SafetyMenu
+          label="Comment menu"
+          viewerUid={memberUid}
+          thing={reportedComment(comment)}
+          member={commenter.userName === undefined ? undefined : { uid: commenterUid, userName: commenter.userName }}
+        />
+      )}
     </View>
   );
 }

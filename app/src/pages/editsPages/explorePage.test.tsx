@@ -51,7 +51,8 @@ describe('the explore grid', () => {
     const heights = Array.from({ length: 15 }, (_, i) => Math.round(tileHeight(i)));
     expect(heights).toEqual(heights.map((_h, i) => Math.round(i % 7 === 0 ? 5 * cell + 16 : 2 * cell + 4)));
     expect(screen.getAllByRole('button', { name: 'Explore picture' })).toHaveLength(14);
-    expect(member.backend.server.listenCount()).toBe(1);
+    // The grid's, and the member's block list.
+    expect(member.backend.server.listenCount()).toBe(2);
   });
 
   it('ignores taps on a blank tile', async () => {

@@ -146,8 +146,8 @@ describe('the leaderboard', () => {
       'https://images.example/a-old.png',
     ]);
     expect(within(entryOf('zero')).queryAllByLabelText('Post picture')).toHaveLength(0);
-    // The board, and one strip for each entry.
-    expect(member.backend.server.listenCount()).toBe(3);
+    // The board, one strip for each entry, and the member's block list that they share.
+    expect(member.backend.server.listenCount()).toBe(4);
   });
 
   it('opens a strip picture full size, reporting a tap but not a long press', async () => {
@@ -179,9 +179,9 @@ describe('the leaderboard', () => {
     addMembers(member.backend.dataDir, [{ uid: member.uid, userName: 'me', points: 10 }, ...board]);
     await openLeaderboard();
     await screen.findByText('@alpha');
-    await waitFor(() => expect(member.backend.server.listenCount()).toBe(3));
+    await waitFor(() => expect(member.backend.server.listenCount()).toBe(4));
     await openMenuOf('alpha');
     await screen.findByRole('menuitem', { name: 'Follow' });
-    await waitFor(() => expect(member.backend.server.listenCount()).toBe(4));
+    await waitFor(() => expect(member.backend.server.listenCount()).toBe(5));
   });
 });

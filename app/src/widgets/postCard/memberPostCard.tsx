@@ -60,6 +60,7 @@ export function MemberPostCard({ post, collection, memberUid, context, opensMore
       header={<AuthorHeader author={author} onOpenProfile={onOpenProfile} />}
       pictureEvents={events}
       open={open}
+      author={authorUid !== undefined && userName !== undefined ? { uid: authorUid, userName } : undefined}
     />
   );
 }

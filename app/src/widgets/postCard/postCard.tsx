@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { failureNotices } from '../../notices/failureNotices';
 import { useSayIfFails } from '../../notices/useSayIfFails';
@@ -9,9 +9,11 @@ import { likePost } from '../../services/postManagement';
 import { docText } from '../../services/storeLayout/docText';
 import { pictureOf } from '../../services/storeLayout/pictures';
 import type { CommentableCollection } from '../../services/storeLayout/paths';
+import { reportedPost } from '../../services/storeLayout/reportedThing';
 import { commentsButton } from '../commentsButton';
 import { likeButton } from '../likeButton';
 import { showImage } from '../../navigation/showImage';
+import { SafetyMenu, type NamedMember } from '../safety/safetyMenu';
 import type { PostCardLook } from './postCardLooks';
 import { PostImage } from './postImage';
 
@@ -37,11 +39,16 @@ export interface PostCardProps {
   readonly open?: { readonly label: string; readonly onPress: () => void };
   /** Drawn after the like and comments controls, e.g. a delete control. */
   readonly extraControls?: React.ReactNode;
+  /** The post's author, once known, whom its menu offers to block; operator posts have none. */
+  readonly author?: NamedMember;
 }
 
-/** One post of a feed: its picture, caption, like and comments controls, in the feed's look. */
+/**
+ * One post of a feed: its picture, caption, like and comments controls, in the feed's look, and
+ * the menu to report it or block its author on any post but the member's own.
+ */
 export function PostCard(props: PostCardProps): React.JSX.Element {
-  const { post, collection, memberUid, context, look, header, pictureEvents, open, extraControls } = props;
+  const { post, collection, memberUid, context, look, header, pictureEvents, open, extraControls, author } = props;
   const sayIfFails = useSayIfFails();
   const picture = (
     <PostImage
@@ -74,11 +81,16 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
           {caption}
         </>
       )}
-      <View style={look.controls}>
-        {look.likeFirst ? like : null}
-        {commentsButton(collection, post.id, context)}
-        {look.likeFirst ? null : like}
-        {extraControls}
+      <View style={styles.controlsRow}>
+        <View style={[look.controls, styles.controls]}>
+          {look.likeFirst ? like : null}
+          {commentsButton(collection, post.id, context)}
+          {look.likeFirst ? null : like}
+          {extraControls}
+        </View>
+        {docText(post, 'uid') === memberUid ? null : (
+          <SafetyMenu label="Post menu" viewerUid={memberUid} thing={reportedPost(post)} member={author} />
+        )}
       </View>
       {look.divider ? <Divider style={look.divider} /> : null}
     </>
@@ -93,3 +105,9 @@ export function PostCard(props: PostCardProps): React.JSX.Element {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The menu sits at the row's far end, beside the controls wherever the look puts them.
+  controlsRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  controls: { flex: 1 },
+});

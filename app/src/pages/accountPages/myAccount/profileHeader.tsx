@@ -9,7 +9,7 @@ import { fontFamilies, fontSizes } from '../../../theme/typography';
 import { MemberAvatar } from '../../../widgets/memberAvatar';
 import { showImage } from '../../../navigation/showImage';
 import type { User } from '../../../services/storeLayout/user';
-import { LogOutMenu } from './logOutMenu';
+import { AccountMenu } from './accountMenu';
 
 const pictureSize = 90;
 /** From this length on a name is drawn smaller, so that it fits beside the picture. */
@@ -19,7 +19,7 @@ function nameFontSize(name: string): number {
   return name.length >= longNameLength ? fontSizes.titleSmall : fontSizes.titleLarge;
 }
 
-/** Picture, name and user name of the own profile, with the log-out menu; a back arrow where the profile was pushed. */
+/** Picture, name and user name of the own profile, with the account menu; a back arrow where the profile was pushed. */
 export function ProfileHeader({ profile }: { profile: User }): React.JSX.Element {
   const canGoBack = useCanGoBack();
   const { image } = profile;
@@ -40,7 +40,7 @@ export function ProfileHeader({ profile }: { profile: User }): React.JSX.Element
         <Text style={[styles.name, { fontSize: nameFontSize(name) }]}>{name}</Text>
         <Text style={styles.userName}>@{profile.userName ?? ''}</Text>
       </View>
-      <LogOutMenu />
+      <AccountMenu />
     </View>
   );
 }

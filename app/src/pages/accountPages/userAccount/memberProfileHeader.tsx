@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
+import { useBlockedUids } from '../../../live';
 import { goBack, rootNavigation } from '../../../navigation/rootNavigation';
 import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
@@ -17,11 +18,17 @@ const pictureSize = 90;
 interface MemberProfileHeaderProps {
   readonly profile: User;
   readonly viewerUid: string;
+  /** At the top right: what the viewer can do about the member (none on the viewer's own profile). */
+  readonly menu: React.ReactNode;
 }
 
-/** Another member's picture, names, counters, follow control and message button. */
-export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderProps): React.JSX.Element {
+/**
+ * Another member's picture, names, counters, follow control and message button, with a note
+ * while the viewer has blocked them, whose posts are then hidden.
+ */
+export function MemberProfileHeader({ profile, viewerUid, menu }: MemberProfileHeaderProps): React.JSX.Element {
   const { image, uid } = profile;
+  const blocked = useBlockedUids()?.has(uid) === true;
   return (
     <View>
       <View style={styles.top}>
@@ -38,6 +45,7 @@ export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderP
           <Text style={styles.name}>{profile.name ?? ''}</Text>
           <Text style={styles.userName}>@{profile.userName ?? ''}</Text>
         </View>
+        {menu}
       </View>
       <Divider style={styles.divider} />
       <Stats memberUid={uid} />
@@ -48,6 +56,7 @@ export function MemberProfileHeader({ profile, viewerUid }: MemberProfileHeaderP
         <MessageButton viewerUid={viewerUid} uid={uid} />
         <View style={styles.endGap} />
       </View>
+      {blocked ? <Text style={styles.blockedNote}>{`You have blocked @${profile.userName ?? ''}. Their posts are hidden from you.`}</Text> : null}
     </View>
   );
 }
@@ -62,4 +71,5 @@ const styles = StyleSheet.create({
   free: { flex: 1 },
   gap: { width: 40 },
   endGap: { width: 10 },
+  blockedNote: { marginHorizontal: 25, marginBottom: spacing.md, fontSize: 14, color: colors.grey700, fontFamily: fontFamilies.ptSans, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet } from 'react-native';
-import { useQuery } from '../../../live';
+import { useShownQuery } from '../../../lists/useShownQuery';
 import { rootNavigation } from '../../../navigation/rootNavigation';
 import { leaderboardEvents } from '../../../services/analytics/events';
 import { pictureOf, type StoredPicture } from '../../../services/storeLayout/pictures';
@@ -28,7 +28,7 @@ function pictures(posts: readonly DocSnapshot[]): StripPicture[] {
 
 /** A member's post pictures, newest first, side by side; posts without a picture take no room. */
 export function MemberPostStrip({ uid }: { uid: string }): React.JSX.Element {
-  const { docs } = useQuery(memberEditsNewestFirstQuery(uid));
+  const { docs } = useShownQuery(memberEditsNewestFirstQuery(uid));
   return (
     <FlatList
       horizontal

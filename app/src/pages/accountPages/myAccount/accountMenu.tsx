@@ -1,7 +1,7 @@
 import React from 'react';
 import { Menu } from 'react-native-paper';
 import { logIfFails } from '../../../log/logIfFails';
-import { resetStack } from '../../../navigation/rootNavigation';
+import { pushScreen, resetStack } from '../../../navigation/rootNavigation';
 import { ports } from '../../../platform/ports';
 import { myAccountEvents } from '../../../services/analytics/events';
 import { DotsMenu } from '../../../widgets/dotsMenu';
@@ -16,19 +16,29 @@ function logOut(): void {
   resetStack('LoginPage');
 }
 
-/** The own profile's menu, whose one entry logs out. */
-export function LogOutMenu(): React.JSX.Element {
+/** The own profile's menu: the members one has blocked, and logging out. */
+export function AccountMenu(): React.JSX.Element {
   return (
     <DotsMenu label="Menu">
       {(close) => (
-        <Menu.Item
-          title="Log Out"
-          accessibilityLabel="Log Out"
-          onPress={() => {
-            close();
-            logOut();
-          }}
-        />
+        <>
+          <Menu.Item
+            title="Blocked members"
+            accessibilityLabel="Blocked members"
+            onPress={() => {
+              close();
+              pushScreen('BlockedMembers');
+            }}
+          />
+          <Menu.Item
+            title="Log Out"
+            accessibilityLabel="Log Out"
+            onPress={() => {
+              close();
+              logOut();
+            }}
+          />
+        </>
       )}
     </DotsMenu>
   );

@@ -1,0 +1,56 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useDoc } from '../../../live';
+import { logIfFails } from '../../../log/logIfFails';
+import { unblockMember } from '../../../services/blocking';
+import { userDoc } from '../../../services/storeLayout/paths';
+import { userOf } from '../../../services/storeLayout/user';
+import { colors } from '../../../theme/colors';
+import { spacing } from '../../../theme/spacing';
+import { fontFamilies } from '../../../theme/typography';
+import { MemberAvatar } from '../../../widgets/memberAvatar';
+
+const avatarSize = 43;
+
+interface BlockedMemberRowProps {
+  readonly viewerUid: string;
+  /** The blocked member. */
+  readonly uid: string;
+}
+
+/** One blocked member, read live from their own document, and "Unblock"; the row goes once the block has. */
+export function BlockedMemberRow({ viewerUid, uid }: BlockedMemberRowProps): React.JSX.Element {
+  const { doc } = useDoc(userDoc(uid));
+  const member = doc?.exists ? userOf(doc) : undefined;
+  const userName = member?.userName;
+  return (
+    <View style={styles.row}>
+      <MemberAvatar image={member?.image} size={avatarSize} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.userName}>
+          {userName === undefined ? '' : `@${userName}`}
+        </Text>
+        <Text numberOfLines={1} style={styles.name}>
+          {member?.name ?? ''}
+        </Text>
+      </View>
+      <Button
+        mode="outlined"
+        uppercase={false}
+        textColor={colors.blue}
+        accessibilityLabel={userName === undefined ? 'Unblock' : `Unblock @${userName}`}
+        onPress={() => logIfFails(unblockMember({ currentUid: viewerUid, uid }), 'unblock the member')}
+      >
+        Unblock
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  texts: { flex: 1, marginHorizontal: spacing.md },
+  userName: { fontSize: 15, fontFamily: fontFamilies.ptSansBold, color: colors.grey700 },
+  name: { fontSize: 13, fontFamily: fontFamilies.ptSans, color: colors.grey },
+});
