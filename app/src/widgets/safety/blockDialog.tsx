@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 import { colors } from '../../theme/colors';
 import { fontSizes } from '../../theme/typography';
+import { DialogFrame } from '../dialogFrame';
 
 interface BlockDialogProps {
   readonly userName: string;
@@ -13,30 +14,26 @@ interface BlockDialogProps {
 /** What blocking a member does, asked before it is done; mounted while it asks. */
 export function BlockDialog({ userName, onCancel, onBlock }: BlockDialogProps): React.JSX.Element {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title>{`Block @${userName}?`}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>
-            {`@${userName} will no longer be able to follow you, comment on or like your posts, or send you messages. ` +
-              'You will stop following each other, and their posts, comments and messages will be hidden from you. ' +
-              'They are not told.'}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button accessibilityLabel="Cancel" textColor={colors.grey700} onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button accessibilityLabel="Block" textColor={colors.red} onPress={onBlock}>
-            Block
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame title={`Block @${userName}?`} onDismiss={onCancel}>
+      <Dialog.Content>
+        <Text style={styles.text}>
+          {`@${userName} will no longer be able to follow you, comment on or like your posts, or send you messages. ` +
+            'You will stop following each other, and their posts, comments and messages will be hidden from you. ' +
+            'They are not told.'}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button accessibilityLabel="Cancel" textColor={colors.grey700} onPress={onCancel}>
+          Cancel
+        </Button>
+        <Button accessibilityLabel="Block" textColor={colors.red} onPress={onBlock}>
+          Block
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white },
   text: { fontSize: fontSizes.body, color: colors.black87 },
 });

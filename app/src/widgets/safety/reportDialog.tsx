@@ -1,10 +1,11 @@
 import { isReportReason, REPORT_NOTE_MAX_LENGTH, REPORT_REASONS, type ReportReason } from '@velmora/protocol';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, RadioButton, Text, TextInput } from 'react-native-paper';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
+import { DialogFrame } from '../dialogFrame';
 
 export interface ReportChoice {
   readonly reason: ReportReason;
@@ -31,50 +32,56 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
   const [note, setNote] = useState('');
   const send = reason === undefined || sending ? undefined : () => onSend({ reason, note });
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={styles.question}>Why are you reporting this?</Text>
-            <RadioButton.Group value={reason ?? ''} onValueChange={(value) => isReportReason(value) && setReason(value)}>
-              {REPORT_REASONS.map((choice) => (
-                <RadioButton.Item key={choice} label={choice} value={choice} mode="android" position="leading" color={colors.blue} labelStyle={styles.reason} style={styles.reasonRow} />
-              ))}
-            </RadioButton.Group>
-            <TextInput
-              label={noteLabel}
-              accessibilityLabel={noteLabel}
-              value={note}
-              onChangeText={setNote}
-              maxLength={REPORT_NOTE_MAX_LENGTH}
-              multiline
-              mode="outlined"
-              activeOutlineColor={colors.blue}
-              style={styles.note}
-            />
-            <Text style={styles.counter}>{`${note.length}/${REPORT_NOTE_MAX_LENGTH}`}</Text>
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button accessibilityLabel="Cancel" textColor={colors.grey700} onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button accessibilityLabel="Send report" textColor={colors.blue} loading={sending} disabled={send === undefined} onPress={send}>
-            Send
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogFrame title={title} onDismiss={onCancel}>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={styles.question}>Why are you reporting this?</Text>
+          <RadioButton.Group value={reason ?? ''} onValueChange={(value) => isReportReason(value) && setReason(value)}>
+            {REPORT_REASONS.map((choice) => (
+              <RadioButton.Item
+                key={choice}
+                label={choice}
+                value={choice}
+                mode="android"
+                position="leading"
+                color={colors.blue}
+                labelStyle={styles.reason}
+                style={styles.reasonRow}
+              />
+            ))}
+          </RadioButton.Group>
+          <TextInput
+            label={noteLabel}
+            accessibilityLabel={noteLabel}
+            value={note}
+            onChangeText={setNote}
+            maxLength={REPORT_NOTE_MAX_LENGTH}
+            multiline
+            mode="outlined"
+            activeOutlineColor={colors.blue}
+            style={styles.note}
+          />
+          <Text style={styles.counter}>{`${note.length}/${REPORT_NOTE_MAX_LENGTH}`}</Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button accessibilityLabel="Cancel" textColor={colors.grey700} onPress={onCancel}>
+          Cancel
+        </Button>
+        <Button accessibilityLabel="Send report" textColor={colors.blue} loading={sending} disabled={send === undefined} onPress={send}>
+          Send
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, maxHeight: '90%' },
   scrollArea: { paddingHorizontal: 0 },
   question: { fontSize: fontSizes.body, color: colors.grey700, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   reasonRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  reason: { fontSize: fontSizes.body, color: colors.black87 },
+  // Paper sets a label after a leading button flush right.
+  reason: { fontSize: fontSizes.body, color: colors.black87, textAlign: 'left' },
   note: { marginHorizontal: spacing.lg, marginTop: spacing.sm, backgroundColor: colors.white },
   counter: { alignSelf: 'flex-end', fontSize: fontSizes.caption, color: colors.grey600, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
 });

@@ -1,0 +1,35 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+import { colors } from '../theme/colors';
+
+interface DialogFrameProps {
+  /** The dialog's heading, also its accessible name. */
+  readonly title: string;
+  readonly onDismiss: () => void;
+  /** Dialog.Content or Dialog.ScrollArea, then Dialog.Actions. */
+  readonly children: React.ReactNode;
+}
+
+/**
+ * A dialog over the whole screen, shown while it is mounted. Paper's dialog gives assistive
+ * technology no dialog to find, so its content is wrapped in one named by its title.
+ */
+export function DialogFrame({ title, onDismiss, children }: DialogFrameProps): React.JSX.Element {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog}>
+        <View role="dialog" aria-modal aria-label={title} style={styles.body}>
+          <Dialog.Title>{title}</Dialog.Title>
+          {children}
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, maxHeight: '90%' },
+  // Lets a scrolling area inside shrink to what the dialog's height leaves it.
+  body: { flexShrink: 1 },
+});
