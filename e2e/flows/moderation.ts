@@ -20,7 +20,7 @@ export function listedReports(dataDir: string): ListedReport[] {
 }
 
 /** An entry of the pop-up menu that is open. */
-export function menuItem(page: Page, name: string): Locator {
+function menuItem(page: Page, name: string): Locator {
   return page.getByRole('menuitem', { name, exact: true }).filter({ visible: true });
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { colors } from '../theme/colors';
+import { colorRoles } from '../theme/colorRoles';
 
 interface DialogFrameProps {
   /** The dialog's heading, also its accessible name. */
@@ -29,7 +29,7 @@ export function DialogFrame({ title, onDismiss, children }: DialogFrameProps): R
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.white, maxHeight: '90%' },
+  dialog: { backgroundColor: colorRoles.surface, maxHeight: '90%' },
   // Lets a scrolling area inside shrink to what the dialog's height leaves it.
   body: { flexShrink: 1 },
 });

@@ -5,13 +5,11 @@ import { Appbar } from 'react-native-paper';
 import { useCurrentUid, useQuery } from '../../live';
 import { goBack } from '../../navigation/rootNavigation';
 import { blockedNewestFirstQuery } from '../../services/storeLayout/queries';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies, fontSizes } from '../../theme/typography';
 import { ScreenFrame } from '../../widgets/screenFrame';
 import { BlockedMemberRow } from './blockedMembers/blockedMemberRow';
-
-export const blockedMembersTestId = 'blocked-members';
 
 /** The members the signed-in member has blocked, the latest first, each with "Unblock". */
 export function BlockedMembersPage(): React.JSX.Element {
@@ -21,7 +19,7 @@ export function BlockedMembersPage(): React.JSX.Element {
   return (
     <ScreenFrame>
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colors.black} accessibilityLabel="Back" onPress={goBack} />
+        <Appbar.BackAction color={colorRoles.textStrong} accessibilityLabel="Back" onPress={goBack} />
         <Appbar.Content title="Blocked members" titleStyle={styles.title} />
       </Appbar.Header>
       <FlatList
@@ -29,14 +27,13 @@ export function BlockedMembersPage(): React.JSX.Element {
         keyExtractor={(entry) => entry.id}
         renderItem={renderItem}
         ListEmptyComponent={loading ? null : <Text style={styles.empty}>You have not blocked anyone.</Text>}
-        testID={blockedMembersTestId}
       />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
-  title: { color: colors.black, fontFamily: fontFamilies.nunito },
-  empty: { textAlign: 'center', padding: spacing.lg, fontSize: fontSizes.body, color: colors.grey700, fontFamily: fontFamilies.ptSans },
+  bar: { backgroundColor: colorRoles.surface },
+  title: { color: colorRoles.textStrong, fontFamily: fontFamilies.nunito },
+  empty: { textAlign: 'center', padding: spacing.lg, fontSize: fontSizes.body, color: colorRoles.textSubtle, fontFamily: fontFamilies.ptSans },
 });

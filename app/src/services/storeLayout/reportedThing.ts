@@ -4,7 +4,7 @@ import { memesCollection } from './paths';
 import { userOf } from './user';
 
 /** The kinds of things a member can report, as the report menus name them. */
-export type ReportedKind = 'post' | 'meme' | 'comment' | 'message' | 'member';
+type ReportedKind = 'post' | 'meme' | 'comment' | 'message' | 'member';
 
 /** What a report says of the thing it is about, copied from the thing as the member saw it. */
 export interface ReportedThing {

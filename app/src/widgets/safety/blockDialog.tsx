@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { fontSizes } from '../../theme/typography';
 import { DialogFrame } from '../dialogFrame';
 
@@ -23,10 +23,10 @@ export function BlockDialog({ userName, onCancel, onBlock }: BlockDialogProps): 
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button accessibilityLabel="Cancel" textColor={colors.grey700} onPress={onCancel}>
+        <Button accessibilityLabel="Cancel" textColor={colorRoles.textSubtle} onPress={onCancel}>
           Cancel
         </Button>
-        <Button accessibilityLabel="Block" textColor={colors.red} onPress={onBlock}>
+        <Button accessibilityLabel="Block" textColor={colorRoles.danger} onPress={onBlock}>
           Block
         </Button>
       </Dialog.Actions>
@@ -35,5 +35,5 @@ export function BlockDialog({ userName, onCancel, onBlock }: BlockDialogProps): 
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: fontSizes.body, color: colors.black87 },
+  text: { fontSize: fontSizes.body, color: colorRoles.text },
 });

@@ -2,7 +2,7 @@ import { isReportReason, REPORT_NOTE_MAX_LENGTH, REPORT_REASONS, type ReportReas
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, RadioButton, Text, TextInput } from 'react-native-paper';
-import { colors } from '../../theme/colors';
+import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
 import { DialogFrame } from '../dialogFrame';
@@ -44,7 +44,7 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
                 value={choice}
                 mode="android"
                 position="leading"
-                color={colors.blue}
+                color={colorRoles.accent}
                 labelStyle={styles.reason}
                 style={styles.reasonRow}
               />
@@ -58,17 +58,17 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
             maxLength={REPORT_NOTE_MAX_LENGTH}
             multiline
             mode="outlined"
-            activeOutlineColor={colors.blue}
+            activeOutlineColor={colorRoles.accent}
             style={styles.note}
           />
           <Text style={styles.counter}>{`${note.length}/${REPORT_NOTE_MAX_LENGTH}`}</Text>
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button accessibilityLabel="Cancel" textColor={colors.grey700} onPress={onCancel}>
+        <Button accessibilityLabel="Cancel" textColor={colorRoles.textSubtle} onPress={onCancel}>
           Cancel
         </Button>
-        <Button accessibilityLabel="Send report" textColor={colors.blue} loading={sending} disabled={send === undefined} onPress={send}>
+        <Button accessibilityLabel="Send report" textColor={colorRoles.accent} loading={sending} disabled={send === undefined} onPress={send}>
           Send
         </Button>
       </Dialog.Actions>
@@ -77,11 +77,11 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
 }
 
 const styles = StyleSheet.create({
-  scrollArea: { paddingHorizontal: 0 },
-  question: { fontSize: fontSizes.body, color: colors.grey700, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  scrollArea: { paddingHorizontal: spacing.none },
+  question: { fontSize: fontSizes.body, color: colorRoles.textSubtle, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   reasonRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   // Paper sets a label after a leading button flush right.
-  reason: { fontSize: fontSizes.body, color: colors.black87, textAlign: 'left' },
-  note: { marginHorizontal: spacing.lg, marginTop: spacing.sm, backgroundColor: colors.white },
-  counter: { alignSelf: 'flex-end', fontSize: fontSizes.caption, color: colors.grey600, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
+  reason: { fontSize: fontSizes.body, color: colorRoles.text, textAlign: 'left' },
+  note: { marginHorizontal: spacing.lg, marginTop: spacing.sm, backgroundColor: colorRoles.surface },
+  counter: { alignSelf: 'flex-end', fontSize: fontSizes.caption, color: colorRoles.textSoft, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
 });

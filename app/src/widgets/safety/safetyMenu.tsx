@@ -9,9 +9,9 @@ import { DotsMenu } from '../dotsMenu';
 import { BlockDialog } from './blockDialog';
 import { ReportDialog, type ReportChoice } from './reportDialog';
 
-export const reportThanks = 'Thanks — the moderators will look at this.';
-export const alreadyReported = 'You have already reported this.';
-export const reportNotSent = 'The report could not be sent. Try again.';
+const reportThanks = 'Thanks — the moderators will look at this.';
+const alreadyReported = 'You have already reported this.';
+const reportNotSent = 'The report could not be sent. Try again.';
 
 /** A member named in a menu: whom its block entry blocks. */
 export interface NamedMember {

@@ -6,9 +6,9 @@ import { logIfFails } from '../../../log/logIfFails';
 import { unblockMember } from '../../../services/blocking';
 import { userDoc } from '../../../services/storeLayout/paths';
 import { userOf } from '../../../services/storeLayout/user';
-import { colors } from '../../../theme/colors';
+import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
-import { fontFamilies } from '../../../theme/typography';
+import { fontFamilies, fontSizes } from '../../../theme/typography';
 import { MemberAvatar } from '../../../widgets/memberAvatar';
 
 const avatarSize = 43;
@@ -38,7 +38,7 @@ export function BlockedMemberRow({ viewerUid, uid }: BlockedMemberRowProps): Rea
       <Button
         mode="outlined"
         uppercase={false}
-        textColor={colors.blue}
+        textColor={colorRoles.accent}
         accessibilityLabel={userName === undefined ? 'Unblock' : `Unblock @${userName}`}
         onPress={() => logIfFails(unblockMember({ currentUid: viewerUid, uid }), 'unblock the member')}
       >
@@ -51,6 +51,6 @@ export function BlockedMemberRow({ viewerUid, uid }: BlockedMemberRowProps): Rea
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   texts: { flex: 1, marginHorizontal: spacing.md },
-  userName: { fontSize: 15, fontFamily: fontFamilies.ptSansBold, color: colors.grey700 },
-  name: { fontSize: 13, fontFamily: fontFamilies.ptSans, color: colors.grey },
+  userName: { fontSize: fontSizes.subtitle, fontFamily: fontFamilies.ptSansBold, color: colorRoles.textSubtle },
+  name: { fontSize: fontSizes.bodySmall, fontFamily: fontFamilies.ptSans, color: colorRoles.textMuted },
 });

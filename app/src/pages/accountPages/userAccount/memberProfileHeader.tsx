@@ -71,5 +71,12 @@ const styles = StyleSheet.create({
   free: { flex: 1 },
   gap: { width: 40 },
   endGap: { width: 10 },
-  blockedNote: { marginHorizontal: 25, marginBottom: spacing.md, fontSize: 14, color: colors.grey700, fontFamily: fontFamilies.ptSans, textAlign: 'center' },
+  blockedNote: {
+    marginHorizontal: spacing.wider,
+    marginBottom: spacing.md,
+    fontSize: fontSizes.body,
+    color: colorRoles.textSubtle,
+    fontFamily: fontFamilies.ptSans,
+    textAlign: 'center',
+  },
 });
