@@ -1,23 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { operator } from './operator';
 import { barItem, button } from './members';
-
-/** A report as the operator's `reports list --json` prints it. */
-export interface ListedReport {
-  readonly id: string;
-  readonly reporter: string;
-  readonly path: string;
-  readonly author: string;
-  readonly reason: string;
-  readonly note: string;
-  readonly text: string;
-  readonly imgUrl: string;
-  readonly status: string;
-}
-
-export function listedReports(dataDir: string): ListedReport[] {
-  return JSON.parse(operator(dataDir, 'reports', 'list', '--json')) as ListedReport[];
-}
 
 /** An entry of the pop-up menu that is open. */
 function menuItem(page: Page, name: string): Locator {
@@ -41,5 +23,5 @@ export async function openBlockedMembers(page: Page): Promise<void> {
   await expect(button(page, 'Edit Profile')).toBeVisible();
   await button(page, 'Menu').click();
   await menuItem(page, 'Blocked members').click();
-  await expect(page.getByText('Blocked members', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Blocked members', exact: true })).toBeVisible();
 }

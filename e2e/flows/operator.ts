@@ -26,3 +26,21 @@ export function usageCounts(dataDir: string): Record<string, number> {
   }
   return counts;
 }
+
+/** A report as the operator's `reports list --json` prints it. */
+interface ListedReport {
+  readonly id: string;
+  readonly reporter: string;
+  readonly path: string;
+  readonly author: string;
+  readonly reason: string;
+  readonly note: string;
+  readonly text: string;
+  readonly imgUrl: string;
+  readonly status: string;
+}
+
+/** Every report, newest first, as the operator lists them. */
+export function listedReports(dataDir: string): ListedReport[] {
+  return JSON.parse(operator(dataDir, 'reports', 'list', '--json')) as ListedReport[];
+}

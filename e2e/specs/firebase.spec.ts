@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { documentExists, seedFeedPosts } from '../firebase/adminStore';
 import { memberWithDocument } from '../firebase/members';
 import { signInThroughPage, writePictureFixture } from '../flows/members';
+import { notice, pickFromMenu } from '../flows/moderation';
 import { expect, test } from '../harness/firebaseTest';
 
 const member = { email: 'grace@example.com', password: 'compiler-first', name: 'Grace' };
@@ -69,4 +70,23 @@ test('a picture post whose file the hosted file store cannot take says so on the
   await page.getByRole('button', { name: 'Retry', exact: true }).click();
   await expect(page.getByLabel('Caption', { exact: true })).toHaveValue('Grounded');
   await expect(page.getByRole('button', { name: 'Change the picture' })).toBeVisible();
+});
+
+test('a report of a feed post on the Firebase build is stored once, and a second one is told apart from a failure', async ({ page, firebase, adminStore }) => {
+  const [newestId] = await seedFeedPosts(adminStore, 1, firebase.pictureUrl);
+  const uid = await memberWithDocument(firebase.auth, adminStore, member, firebase.pictureUrl);
+  await signInThroughPage(page, member);
+
+  const reportOnce = async (reason: string): Promise<void> => {
+    await pickFromMenu(post(page, 'Feed post 1'), 'Post menu', 'Report post');
+    await page.getByRole('dialog', { name: 'Report post' }).getByRole('radio', { name: reason, exact: true }).click();
+    await page.getByRole('button', { name: 'Send report', exact: true }).click();
+  };
+  await reportOnce('Spam');
+  await expect(notice(page, 'Thanks — the moderators will look at this.')).toBeVisible();
+  await expect.poll(() => documentExists(adminStore, `Reports/${uid}~Feed~${newestId}`)).toBe(true);
+
+  // The hosted rules refuse the second report as a change of the first.
+  await reportOnce('Violence');
+  await expect(notice(page, 'You have already reported this.')).toBeVisible();
 });

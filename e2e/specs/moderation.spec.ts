@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { conversationRow, message, openConversationList, openProfileBySearch, seedConversation } from '../flows/conversations';
 import { seedMemberPosts } from '../flows/memberPosts';
 import { barItem, button, field, memberWithDocument, signInThroughPage } from '../flows/members';
-import { listedReports, notice, openBlockedMembers, pickFromMenu } from '../flows/moderation';
-import { exportedDocs } from '../flows/operator';
+import { notice, openBlockedMembers, pickFromMenu } from '../flows/moderation';
+import { exportedDocs, listedReports } from '../flows/operator';
 import { memberDocPath } from '../flows/storedData';
 import { expect, test } from '../harness/test';
 
@@ -38,8 +38,8 @@ test("blocking a member from their profile hides their posts and messages, and u
   await openProfileBySearch(page, 'bob');
   await expect(post(page, "Bob's engine")).toBeVisible();
   await pickFromMenu(page.locator('body'), 'Profile menu', 'Block @bob');
-  const confirmation = page.getByRole('dialog');
-  await expect(confirmation.getByText('Block @bob?', { exact: true })).toBeVisible();
+  const confirmation = page.getByRole('dialog', { name: 'Block @bob?' });
+  await expect(confirmation).toBeVisible();
   await expect(confirmation.getByText(/will no longer be able to follow you, comment on or like your posts, or send you messages/)).toBeVisible();
   await button(page, 'Block').click();
   await expect(page.getByText('You have blocked @bob. Their posts are hidden from you.', { exact: true })).toBeVisible();
@@ -75,8 +75,8 @@ test("a report from a post's menu thanks the member and reaches the operator's r
   await openEditsFollowing(page);
 
   await pickFromMenu(post(page, 'Cheap watches here'), 'Post menu', 'Report post');
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Report post', { exact: true })).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'Report post' });
+  await expect(dialog).toBeVisible();
   await expect(button(page, 'Send report')).toBeDisabled();
   await dialog.getByRole('radio', { name: 'Spam', exact: true }).click();
   await field(page, 'Note (optional)').fill('x'.repeat(600));
@@ -100,7 +100,7 @@ test("a report from a post's menu thanks the member and reaches the operator's r
   ]);
 
   await pickFromMenu(post(page, 'Cheap watches here'), 'Post menu', 'Report post');
-  await page.getByRole('dialog').getByRole('radio', { name: 'Violence', exact: true }).click();
+  await dialog.getByRole('radio', { name: 'Violence', exact: true }).click();
   await button(page, 'Send report').click();
   await expect(notice(page, 'You have already reported this.')).toBeVisible();
   expect(listedReports(dataDir).map((report) => report.reason), 'still the one report').toEqual(['Spam']);

@@ -7,6 +7,7 @@ import { addEdits, addFeedPosts, addMemberDoc, addMemes } from '../../test/conte
 import { switchableRefusals } from '../../test/refusals';
 import { AppContexts } from '../appContexts';
 import { ports, type ConnectedPorts } from '../platform/ports';
+import { unblockMember } from '../services/blocking';
 import { commentsCollection, likeDoc, likesCollection, userDoc, type CommentableCollection } from '../services/storeLayout/paths';
 import { noLongerHereText } from '../widgets/noLongerHere';
 import { CommentsPage } from './comments';
@@ -177,5 +178,32 @@ describe('the comments page', () => {
       expect(await act(() => storedComments('Edits', postId))).toHaveLength(2);
       expect(await act(() => storedComments('Edits', postId))).toContain('comment kept');
     });
+  });
+
+  it("leaves out, once the member blocks its author from its menu, a comment and the author's others, until unblocked", async () => {
+    const postId = newPost('Feed');
+    await act(() => commentElsewhere('Feed', postId, 'comment from Sasha'));
+    await render(
+      <AppContexts>
+        <CommentsPage collection="Feed" postId={postId} />
+      </AppContexts>,
+    );
+    await screen.findByText('comment from Sasha');
+    await send('comment from Robin');
+    await waitFor(() => expect(shownComments()).toEqual(['comment from Robin', 'comment from Sasha']));
+    // The member's own comment has no menu: there is nothing to report or block.
+    expect(screen.getAllByRole('button', { name: 'Comment menu' })).toHaveLength(1);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Comment menu' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'Block @sasha' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Block' }));
+    await waitFor(() => expect(shownComments()).toEqual(['comment from Robin']));
+    await act(() => commentElsewhere('Feed', postId, 'comment from Sasha, later'));
+    // Read after the comments' listen has heard of it.
+    expect(await storedComments('Feed', postId)).toHaveLength(3);
+    expect(shownComments()).toEqual(['comment from Robin']);
+
+    await act(() => unblockMember({ currentUid: uid, uid: other.uid }));
+    await waitFor(() => expect(shownComments()).toEqual(['comment from Sasha, later', 'comment from Robin', 'comment from Sasha']));
   });
 });

@@ -28,8 +28,11 @@ export function DialogFrame({ title, onDismiss, children }: DialogFrameProps): R
   );
 }
 
+const dialogWidth = 560;
+
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colorRoles.surface, maxHeight: '90%' },
+  // As wide as a phone's dialog, also in a wide window.
+  dialog: { backgroundColor: colorRoles.surface, maxHeight: '90%', width: dialogWidth, maxWidth: '86%', alignSelf: 'center' },
   // Lets a scrolling area inside shrink to what the dialog's height leaves it.
   body: { flexShrink: 1 },
 });

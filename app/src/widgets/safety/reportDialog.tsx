@@ -68,7 +68,14 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
         <Button accessibilityLabel="Cancel" textColor={colorRoles.textSubtle} onPress={onCancel}>
           Cancel
         </Button>
-        <Button accessibilityLabel="Send report" textColor={colorRoles.accent} loading={sending} disabled={send === undefined} onPress={send}>
+        <Button
+          accessibilityLabel="Send report"
+          textColor={colorRoles.accent}
+          loading={sending}
+          disabled={send === undefined}
+          onPress={send}
+          style={styles.flat}
+        >
           Send
         </Button>
       </Dialog.Actions>
@@ -83,5 +90,7 @@ const styles = StyleSheet.create({
   // Paper sets a label after a leading button flush right.
   reason: { fontSize: fontSizes.body, color: colorRoles.text, textAlign: 'left' },
   note: { marginHorizontal: spacing.lg, marginTop: spacing.sm, backgroundColor: colorRoles.surface },
+  // A disabled Material 2 button loses its elevation style and falls back to the surface's shadow.
+  flat: { elevation: 0 },
   counter: { alignSelf: 'flex-end', fontSize: fontSizes.caption, color: colorRoles.textSoft, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
 });
