@@ -17,7 +17,6 @@ interface WindowFill {
 export function useWindowFill(full: boolean, rows: readonly DocSnapshot[], limit: number, growFrom: (from: number) => void): WindowFill {
   const windowHeight = useRef<number | undefined>(undefined);
   // Measured since the current rows were drawn: a height from before is the shorter list's.
-  // An answer that brings the same rows (the others hidden) leaves the height as it was.
   const contentHeight = useRef<number | undefined>(undefined);
   const drawnRows = rows.map((row) => row.id).join('/');
   useEffect(() => {
