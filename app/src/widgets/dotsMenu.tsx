@@ -24,15 +24,13 @@ export function DotsMenu({ label, children }: DotsMenuProps): React.JSX.Element 
     setOpenings((count) => count + 1);
     setOpen(true);
   };
+  const dots = <IconButton icon="dots-vertical" iconColor={colorRoles.icon} accessibilityLabel={label} aria-expanded={open} onPress={onOpen} />;
+  // That closing animation also ends by focusing the menu's button, which a browser scrolls into
+  // view: a list of cards, each with its menu, would jump to the last card drawn. So no menu is
+  // mounted before the first opening.
+  if (openings === 0) return dots;
   return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={close}
-      anchor={
-        <IconButton icon="dots-vertical" iconColor={colorRoles.icon} accessibilityLabel={label} aria-expanded={open} onPress={onOpen} />
-      }
-    >
+    <Menu key={openings} visible={open} onDismiss={close} anchor={dots}>
       {/* Drawn apart from the screen, over it: a region of its own while open. */}
       <View role="region" aria-label={label}>
         <View role="menu">{children(close)}</View>
