@@ -24,16 +24,18 @@ interface MemberPostListProps {
   /** Where a tab page keeps its offset while another tab is shown. */
   readonly scroll?: MemberPostListScroll;
   readonly testID: string;
+  /** What the list says while it shows no post; "No posts yet" unless given. */
+  readonly emptyText?: string;
 }
 
 /** A member's posts, newest first, under their profile, in one scrolling column. */
-export function MemberPostList({ ownerUid, header, renderPost, scroll, testID }: MemberPostListProps): React.JSX.Element {
+export function MemberPostList({ ownerUid, header, renderPost, scroll, testID, emptyText = noPostsText }: MemberPostListProps): React.JSX.Element {
   const { flatListProps, loading } = useGrowingList((limit) => memberNewestEditsQuery(ownerUid, limit), postSizes, scroll);
   return (
     <FlatList
       {...flatListProps}
       ListHeaderComponent={header}
-      ListEmptyComponent={<EmptyListLine text={noPostsText} shown={!loading} />}
+      ListEmptyComponent={<EmptyListLine text={emptyText} shown={!loading} />}
       renderItem={({ item }) => renderPost(item)}
       maxToRenderPerBatch={rowsPerBatch}
       windowSize={screensKept}

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { colorRoles } from '../theme/colorRoles';
+import { useEscapeKey } from './useEscapeKey';
 
 interface DialogFrameProps {
   /** The dialog's heading, also its accessible name. */
@@ -12,10 +13,12 @@ interface DialogFrameProps {
 }
 
 /**
- * A dialog over the whole screen, shown while it is mounted. Paper's dialog gives assistive
- * technology no dialog to find, so its content is wrapped in one named by its title.
+ * A dialog over the whole screen, shown while it is mounted; a tap beside it or Escape dismisses
+ * it. Paper's dialog gives assistive technology no dialog to find, so its content is wrapped in
+ * one named by its title.
  */
 export function DialogFrame({ title, onDismiss, children }: DialogFrameProps): React.JSX.Element {
+  useEscapeKey(true, onDismiss);
   return (
     <Portal>
       <Dialog visible onDismiss={onDismiss} style={styles.dialog}>

@@ -1,13 +1,13 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { EmptyListLine } from '../../lists/emptyListLine';
 import { useCurrentUid, useQuery } from '../../live';
 import { goBack } from '../../navigation/rootNavigation';
 import { blockedNewestFirstQuery } from '../../services/storeLayout/queries';
 import { colorRoles } from '../../theme/colorRoles';
-import { spacing } from '../../theme/spacing';
-import { fontFamilies, fontSizes } from '../../theme/typography';
+import { fontFamilies } from '../../theme/typography';
 import { ScreenFrame } from '../../widgets/screenFrame';
 import { BlockedMemberRow } from './blockedMembers/blockedMemberRow';
 
@@ -26,7 +26,7 @@ export function BlockedMembersPage(): React.JSX.Element {
         data={docs}
         keyExtractor={(entry) => entry.id}
         renderItem={renderItem}
-        ListEmptyComponent={loading ? null : <Text style={styles.empty}>You have not blocked anyone.</Text>}
+        ListEmptyComponent={<EmptyListLine text="You have not blocked anyone." shown={!loading} />}
       />
     </ScreenFrame>
   );
@@ -35,5 +35,4 @@ export function BlockedMembersPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   bar: { backgroundColor: colorRoles.surface },
   title: { color: colorRoles.textStrong, fontFamily: fontFamilies.nunito },
-  empty: { textAlign: 'center', padding: spacing.lg, fontSize: fontSizes.body, color: colorRoles.textSubtle, fontFamily: fontFamilies.ptSans },
 });

@@ -1,7 +1,7 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React, { useCallback } from 'react';
 import { MemberPostList } from '../../blocWidgets/memberPostList';
-import { useCurrentUid, useQuery } from '../../live';
+import { useBlockedUids, useCurrentUid, useQuery } from '../../live';
 import { rootNavigation, type RootStackParamList } from '../../navigation/rootNavigation';
 import { userAccountEvents } from '../../services/analytics/events';
 import { userByUidQuery } from '../../services/storeLayout/queries';
@@ -21,6 +21,7 @@ const pictureEvents: PostPictureEvents = { tapped: userAccountEvents.sendAnalyti
 function MemberProfile({ member, viewerUid }: { member: DocSnapshot; viewerUid: string }): React.JSX.Element {
   const profile = userOf(member);
   const { uid, userName } = profile;
+  const blocked = useBlockedUids()?.has(uid) === true;
   const renderPost = useCallback(
     (post: DocSnapshot) => (
       <PostCard
@@ -46,6 +47,7 @@ function MemberProfile({ member, viewerUid }: { member: DocSnapshot; viewerUid: 
         header={<MemberProfileHeader profile={profile} viewerUid={viewerUid} menu={menu} />}
         renderPost={renderPost}
         testID={memberPostsTestId}
+        emptyText={blocked ? `You have blocked @${userName ?? ''}. Their posts are hidden from you.` : undefined}
       />
     </ScreenFrame>
   );

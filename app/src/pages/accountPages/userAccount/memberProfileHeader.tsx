@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton } from 'react-native-paper';
-import { useBlockedUids } from '../../../live';
 import { goBack, rootNavigation } from '../../../navigation/rootNavigation';
 import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
@@ -22,13 +21,9 @@ interface MemberProfileHeaderProps {
   readonly menu: React.ReactNode;
 }
 
-/**
- * Another member's picture, names, counters, follow control and message button, with a note
- * while the viewer has blocked them, whose posts are then hidden.
- */
+/** Another member's picture, names, counters, follow control, message button and menu. */
 export function MemberProfileHeader({ profile, viewerUid, menu }: MemberProfileHeaderProps): React.JSX.Element {
   const { image, uid } = profile;
-  const blocked = useBlockedUids()?.has(uid) === true;
   return (
     <View>
       <View style={styles.top}>
@@ -56,7 +51,6 @@ export function MemberProfileHeader({ profile, viewerUid, menu }: MemberProfileH
         <MessageButton viewerUid={viewerUid} uid={uid} />
         <View style={styles.endGap} />
       </View>
-      {blocked ? <Text style={styles.blockedNote}>{`You have blocked @${profile.userName ?? ''}. Their posts are hidden from you.`}</Text> : null}
     </View>
   );
 }
@@ -71,12 +65,4 @@ const styles = StyleSheet.create({
   free: { flex: 1 },
   gap: { width: 40 },
   endGap: { width: 10 },
-  blockedNote: {
-    marginHorizontal: spacing.wider,
-    marginBottom: spacing.md,
-    fontSize: fontSizes.body,
-    color: colorRoles.textSubtle,
-    fontFamily: fontFamilies.ptSans,
-    textAlign: 'center',
-  },
 });
