@@ -34,6 +34,20 @@ const counterLabels: readonly ContrastException[] = ['Posts', 'Following', 'Foll
   where: 'profile counter labels, grey (#9E9E9E)',
 }));
 
+const commentTexts: readonly ContrastException[] = ['Lovely lines', 'Thank you'].map((text) => ({ text, where: 'comment text, grey (#9E9E9E)' }));
+const profileTexts: readonly ContrastException[] = [
+  ...counterLabels,
+  { text: '@bob', where: "user name under the member's name, grey (#9E9E9E)" },
+  { text: 'Engine sketch', where: "caption of a post on a member's profile, grey (#9E9E9E)" },
+];
+
+/** The menu of Bob's post in the Edits hub's following list. */
+async function openPostMenu(page: Page): Promise<void> {
+  const card = page.getByRole('article').filter({ visible: true, has: text(page, 'Engine sketch') });
+  await card.getByRole('button', { name: 'Post menu', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Report post' }).waitFor();
+}
+
 function tab(page: Page, name: string): Locator {
   return page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 }
@@ -71,7 +85,7 @@ export const screenVisits: readonly ScreenVisit[] = [
       await button(page, 'Chats').click();
       await text(page, '@bob').waitFor();
     },
-    designedColours: [{ text: 'Hello Bob', where: 'latest message of a conversation row, grey (#9E9E9E)' }],
+    designedColours: [{ text: 'Hi Ada', where: 'latest message of a conversation row, grey (#9E9E9E)' }],
   },
   {
     name: 'Edits, following',
@@ -109,6 +123,24 @@ export const screenVisits: readonly ScreenVisit[] = [
       await page.getByRole('menuitem').first().waitFor();
     },
     designedColours: [...sectionLabels('Leaderboard'), leaderboardPoints],
+  },
+  {
+    name: 'Edits, post menu',
+    address: () => '/edits',
+    shows: (page) => text(page, 'Engine sketch'),
+    then: openPostMenu,
+    designedColours: sectionLabels('Following'),
+  },
+  {
+    name: 'Edits, report dialog',
+    address: () => '/edits',
+    shows: (page) => text(page, 'Engine sketch'),
+    then: async (page) => {
+      await openPostMenu(page);
+      await page.getByRole('menuitem', { name: 'Report post' }).click();
+      await page.getByRole('dialog', { name: 'Report post' }).waitFor();
+    },
+    designedColours: sectionLabels('Following'),
   },
   { name: 'videos', address: () => '/videos', shows: (page) => button(page, 'First video').first() },
   { name: 'own profile tab', address: () => '/account', shows: (page) => button(page, 'Edit Profile'), designedColours: counterLabels },
@@ -164,7 +196,17 @@ export const screenVisits: readonly ScreenVisit[] = [
     name: 'comments',
     address: (world) => `/comments/Edits/${world.postId}`,
     shows: (page) => text(page, 'Lovely lines'),
-    designedColours: [{ text: 'Lovely lines', where: 'comment text, grey (#9E9E9E)' }],
+    designedColours: commentTexts,
+  },
+  {
+    name: 'comments, comment menu',
+    address: (world) => `/comments/Edits/${world.postId}`,
+    shows: (page) => text(page, 'Thank you'),
+    then: async (page) => {
+      await button(page, 'Comment menu').click();
+      await page.getByRole('menuitem', { name: 'Report comment' }).waitFor();
+    },
+    designedColours: commentTexts,
   },
   { name: 'memes', address: () => '/memes', shows: (page) => text(page, 'A meme') },
   {
@@ -197,11 +239,33 @@ export const screenVisits: readonly ScreenVisit[] = [
     name: "a member's profile",
     address: (world) => `/member/${world.bobUid}`,
     shows: (page) => button(page, 'Message'),
-    designedColours: [
-      ...counterLabels,
-      { text: '@bob', where: "user name under the member's name, grey (#9E9E9E)" },
-      { text: 'Engine sketch', where: "caption of a post on a member's profile, grey (#9E9E9E)" },
-    ],
+    designedColours: profileTexts,
+  },
+  {
+    name: "a member's profile menu",
+    address: (world) => `/member/${world.bobUid}`,
+    shows: (page) => button(page, 'Message'),
+    then: async (page) => {
+      await button(page, 'Profile menu').click();
+      await page.getByRole('menuitem', { name: 'Block @bob' }).waitFor();
+    },
+    designedColours: profileTexts,
+  },
+  {
+    name: "a member's profile, block dialog",
+    address: (world) => `/member/${world.bobUid}`,
+    shows: (page) => button(page, 'Message'),
+    then: async (page) => {
+      await button(page, 'Profile menu').click();
+      await page.getByRole('menuitem', { name: 'Block @bob' }).click();
+      await page.getByRole('dialog', { name: 'Block @bob?' }).waitFor();
+    },
+    designedColours: profileTexts,
+  },
+  {
+    name: 'blocked members',
+    address: () => '/account/blocked',
+    shows: (page) => text(page, '@carol'),
   },
   {
     name: 'followers',
@@ -217,6 +281,15 @@ export const screenVisits: readonly ScreenVisit[] = [
   },
   { name: 'empty follow list', address: (world) => `/member/${world.adaUid}/Followers`, shows: (page) => text(page, 'No followers yet') },
   { name: 'conversation', address: (world) => `/chat/${world.roomId}`, shows: (page) => text(page, 'Hello Bob') },
+  {
+    name: 'conversation, message menu',
+    address: (world) => `/chat/${world.roomId}`,
+    shows: (page) => text(page, 'Hi Ada'),
+    then: async (page) => {
+      await button(page, 'Message menu').click();
+      await page.getByRole('menuitem', { name: 'Report message' }).waitFor();
+    },
+  },
   { name: 'video player', address: (world) => `/video/${world.videoId}`, shows: (page) => text(page, 'Posts you may Like :-') },
   { name: 'no longer here', address: () => '/nowhere/at/all', shows: (page) => text(page, 'This is no longer here') },
 ];

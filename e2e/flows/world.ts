@@ -9,6 +9,7 @@ import { seedVideos } from './videos';
 
 export const ada: NewMember = { email: 'ada@example.com', password: 'analytical-engine', name: 'Ada' };
 const bob: NewMember = { email: 'bob@example.com', password: 'difference-engine', name: 'Bob' };
+const carol: NewMember = { email: 'carol@example.com', password: 'jacquard-loom', name: 'Carol' };
 
 function drawnPortrait(): Promise<Buffer> {
   return sharp({ create: { width: 64, height: 64, channels: 3, background: { r: 90, g: 60, b: 160 } } })
@@ -24,17 +25,19 @@ export interface World {
   readonly postId: string;
   /** A video entry of the operator's. */
   readonly videoId: string;
-  /** A room Ada opened with Bob, holding one message. */
+  /** A room Ada opened with Bob, holding her message and his answer. */
   readonly roomId: string;
 }
 
 /**
- * Ada and Bob, Bob followed by Ada, a post of Bob's with Ada's like and comment, one of Ada's own, a feed post,
- * a meme, a video, and a conversation between them with a first message from Ada.
+ * Ada and Bob, Bob followed by Ada, a post of Bob's with Ada's like and comment and Bob's answer, one of Ada's
+ * own, a feed post, a meme, a video, a conversation between them with a first message from Ada and Bob's
+ * answer, and Carol, whom Ada has blocked.
  */
 export async function seedWorld(server: RunningServer, dataDir: string): Promise<World> {
   const adaUid = await memberWithDocument(server, ada);
   const bobUid = await memberWithDocument(server, bob);
+  const carolUid = await memberWithDocument(server, carol);
   const [postId] = await seedMemberPosts(server, dataDir, [
     { uid: bobUid, caption: 'Engine sketch' },
     { uid: adaUid, caption: 'First notes', withPicture: false },
@@ -58,7 +61,17 @@ export async function seedWorld(server: RunningServer, dataDir: string): Promise
       receiver: bobUid,
       timeStamp: serverTimestamp(),
     });
+    await client.store.setDoc(doc(`${memberDocPath(adaUid)}/Blocked/${carolUid}`), { uid: carolUid, timeStamp: serverTimestamp() });
     return room.id;
+  });
+  await asMember(server, bob, async (client) => {
+    await client.store.addDoc(collection(`Edits/${postId}/Comments`), { uid: bobUid, comment: 'Thank you', timeStamp: serverTimestamp() });
+    await client.store.addDoc(collection(`Messages/${roomId}/Message`), {
+      message: 'Hi Ada',
+      sender: bobUid,
+      receiver: adaUid,
+      timeStamp: serverTimestamp(),
+    });
   });
   return { adaUid, bobUid, postId: postId!, videoId: videoId!, roomId };
 }

@@ -23,10 +23,10 @@ export function BlockDialog({ userName, onCancel, onBlock }: BlockDialogProps): 
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button accessibilityLabel="Cancel" textColor={colorRoles.textSubtle} onPress={onCancel}>
+        <Button accessibilityLabel="Cancel" onPress={onCancel}>
           Cancel
         </Button>
-        <Button accessibilityLabel="Block" textColor={colorRoles.danger} onPress={onBlock}>
+        <Button accessibilityLabel="Block" onPress={onBlock}>
           Block
         </Button>
       </Dialog.Actions>

@@ -1,11 +1,12 @@
-import { isReportReason, REPORT_NOTE_MAX_LENGTH, REPORT_REASONS, type ReportReason } from '@velmora/protocol';
+import { REPORT_NOTE_MAX_LENGTH, REPORT_REASONS, type ReportReason } from '@velmora/protocol';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, RadioButton, Text, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontSizes } from '../../theme/typography';
 import { DialogFrame } from '../dialogFrame';
+import { ReasonChoice } from './reasonChoice';
 
 export interface ReportChoice {
   readonly reason: ReportReason;
@@ -36,20 +37,11 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <Text style={styles.question}>Why are you reporting this?</Text>
-          <RadioButton.Group value={reason ?? ''} onValueChange={(value) => isReportReason(value) && setReason(value)}>
+          <View role="radiogroup" aria-label="Reason">
             {REPORT_REASONS.map((choice) => (
-              <RadioButton.Item
-                key={choice}
-                label={choice}
-                value={choice}
-                mode="android"
-                position="leading"
-                color={colorRoles.accent}
-                labelStyle={styles.reason}
-                style={styles.reasonRow}
-              />
+              <ReasonChoice key={choice} reason={choice} chosen={choice === reason} onChoose={setReason} />
             ))}
-          </RadioButton.Group>
+          </View>
           <TextInput
             label={noteLabel}
             accessibilityLabel={noteLabel}
@@ -65,12 +57,11 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button accessibilityLabel="Cancel" textColor={colorRoles.textSubtle} onPress={onCancel}>
+        <Button accessibilityLabel="Cancel" onPress={onCancel}>
           Cancel
         </Button>
         <Button
           accessibilityLabel="Send report"
-          textColor={colorRoles.accent}
           loading={sending}
           disabled={send === undefined}
           onPress={send}
@@ -86,9 +77,6 @@ export function ReportDialog({ title, sending, onCancel, onSend }: ReportDialogP
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: spacing.none },
   question: { fontSize: fontSizes.body, color: colorRoles.textSubtle, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
-  reasonRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  // Paper sets a label after a leading button flush right.
-  reason: { fontSize: fontSizes.body, color: colorRoles.text, textAlign: 'left' },
   note: { marginHorizontal: spacing.lg, marginTop: spacing.sm, backgroundColor: colorRoles.surface },
   // A disabled Material 2 button loses its elevation style and falls back to the surface's shadow.
   flat: { elevation: 0 },

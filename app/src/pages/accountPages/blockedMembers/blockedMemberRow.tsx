@@ -38,7 +38,7 @@ export function BlockedMemberRow({ viewerUid, uid }: BlockedMemberRowProps): Rea
       <Button
         mode="outlined"
         uppercase={false}
-        textColor={colorRoles.accent}
+        textColor={colorRoles.accentStrong}
         accessibilityLabel={userName === undefined ? 'Unblock' : `Unblock @${userName}`}
         onPress={() => logIfFails(unblockMember({ currentUid: viewerUid, uid }), 'unblock the member')}
       >
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   texts: { flex: 1, marginHorizontal: spacing.md },
   userName: { fontSize: fontSizes.subtitle, fontFamily: fontFamilies.ptSansBold, color: colorRoles.textSubtle },
-  name: { fontSize: fontSizes.bodySmall, fontFamily: fontFamilies.ptSans, color: colorRoles.textMuted },
+  name: { fontSize: fontSizes.bodySmall, fontFamily: fontFamilies.ptSans, color: colorRoles.textSoft },
 });
