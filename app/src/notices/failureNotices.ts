@@ -8,4 +8,6 @@ export const failureNotices = {
   unfollow: { action: 'unfollow the member', message: 'Your unfollow did not go through.' },
   deletePost: { action: 'delete the post', message: 'The post was not deleted. Try again.' },
   startConversation: { action: 'start a conversation', message: 'The conversation could not be started. Try again.' },
+  block: { action: 'block the member', message: 'The member could not be blocked. Try again.' },
+  unblock: { action: 'unblock the member', message: 'The member could not be unblocked. Try again.' },
 } as const satisfies Record<string, FailureNotice>;

@@ -25,7 +25,7 @@ function SenderAvatar({ sender }: { sender: string | undefined }): React.JSX.Ele
 }
 
 /** The menu beside the other member's message: report it, or block its sender. */
-function OtherMessageMenu({ message, memberUid }: MessageRowProps): React.JSX.Element {
+function OtherMessageMenu({ message, memberUid }: Pick<MessageRowProps, 'message' | 'memberUid'>): React.JSX.Element {
   const sender = docText(message, 'sender');
   const { doc } = useDoc(memberDocOf(sender));
   const userName = doc?.exists ? userOf(doc).userName : undefined;

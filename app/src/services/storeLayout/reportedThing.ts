@@ -40,5 +40,5 @@ export function reportedMessage(message: DocSnapshot): ReportedThing {
 /** A member, by their `Users` document: the copy is their name and user name, and their picture. */
 export function reportedMember(member: DocSnapshot): ReportedThing {
   const { name, userName, image } = userOf(member);
-  return { kind: 'member', ref: member.ref, author: member.id, text: `${name ?? ''} @${userName ?? ''}`, imgUrl: image ?? '' };
+  return { kind: 'member', ref: member.ref, author: member.id, text: `${name ?? ''} @${userName ?? ''}`, imgUrl: image?.url ?? '' };
 }

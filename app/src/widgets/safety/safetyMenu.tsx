@@ -1,7 +1,10 @@
 import React, { useState } from 'react';
-import { Menu, Portal, Snackbar } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 import { useBlockedUids } from '../../live';
 import { appLog } from '../../log/appLog';
+import { failureNotices } from '../../notices/failureNotices';
+import { useShowNotice } from '../../notices/notices';
+import { useSayIfFails } from '../../notices/useSayIfFails';
 import { blockMember, unblockMember } from '../../services/blocking';
 import { sendReport } from '../../services/reports';
 import type { ReportedThing } from '../../services/storeLayout/reportedThing';
@@ -32,40 +35,34 @@ interface SafetyMenuProps {
 
 type OpenDialog = 'block' | 'report' | null;
 
-interface Notice {
-  readonly message: string;
-  /** A new notice with the same text still shows afresh. */
-  readonly serial: number;
-}
-
 function reportTitle(thing: ReportedThing, member: NamedMember | undefined): string {
   return thing.kind === 'member' && member ? `Report @${member.userName}` : `Report ${thing.kind}`;
 }
 
 /**
  * The three-dot menu of another member's post, comment, message or profile, or of an operator
- * post: report it, and block or unblock its member. Each asks first in a dialog; what follows is
- * told in a snack bar at the foot of the screen.
+ * post: report it, and block or unblock its member. Each asks first in a dialog but unblocking;
+ * what follows is told in the app's snack bar.
  */
 export function SafetyMenu({ label, viewerUid, thing, member }: SafetyMenuProps): React.JSX.Element {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [sending, setSending] = useState(false);
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const showNotice = useShowNotice();
+  const sayIfFails = useSayIfFails();
   const blocked = useBlockedUids();
   const isBlocked = member !== undefined && blocked?.has(member.uid) === true;
   const title = reportTitle(thing, member);
 
-  const tell = (message: string): void => setNotice((last) => ({ message, serial: (last?.serial ?? 0) + 1 }));
   const close = (): void => setDialog(null);
 
   const report = ({ reason, note }: ReportChoice): void => {
     setSending(true);
     sendReport({ reporter: viewerUid, thing, reason, note })
       .then(
-        (outcome) => tell(outcome === 'sent' ? reportThanks : alreadyReported),
+        (outcome) => showNotice(outcome === 'sent' ? reportThanks : alreadyReported),
         (error: unknown) => {
           appLog.warn('Could not send the report', error);
-          tell(reportNotSent);
+          showNotice(reportNotSent);
         },
       )
       .finally(() => {
@@ -74,13 +71,8 @@ export function SafetyMenu({ label, viewerUid, thing, member }: SafetyMenuProps)
       });
   };
 
-  const setBlock = (block: boolean, { uid, userName }: NamedMember): void => {
-    const args = { currentUid: viewerUid, uid };
-    (block ? blockMember(args) : unblockMember(args)).catch((error: unknown) => {
-      appLog.warn(`Could not ${block ? 'block' : 'unblock'} the member`, error);
-      tell(`@${userName} could not be ${block ? 'blocked' : 'unblocked'}. Try again.`);
-    });
-  };
+  const block = (uid: string): void => void sayIfFails(blockMember({ currentUid: viewerUid, uid }), failureNotices.block);
+  const unblock = (uid: string): void => void sayIfFails(unblockMember({ currentUid: viewerUid, uid }), failureNotices.unblock);
 
   return (
     <>
@@ -101,7 +93,7 @@ export function SafetyMenu({ label, viewerUid, thing, member }: SafetyMenuProps)
                 accessibilityLabel={`${isBlocked ? 'Unblock' : 'Block'} @${member.userName}`}
                 onPress={() => {
                   closeMenu();
-                  if (isBlocked) setBlock(false, member);
+                  if (isBlocked) unblock(member.uid);
                   else setDialog('block');
                 }}
               />
@@ -116,16 +108,9 @@ export function SafetyMenu({ label, viewerUid, thing, member }: SafetyMenuProps)
           onCancel={close}
           onBlock={() => {
             close();
-            setBlock(true, member);
+            block(member.uid);
           }}
         />
-      ) : null}
-      {notice ? (
-        <Portal>
-          <Snackbar key={notice.serial} visible onDismiss={() => setNotice(null)} duration={Snackbar.DURATION_SHORT}>
-            {notice.message}
-          </Snackbar>
-        </Portal>
       ) : null}
     </>
   );

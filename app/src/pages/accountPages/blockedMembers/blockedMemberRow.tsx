@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useDoc } from '../../../live';
-import { logIfFails } from '../../../log/logIfFails';
+import { failureNotices } from '../../../notices/failureNotices';
+import { useSayIfFails } from '../../../notices/useSayIfFails';
 import { unblockMember } from '../../../services/blocking';
 import { userDoc } from '../../../services/storeLayout/paths';
 import { userOf } from '../../../services/storeLayout/user';
@@ -21,6 +22,7 @@ interface BlockedMemberRowProps {
 
 /** One blocked member, read live from their own document, and "Unblock"; the row goes once the block has. */
 export function BlockedMemberRow({ viewerUid, uid }: BlockedMemberRowProps): React.JSX.Element {
+  const sayIfFails = useSayIfFails();
   const { doc } = useDoc(userDoc(uid));
   const member = doc?.exists ? userOf(doc) : undefined;
   const userName = member?.userName;
@@ -40,7 +42,7 @@ export function BlockedMemberRow({ viewerUid, uid }: BlockedMemberRowProps): Rea
         uppercase={false}
         textColor={colorRoles.accentStrong}
         accessibilityLabel={userName === undefined ? 'Unblock' : `Unblock @${userName}`}
-        onPress={() => logIfFails(unblockMember({ currentUid: viewerUid, uid }), 'unblock the member')}
+        onPress={() => void sayIfFails(unblockMember({ currentUid: viewerUid, uid }), failureNotices.unblock)}
       >
         Unblock
       </Button>
