@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { ContrastException } from '../harness/axe';
 import { button, field } from './members';
 import type { World } from './world';
@@ -84,6 +84,8 @@ export const screenVisits: readonly ScreenVisit[] = [
     then: async (page) => {
       await button(page, 'Chats').click();
       await text(page, '@bob').waitFor();
+      // The pager slides for 400 ms; the feed's meme button is still in view until it has.
+      await expect(page.getByText('View More Memes', { exact: true })).not.toBeInViewport();
     },
     designedColours: [{ text: 'Hi Ada', where: 'latest message of a conversation row, grey (#9E9E9E)' }],
   },
