@@ -5,7 +5,8 @@ import { renderSignedInApp, signedInMemberEachTest } from '../../test/signedInAp
 import { appLog } from '../log/appLog';
 import { MyApp } from '../MyApp';
 import { pushScreen, rootNavigation } from '../navigation/rootNavigation';
-import { backHomeLabel, faultMessage } from './faultNotice';
+import { faultMessage } from './faultNotice';
+import { backHomeLabel } from './homeWayNotice';
 
 // Faults to draw: the memes screen and the videos tab always fail; the stack fails while broken.
 const mockFaults = {

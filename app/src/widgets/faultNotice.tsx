@@ -1,13 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { colorRoles } from '../theme/colorRoles';
-import { spacing } from '../theme/spacing';
-import { fontSizes } from '../theme/typography';
-import { ScreenFrame } from './screenFrame';
+import { HomeWayNotice } from './homeWayNotice';
 
 export const faultMessage = 'Something went wrong on this screen.';
-export const backHomeLabel = 'Back to Home';
 
 const allEdges = ['top', 'right', 'bottom', 'left'] as const;
 
@@ -16,21 +10,5 @@ const allEdges = ['top', 'right', 'bottom', 'left'] as const;
  * It uses the system font, as the fault may have come before the app's fonts were in.
  */
 export function FaultNotice({ onHome }: { onHome: () => void }): React.JSX.Element {
-  return (
-    <ScreenFrame safeEdges={allEdges}>
-      <View style={styles.centre}>
-        <Text accessibilityRole="alert" style={styles.message}>
-          {faultMessage}
-        </Text>
-        <Button mode="contained" buttonColor={colorRoles.accent} accessibilityLabel={backHomeLabel} onPress={onHome}>
-          {backHomeLabel}
-        </Button>
-      </View>
-    </ScreenFrame>
-  );
+  return <HomeWayNotice message={faultMessage} role="alert" safeEdges={allEdges} onHome={onHome} />;
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.lg },
-  message: { color: colorRoles.text, fontSize: fontSizes.body, textAlign: 'center' },
-});
