@@ -15,3 +15,4 @@ export * from './client';
 export * from './authMessages';
 export * from './reports';
 export * from './translateWriteValue';
+export * from './memberExport';
