@@ -1,6 +1,6 @@
 import React from 'react';
 import { Portal } from 'react-native-paper';
-import { bottomBarReach } from './navigation/bottomBar';
+import { bottomBarReach } from './navigation/bottomBarSize';
 import { Notices } from './notices/notices';
 import { ProfileEditors } from './pages/accountPages/editProfile/profileEditors';
 import { FailedPosts } from './pages/upload/failedPost';

@@ -3,19 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colorRoles } from '../theme/colorRoles';
 import { CustomIcons } from '../widgets/icons';
+import { barHeight, dockedButtonSize } from './bottomBarSize';
 import { NotchedBarBackground } from './notchedBarBackground';
 import { shellTabs, type ShellTab } from './shellTabs';
 
-const barHeight = 60;
 /** Width of the space left free under the docked button. */
 const dockGap = 40;
-const dockedButtonSize = 55;
 /** The notch leaves this much air around the docked button. */
 const notchMargin = 4;
 const notchRadius = dockedButtonSize / 2 + notchMargin;
-
-/** How far above the safe bottom edge the bar and the button docked on it reach. */
-export const bottomBarReach = barHeight + dockedButtonSize / 2;
 
 function BarItem(props: { tab: ShellTab; current: boolean; onPress: () => void }): React.JSX.Element {
   const { tab, current, onPress } = props;
