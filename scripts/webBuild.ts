@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { finishWebPage } from './webPage/finishWebPage';
 
 const repoRoot = path.resolve(__dirname, '..');
 const appDir = path.join(repoRoot, 'app');
@@ -56,6 +57,8 @@ const sources = [
   path.join(appDir, 'metro.config.js'),
   path.join(appDir, 'package.json'),
   path.join(repoRoot, 'protocol', 'src'),
+  // What the build adds to the page.
+  path.join(__dirname, 'webPage'),
 ];
 
 // Tests sit beside the code but are never bundled.
@@ -137,6 +140,7 @@ async function exportWebApp({ settings, outputDir, cacheDir, quiet = false }: Ex
     child.once('close', (status, signal) => resolve(status ?? signal ?? 'unknown'));
   });
   if (code !== 0) throw new Error(`The web build failed (exit code ${code})${output === '' ? '' : `:\n${output}`}`);
+  await finishWebPage(outputDir, appDir);
   // Dated at the start, so that a source saved during the build makes the next check rebuild.
   const settingsFile = path.join(outputDir, settingsFileName);
   writeFileSync(settingsFile, `${JSON.stringify({ settings }, null, 2)}\n`);
