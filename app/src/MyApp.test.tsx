@@ -76,4 +76,22 @@ describe('start-up', () => {
     await render(<Root />);
     await screen.findByText('sign-in screen');
   });
+
+  it('asks who is signed in before drawing anything, and the gate takes that answer without asking again', async () => {
+    const kept = memoryTokenStorage();
+    const earlier = backend.connectDevice({ tokenStorage: kept });
+    await earlier.ports.auth.createAccount(uniqueEmail(), 'correct horse 42');
+    earlier.close();
+    const device = backend.connectDevice({ tokenStorage: kept });
+    const currentUser = jest.fn(device.ports.auth.currentUser);
+    let Root: React.ComponentType | undefined;
+    startApp({ ...device.ports, auth: { ...device.ports.auth, currentUser } }, 'ad-app-id', (root) => {
+      Root = root;
+    });
+    expect(currentUser).toHaveBeenCalledTimes(1);
+    if (!Root) throw new Error('No root screen was registered');
+    await render(<Root />);
+    await screen.findByText('signed-in shell');
+    expect(currentUser).toHaveBeenCalledTimes(1);
+  });
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { LoginPage } from './Authentication/loginPage';
 import { useKnownUid } from './navigation/enterApp';
 import { ports } from './platform/ports';
+import { takeSessionCheck } from './sessionCheck';
 import { WholeScreenProgress } from './widgets/wholeScreenProgress';
 
 type GateState =
@@ -54,16 +55,16 @@ export function SignInGate({ children }: { children: React.ReactNode }): React.J
   useEffect(() => {
     if (!needsAsking) return;
     let open = true;
-    ports()
-      .auth.currentUser()
-      .then(
+    // The launch's first gate takes the answer start-up asked for.
+    const answer = (first ? takeSessionCheck() : undefined) ?? ports().auth.currentUser();
+    answer.then(
         (user) => open && setAsked({ status: 'answered', signedIn: user !== null }),
         (error: unknown) => open && setAsked({ status: 'failed', message: errorText(error) }),
       );
     return () => {
       open = false;
     };
-  }, [needsAsking]);
+  }, [needsAsking, first]);
 
   const waiting = needsAsking && asked.status === 'pending';
   const state: GateState =

@@ -1,14 +1,16 @@
 import type React from 'react';
 import { withConnectionBanner } from '../widgets/connectionBanner';
-import { screenPastSignIn } from './screenPastSignIn';
+import { screenPastSignIn, type CodeFetching } from './screenPastSignIn';
 
 /** A screen a member sees signed in, below the bar that tells of a lost connection. */
-function signedInScreen<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
-  return withConnectionBanner(screenPastSignIn(load));
+function signedInScreen<P extends object>(load: () => Promise<React.ComponentType<P>>, fetching?: CodeFetching): React.ComponentType<P> {
+  return withConnectionBanner(screenPastSignIn(load, fetching));
 }
 
-// Every screen past sign-in, each fetched when first opened (see screenPastSignIn).
-export const Navigation = signedInScreen(() => import('../navigation').then((module) => module.Navigation));
+// Every screen past sign-in, each fetched when first opened (see screenPastSignIn); the shell at
+// start-up, beside the session check, so that a member with a kept session waits for neither one
+// after the other.
+export const Navigation = signedInScreen(() => import('../navigation').then((module) => module.Navigation), { atStart: true });
 export const RegisterPage = screenPastSignIn(() => import('../Authentication/registerPage').then((module) => module.RegisterPage));
 export const EditProfileScreen = signedInScreen(() =>
   import('../pages/accountPages/editProfileScreen').then((module) => module.EditProfileScreen),

@@ -53,3 +53,13 @@ describe.each([
     expect(load).toHaveBeenCalledTimes(failures + 1);
   });
 });
+
+it('fetches the code of a screen asked for at start-up before it is opened on the web too, and only once', async () => {
+  policy.loadAllScreensAtStart = false;
+  const load: Load = jest.fn(async () => Greeting);
+  const LazyGreeting = screenPastSignIn(load, { atStart: true });
+  expect(load).toHaveBeenCalledTimes(1);
+  await shown(<LazyGreeting name="Ada" />);
+  await screen.findByText('Hello Ada');
+  expect(load).toHaveBeenCalledTimes(1);
+});

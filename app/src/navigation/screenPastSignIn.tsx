@@ -9,6 +9,11 @@ import { loadAllScreensAtStart } from './screenCodeLoading';
 
 type Loaded<P> = { readonly screen: React.ComponentType<P> } | { readonly error: string };
 
+export interface CodeFetching {
+  /** Fetched at start-up on every platform: for the screen that a member with a kept session opens first. */
+  readonly atStart?: boolean;
+}
+
 /**
  * A screen past sign-in whose code is fetched when it is first shown (on the web; see
  * screenCodeLoading), so that the first screen's bundle holds only what the sign-in screen
@@ -18,7 +23,10 @@ type Loaded<P> = { readonly screen: React.ComponentType<P> } | { readonly error:
  * React.lazy is not used: React holds the content of a Suspense boundary back for up to
  * 300 ms once its fallback has shown, which would delay every first opening of a screen.
  */
-export function screenPastSignIn<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
+export function screenPastSignIn<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+  fetching: CodeFetching = {},
+): React.ComponentType<P> {
   let loaded: React.ComponentType<P> | undefined;
   let loading: Promise<React.ComponentType<P>> | undefined;
   const start = (): Promise<React.ComponentType<P>> => {
@@ -33,7 +41,7 @@ export function screenPastSignIn<P extends object>(load: () => Promise<React.Com
     return loading;
   };
   // A failure here is shown by the screen when it is opened, which tries again.
-  if (loadAllScreensAtStart) start().catch(() => undefined);
+  if (loadAllScreensAtStart || fetching.atStart === true) start().catch(() => undefined);
 
   function ScreenPastSignIn(props: P): React.JSX.Element {
     const fontsReady = useFontsReady(appFonts);
