@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { appTitle } from '../../app/src/appTitle';
+import { appTitle } from '@velmora/app/appTitle';
 import { registerServiceWorker, writeServiceWorker } from './serviceWorker';
 import { webFontsHead } from './webFonts';
 import { writeWebManifest } from './webManifest';

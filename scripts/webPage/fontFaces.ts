@@ -1,5 +1,4 @@
-import type { FontFamily } from '../../app/src/theme/typography';
-import { fontFamilies } from '../../app/src/theme/typography';
+import { fontFamilies, type FontFamily } from '@velmora/app/theme/typography';
 
 /** What of a face the web build keeps. */
 export type Coverage = 'latin' | 'every glyph';

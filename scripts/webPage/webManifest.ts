@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import { colorRoles } from '../../app/src/theme/colorRoles';
+import { colorRoles } from '@velmora/app/theme/colorRoles';
 
 /** The sizes browsers ask an installable app for: the home screen's and the splash screen's. */
 const iconSizes = [192, 512];
