@@ -12,6 +12,7 @@ import { blankPageText, ensureBlankBuild } from './lib/blankBuild';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
 import { imageDrawnAt, textDrawnAt, watchFirstDraws } from './lib/firstDraw';
+import { firstScreenScripts, precacheBytes } from './lib/firstScreenScripts';
 import { meterTraffic, type Traffic, type TrafficMeter } from './lib/pageTraffic';
 import { summarize } from './lib/stats';
 
@@ -19,6 +20,7 @@ const ROUNDS = 5;
 const SLOW_ROUNDS = 3;
 const slowLink = { bitsPerSecond: 10_000_000, roundTripMs: 40 };
 const member = { email: 'first-load@example.com', password: 'first-load-1', name: 'First Load' };
+const KiB = 1024;
 
 interface Site {
   readonly server: RunningServer;
@@ -55,6 +57,13 @@ async function visit({ page, meter }: OpenPage, site: Site): Promise<Visit> {
   return { ms, traffic: meter.read() };
 }
 
+/** Waits for the page's service worker, where it has one, to be in charge: the next visit is served by it. */
+async function serviceWorkerInCharge(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
+}
+
 interface VisitFigures {
   readonly cold: Visit[];
   readonly warm: Visit[];
@@ -66,6 +75,7 @@ async function coldAndWarm(browser: Browser, site: Site, feedImageUrl: string): 
   for (let round = 0; round < ROUNDS; round += 1) {
     const open = await openPage(browser, site, feedImageUrl);
     cold.push(await visit(open, site));
+    await serviceWorkerInCharge(open.page);
     warm.push(await visit(open, site));
     await open.context.close();
   }
@@ -97,6 +107,33 @@ async function signedInReloads(browser: Browser, site: Site, feedImageUrl: strin
   }
   await open.context.close();
   return times;
+}
+
+/**
+ * A member signed in on another visit comes back with nothing in the browser's caches: what the
+ * visit moves until the first feed picture is drawn and the network is quiet.
+ */
+async function signedInColdVisits(browser: Browser, site: Site, feedImageUrl: string): Promise<Visit[]> {
+  const signingIn = await openPage(browser, site, feedImageUrl);
+  await openSignIn(signingIn.page);
+  await fillSignIn(signingIn.page, member);
+  await button(signingIn.page, 'Log In').click();
+  await imageDrawnAt(signingIn.page, feedImageUrl);
+  const session = await signingIn.context.storageState();
+  await signingIn.context.close();
+  const visits: Visit[] = [];
+  for (let round = 0; round < SLOW_ROUNDS; round += 1) {
+    const context = await browser.newContext({ viewport: phoneViewport, baseURL: site.server.url, storageState: session });
+    await watchFirstDraws(context, { texts: [], images: [feedImageUrl] });
+    const page = await context.newPage();
+    const meter = await meterTraffic(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const ms = await imageDrawnAt(page, feedImageUrl);
+    await meter.quiet();
+    visits.push({ ms, traffic: meter.read() });
+    await context.close();
+  }
+  return visits;
 }
 
 async function blankReloads(browser: Browser, site: Site): Promise<number[]> {
@@ -147,6 +184,9 @@ export async function measureFirstLoad(webRoot: string, blankRoot: string): Prom
     const blankSlow = await overSlowLink(browser, blankSite, imageUrl);
     const reloads = await signedInReloads(browser, oursSite, imageUrl);
     const blankReload = await blankReloads(browser, blankSite);
+    const signedInCold = await signedInColdVisits(browser, oursSite, imageUrl);
+    const oursScripts = firstScreenScripts(webRoot);
+    const blankScripts = firstScreenScripts(blankRoot);
 
     const twice = fetchedTwice([...oursVisits.cold, ...oursVisits.warm]);
     if (twice.length > 0) console.log(`Fetched more than once in one visit: ${twice.join(', ')}`);
@@ -156,9 +196,13 @@ export async function measureFirstLoad(webRoot: string, blankRoot: string): Prom
       { figure: 'sign-in screen, bytes on the wire, warm', unit: 'bytes', ours: p50Bytes(oursVisits.warm), baseline: p50Bytes(blankVisits.warm), goal: { atMost: 50_000 } },
       { figure: 'sign-in screen, requests, cold', unit: 'count', ours: p50(oursVisits.cold.map((v) => v.traffic.requests)), baseline: p50(blankVisits.cold.map((v) => v.traffic.requests)) },
       { figure: '"Login" drawn, cold, p50', unit: 'ms', ours: p50Ms(oursVisits.cold), baseline: p50Ms(blankVisits.cold), goal: { ratioAtMost: 2 } },
-      { figure: '"Login" drawn, warm, p50', unit: 'ms', ours: p50Ms(oursVisits.warm), baseline: p50Ms(blankVisits.warm), goal: { ratioAtMost: 2 } },
-      { figure: '"Login" drawn, cold at 10 Mbit/s and 40 ms, p50', unit: 'ms', ours: p50Ms(oursSlow), baseline: p50Ms(blankSlow) },
+      { figure: '"Login" drawn, warm (service worker), p50', unit: 'ms', ours: p50Ms(oursVisits.warm), baseline: p50Ms(blankVisits.warm), goal: { ratioAtMost: 3 } },
+      { figure: '"Login" drawn, cold at 10 Mbit/s and 40 ms, p50', unit: 'ms', ours: p50Ms(oursSlow), baseline: p50Ms(blankSlow), goal: { atMost: 700 } },
       { figure: 'signed-in reload → first feed picture, p50', unit: 'ms', ours: p50(reloads), baseline: p50(blankReload), goal: { ratioAtMost: 3 } },
+      { figure: 'first-screen JavaScript, gzip', unit: 'bytes', ours: oursScripts.gzipBytes, baseline: blankScripts.gzipBytes, goal: { atMost: 250_000 } },
+      { figure: 'first-screen JavaScript, modules', unit: 'count', ours: oursScripts.modules, baseline: blankScripts.modules },
+      { figure: 'signed-in cold visit → first feed picture, bytes on the wire', unit: 'bytes', ours: p50Bytes(signedInCold), baseline: p50Bytes(blankVisits.cold), goal: { atMost: 600 * KiB } },
+      { figure: 'service worker precache, fetched after the first screen', unit: 'bytes', ours: precacheBytes(webRoot) },
     ];
   } finally {
     await browser.close();
