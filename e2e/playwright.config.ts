@@ -22,6 +22,8 @@ export default defineConfig({
     headless: true,
     viewport: phoneViewport,
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+    // Each test loads the build as the server sends it; the service worker's own tests let it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,4 +1,4 @@
-import { memoryTokenStorage } from '@velmora/protocol';
+import { memoryMemberStorage, memoryTokenStorage } from '@velmora/protocol';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { startTestBackend, uniqueEmail, type TestBackend } from '../test/backend';
@@ -45,12 +45,26 @@ describe('the sign-in gate', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('shows "Error: " and the reason when the signed-in member cannot be asked for', async () => {
-    const kept = memoryTokenStorage();
-    backend.installDevice({ tokenStorage: kept });
-    await backend.signUp();
+  it('opens the shell for the member the device kept when the server cannot be reached', async () => {
+    const kept = { tokenStorage: memoryTokenStorage(), memberStorage: memoryMemberStorage() };
+    const earlier = backend.connectDevice(kept);
+    await earlier.ports.auth.createAccount(uniqueEmail(), 'correct horse 42');
+    earlier.close();
     await backend.server.close();
 
+    backend.installDevice(kept);
+    await render(<MyApp />);
+    await screen.findByText('signed-in shell');
+  });
+
+  it('shows "Error: " and the reason when the server cannot be reached and the device kept only the session', async () => {
+    const kept = memoryTokenStorage();
+    const earlier = backend.connectDevice({ tokenStorage: kept });
+    await earlier.ports.auth.createAccount(uniqueEmail(), 'correct horse 42');
+    earlier.close();
+    await backend.server.close();
+
+    backend.installDevice({ tokenStorage: kept });
     await render(<MyApp />);
     await screen.findByText(/^Error: The server could not be reached/);
     expect(screen.queryByText('sign-in screen')).toBeNull();

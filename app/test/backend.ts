@@ -2,7 +2,14 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { memoryTokenStorage, ServiceError, type AuthUser, type TokenStorage, type WebSocketConstructor } from '@velmora/protocol';
+import {
+  memoryTokenStorage,
+  ServiceError,
+  type AuthUser,
+  type MemberStorage,
+  type TokenStorage,
+  type WebSocketConstructor,
+} from '@velmora/protocol';
 import { startServer, type AccessRules, type RunningServer } from '@velmora/server';
 import { APP_RULES } from '@velmora/server/testing';
 import WebSocket from 'ws';
@@ -12,6 +19,8 @@ import { installPorts, type ConnectedPorts, type DevicePorts } from '../src/plat
 export interface TestDeviceOptions {
   /** Shared by two devices, it plays a session kept across a relaunch. */
   readonly tokenStorage?: TokenStorage;
+  /** Shared with the token storage, the device also remembers whose session it kept. */
+  readonly memberStorage?: MemberStorage;
   readonly device?: Partial<DevicePorts>;
   /** Told the address of every HTTP request the device sends, as it sends it. */
   readonly onHttpRequest?: (url: string) => void;
@@ -117,6 +126,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
           return nodeFetch(input, init);
         },
         tokenStorage: options.tokenStorage ?? memoryTokenStorage(),
+        memberStorage: options.memberStorage,
       },
       { ...testDevicePorts(), ...options.device },
     );

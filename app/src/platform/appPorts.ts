@@ -4,6 +4,7 @@ import { firebasePorts } from './firebasePorts';
 import { deviceImagePicker } from './imagePicker';
 import { deviceLabeler } from './labeler';
 import { localBackendPorts } from './localBackendPorts';
+import { deviceMemberStorage } from './memberStorage';
 import { devicePictureSizer } from './pictureSizer';
 import type { ConnectedPorts, DevicePorts } from './ports';
 import { devicePushToken } from './pushToken';
@@ -26,6 +27,6 @@ export function createAppPorts(): ConnectedPorts {
   const connected =
     settings.backend === 'firebase'
       ? firebasePorts(settings.firebase, device)
-      : localBackendPorts(backendUrl(), { tokenStorage: deviceTokenStorage }, device);
+      : localBackendPorts(backendUrl(), { tokenStorage: deviceTokenStorage, memberStorage: deviceMemberStorage }, device);
   return { ...connected, ports: { ...connected.ports, labeler: deviceLabeler(connected.ports.labeler) } };
 }

@@ -1,4 +1,4 @@
 /** Every key this app keeps in device storage, built in one place. */
-export function storageKey(name: 'sessionToken' | 'installationToken'): string {
+export function storageKey(name: 'sessionToken' | 'sessionMember' | 'installationToken'): string {
   return `velmora.${name}`;
 }

@@ -7,6 +7,7 @@ import { StoreConnection } from './connection';
 import { createFilesClient } from './files';
 import { createHttpClient, type FetchLike } from './http';
 import { createLabelerClient } from './labeler';
+import { memoryMemberStorage, type MemberStorage } from './memberStorage';
 import { createSessionToken } from './session';
 import { createStoreClient } from './store';
 import { memoryTokenStorage, type TokenStorage } from './tokenStorage';
@@ -18,6 +19,8 @@ export interface ConnectOptions {
   readonly fetch?: FetchLike;
   /** Keeps the session across launches; in memory unless given. */
   readonly tokenStorage?: TokenStorage;
+  /** Keeps whose session it is beside it; in memory unless given. */
+  readonly memberStorage?: MemberStorage;
   readonly reconnectBackoff?: BackoffOptions;
 }
 
@@ -57,7 +60,7 @@ export function connect(url: string, options: ConnectOptions = {}): VelmoraClien
   return {
     store: createStoreClient(connection),
     files: createFilesClient(http, session, fetchImpl),
-    auth: createAuthClient(http, session, connection),
+    auth: createAuthClient(http, session, connection, options.memberStorage ?? memoryMemberStorage()),
     analytics: createAnalyticsClient(http, session),
     labeler: createLabelerClient(http, session, fetchImpl),
     close: () => connection.close(),

@@ -1,5 +1,5 @@
 import type { DocData } from '@velmora/protocol';
-import { collection, doc, memoryTokenStorage, query, ServiceError, Timestamp, where } from '@velmora/protocol';
+import { collection, doc, memoryMemberStorage, memoryTokenStorage, query, ServiceError, Timestamp, where } from '@velmora/protocol';
 import { SnapshotQueue } from '@velmora/protocol/testing';
 import { startTestBackend, TEST_PASSWORD, uniqueEmail, type TestBackend } from '../testing/testBackend';
 
@@ -51,12 +51,38 @@ describe('auth port and the store socket', () => {
     await expect(failure).rejects.toMatchObject({ code, message: expect.stringMatching(/\S/) });
   });
 
+  it('answers for the member it kept while the server cannot be reached, and keeps nobody once signed out', async () => {
+    const kept = { tokenStorage: memoryTokenStorage(), memberStorage: memoryMemberStorage() };
+    const unreachable = { ...kept, fetch: () => Promise.reject(new TypeError('connect ECONNREFUSED')) };
+    const created = await backend.client(kept).auth.createAccount(uniqueEmail(), TEST_PASSWORD);
+
+    const offline = backend.client(unreachable);
+    expect(await offline.auth.currentUser()).toEqual(created);
+    expect(offline.auth.knownUser()).toEqual(created);
+
+    await backend.client(kept).auth.signOut();
+    expect(await kept.memberStorage.load()).toBeNull();
+    // Signed out, the device has no session to ask about.
+    expect(await backend.client(unreachable).auth.currentUser()).toBeNull();
+  });
+
+  it('says the server cannot be reached when it kept a session but not whose it is', async () => {
+    const tokenStorage = memoryTokenStorage();
+    await backend.client({ tokenStorage }).auth.createAccount(uniqueEmail(), TEST_PASSWORD);
+    const offline = backend.client({ tokenStorage, fetch: () => Promise.reject(new TypeError('connect ECONNREFUSED')) });
+    await expect(offline.auth.currentUser()).rejects.toMatchObject({ code: 'unavailable' });
+    expect(offline.auth.knownUser()).toBeUndefined();
+  });
+
   it('forgets a stored token the server no longer knows', async () => {
     const storage = memoryTokenStorage();
     await storage.save('A'.repeat(43));
-    const client = backend.client({ tokenStorage: storage });
+    const memberStorage = memoryMemberStorage();
+    await memberStorage.save({ uid: 'gone', email: 'gone@example.com' });
+    const client = backend.client({ tokenStorage: storage, memberStorage });
     expect(await client.auth.currentUser()).toBeNull();
     expect(await storage.load()).toBeNull();
+    expect(await memberStorage.load()).toBeNull();
   });
 
   it('re-runs live listens under the new identity after sign-in and sign-out', async () => {
