@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getRandomBytes } from 'expo-crypto';
 import { storageKey } from './storageKeys';
 
 function randomToken(): string {
-  return Array.from(getRandomBytes(32), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  // Phones get `crypto.getRandomValues` from installSecureRandom at start-up; browsers have their own.
+  return Array.from(crypto.getRandomValues(new Uint8Array(32)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** An opaque random token made on first use and kept on the device from then on. */
