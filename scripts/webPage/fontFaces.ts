@@ -1,7 +1,7 @@
 import { fontFamilies, type FontFamily } from '@velmora/app/theme/typography';
 
 /** What of a face the web build keeps. */
-export type Coverage = 'latin' | 'every glyph';
+type Coverage = 'latin' | 'every glyph';
 
 export interface WebFontFace {
   /** The face's file, as the app's own modules name it. */

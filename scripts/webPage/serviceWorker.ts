@@ -2,7 +2,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 import { manifestName } from './webManifest';
 
-export const serviceWorkerName = 'sw.js';
+const serviceWorkerName = 'sw.js';
 
 /** Files named by their content hash (index-<hash>.js, Name-<hash>.woff2): their address is their version. */
 const hashedName = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;

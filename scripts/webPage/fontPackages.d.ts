@@ -5,3 +5,8 @@ declare module 'subset-font' {
   }
   export default function subsetFont(font: Buffer, text: string | null, options?: SubsetOptions): Promise<Buffer>;
 }
+
+declare module 'fontverter' {
+  const fontverter: { convert(font: Buffer, to: 'sfnt' | 'woff' | 'woff2'): Promise<Buffer> };
+  export default fontverter;
+}
