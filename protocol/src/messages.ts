@@ -7,8 +7,6 @@ import type { JsonMap } from './codec';
  * inside are checked further by the codec.
  */
 
-export const STORE_SOCKET_PATH = '/v1/store';
-
 const requestId = z.number().int().nonnegative();
 const listenId = z.number().int().nonnegative();
 const path = z.string();

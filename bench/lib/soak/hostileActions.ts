@@ -1,4 +1,5 @@
-import { MAX_MESSAGE_BYTES, type ServerMessage } from '@velmora/protocol';
+import { MAX_MESSAGE_BYTES } from '@velmora/protocol';
+import { type ServerMessage } from '@velmora/protocol/schemas';
 import { openAsMember, RawSocket, signUpRaw, type RawMember } from '@velmora/server/testing';
 import { BIG_DOC_PATH, SEEDED_EDITS, seededEditId } from './homeScreen';
 

@@ -1,4 +1,4 @@
-import { emptyAnswerSchema, sessionAnswerSchema, signedInAnswerSchema, type CredentialsBody } from '../http';
+import type { CredentialsBody } from '../http';
 import { ServiceError, type AuthPort, type AuthUser } from '../ports';
 import type { StoreConnection } from './connection';
 import type { HttpClient } from './http';
@@ -30,7 +30,7 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
 
   async function signInWith(path: string, email: string, password: string): Promise<AuthUser> {
     const body: CredentialsBody = { email, password };
-    const answer = await http.call({ method: 'POST', path, json: body }, signedInAnswerSchema);
+    const answer = await http.call({ method: 'POST', path, json: body }, (checks) => checks.signedInAnswerSchema);
     const user: AuthUser = { uid: answer.uid, email: answer.email };
     await adopt(answer.token, user);
     return user;
@@ -46,7 +46,7 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
       }
       let user: AuthUser;
       try {
-        user = await http.call({ method: 'GET', path: '/v1/auth/session', token }, sessionAnswerSchema);
+        user = await http.call({ method: 'GET', path: '/v1/auth/session', token }, (checks) => checks.sessionAnswerSchema);
       } catch (error) {
         if (!(error instanceof ServiceError) || error.code !== 'unauthenticated') return keptMember(token, error);
         if (session.current() === token) await adopt(null, null);
@@ -65,7 +65,7 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
       await session.ready;
       const token = session.current();
       if (token !== null) {
-        await http.call({ method: 'POST', path: '/v1/auth/signout', token }, emptyAnswerSchema).catch((error: unknown) => {
+        await http.call({ method: 'POST', path: '/v1/auth/signout', token }, (checks) => checks.emptyAnswerSchema).catch((error: unknown) => {
           // A session the server no longer knows is as good as signed out.
           if (!(error instanceof ServiceError) || error.code !== 'unauthenticated') throw error;
         });

@@ -1,4 +1,4 @@
-import { STORE_SOCKET_PATH } from '../messages';
+import { STORE_SOCKET_PATH } from '../storeSocketPath';
 import type { AnalyticsPort, AuthPort, FilesPort, LabelerPort, StorePort } from '../ports';
 import { createAnalyticsClient } from './analytics';
 import { createAuthClient } from './auth';

@@ -1,7 +1,8 @@
 import { MAX_MESSAGE_BYTES, utf8Length } from '../limits';
-import { parseServerMessage, type ClientMessage, type ListenTarget, type SnapshotMessage } from '../messages';
+import type { ClientMessage, ListenTarget, SnapshotMessage } from '../messages';
 import { ServiceError } from '../ports';
 import { backoffDelay, DEFAULT_BACKOFF, type BackoffOptions } from './backoff';
+import { loadChecks, type Checks } from './checks';
 import type { WebSocketConstructor, WebSocketLike } from './webSocketLike';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -71,6 +72,8 @@ export class StoreConnection {
   private readonly listenRequests = new Map<number, number>();
   private readonly connectionWatchers = new Set<(connected: boolean) => void>();
   private toldConnected = true;
+  /** Loaded before the first socket opens: every frame that arrives is checked with them. */
+  private checks: Checks | null = null;
 
   constructor(private readonly options: StoreConnectionOptions) {}
 
@@ -177,6 +180,16 @@ export class StoreConnection {
 
   private openSocket(): void {
     if (this.closed) return;
+    if (this.checks === null) {
+      loadChecks().then(
+        (checks) => {
+          this.checks = checks;
+          this.openSocket();
+        },
+        () => this.scheduleReconnect(),
+      );
+      return;
+    }
     let socket: WebSocketLike;
     try {
       socket = new this.options.WebSocket(this.options.url);
@@ -234,7 +247,7 @@ export class StoreConnection {
     } catch {
       return;
     }
-    const message = parseServerMessage(raw);
+    const message = this.checks?.parseServerMessage(raw) ?? null;
     if (message === null) return;
     switch (message.type) {
       case 'ok': {

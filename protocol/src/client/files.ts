@@ -1,4 +1,4 @@
-import { downloadUrlAnswerSchema, type FileQuery, uploadAnswerSchema } from '../http';
+import type { FileQuery } from '../http';
 import type { FilesPort } from '../ports';
 import type { FetchLike, HttpClient } from './http';
 import { readLocalFile } from './localFile';
@@ -16,14 +16,14 @@ export function createFilesClient(http: HttpClient, session: SessionToken, fetch
       await session.ready;
       await http.call(
         { method: 'POST', path: `/v1/files?${pathQuery(path)}`, body, contentType, token: session.current() },
-        uploadAnswerSchema,
+        (checks) => checks.uploadAnswerSchema,
       );
     },
     async getDownloadURL(path) {
       await session.ready;
       const { url } = await http.call(
         { method: 'GET', path: `/v1/files/url?${pathQuery(path)}`, token: session.current() },
-        downloadUrlAnswerSchema,
+        (checks) => checks.downloadUrlAnswerSchema,
       );
       // A URL given relative to the server is made absolute: other devices load it as it is stored.
       return url.startsWith('/') ? `${http.baseUrl}${url}` : url;

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
-import { errorAnswerSchema } from '../http';
 import { ServiceError } from '../ports';
+import { loadChecks, type Checks } from './checks';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -17,8 +17,8 @@ interface HttpRequest {
 
 export interface HttpClient {
   readonly baseUrl: string;
-  /** Sends the request and returns its JSON answer; failures become ServiceErrors. */
-  call<T>(request: HttpRequest, answer: z.ZodType<T>): Promise<T>;
+  /** Sends the request and returns its JSON answer, checked by the schema `answer` picks; failures become ServiceErrors. */
+  call<T>(request: HttpRequest, answer: (checks: Checks) => z.ZodType<T>): Promise<T>;
 }
 
 function headersFor(request: HttpRequest): Record<string, string> {
@@ -29,10 +29,10 @@ function headersFor(request: HttpRequest): Record<string, string> {
   return headers;
 }
 
-async function failureOf(response: Response): Promise<ServiceError> {
+async function failureOf(response: Response, checks: Checks): Promise<ServiceError> {
   const text = await response.text().catch(() => '');
   try {
-    const parsed = errorAnswerSchema.safeParse(JSON.parse(text));
+    const parsed = checks.errorAnswerSchema.safeParse(JSON.parse(text));
     if (parsed.success) return new ServiceError(parsed.data.error.code, parsed.data.error.message);
   } catch {
     // not JSON: fall through to a generic error with the status
@@ -44,6 +44,10 @@ export function createHttpClient(baseUrl: string, fetchImpl: FetchLike): HttpCli
   return {
     baseUrl,
     async call(request, answer) {
+      // Fetched beside the request, not after it.
+      const checking = loadChecks();
+      // Its failure is thrown below, once the request's own is known.
+      checking.catch(() => undefined);
       let response: Response;
       try {
         response = await fetchImpl(`${baseUrl}${request.path}`, {
@@ -55,14 +59,18 @@ export function createHttpClient(baseUrl: string, fetchImpl: FetchLike): HttpCli
         const reason = error instanceof Error ? error.message : String(error);
         throw new ServiceError('unavailable', `The server could not be reached: ${reason}`);
       }
-      if (!response.ok) throw await failureOf(response);
+      const checks = await checking.catch((error: unknown) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new ServiceError('unavailable', `The app's answer checks could not be loaded: ${reason}`);
+      });
+      if (!response.ok) throw await failureOf(response, checks);
       let body: unknown;
       try {
         body = await response.json();
       } catch {
         throw new ServiceError('internal', 'The server sent an answer that is not JSON.');
       }
-      const parsed = answer.safeParse(body);
+      const parsed = answer(checks).safeParse(body);
       if (!parsed.success) throw new ServiceError('internal', 'The server sent a malformed answer.');
       return parsed.data;
     },

@@ -1,4 +1,3 @@
-import { labelsAnswerSchema } from '../http';
 import type { LabelerPort } from '../ports';
 import type { FetchLike, HttpClient } from './http';
 import { readLocalFile } from './localFile';
@@ -12,7 +11,7 @@ export function createLabelerClient(http: HttpClient, session: SessionToken, fet
       await session.ready;
       const { labels } = await http.call(
         { method: 'POST', path: '/v1/label', body, contentType, token: session.current() },
-        labelsAnswerSchema,
+        (checks) => checks.labelsAnswerSchema,
       );
       return labels.filter((label) => label.confidence >= confidenceThreshold);
     },

@@ -1,9 +1,4 @@
-import {
-  getResultSchema,
-  queryResultSchema,
-  type ListenTarget,
-  type SnapshotMessage,
-} from '../messages';
+import type { ListenTarget, SnapshotMessage } from '../messages';
 import {
   ServiceError,
   type CollectionRef,
@@ -18,6 +13,7 @@ import {
 import { asQuery, doc } from '../refs';
 import type { WriteData } from '../values';
 import { encodeQuery, encodeStoreWrite } from '../wire';
+import { loadChecks } from './checks';
 import type { StoreConnection } from './connection';
 import { randomId } from './ids';
 import { docSnapshotFromWire, querySnapshotFromWire } from './snapshots';
@@ -110,12 +106,14 @@ export function createStoreClient(connection: StoreConnection): StorePort {
     onCount: (target, next, error) =>
       listen(() => queryTarget(target), true, (m) => (m.kind === 'count' ? m.count : undefined), next, error),
     async getDoc(ref) {
-      const result = parseResult(getResultSchema, await connection.request({ type: 'get', path: ref.path }));
+      const answer = await connection.request({ type: 'get', path: ref.path });
+      const result = parseResult((await loadChecks()).getResultSchema, answer);
       return docSnapshotFromWire(ref.path, result.doc);
     },
     async getDocs(target) {
       const query = encodeQuery(asQuery(target));
-      const result = parseResult(queryResultSchema, await connection.request({ type: 'query', query }));
+      const answer = await connection.request({ type: 'query', query });
+      const result = parseResult((await loadChecks()).queryResultSchema, answer);
       return querySnapshotFromWire(result.docs);
     },
     setDoc: (ref, data: WriteData) => commit([{ type: 'set', ref, data }]),

@@ -1,4 +1,4 @@
-import type { CredentialsBody } from '@velmora/protocol';
+import type { CredentialsBody } from '@velmora/protocol/schemas';
 import type { Logger } from '../log';
 import type { AccountRecord, AccountRecords } from '../store/accountRecords';
 import { createAccountGuards, type Refusal } from './accountGuards';

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import { type ErrorAnswer, ServiceError } from '@velmora/protocol';
+import { ServiceError } from '@velmora/protocol';
+import { type ErrorAnswer } from '@velmora/protocol/schemas';
 import { RetryLaterError } from '../shared/retryLaterError';
 
 /** The HTTP status of each error code the server answers with; any other code is a 500. */

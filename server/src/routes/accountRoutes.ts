@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { credentialsBodySchema, type CredentialsBody, type EmptyAnswer, type SessionAnswer, type SignedInAnswer } from '@velmora/protocol';
+import { credentialsBodySchema, type CredentialsBody, type EmptyAnswer, type SessionAnswer, type SignedInAnswer } from '@velmora/protocol/schemas';
 import type { SignedIn } from '../accounts';
 import type { AppContext } from '../appContext';
 import { clientAddress } from '../http/clientAddress';

@@ -1,4 +1,4 @@
-import { type EmptyAnswer, usageEventBodySchema } from '@velmora/protocol';
+import { type EmptyAnswer, usageEventBodySchema } from '@velmora/protocol/schemas';
 import type { AppContext } from '../appContext';
 import { parseInput, readJsonBody } from '../http/requests';
 import { sendJson } from '../http/respond';

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { type DownloadUrlAnswer, fileQuerySchema, PICTURE_WIDTH_PARAM, ServiceError, type UploadAnswer } from '@velmora/protocol';
+import { PICTURE_WIDTH_PARAM, ServiceError } from '@velmora/protocol';
+import { type DownloadUrlAnswer, fileQuerySchema, type UploadAnswer } from '@velmora/protocol/schemas';
 import type { AppContext } from '../appContext';
 import { checkUploadPath, DOWNLOAD_ROUTE, downloadUrl, openDownload, storeImage, type WantedSize } from '../files';
 import { parseInput, readBody } from '../http/requests';

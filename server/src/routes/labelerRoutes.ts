@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type LabelsAnswer, ServiceError } from '@velmora/protocol';
+import { ServiceError } from '@velmora/protocol';
+import { type LabelsAnswer } from '@velmora/protocol/schemas';
 import type { AppContext } from '../appContext';
 import { readBody } from '../http/requests';
 import { sendJson } from '../http/respond';

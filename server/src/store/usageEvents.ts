@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { UsageEventBody } from '@velmora/protocol';
+import type { UsageEventBody } from '@velmora/protocol/schemas';
 
 interface UsageCount {
   readonly name: string;

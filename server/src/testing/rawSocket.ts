@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
-import { STORE_SOCKET_PATH, type ServerMessage } from '@velmora/protocol';
+import { STORE_SOCKET_PATH } from '@velmora/protocol';
+import { type ServerMessage } from '@velmora/protocol/schemas';
 import { TEST_PASSWORD, uniqueEmail } from './testBackend';
 
 /** A bare socket that speaks the protocol by hand, to send what no client would. */

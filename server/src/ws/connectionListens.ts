@@ -1,11 +1,5 @@
-import {
-  encodeDoc,
-  MAX_LISTENS_PER_CONNECTION,
-  ServiceError,
-  type ListenRequest,
-  type ServerMessage,
-  type SnapshotMessage,
-} from '@velmora/protocol';
+import { encodeDoc, MAX_LISTENS_PER_CONNECTION, ServiceError } from '@velmora/protocol';
+import { type ListenRequest, type ServerMessage, type SnapshotMessage } from '@velmora/protocol/schemas';
 import type { Logger } from '../log';
 import type { ReadTarget } from '../rules';
 import type { StoreEngine, StoredDoc } from '../store/types';

@@ -1,12 +1,11 @@
+import { MAX_MESSAGE_BYTES, MAX_VALUE_DEPTH } from '@velmora/protocol';
 import {
   CLIENT_MESSAGE_TYPES,
   clientMessageSchemas,
   envelopeSchema,
-  MAX_MESSAGE_BYTES,
-  MAX_VALUE_DEPTH,
   type ClientMessage,
   type ClientMessageType,
-} from '@velmora/protocol';
+} from '@velmora/protocol/schemas';
 import type { ZodError } from 'zod';
 import { MAX_FRAME_DEPTH, nestsDeeperThan } from './frameDepth';
 import { peekRequestId } from './peekRequestId';

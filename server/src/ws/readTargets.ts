@@ -1,4 +1,5 @@
-import { decodeQuery, type ListenTarget, type Query, type WireQuery } from '@velmora/protocol';
+import { decodeQuery, type Query } from '@velmora/protocol';
+import { type ListenTarget, type WireQuery } from '@velmora/protocol/schemas';
 import type { ReadTarget } from '../rules';
 import { validateCollectionPath, validateDocPath } from '../store/paths';
 

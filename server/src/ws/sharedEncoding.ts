@@ -1,4 +1,5 @@
-import { encodeDoc, type ServerMessage, type WireDoc } from '@velmora/protocol';
+import { encodeDoc } from '@velmora/protocol';
+import { type ServerMessage, type WireDoc } from '@velmora/protocol/schemas';
 import type { StoredDoc } from '../store/types';
 
 /*

@@ -1,10 +1,6 @@
 import WebSocket from 'ws';
-import {
-  STORE_SOCKET_PATH,
-  TOO_MANY_CONNECTIONS_CLOSE_CODE,
-  type DocData,
-  type ServerMessage,
-} from '@velmora/protocol';
+import { STORE_SOCKET_PATH, TOO_MANY_CONNECTIONS_CLOSE_CODE, type DocData } from '@velmora/protocol';
+import { type ServerMessage } from '@velmora/protocol/schemas';
 import { openAsMember, RawSocket, signUpRaw, type RawMember } from '../testing/rawSocket';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import type { SocketLimits } from './socketLimits';

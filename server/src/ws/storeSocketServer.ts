@@ -7,8 +7,8 @@ import {
   ServiceError,
   TOO_MANY_CONNECTIONS_CLOSE_CODE,
   UNREAD_BACKLOG_CLOSE_CODE,
-  type ServerMessage,
 } from '@velmora/protocol';
+import { type ServerMessage } from '@velmora/protocol/schemas';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { clientAddress } from '../http/clientAddress';
 import type { Logger } from '../log';

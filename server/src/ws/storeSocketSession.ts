@@ -4,6 +4,8 @@ import {
   SESSION_ENDED_CLOSE_CODE,
   ServiceError,
   TOO_MANY_CONNECTIONS_CLOSE_CODE,
+} from '@velmora/protocol';
+import {
   type AuthRequest,
   type ClientMessage,
   type CommitRequest,
@@ -11,7 +13,7 @@ import {
   type QueryRequest,
   type ServerMessage,
   type UnlistenRequest,
-} from '@velmora/protocol';
+} from '@velmora/protocol/schemas';
 import type { SessionUser, WatchedSession } from '../accounts';
 import type { Logger } from '../log';
 import type { AccessRules, OwnOrigin, ReadTarget } from '../rules';
