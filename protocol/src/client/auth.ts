@@ -44,6 +44,8 @@ export function createAuthClient(http: HttpClient, session: SessionToken, connec
         known = { token, user: null };
         return null;
       }
+      // A member with a kept session reads the store next: its socket connects while the server is asked.
+      connection.open();
       let user: AuthUser;
       try {
         user = await http.call({ method: 'GET', path: '/v1/auth/session', token }, (checks) => checks.sessionAnswerSchema);

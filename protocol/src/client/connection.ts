@@ -81,6 +81,11 @@ export class StoreConnection {
     return this.enqueue(body, true);
   }
 
+  /** Opens the socket ahead of the first request or listen, which then need not wait for it. */
+  open(): void {
+    this.start();
+  }
+
   /** Makes the server treat later messages as coming from the current token's member. */
   reauthenticate(): Promise<void> {
     if (!this.ready) return Promise.resolve();

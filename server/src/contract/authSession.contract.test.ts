@@ -1,7 +1,7 @@
-import type { DocData } from '@velmora/protocol';
+import type { DocData, FetchLike, WebSocketConstructor } from '@velmora/protocol';
 import { collection, doc, memoryMemberStorage, memoryTokenStorage, query, ServiceError, Timestamp, where } from '@velmora/protocol';
 import { SnapshotQueue } from '@velmora/protocol/testing';
-import { startTestBackend, TEST_PASSWORD, uniqueEmail, type TestBackend } from '../testing/testBackend';
+import { NodeWebSocket, startTestBackend, TEST_PASSWORD, uniqueEmail, type TestBackend } from '../testing/testBackend';
 
 const SEED: Record<string, DocData> = {
   'Users/taken': { uid: 'taken', userName: 'taken_name', name: 'Taken' },
@@ -72,6 +72,35 @@ describe('auth port and the store socket', () => {
     const offline = backend.client({ tokenStorage, fetch: () => Promise.reject(new TypeError('connect ECONNREFUSED')) });
     await expect(offline.auth.currentUser()).rejects.toMatchObject({ code: 'unavailable' });
     expect(offline.auth.knownUser()).toBeUndefined();
+  });
+
+  it('connects the store socket while it checks a kept session, and opens none without one', async () => {
+    const tokenStorage = memoryTokenStorage();
+    let socketsMade = 0;
+    let socketMade = (): void => undefined;
+    const firstSocket = new Promise<void>((resolve) => (socketMade = resolve));
+    const CountedSocket = function (url: string) {
+      socketsMade += 1;
+      socketMade();
+      return new NodeWebSocket(url);
+    } as unknown as WebSocketConstructor;
+    // The session's answer is held until a socket exists: a client that connects only after it never gets one.
+    const fetchAfterSocket: FetchLike = async (input, init) => {
+      if (input.endsWith('/v1/auth/session')) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const gaveUp = new Promise((_resolve, reject) => (timer = setTimeout(() => reject(new Error('no socket while asking')), 2000)));
+        await Promise.race([firstSocket, gaveUp]).finally(() => clearTimeout(timer));
+      }
+      return fetch(input, init);
+    };
+    const launch = () => backend.client({ tokenStorage, WebSocket: CountedSocket, fetch: fetchAfterSocket });
+
+    expect(await launch().auth.currentUser()).toBeNull();
+    expect(socketsMade).toBe(0);
+
+    const created = await backend.client({ tokenStorage }).auth.createAccount(uniqueEmail(), TEST_PASSWORD);
+    expect(await launch().auth.currentUser()).toEqual(created);
+    expect(socketsMade).toBe(1);
   });
 
   it('forgets a stored token the server no longer knows', async () => {
