@@ -93,13 +93,16 @@ async function overSlowLink(browser: Browser, site: Site, feedImageUrl: string):
   return visits;
 }
 
-/** Reloads of a signed-in member's page, timed to the first feed picture drawn. */
-async function signedInReloads(browser: Browser, site: Site, feedImageUrl: string): Promise<number[]> {
+type Link = typeof slowLink;
+
+/** Reloads of a signed-in member's page, timed to the first feed picture drawn; over `link` when given. */
+async function signedInReloads(browser: Browser, site: Site, feedImageUrl: string, link?: Link): Promise<number[]> {
   const open = await openPage(browser, site, feedImageUrl);
   await openSignIn(open.page);
   await fillSignIn(open.page, member);
   await button(open.page, 'Log In').click();
   await imageDrawnAt(open.page, feedImageUrl);
+  if (link) await open.meter.throttle(link.bitsPerSecond, link.roundTripMs);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     await open.page.reload({ waitUntil: 'commit' });
@@ -136,9 +139,10 @@ async function signedInColdVisits(browser: Browser, site: Site, feedImageUrl: st
   return visits;
 }
 
-async function blankReloads(browser: Browser, site: Site): Promise<number[]> {
+async function blankReloads(browser: Browser, site: Site, link?: Link): Promise<number[]> {
   const open = await openPage(browser, site, '');
   await visit(open, site);
+  if (link) await open.meter.throttle(link.bitsPerSecond, link.roundTripMs);
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     await open.page.reload({ waitUntil: 'commit' });
@@ -160,7 +164,7 @@ function fetchedTwice(visits: readonly Visit[]): string[] {
  * The first load of the web app against a blank Expo page, both served by the local backend
  * in this run (two instances, each with its own build) to the same headless Chromium at the
  * phone viewport: bytes and time to the sign-in screen cold and warm, the same over a slow
- * link, and a signed-in member's reload to the first feed picture.
+ * link, and a signed-in member's reload to the first feed picture, on this machine and over the slow link.
  */
 export async function firstLoadFigures(): Promise<FigureRow[]> {
   return measureFirstLoad(await ensureWebBuild(), ensureBlankBuild());
@@ -184,6 +188,8 @@ export async function measureFirstLoad(webRoot: string, blankRoot: string): Prom
     const blankSlow = await overSlowLink(browser, blankSite, imageUrl);
     const reloads = await signedInReloads(browser, oursSite, imageUrl);
     const blankReload = await blankReloads(browser, blankSite);
+    const slowReloads = await signedInReloads(browser, oursSite, imageUrl, slowLink);
+    const blankSlowReload = await blankReloads(browser, blankSite, slowLink);
     const signedInCold = await signedInColdVisits(browser, oursSite, imageUrl);
     const oursScripts = firstScreenScripts(webRoot);
     const blankScripts = firstScreenScripts(blankRoot);
@@ -199,6 +205,7 @@ export async function measureFirstLoad(webRoot: string, blankRoot: string): Prom
       { figure: '"Login" drawn, warm (service worker), p50', unit: 'ms', ours: p50Ms(oursVisits.warm), baseline: p50Ms(blankVisits.warm), goal: { ratioAtMost: 3 } },
       { figure: '"Login" drawn, cold at 10 Mbit/s and 40 ms, p50', unit: 'ms', ours: p50Ms(oursSlow), baseline: p50Ms(blankSlow), goal: { atMost: 700 } },
       { figure: 'signed-in reload → first feed picture, p50', unit: 'ms', ours: p50(reloads), baseline: p50(blankReload), goal: { ratioAtMost: 3 } },
+      { figure: 'signed-in reload → first feed picture at 10 Mbit/s and 40 ms, p50', unit: 'ms', ours: p50(slowReloads), baseline: p50(blankSlowReload) },
       { figure: 'first-screen JavaScript, gzip', unit: 'bytes', ours: oursScripts.gzipBytes, baseline: blankScripts.gzipBytes, goal: { atMost: 250_000 } },
       { figure: 'first-screen JavaScript, modules', unit: 'count', ours: oursScripts.modules, baseline: blankScripts.modules },
       { figure: 'signed-in cold visit → first feed picture, bytes on the wire', unit: 'bytes', ours: p50Bytes(signedInCold), baseline: p50Bytes(blankVisits.cold), goal: { atMost: 600 * KiB } },
