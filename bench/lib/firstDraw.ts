@@ -14,8 +14,9 @@ const imageKey = (url: string) => `image:${url}`;
 
 /**
  * Arms every page of the context, from the start of each navigation, to note the first
- * animation frame in which each watched text or picture is drawn, in milliseconds since
- * the navigation began (the page's time origin).
+ * animation frame in which each watched text or picture is drawn (when that frame's callback
+ * runs, just before it is painted), in milliseconds since the navigation began (the page's
+ * time origin).
  */
 export async function watchFirstDraws(context: BrowserContext, watch: DrawWatch): Promise<void> {
   // A plain script text: the page runs it as it is, without the helpers a bundler would add.
@@ -32,7 +33,10 @@ export async function watchFirstDraws(context: BrowserContext, watch: DrawWatch)
       const element = found.singleNodeValue;
       return element !== null && fontIsIn(element);
     };
-    const check = (frameTime) => {
+    const check = () => {
+      // The time the frame's callback runs, not the frame's own time stamp: a reload's first frame
+      // can be stamped before the new document's time origin.
+      const frameTime = performance.now();
       for (const text of texts) if (!('text:' + text in drawn) && textDrawn(text)) drawn['text:' + text] = frameTime;
       for (const img of document.images) {
         // A picture counts at whatever size (&w=) the screen asked for it.
