@@ -34,7 +34,7 @@ const config: KnipConfig = {
       metro: false,
     },
     server: {
-      entry: ['scripts/make-demo-images.ts', 'scripts/make-located-photo.ts', 'src/labeler/workerBootstrap.js', 'src/labeler/labelerWorker.ts', 'src/labeler/fixtures/*.ts'],
+      entry: ['scripts/make-demo-images.ts', 'scripts/make-located-photo.ts', 'src/labeler/workerBootstrap.js', 'src/labeler/labelerWorker.ts', 'src/labeler/fixtures/*.ts', 'src/testing/floorServerMain.ts'],
       // firebase-admin loads these itself; as its optional dependencies npm would leave them out.
       ignoreDependencies: ['@google-cloud/firestore', '@google-cloud/storage'],
     },

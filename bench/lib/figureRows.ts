@@ -1,8 +1,11 @@
 /** How a figure is counted, for printing it. */
-export type Unit = 'ms' | 'bytes' | 'count';
+export type Unit = 'ms' | 'bytes' | 'count' | 'perSecond';
 
-/** A goal is a bound on our figure, or on its ratio to the baseline measured beside it. */
-type Goal = { readonly atMost: number } | { readonly ratioAtMost: number };
+/** A goal is a bound on our figure, or on its ratio to the baseline measured beside it; most are upper bounds. */
+type Goal =
+  | { readonly atMost: number }
+  | { readonly ratioAtMost: number }
+  | { readonly ratioAtLeast: number };
 
 /** One line of the benchmarks' table. */
 export interface FigureRow {
@@ -23,7 +26,8 @@ export function meetsGoal(row: FigureRow): boolean | undefined {
   if (row.goal === undefined) return undefined;
   if ('atMost' in row.goal) return row.ours <= row.goal.atMost;
   const ratio = ratioOf(row);
-  return ratio === undefined ? undefined : ratio <= row.goal.ratioAtMost;
+  if (ratio === undefined) return undefined;
+  return 'ratioAtMost' in row.goal ? ratio <= row.goal.ratioAtMost : ratio >= row.goal.ratioAtLeast;
 }
 
 export function formatValue(value: number, unit: Unit): string {
@@ -36,10 +40,13 @@ export function formatValue(value: number, unit: Unit): string {
       return value < 1e3 ? `${value} B` : value < 1e6 ? `${(value / 1e3).toFixed(1)} kB` : `${(value / 1e6).toFixed(2)} MB`;
     case 'count':
       return String(value);
+    case 'perSecond':
+      return `${value.toFixed(0)}/s`;
   }
 }
 
 export function formatGoal(row: FigureRow): string {
   if (row.goal === undefined) return '';
-  return 'atMost' in row.goal ? `≤ ${formatValue(row.goal.atMost, row.unit)}` : `≤ ${row.goal.ratioAtMost} × baseline`;
+  if ('atMost' in row.goal) return `≤ ${formatValue(row.goal.atMost, row.unit)}`;
+  return 'ratioAtMost' in row.goal ? `≤ ${row.goal.ratioAtMost} × baseline` : `≥ ${row.goal.ratioAtLeast} × baseline`;
 }

@@ -10,6 +10,7 @@ export {
 } from './testBackend';
 export { removeDataDir, tempDataDir } from './tempDataDir';
 export { exited, spawnServer, type ServerProcess, type SpawnOptions } from './serverProcess';
+export { spawnFloorServer, type FloorServer } from './floorServer';
 export { requestFrom, type JsonAnswer } from '../accounts/testing/requestFrom';
 export { webSocketFrom } from './loopbackAddress';
 export { openAsMember, RawSocket, signUpRaw, type RawMember } from './rawSocket';
