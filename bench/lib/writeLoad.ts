@@ -3,18 +3,26 @@ import { summarize, type Summary } from './stats';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Hears a target's listens and times each result from the write it shows. */
+/**
+ * Hears a target's listens and times each result from the oldest write still waiting for it.
+ * Two writes committed together may come in one result of a list; the later one is then seen
+ * though never timed, so a write counts as missed only if no result came after it was sent.
+ */
 export class NotifyClock {
   private readonly waiting: number[][];
+  private readonly lastHeard: number[];
   readonly samples: number[] = [];
 
   constructor(private readonly shape: LoadShape) {
     this.waiting = Array.from({ length: shape.posts * 2 }, () => []);
+    this.lastHeard = Array.from({ length: shape.posts * 2 }, () => Number.NEGATIVE_INFINITY);
   }
 
   readonly heard = (listen: number): void => {
+    const now = performance.now();
+    this.lastHeard[listen] = now;
     const sentAt = this.waiting[listen]?.shift();
-    if (sentAt !== undefined) this.samples.push(performance.now() - sentAt);
+    if (sentAt !== undefined) this.samples.push(now - sentAt);
   };
 
   /** A write to `post` is on its way: both its listens wait for it. */
@@ -25,7 +33,7 @@ export class NotifyClock {
   }
 
   missing(): number {
-    return this.waiting.reduce((sum, queue) => sum + queue.length, 0);
+    return this.waiting.reduce((sum, queue, listen) => sum + queue.filter((sentAt) => sentAt > (this.lastHeard[listen] as number)).length, 0);
   }
 
   /** Waits up to `ms` for the results of writes still on their way. */

@@ -5,17 +5,21 @@ import { hasListField, type DocRows } from './docRows';
 import { validateIdempotencyKey, writesFingerprint, type CommitKeys } from './idempotency';
 import { validateDocPath } from './paths';
 import { decodeStoredData, encodeStoredData } from './storedJson';
-import type { Change, CommitOptions, CommitResult, EngineWrite } from './types';
+import type { Change, CommitOptions, CommitResult, EngineWrite, StoreCommit } from './types';
 import { validateUpdateData, validateWriteData } from './writeValidation';
 
-interface CommitOutcome {
+export interface CommitOutcome {
   readonly result: CommitResult;
   /** Empty when the request was a replay. */
   readonly changes: readonly Change[];
 }
 
+/** What became of one commit of a group: its outcome, or why it was refused. */
+export type GroupedOutcome = { readonly ok: true; readonly outcome: CommitOutcome } | { readonly ok: false; readonly error: unknown };
+
 export interface Committer {
-  commit(writes: readonly EngineWrite[], options: CommitOptions): CommitOutcome;
+  /** The commits in order, in one transaction with one flush; each one refused is taken back alone. */
+  commitGroup(commits: readonly StoreCommit[]): GroupedOutcome[];
 }
 
 function validateWrites(writes: readonly EngineWrite[]): void {
@@ -66,43 +70,64 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
     return { path, before, after, write };
   }
 
-  const transaction = db.transaction(
-    (writes: readonly EngineWrite[], options: CommitOptions, commitTime: number): CommitOutcome => {
-      const key = options.idempotencyKey;
-      const scope = options.idempotencyScope ?? '';
-      const writesHash = key === undefined ? '' : writesFingerprint(writes);
-      const earlier = key === undefined ? undefined : keys.find(scope, key);
-      // Only the very request that was committed, and so passed the check then, is answered as a replay.
-      if (earlier?.writesHash === writesHash) {
-        return { result: { commitTime: earlier.commitTime, replayed: true }, changes: [] };
-      }
-      const serverTime = Timestamp.fromMicros(commitTime);
-      const changes = writes.map((write) => apply(write, commitTime, serverTime));
-      options.check?.(changes, readData);
-      if (key === undefined) return { result: { commitTime, replayed: false }, changes };
-      if (earlier) {
-        throw new ServiceError(
-          'invalid-argument',
-          'This idempotency key was used for another commit; every commit needs a key of its own.',
-        );
-      }
-      keys.remember(scope, key, { commitTime, writesHash });
-      return { result: { commitTime, replayed: false }, changes };
-    },
-  );
+  function nextCommitTime(): number {
+    lastCommitTime = Math.max(Math.floor(now() * 1000), lastCommitTime + 1);
+    return lastCommitTime;
+  }
+
+  // Called inside the group's transaction, so each commit runs in a savepoint of its own: one
+  // that throws is rolled back to it, and the commits before and after it stand.
+  const commitOne = db.transaction((writes: readonly EngineWrite[], options: CommitOptions): CommitOutcome => {
+    const key = options.idempotencyKey;
+    const commitTime = nextCommitTime();
+    // The key is claimed first: a new key, as nearly every one is, costs no look-up of its own.
+    const earlier = key === undefined ? undefined : claimKey(key, options.idempotencyScope ?? '', writes, commitTime);
+    // Only the very request that was committed, and so passed the check then, is answered as a replay.
+    if (earlier?.replay) return { result: { commitTime: earlier.commitTime, replayed: true }, changes: [] };
+    const serverTime = Timestamp.fromMicros(commitTime);
+    const changes = writes.map((write) => apply(write, commitTime, serverTime));
+    options.check?.(changes, readData);
+    if (earlier) {
+      throw new ServiceError(
+        'invalid-argument',
+        'This idempotency key was used for another commit; every commit needs a key of its own.',
+      );
+    }
+    return { result: { commitTime, replayed: false }, changes };
+  });
+
+  /** Claims `key` for these writes; when it was committed before, whether these writes are what it committed. */
+  function claimKey(key: string, scope: string, writes: readonly EngineWrite[], commitTime: number) {
+    const writesHash = writesFingerprint(writes);
+    const earlier = keys.claim(scope, key, { commitTime, writesHash });
+    return earlier && { commitTime: earlier.commitTime, replay: earlier.writesHash === writesHash };
+  }
+
+  function attempt(commit: StoreCommit): GroupedOutcome {
+    try {
+      const options = commit.options ?? {};
+      validateWrites(commit.writes);
+      if (options.idempotencyKey !== undefined) validateIdempotencyKey(options.idempotencyKey);
+      return { ok: true, outcome: commitOne(commit.writes, options) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  const group = db.transaction((commits: readonly StoreCommit[]) => commits.map(attempt));
 
   return {
-    commit(writes, options) {
-      validateWrites(writes);
-      if (options.idempotencyKey !== undefined) validateIdempotencyKey(options.idempotencyKey);
+    commitGroup(commits) {
       if (db.inTransaction) {
         // Listeners are told right after our COMMIT; inside someone else's transaction that moment is unknown.
         throw new Error('A store commit cannot run inside another transaction.');
       }
-      const commitTime = Math.max(Math.floor(now() * 1000), lastCommitTime + 1);
-      const outcome = transaction.immediate(writes, options, commitTime);
-      lastCommitTime = commitTime;
-      return outcome;
+      try {
+        return group.immediate(commits);
+      } catch (error) {
+        // The transaction itself failed (the disk, say): nothing of the group was committed.
+        return commits.map(() => ({ ok: false, error }));
+      }
     },
   };
 }

@@ -5,7 +5,7 @@ import { startServer } from '../startServer';
 import { openDataFolder } from './dataFolder';
 import { databaseFile, openDatabase } from './database';
 import { copyLegacyData, LEGACY } from './fixtures/legacyData';
-import { COMPOSITE_INDEXES, INDEXED_FIELDS } from './indexedFields';
+import { GROUP_INDEXES, groupIndexName, INDEXED_FIELDS } from './indexedFields';
 import { MIGRATIONS } from './migrations';
 import { generatedColumns, keyExpression, rankExpression } from './sortKeys';
 
@@ -121,10 +121,11 @@ describe('openDatabase on a folder written before numbered migrations', () => {
 });
 
 describe('the newest schema', () => {
-  it('has the sort-key columns and indexes the query code expects', () => {
+  it('has the sort-key columns and the indexes of each collection group that the query code expects', () => {
     const db = openDatabase(emptyFolder());
     try {
-      const docsSql = schemaOf(db).find((row) => row.name === 'docs')?.sql ?? '';
+      const schema = schemaOf(db);
+      const docsSql = schema.find((row) => row.name === 'docs')?.sql ?? '';
       const indexColumns = (name: string) =>
         (db.pragma(`index_info(${name})`) as { name: string }[]).map((column) => column.name);
       const keyColumns = (field: string) => [generatedColumns(field).rank, generatedColumns(field).key];
@@ -132,11 +133,34 @@ describe('the newest schema', () => {
         const columns = generatedColumns(field);
         expect(docsSql).toContain(`${columns.rank} GENERATED ALWAYS AS (${rankExpression(field)}) VIRTUAL`);
         expect(docsSql).toContain(`${columns.key} GENERATED ALWAYS AS (${keyExpression(field)}) VIRTUAL`);
-        expect(indexColumns(`docs_by_${field}`)).toEqual(['parent', ...keyColumns(field), 'id']);
       }
-      for (const fields of COMPOSITE_INDEXES) {
-        expect(indexColumns(`docs_by_${fields.join('_')}`)).toEqual(['parent', ...fields.flatMap(keyColumns), 'id']);
+      for (const index of GROUP_INDEXES) {
+        const name = groupIndexName(index);
+        expect(indexColumns(name)).toEqual(['parent', ...index.fields.flatMap(keyColumns), 'id']);
+        expect(schema.find((row) => row.name === name)?.sql).toMatch(new RegExp(`WHERE collection_id = '${index.group}'$`));
       }
+      // A document is found by parent and id; a path index would be one more page for every write.
+      expect(indexColumns('docs_by_parent')).toEqual(['parent', 'id']);
+      expect(schema.filter((row) => row.tbl_name === 'docs' && row.type === 'index').map((row) => row.name).sort()).toEqual(
+        ['docs_by_parent', ...GROUP_INDEXES.map(groupIndexName)].sort(),
+      );
+    } finally {
+      db.close();
+    }
+  });
+
+  it('gives every document its collection group, the last name of its parent path', () => {
+    const folder = openDataFolder(emptyFolder(), { externalChangePollMs: 0 });
+    try {
+      folder.engine.commit(
+        ['Users/u1', 'Edits/p1/Likes/u1', 'Messages/r1/Message/m1', 'a/b/c/d/e/f'].map((path) => ({ type: 'set', path, data: {} })),
+      );
+    } finally {
+      folder.close();
+    }
+    const db = new Database(databaseFile(folders[folders.length - 1] as string), { readonly: true });
+    try {
+      expect(db.prepare('SELECT collection_id FROM docs ORDER BY path').pluck().all()).toEqual(['Likes', 'Message', 'Users', 'e']);
     } finally {
       db.close();
     }

@@ -42,12 +42,13 @@ export interface DocRows {
 }
 
 export function createDocRows(db: Database.Database): DocRows {
-  const select = db.prepare<[string], DocRow>(`SELECT ${DOC_ROW_COLUMNS} FROM docs WHERE path = ?`);
+  // A document is found by its parent and id: the path has no index of its own, which every write would pay for.
+  const select = db.prepare<[string, string], DocRow>(`SELECT ${DOC_ROW_COLUMNS} FROM docs WHERE parent = ? AND id = ?`);
   const upsert = db.prepare(
     `INSERT INTO docs (path, parent, id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT(path) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
+     ON CONFLICT(parent, id) DO UPDATE SET data = excluded.data, update_time = excluded.update_time`,
   );
-  const remove = db.prepare('DELETE FROM docs WHERE path = ?');
+  const remove = db.prepare('DELETE FROM docs WHERE parent = ? AND id = ?');
   const removeMembers = db.prepare('DELETE FROM array_members WHERE path = ?');
   const addMember = db.prepare(
     'INSERT OR IGNORE INTO array_members (path, field, rank, value_key, parent, id) VALUES (?, ?, ?, ?, ?, ?)',
@@ -56,12 +57,12 @@ export function createDocRows(db: Database.Database): DocRows {
   const all = db.prepare<[], DocRow>(`SELECT ${DOC_ROW_COLUMNS} FROM docs ORDER BY path`);
 
   return {
-    get: (path) => select.get(path),
+    get: (path) => select.get(parentPath(path), lastSegment(path)),
     put(path, json, createTime, updateTime) {
       upsert.run(path, parentPath(path), lastSegment(path), json, createTime, updateTime);
     },
     remove(path) {
-      remove.run(path);
+      remove.run(parentPath(path), lastSegment(path));
     },
     indexLists(path, data) {
       removeMembers.run(path);

@@ -11,7 +11,7 @@ import { createLiveRegistry } from './listens';
 import { validateDocPath } from './paths';
 import { createQueryRunner } from './queryRunner';
 import { validateQuery } from './queryValidation';
-import type { StoreEngine } from './types';
+import type { CommitAnswer, StoreCommit, StoreEngine } from './types';
 
 export interface StoreEngineOptions {
   /** The clock commit times and server timestamps come from, in milliseconds (microseconds in the fraction if it has them). */
@@ -51,6 +51,12 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
     options.onExternalCommit?.();
   });
 
+  function commitGroup(commits: readonly StoreCommit[]): CommitAnswer[] {
+    const outcomes = committer.commitGroup(commits);
+    live.publish(outcomes.flatMap((grouped) => (grouped.ok ? [grouped.outcome.changes] : [])));
+    return outcomes.map((grouped) => (grouped.ok ? { ok: true, result: grouped.outcome.result } : grouped));
+  }
+
   function checkedQuery(query: Query): Query {
     validateQuery(query);
     return query;
@@ -58,11 +64,12 @@ export function createStoreEngine(db: Database.Database, options: StoreEngineOpt
 
   return {
     creditLedger: createCreditLedger(db),
-    commit(writes, commitOptions = {}) {
-      const { result, changes } = committer.commit(writes, commitOptions);
-      live.publish(changes);
-      return result;
+    commit(writes, commitOptions) {
+      const [answer] = commitGroup([{ writes, options: commitOptions }]);
+      if (!answer?.ok) throw answer?.error;
+      return answer.result;
     },
+    commitGroup,
     getDoc(path) {
       validateDocPath(path);
       const row = docRows.get(path);

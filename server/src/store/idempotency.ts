@@ -5,7 +5,16 @@ import type { EngineWrite } from './types';
 
 /** How long a committed request's key is remembered, in microseconds as commit times are; a retry comes within seconds, not days. */
 export const KEY_RETENTION_MICROS = 24 * 60 * 60 * 1e6;
-const PRUNE_INTERVAL_MICROS = 10 * 60 * 1e6;
+
+/*
+ * Expired keys are swept out in key order, a slice at a time, since an index by time would be
+ * one more page for every commit to write. A sweep runs every so many claims, or after a pause
+ * in the writes, and looks at several keys for each key claimed since the one before: the sweep
+ * passes every key often enough that the table holds little more than a retention time's keys.
+ */
+const SWEEP_KEYS = 1024;
+const CLAIMS_PER_SWEEP = 256;
+const SWEEP_PAUSE_MICROS = 10 * 60 * 1e6;
 
 interface CommittedRequest {
   /** Microseconds since 1970. */
@@ -15,10 +24,11 @@ interface CommittedRequest {
 }
 
 export interface CommitKeys {
-  /** What was committed under this key in this scope, if it is still remembered. */
-  find(scope: string, key: string): CommittedRequest | undefined;
-  /** Records the key; call inside the commit's transaction. Forgets expired keys now and then. */
-  remember(scope: string, key: string, request: CommittedRequest): void;
+  /**
+   * Records the key for this request, inside the commit's transaction, unless it was recorded
+   * before: then nothing changes and what was committed under it is returned.
+   */
+  claim(scope: string, key: string, request: CommittedRequest): CommittedRequest | undefined;
 }
 
 export function validateIdempotencyKey(key: unknown): asserts key is string {
@@ -33,24 +43,50 @@ export function writesFingerprint(writes: readonly EngineWrite[]): string {
   return createHash('sha256').update(JSON.stringify(encoded)).digest('base64url');
 }
 
+interface KeyRow {
+  readonly scope: string;
+  readonly request_key: string;
+}
+
 export function createCommitKeys(db: Database.Database): CommitKeys {
+  const insert = db.prepare(
+    'INSERT INTO commit_keys (scope, request_key, writes_hash, commit_time) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+  );
   const find = db.prepare<[string, string], { commit_time: number; writes_hash: string }>(
     'SELECT commit_time, writes_hash FROM commit_keys WHERE scope = ? AND request_key = ?',
   );
-  const insert = db.prepare('INSERT INTO commit_keys (scope, request_key, writes_hash, commit_time) VALUES (?, ?, ?, ?)');
-  const prune = db.prepare('DELETE FROM commit_keys WHERE commit_time < ?');
-  let lastPrune = Number.NEGATIVE_INFINITY;
+  const sliceEnd = db.prepare<[string, string, number], KeyRow>(
+    'SELECT scope, request_key FROM commit_keys WHERE (scope, request_key) > (?, ?) ORDER BY scope, request_key LIMIT 1 OFFSET ?',
+  );
+  const sweepSlice = db.prepare(
+    'DELETE FROM commit_keys WHERE (scope, request_key) > (?, ?) AND (scope, request_key) <= (?, ?) AND commit_time < ?',
+  );
+  const sweepRest = db.prepare('DELETE FROM commit_keys WHERE (scope, request_key) > (?, ?) AND commit_time < ?');
+  // Keys are never empty, so every key sorts after this one.
+  const before = { scope: '', request_key: '' };
+  let sweptAfter: KeyRow = before;
+  let claimsSinceSweep = 0;
+  let lastSweep = Number.NEGATIVE_INFINITY;
+
+  function sweep(now: number): void {
+    const expired = now - KEY_RETENTION_MICROS;
+    const end = sliceEnd.get(sweptAfter.scope, sweptAfter.request_key, SWEEP_KEYS - 1);
+    if (end) sweepSlice.run(sweptAfter.scope, sweptAfter.request_key, end.scope, end.request_key, expired);
+    else sweepRest.run(sweptAfter.scope, sweptAfter.request_key, expired);
+    sweptAfter = end ?? before;
+    claimsSinceSweep = 0;
+    lastSweep = now;
+  }
 
   return {
-    find(scope, key) {
-      const row = find.get(scope, key);
-      return row && { commitTime: row.commit_time, writesHash: row.writes_hash };
-    },
-    remember(scope, key, request) {
-      insert.run(scope, key, request.writesHash, request.commitTime);
-      if (request.commitTime - lastPrune < PRUNE_INTERVAL_MICROS) return;
-      lastPrune = request.commitTime;
-      prune.run(request.commitTime - KEY_RETENTION_MICROS);
+    claim(scope, key, request) {
+      if (insert.run(scope, key, request.writesHash, request.commitTime).changes === 0) {
+        const row = find.get(scope, key) as { commit_time: number; writes_hash: string };
+        return { commitTime: row.commit_time, writesHash: row.writes_hash };
+      }
+      claimsSinceSweep++;
+      if (claimsSinceSweep >= CLAIMS_PER_SWEEP || request.commitTime - lastSweep >= SWEEP_PAUSE_MICROS) sweep(request.commitTime);
+      return undefined;
     },
   };
 }

@@ -15,8 +15,11 @@ export interface LiveRegistry {
   listenDoc(path: string, onResult: Listener<StoredDoc | null>): () => void;
   /** How many documents an identical live query holds now; undefined when none is live. */
   liveResultSize(query: Query): number | undefined;
-  /** Tells every affected listen about a committed change set, in the order the sets are published. */
-  publish(changes: readonly Change[]): void;
+  /**
+   * Tells every affected listen about committed change sets, in the order the sets are
+   * published; a group's sets are published together, since the database already holds them all.
+   */
+  publish(sets: readonly (readonly Change[])[]): void;
   /** Re-evaluates every listen, for changes whose paths are not known (another connection wrote). */
   refreshAll(): void;
   total(): number;
@@ -150,10 +153,11 @@ export function createLiveRegistry(
       });
     },
     liveResultSize: (query) => docsEntries.get(queryKey(query))?.group.latest.length,
-    publish(changes) {
-      if (changes.length === 0) return;
-      publishedSets++;
-      pending.push(changes);
+    publish(sets) {
+      const changed = sets.filter((changes) => changes.length > 0);
+      if (changed.length === 0) return;
+      publishedSets += changed.length;
+      pending.push(...changed);
       // A listener that commits has its change set told after the current one, so listeners see commit order.
       if (draining) return;
       draining = true;

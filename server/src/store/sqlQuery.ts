@@ -1,6 +1,7 @@
 import { fieldPathNames, type Query } from '@velmora/protocol';
 import type { CursorPosition } from './cursor';
 import { DOC_ROW_COLUMNS } from './docRows';
+import { indexedGroupOf } from './indexedFields';
 import { sortKeySql, sqlKeyOf, type SortKeySql, type SqlKey } from './sortKeys';
 
 export type SqlParam = number | string;
@@ -32,6 +33,10 @@ function buildConditions(query: Query, cursor: CursorPosition): Conditions | nul
   const keys = filterKeys(query);
   if (!keys) return null;
   const c: Conditions = { from: 'docs', idColumn: 'docs.id', where: ['docs.parent = ?'], params: [query.path] };
+  // Always true of the collection's documents, but only spelled out does it let SQLite use the group's
+  // indexes; it is left out when none of them serves the query, lest SQLite sort by one of them.
+  const group = indexedGroupOf(query.path, [...query.where.map((filter) => filter.field), ...(query.orderBy ? [query.orderBy.field] : [])]);
+  if (group) c.where.push(`docs.collection_id = '${group}'`);
   let joined = false;
   for (const [i, filter] of query.where.entries()) {
     const key = keys[i] as SqlKey;
@@ -43,7 +48,7 @@ function buildConditions(query: Query, cursor: CursorPosition): Conditions | nul
       // The first list filter drives the query from the member index; any further ones probe it per document.
       if (!joined) {
         joined = true;
-        c.from = 'array_members AS m JOIN docs ON docs.path = m.path';
+        c.from = 'array_members AS m JOIN docs ON docs.parent = m.parent AND docs.id = m.id';
         c.idColumn = 'm.id';
         c.where.push('m.parent = ?', 'm.field = ?', 'm.rank = ?', 'm.value_key = ?');
         c.params.push(query.path, field, key.rank, key.key);

@@ -45,10 +45,25 @@ export interface CommitResult {
   readonly replayed: boolean;
 }
 
+/** One commit of a group: the writes and options `commit` takes. */
+export interface StoreCommit {
+  readonly writes: readonly EngineWrite[];
+  readonly options?: CommitOptions;
+}
+
+/** What became of one commit of a group, as `commit` would have returned or thrown it. */
+export type CommitAnswer = { readonly ok: true; readonly result: CommitResult } | { readonly ok: false; readonly error: unknown };
+
 export interface StoreEngine {
   /** The rules' record of what has earned points, written inside the commits they check. */
   readonly creditLedger: CreditLedger;
   commit(writes: readonly EngineWrite[], options?: CommitOptions): CommitResult;
+  /**
+   * Commits that arrived together, in order, in one transaction and one disk flush: each sees
+   * the writes of those before it, as if committed alone one after another, and one that is
+   * refused is taken back alone. Listens are told once the transaction has committed.
+   */
+  commitGroup(commits: readonly StoreCommit[]): CommitAnswer[];
   getDoc(path: string): StoredDoc | null;
   runQuery(query: Query): StoredDoc[];
   countQuery(query: Query): number;

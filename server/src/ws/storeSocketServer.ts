@@ -12,6 +12,7 @@ import { type ServerMessage } from '@velmora/protocol/schemas';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { clientAddress } from '../http/clientAddress';
 import type { Logger } from '../log';
+import { GroupCommits } from './groupCommits';
 import { Heartbeat } from './heartbeat';
 import { messageText } from './sharedEncoding';
 import { SocketUsage } from './socketUsage';
@@ -50,6 +51,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
   const wss = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_LIMIT_BYTES });
   const sessions = new Map<WebSocket, StoreSocketSession>();
   const usage = new SocketUsage(limits);
+  const commits = new GroupCommits(deps.engine);
   const heartbeat = new Heartbeat(limits.heartbeatMs);
 
   function accept(socket: WebSocket, request: IncomingMessage, stream: Duplex): void {
@@ -68,6 +70,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     // It judges only what the client has not taken: answers held for this turn go out before it.
     const send = (message: ServerMessage) => {
       if (socket.readyState !== WebSocket.OPEN) return;
+      if (commits.answeringGroup) writes.hold();
       if (socket.bufferedAmount > limits.unreadBytesPerSocket) writes.release();
       if (socket.bufferedAmount <= limits.unreadBytesPerSocket) {
         socket.send(messageText(message));
@@ -79,7 +82,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     };
     const endSocket = (code: number, reason: string) => socket.close(code, reason);
     const session = new StoreSocketSession(
-      { ...sessionDeps, log, clientAddress: address, usage, endSocket },
+      { ...sessionDeps, log, clientAddress: address, usage, commits, endSocket },
       send,
     );
     sessions.set(socket, session);
@@ -87,7 +90,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Frames that were already on their way when the server closed the socket are not acted on.
       if (socket.readyState !== WebSocket.OPEN) return;
-      // Only the answers to what this socket sent are held: a commit's snapshots to other sockets leave at once.
+      // Only the answers to what this socket sent are held: a lone commit's snapshots to other sockets leave at once.
       writes.hold();
       if (isBinary) {
         session.handleBinary();
@@ -111,6 +114,8 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
     },
     close() {
       heartbeat.stop();
+      // Writes already received are committed and answered before their sockets go.
+      commits.flush();
       // Every client, refused ones included: the server is closed only once all are gone.
       for (const socket of wss.clients) socket.terminate();
       return new Promise((resolve) => wss.close(() => resolve()));

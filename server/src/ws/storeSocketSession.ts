@@ -21,6 +21,7 @@ import type { StoreEngine, StoredDoc } from '../store/types';
 import { validateDocPath } from '../store/paths';
 import { ConnectionListens } from './connectionListens';
 import { describeError } from './describeError';
+import type { GroupCommits } from './groupCommits';
 import { ListenBudget, listenOwner } from './listenBudget';
 import { parseClientMessage, type MessageFault } from './parseClientMessage';
 import { toQuery } from './readTargets';
@@ -44,6 +45,8 @@ export interface StoreSessionDeps extends Omit<StoreSocketDeps, 'limits'> {
   readonly clientAddress: string;
   /** Shared by every session of the server. */
   readonly usage: SocketUsage;
+  /** Shared by every session of the server, so that writes arriving together share a flush. */
+  readonly commits: GroupCommits;
   /** Closes this connection's socket with a code and a reason the client is told. */
   endSocket(code: number, reason: string): void;
 }
@@ -61,6 +64,8 @@ export class StoreSocketSession {
   /** The member whose connections this one counts among, kept apart from `auth` so it is given back exactly once. */
   private memberSlot: string | null = null;
   private stopWatchingSession: () => void = () => undefined;
+  /** Commits of this connection waiting for their group's flush. */
+  private commitsWaiting = 0;
 
   constructor(
     private readonly deps: StoreSessionDeps,
@@ -80,6 +85,8 @@ export class StoreSocketSession {
       this.sendFault(parsed.fault);
       return;
     }
+    // Requests are answered in the order they came: what follows a commit sees it committed.
+    if (parsed.message.type !== 'commit' && this.commitsWaiting > 0) this.deps.commits.flush();
     try {
       this.dispatch(parsed.message);
     } catch (error) {
@@ -171,8 +178,12 @@ export class StoreSocketSession {
     const check = this.deps.rules.checkWrite(this.auth, this.deps.engine, this.deps.isOwnOrigin);
     // Without a member there is nobody whose keys to look in: the rules refuse the writes instead.
     const keyed = this.auth && { idempotencyKey: message.idempotencyKey, idempotencyScope: this.auth.uid };
-    this.deps.engine.commit(writes, { check, ...keyed });
-    this.send({ type: 'ok', id: message.id, result: null });
+    this.commitsWaiting++;
+    this.deps.commits.add({ writes, options: { check, ...keyed } }, (answer) => {
+      this.commitsWaiting--;
+      if (answer.ok) this.send({ type: 'ok', id: message.id, result: null });
+      else this.sendFault({ id: message.id, ...describeError(answer.error, this.deps.log) });
+    });
   }
 
   /**

@@ -3,6 +3,7 @@ import { creditLedger } from './002-credit-ledger';
 import { scopedCommitKeys } from './003-scoped-commit-keys';
 import { sessionLastUse } from './004-session-last-use';
 import { microsecondTimes } from './005-microsecond-times';
+import { groupIndexes } from './006-group-indexes';
 import type { Migration } from './migration';
 
 /** Every schema step in order; a new one goes at the end with the next version number. */
@@ -12,6 +13,7 @@ export const MIGRATIONS: readonly Migration[] = [
   scopedCommitKeys,
   sessionLastUse,
   microsecondTimes,
+  groupIndexes,
 ];
 
 export { runMigrations } from './runMigrations';
