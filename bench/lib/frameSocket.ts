@@ -7,6 +7,8 @@ export interface Frame {
   readonly [field: string]: unknown;
 }
 
+const SNAPSHOT_START = '{"type":"snapshot"';
+
 interface Waiter {
   resolve(frame: Frame): void;
   reject(error: Error): void;
@@ -21,9 +23,15 @@ export class FrameSocket {
   private nextId = 1;
   /** Frames without an id of a request this socket is waiting for. */
   onPush: (frame: Frame) => void = () => undefined;
+  /** When set, snapshots are not parsed: only their length in characters is handed here. */
+  onSnapshotText: ((length: number) => void) | undefined;
 
   private constructor(private readonly socket: InstanceType<typeof NodeWebSocket>) {
-    socket.onmessage = (event) => this.receive(JSON.parse(String(event.data)) as Frame);
+    socket.onmessage = (event) => {
+      const text = String(event.data);
+      if (this.onSnapshotText && text.startsWith(SNAPSHOT_START)) this.onSnapshotText(text.length);
+      else this.receive(JSON.parse(text) as Frame);
+    };
     socket.onclose = () => {
       for (const waiter of this.waiting.values()) waiter.reject(new Error('The socket closed before it was answered.'));
       this.waiting.clear();
@@ -49,6 +57,10 @@ export class FrameSocket {
 
   close(): void {
     this.socket.close();
+  }
+
+  stopReading(): void {
+    (this.socket as unknown as { pause(): void }).pause();
   }
 
   private receive(frame: Frame): void {

@@ -57,7 +57,7 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
         docRows.remove(path);
         if (hasListField(before)) docRows.indexLists(path, null);
       }
-      return { path, before, after: null, write };
+      return { path, before, after: null, write, times: null };
     }
     if (write.type === 'update' && !before) throw new ServiceError('not-found', `No document to update at "${path}".`);
     const after = applyWrite(write, before, serverTime);
@@ -65,9 +65,10 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
     if (Buffer.byteLength(json, 'utf8') > MAX_DOCUMENT_BYTES) {
       throw new ServiceError('invalid-argument', `The document "${path}" would exceed ${MAX_DOCUMENT_BYTES} bytes.`);
     }
-    docRows.put(path, json, beforeRow?.create_time ?? commitTime, commitTime);
+    const createTime = beforeRow?.create_time ?? commitTime;
+    docRows.put(path, json, createTime, commitTime);
     if (hasListField(before) || hasListField(after)) docRows.indexLists(path, after);
-    return { path, before, after, write };
+    return { path, before, after, write, times: { createTime, updateTime: commitTime } };
   }
 
   function nextCommitTime(): number {

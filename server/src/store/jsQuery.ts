@@ -15,12 +15,13 @@ export function matchesFilters(data: DocData, query: Query): boolean {
   return query.where.every((filter) => matchesFilter(data, filter));
 }
 
-interface Placed {
+/** A document's place in a query's order: its id, and its order value when the query has an order. */
+export interface Placed {
   readonly id: string;
   readonly value?: Value;
 }
 
-function comparePlaced(a: Placed, b: Placed, query: Query): number {
+export function comparePlaced(a: Placed, b: Placed, query: Query): number {
   const direction = query.orderBy?.direction === 'desc' ? -1 : 1;
   if (query.orderBy) {
     const byValue = compareValues(a.value as Value, b.value as Value);

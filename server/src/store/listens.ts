@@ -1,7 +1,8 @@
 import type { Query } from '@velmora/protocol';
 import { resolveCursor } from './cursor';
-import { toStoredDoc, type DocRow, type DocRows } from './docRows';
-import { liveCountEntry, liveDocsEntry, recountedEntry, sameRow, type LiveEntry } from './liveEntries';
+import type { DocRows } from './docRows';
+import { LiveDocs } from './liveDocs';
+import { liveCountEntry, liveDocsEntry, recountedEntry, type LiveEntry } from './liveEntries';
 import { LiveGroup, type Listener, type ReportListenerError } from './liveGroup';
 import { ListenIndex } from './listenIndex';
 import { parentPath } from './paths';
@@ -27,7 +28,13 @@ export interface LiveRegistry {
 }
 
 /** What a commit needs of a live query, whatever its result. */
-type AnyEntry = Pick<LiveEntry<unknown>, 'changed'>;
+type AnyEntry = Pick<LiveEntry<unknown>, 'changed'> & { readonly group: { readonly latest: unknown } };
+
+/** Documents a live query's result holds; a count holds none. */
+function resultSize(entry: AnyEntry): number {
+  const result = entry.group.latest;
+  return Array.isArray(result) ? result.length : 0;
+}
 
 function queryKey(query: Query): string {
   return JSON.stringify([
@@ -58,7 +65,8 @@ export function createLiveRegistry(
   const docsEntries = new Map<string, LiveEntry<readonly StoredDoc[]>>();
   const countEntries = new Map<string, LiveEntry<number>>();
   const indexByParent = new Map<string, ListenIndex<AnyEntry>>();
-  const docGroups = new Map<string, LiveGroup<DocRow | undefined, StoredDoc | null>>();
+  const docGroups = new Map<string, LiveGroup<StoredDoc | null, StoredDoc | null>>();
+  const liveDocs = new LiveDocs();
   const pending: (readonly Change[])[] = [];
   let publishedSets = 0;
   let deliveredSets = 0;
@@ -119,7 +127,9 @@ export function createLiveRegistry(
         index.collect(change.before, reached);
         index.collect(change.after, reached);
       }
-      for (const entry of reached) guarded(() => entry.changed(parentChanges, set));
+      // Small results first: a listen of a few documents is not kept waiting behind results of thousands.
+      const smallestFirst = [...reached].sort((a, b) => resultSize(a) - resultSize(b));
+      for (const entry of smallestFirst) guarded(() => entry.changed(parentChanges, set));
     }
     for (const path of new Set(changes.map((change) => change.path))) {
       const group = docGroups.get(path);
@@ -129,7 +139,7 @@ export function createLiveRegistry(
 
   return {
     listenQuery(query, onResult) {
-      return listenTo(docsEntries, query, () => liveDocsEntry(query, resolveCursor(query), runner, report), onResult);
+      return listenTo(docsEntries, query, () => liveDocsEntry(query, resolveCursor(query), runner, liveDocs, report), onResult);
     },
     listenCount(query, onResult) {
       const create = () =>
@@ -142,7 +152,14 @@ export function createLiveRegistry(
       let group = docGroups.get(path);
       if (!group) {
         group = new LiveGroup(
-          { evaluate: () => docRows.get(path), same: sameRow, present: (row) => (row ? toStoredDoc(row) : null) },
+          {
+            evaluate: () => {
+              const row = docRows.get(path);
+              return row ? liveDocs.fromRow(row) : null;
+            },
+            same: (a, b) => a === b,
+            present: (doc) => doc,
+          },
           report,
         );
         docGroups.set(path, group);

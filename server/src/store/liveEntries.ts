@@ -1,8 +1,9 @@
 import type { DocData, Query } from '@velmora/protocol';
 import type { CursorPosition } from './cursor';
-import { toStoredDoc, type DocRow } from './docRows';
 import { matchesFilters } from './jsQuery';
+import type { LiveDocs } from './liveDocs';
 import { LiveGroup, type LiveGroupSpec, type ReportListenerError } from './liveGroup';
+import { nextWindow } from './liveWindow';
 import type { QueryRunner } from './queryRunner';
 import type { Change, StoredDoc } from './types';
 
@@ -14,20 +15,6 @@ export interface LiveEntry<Result> {
   changed(changes: readonly Change[], set: number): void;
   /** Evaluates the result afresh, for changes whose paths are not known. */
   refresh(): void;
-}
-
-function sameRows(a: readonly DocRow[], b: readonly DocRow[]): boolean {
-  return (
-    a.length === b.length &&
-    a.every((row, i) => {
-      const other = b[i] as DocRow;
-      return row.path === other.path && row.update_time === other.update_time && row.data === other.data;
-    })
-  );
-}
-
-export function sameRow(a: DocRow | undefined, b: DocRow | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && sameRows([a], [b]));
 }
 
 const matches = (data: DocData | null, query: Query) => data !== null && matchesFilters(data, query);
@@ -53,17 +40,34 @@ function reevaluated<State, Result>(
   };
 }
 
+const sameDocs = (a: readonly StoredDoc[], b: readonly StoredDoc[]) => a.length === b.length && a.every((doc, i) => doc === b[i]);
+
+/**
+ * A live query kept by the commits: each change set is worked into the result it had
+ * (liveWindow.ts), and the query runs again only when that cannot tell what enters a full window.
+ * Documents come from `docs`, so the result shares its unchanged documents with the one before
+ * and with every other live result.
+ */
 export function liveDocsEntry(
   query: Query,
   cursor: CursorPosition,
   runner: QueryRunner,
+  docs: LiveDocs,
   report: ReportListenerError,
 ): LiveEntry<readonly StoredDoc[]> {
-  return reevaluated(
+  const evaluate = () => Object.freeze(runner.rows(query, cursor).map((row) => docs.fromRow(row)));
+  const group = new LiveGroup<readonly StoredDoc[], readonly StoredDoc[]>({ evaluate, same: sameDocs, present: (result) => result }, report);
+  return {
     query,
-    { evaluate: () => runner.rows(query, cursor), same: sameRows, present: (rows) => Object.freeze(rows.map(toStoredDoc)) },
-    report,
-  );
+    group,
+    changed(changes) {
+      const relevant = changes.filter((change) => affects(query, change));
+      if (relevant.length === 0) return;
+      const next = nextWindow(query, cursor, group.current, relevant, (change) => docs.fromChange(change));
+      group.advance(next ? Object.freeze(next) : evaluate());
+    },
+    refresh: () => group.refresh(),
+  };
 }
 
 /** A count with a cursor: where a document sits decides whether it counts, so it is counted afresh. */

@@ -21,6 +21,8 @@ export interface Change {
   readonly after: DocData | null;
   /** The write as it arrived, so rules can see an increment for what it is. */
   readonly write: EngineWrite;
+  /** When the document left behind was created and last written; null when the change deleted it. */
+  readonly times: { readonly createTime: number; readonly updateTime: number } | null;
 }
 
 export interface CommitOptions {

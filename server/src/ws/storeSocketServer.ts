@@ -14,7 +14,7 @@ import { clientAddress } from '../http/clientAddress';
 import type { Logger } from '../log';
 import { GroupCommits } from './groupCommits';
 import { Heartbeat } from './heartbeat';
-import { messageText } from './sharedEncoding';
+import { messageFrame } from './sharedEncoding';
 import { SocketUsage } from './socketUsage';
 import { StoreSocketSession, type StoreSocketDeps } from './storeSocketSession';
 import { TurnWrites } from './turnWrites';
@@ -73,7 +73,7 @@ export function createStoreSocketServer(deps: StoreSocketDeps): StoreSocketServe
       if (commits.answeringGroup) writes.hold();
       if (socket.bufferedAmount > limits.unreadBytesPerSocket) writes.release();
       if (socket.bufferedAmount <= limits.unreadBytesPerSocket) {
-        socket.send(messageText(message));
+        socket.send(messageFrame(message), { binary: false });
         return;
       }
       log.warn({ unreadBytes: socket.bufferedAmount }, 'socket closed: its client left too much unread');
