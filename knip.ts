@@ -42,7 +42,7 @@ const config: KnipConfig = {
     contract: {},
     e2e: {},
     bench: {
-      entry: ['lib/soak/clientProcess.ts', 'lib/soak/hostileProcess.ts'],
+      entry: ['lib/soak/clientProcess.ts', 'lib/soak/hostileProcess.ts', 'lib/flood/floodProcess.ts', 'lib/listenClients.ts'],
     },
     'bench/blankApp': {},
   },

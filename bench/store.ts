@@ -4,7 +4,7 @@ import { spawnBenchServer } from './lib/benchPorts';
 import { timeCommits } from './lib/commitTime';
 import type { FigureRow } from './lib/figureRows';
 import { runAlone } from './lib/figureTable';
-import { engineBytesPerListen, serverBytesPerListen } from './lib/listenMemory';
+import { serverMemoryPerListen } from './lib/listenMemory';
 import { closeAll, signUpMembers } from './lib/members';
 import { seedPosts, timeEngineQuery, timeWireQuery } from './lib/memberPosts';
 import { measureNotificationLatency } from './lib/notificationLatency';
@@ -18,7 +18,8 @@ const DURATION_MS = 15_000;
 const QUERY_SIZES = [1_000, 100_000];
 const ENGINE_RUNS = 5_000;
 const WIRE_RUNS = 2_000;
-const MEMORY_LISTENS = 10_000;
+const MEMORY_MEMBERS = 20;
+const MEMORY_LISTENS_PER_MEMBER = 500;
 const COMMITS = 2_000;
 
 async function withServer<T>(dataDir: string, run: (server: ServerProcess) => Promise<T>): Promise<T> {
@@ -34,7 +35,7 @@ async function withServer<T>(dataDir: string, run: (server: ServerProcess) => Pr
 async function notificationLatency(): Promise<FigureRow[]> {
   const dataDir = tempDataDir();
   try {
-    const rows = await withServer(dataDir, async (server): Promise<FigureRow[]> => {
+    return await withServer(dataDir, async (server): Promise<FigureRow[]> => {
       const listeners = await signUpMembers(server.url, LISTENING_CLIENTS);
       const writers = await signUpMembers(server.url, WRITERS);
       const result = await measureNotificationLatency(listeners, writers, {
@@ -49,24 +50,32 @@ async function notificationLatency(): Promise<FigureRow[]> {
       console.log(`- notification: ${describe(result.notify)}; missed: ${result.missed}`);
       console.log(`- write acknowledged: ${describe(result.ack)}`);
 
-      const memoryMembers = await signUpMembers(server.url, MEMORY_LISTENS / 1000);
-      const serverBytes = await serverBytesPerListen(server.child.pid as number, memoryMembers, 1000);
-      console.log(`\n## Memory per open listen\n- server process, resident memory growth over ${MEMORY_LISTENS} listens: ${(serverBytes / 1024).toFixed(2)} KiB`);
-      closeAll([...listeners, ...writers, ...memoryMembers]);
+      closeAll([...listeners, ...writers]);
       return [
         { figure: 'write → notification, p50', unit: 'ms', ours: result.notify.p50, goal: { atMost: 2 } },
         { figure: 'write → notification, p99', unit: 'ms', ours: result.notify.p99, goal: { atMost: 10 } },
         { figure: 'write → notification, missed', unit: 'count', ours: result.missed, goal: { atMost: 0 } },
         { figure: 'write acknowledged, p50', unit: 'ms', ours: result.ack.p50 },
-        { figure: 'memory per listen, server process', unit: 'bytes', ours: serverBytes },
       ];
     });
-    const engineBytes = engineBytesPerListen(dataDir, MEMORY_LISTENS);
-    console.log(`- engine alone, heap after GC over ${MEMORY_LISTENS} listens: ${(engineBytes / 1024).toFixed(2)} KiB`);
-    return [...rows, { figure: 'memory per listen, engine heap', unit: 'bytes', ours: engineBytes }];
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function listenMemory(): Promise<FigureRow[]> {
+  const listens = MEMORY_MEMBERS * MEMORY_LISTENS_PER_MEMBER;
+  console.log(`\n## Memory per open listen (${listens} listens on ${MEMORY_MEMBERS} connections, server in this process, clients in another)`);
+  const rows: FigureRow[] = [];
+  for (const [kind, name] of [['doc', 'document watches'], ['query', 'queries of a collection each, with a filter']] as const) {
+    const memory = await serverMemoryPerListen(kind, MEMORY_MEMBERS, MEMORY_LISTENS_PER_MEMBER);
+    console.log(`- ${name}: kept ${(memory.retained / 1024).toFixed(2)} KiB, resident ${(memory.resident / 1024).toFixed(2)} KiB per listen`);
+    rows.push(
+      { figure: `memory per listen kept by the server, ${name}`, unit: 'bytes', ours: memory.retained, goal: { atMost: 2048 } },
+      { figure: `resident memory per listen after collection, ${name}`, unit: 'bytes', ours: memory.resident },
+    );
+  }
+  return rows;
 }
 
 async function memberPostsQuery(): Promise<FigureRow[]> {
@@ -126,7 +135,7 @@ function commitTime(): FigureRow[] {
  */
 export async function storeFigures(): Promise<FigureRow[]> {
   console.log('# Store benchmark');
-  return [...(await notificationLatency()), ...commitTime(), ...(await memberPostsQuery())];
+  return [...(await notificationLatency()), ...(await listenMemory()), ...commitTime(), ...(await memberPostsQuery())];
 }
 
 if (require.main === module) runAlone(storeFigures);

@@ -24,11 +24,16 @@ describe('store socket limits from the environment', () => {
     expect(serverSettingsFromEnv({}).sockets).toMatchObject({
       listenDocsPerConnection: 5000,
       listenDocsPerMember: 10_000,
+      listenDocsPerServer: 100_000,
       connectionsPerMember: 10,
       connectionsPerAddress: 200,
     });
-    const given = serverSettingsFromEnv({ VELMORA_CONNECTIONS_PER_ADDRESS: '2000', VELMORA_LISTEN_DOCS_PER_MEMBER: '50000' });
-    expect(given.sockets).toMatchObject({ connectionsPerAddress: 2000, listenDocsPerMember: 50_000 });
+    const given = serverSettingsFromEnv({
+      VELMORA_CONNECTIONS_PER_ADDRESS: '2000',
+      VELMORA_LISTEN_DOCS_PER_MEMBER: '50000',
+      VELMORA_LISTEN_DOCS_PER_SERVER: '250000',
+    });
+    expect(given.sockets).toMatchObject({ connectionsPerAddress: 2000, listenDocsPerMember: 50_000, listenDocsPerServer: 250_000 });
   });
 
   it('refuses a setting that is not a whole number of at least 1', () => {

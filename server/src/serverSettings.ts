@@ -119,6 +119,7 @@ function socketLimitsFromEnv(env: NodeJS.ProcessEnv): SocketLimits {
     ...DEFAULT_SOCKET_LIMITS,
     listenDocsPerConnection: setting('VELMORA_LISTEN_DOCS_PER_CONNECTION', DEFAULT_SOCKET_LIMITS.listenDocsPerConnection),
     listenDocsPerMember: setting('VELMORA_LISTEN_DOCS_PER_MEMBER', DEFAULT_SOCKET_LIMITS.listenDocsPerMember),
+    listenDocsPerServer: setting('VELMORA_LISTEN_DOCS_PER_SERVER', DEFAULT_SOCKET_LIMITS.listenDocsPerServer),
     connectionsPerMember: setting('VELMORA_CONNECTIONS_PER_MEMBER', DEFAULT_SOCKET_LIMITS.connectionsPerMember),
     connectionsPerAddress: setting('VELMORA_CONNECTIONS_PER_ADDRESS', DEFAULT_SOCKET_LIMITS.connectionsPerAddress),
   };
@@ -130,8 +131,9 @@ function socketLimitsFromEnv(env: NodeJS.ProcessEnv): SocketLimits {
  * how many threads label images for how long at most (VELMORA_LABEL_THREADS, VELMORA_LABEL_TIMEOUT_MS),
  * and how long sessions last unused and how many sign-ups one address may make
  * (VELMORA_SESSION_IDLE_DAYS, VELMORA_SIGNUPS_PER_HOUR),
- * and what one client may hold of the store sockets (VELMORA_LISTEN_DOCS_PER_CONNECTION,
- * VELMORA_LISTEN_DOCS_PER_MEMBER, VELMORA_CONNECTIONS_PER_MEMBER, VELMORA_CONNECTIONS_PER_ADDRESS).
+ * and what clients may hold of the store sockets (VELMORA_LISTEN_DOCS_PER_CONNECTION,
+ * VELMORA_LISTEN_DOCS_PER_MEMBER, VELMORA_LISTEN_DOCS_PER_SERVER, VELMORA_CONNECTIONS_PER_MEMBER,
+ * VELMORA_CONNECTIONS_PER_ADDRESS).
  */
 export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {

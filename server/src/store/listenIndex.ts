@@ -1,4 +1,5 @@
 import { Timestamp, valueAtFieldPath, type DocData, type Query, type Value, type WhereConstraint } from '@velmora/protocol';
+import { SmallSet } from './smallSet';
 
 /**
  * A key two values share exactly when the store's equality holds between them: the kind
@@ -16,7 +17,7 @@ function indexKey(value: Value): string | undefined {
 }
 
 /** Field → value key → entries whose query has that filter. */
-type Buckets<Entry> = Map<string, Map<string, Set<Entry>>>;
+type Buckets<Entry> = Map<string, Map<string, SmallSet<Entry>>>;
 
 interface Placement {
   readonly kind: 'equal' | 'contains';
@@ -33,19 +34,20 @@ function placementOf(query: Query): Placement | undefined {
   return { kind: filter.op === '==' ? 'equal' : 'contains', field: filter.field, key: indexKey(filter.value) as string };
 }
 
-function addTo<Entry>(into: Set<Entry>, entries: Set<Entry> | undefined): void {
-  if (entries) for (const entry of entries) into.add(entry);
+function addTo<Entry>(into: Set<Entry>, entries: SmallSet<Entry> | undefined): void {
+  if (entries) for (const entry of entries.members()) into.add(entry);
 }
 
 /**
  * The live queries of one collection, filed under one equality or array-contains value
  * each, so that a written document leads straight to the queries it could match.
- * Queries without such a filter are checked on every write.
+ * Queries without such a filter are checked on every write. Each collection with a live query
+ * has one, so its parts are made only once they hold something.
  */
 export class ListenIndex<Entry> {
-  private readonly scanned = new Set<Entry>();
-  private readonly equal: Buckets<Entry> = new Map();
-  private readonly contains: Buckets<Entry> = new Map();
+  private readonly scanned = new SmallSet<Entry>();
+  private equal: Buckets<Entry> | undefined;
+  private contains: Buckets<Entry> | undefined;
   private count = 0;
 
   get size(): number {
@@ -59,11 +61,11 @@ export class ListenIndex<Entry> {
       this.scanned.add(entry);
       return;
     }
-    const buckets = place.kind === 'equal' ? this.equal : this.contains;
+    const buckets = place.kind === 'equal' ? (this.equal ??= new Map()) : (this.contains ??= new Map());
     let byKey = buckets.get(place.field);
     if (!byKey) buckets.set(place.field, (byKey = new Map()));
     let entries = byKey.get(place.key);
-    if (!entries) byKey.set(place.key, (entries = new Set()));
+    if (!entries) byKey.set(place.key, (entries = new SmallSet()));
     entries.add(entry);
   }
 
@@ -74,13 +76,13 @@ export class ListenIndex<Entry> {
       return;
     }
     const buckets = place.kind === 'equal' ? this.equal : this.contains;
-    const byKey = buckets.get(place.field);
+    const byKey = buckets?.get(place.field);
     const entries = byKey?.get(place.key);
     if (!entries?.delete(entry)) return;
     this.count--;
     if (entries.size > 0) return;
     byKey?.delete(place.key);
-    if (byKey?.size === 0) buckets.delete(place.field);
+    if (byKey?.size === 0) buckets?.delete(place.field);
   }
 
   /**
@@ -91,12 +93,12 @@ export class ListenIndex<Entry> {
   collect(data: DocData | null, into: Set<Entry>): void {
     addTo(into, this.scanned);
     if (data === null) return;
-    for (const [field, byKey] of this.equal) {
+    for (const [field, byKey] of this.equal ?? []) {
       const value = valueAtFieldPath(data, field);
       const key = value === undefined ? undefined : indexKey(value);
       if (key !== undefined) addTo(into, byKey.get(key));
     }
-    for (const [field, byKey] of this.contains) {
+    for (const [field, byKey] of this.contains ?? []) {
       const value = valueAtFieldPath(data, field);
       if (!Array.isArray(value)) continue;
       for (const element of value) {

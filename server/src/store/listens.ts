@@ -2,7 +2,7 @@ import type { Query } from '@velmora/protocol';
 import { resolveCursor } from './cursor';
 import type { DocRows } from './docRows';
 import { LiveDocs } from './liveDocs';
-import { liveCountEntry, liveDocsEntry, recountedEntry, type LiveEntry } from './liveEntries';
+import { DocWatch, LiveCountEntry, LiveDocsEntry, RecountedEntry, type LiveEntry } from './liveEntries';
 import { LiveGroup, type Listener, type ReportListenerError } from './liveGroup';
 import { ListenIndex } from './listenIndex';
 import { parentPath } from './paths';
@@ -72,20 +72,21 @@ export function createLiveRegistry(
   let deliveredSets = 0;
   let draining = false;
   let listenerCount = 0;
+  const countPublished = () => publishedSets;
 
-  function subscribe<Result>(group: LiveGroup<unknown, Result>, onResult: Listener<Result>, drop: () => void) {
+  function hear<Result>(group: LiveGroup<unknown, Result>, onResult: Listener<Result>): void {
     listenerCount++;
     group.add(onResult);
-    let active = true;
-    return () => {
-      if (!active) return;
-      active = false;
-      listenerCount--;
-      group.remove(onResult);
-      if (group.size === 0) drop();
-    };
   }
 
+  /** Takes a listener off its group; true when the group has no listener left. */
+  function unhear<Result>(group: LiveGroup<unknown, Result>, onResult: Listener<Result>): boolean {
+    listenerCount--;
+    group.remove(onResult);
+    return group.size === 0;
+  }
+
+  // Each listen's unsubscribe is its one closure: a server holds tens of thousands of listens.
   function listenTo<Result>(
     entries: Map<string, LiveEntry<Result>>,
     query: Query,
@@ -102,12 +103,17 @@ export function createLiveRegistry(
       index.add(entry, query);
     }
     const listened = entry;
-    return subscribe(listened.group, onResult, () => {
+    hear(listened.group, onResult);
+    let active = true;
+    return () => {
+      if (!active) return;
+      active = false;
+      if (!unhear(listened.group, onResult)) return;
       if (entries.get(key) === listened) entries.delete(key);
       const index = indexByParent.get(query.path);
       index?.delete(listened, query);
       if (index?.size === 0) indexByParent.delete(query.path);
-    });
+    };
   }
 
   function guarded(run: () => void): void {
@@ -139,35 +145,29 @@ export function createLiveRegistry(
 
   return {
     listenQuery(query, onResult) {
-      return listenTo(docsEntries, query, () => liveDocsEntry(query, resolveCursor(query), runner, liveDocs, report), onResult);
+      return listenTo(docsEntries, query, () => new LiveDocsEntry(query, resolveCursor(query), runner, liveDocs, report), onResult);
     },
     listenCount(query, onResult) {
       const create = () =>
         query.startAt === undefined
-          ? liveCountEntry(query, runner, report, () => publishedSets)
-          : recountedEntry(query, resolveCursor(query), runner, report);
+          ? new LiveCountEntry(query, runner, report, countPublished)
+          : new RecountedEntry(query, resolveCursor(query), runner, report);
       return listenTo(countEntries, query, create, onResult);
     },
     listenDoc(path, onResult) {
       let group = docGroups.get(path);
       if (!group) {
-        group = new LiveGroup(
-          {
-            evaluate: () => {
-              const row = docRows.get(path);
-              return row ? liveDocs.fromRow(row) : null;
-            },
-            same: (a, b) => a === b,
-            present: (doc) => doc,
-          },
-          report,
-        );
+        group = new LiveGroup(new DocWatch(path, docRows, liveDocs), report);
         docGroups.set(path, group);
       }
       const listened = group;
-      return subscribe(listened, onResult, () => {
-        if (docGroups.get(path) === listened) docGroups.delete(path);
-      });
+      hear(listened, onResult);
+      let active = true;
+      return () => {
+        if (!active) return;
+        active = false;
+        if (unhear(listened, onResult) && docGroups.get(path) === listened) docGroups.delete(path);
+      };
     },
     liveResultSize: (query) => docsEntries.get(queryKey(query))?.group.latest.length,
     publish(sets) {

@@ -1,5 +1,6 @@
 import type { DocData, Query } from '@velmora/protocol';
 import type { CursorPosition } from './cursor';
+import type { DocRows } from './docRows';
 import { matchesFilters } from './jsQuery';
 import type { LiveDocs } from './liveDocs';
 import { LiveGroup, type LiveGroupSpec, type ReportListenerError } from './liveGroup';
@@ -24,23 +25,21 @@ function affects(query: Query, change: Change): boolean {
   return matches(change.before, query) || matches(change.after, query);
 }
 
-function reevaluated<State, Result>(
-  query: Query,
-  spec: LiveGroupSpec<State, Result>,
-  report: ReportListenerError,
-): LiveEntry<Result> {
-  const group = new LiveGroup(spec, report);
-  return {
-    query,
-    group,
-    changed(changes) {
-      if (changes.some((change) => affects(query, change))) group.refresh();
-    },
-    refresh: () => group.refresh(),
-  };
+/*
+ * Entries are classes, and each is its group's spec, rather than objects of closures: a server
+ * holds one for every distinct live query, and closures made per listen (with the names the
+ * TypeScript loader gives them) were most of what a listen cost in memory.
+ */
+
+const NO_DOCS: readonly StoredDoc[] = Object.freeze([]);
+
+function frozen(docs: StoredDoc[]): readonly StoredDoc[] {
+  return docs.length === 0 ? NO_DOCS : Object.freeze(docs);
 }
 
-const sameDocs = (a: readonly StoredDoc[], b: readonly StoredDoc[]) => a.length === b.length && a.every((doc, i) => doc === b[i]);
+function sameDocs(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
+  return a.length === b.length && a.every((doc, i) => doc === b[i]);
+}
 
 /**
  * A live query kept by the commits: each change set is worked into the result it had
@@ -48,37 +47,75 @@ const sameDocs = (a: readonly StoredDoc[], b: readonly StoredDoc[]) => a.length 
  * Documents come from `docs`, so the result shares its unchanged documents with the one before
  * and with every other live result.
  */
-export function liveDocsEntry(
-  query: Query,
-  cursor: CursorPosition,
-  runner: QueryRunner,
-  docs: LiveDocs,
-  report: ReportListenerError,
-): LiveEntry<readonly StoredDoc[]> {
-  const evaluate = () => Object.freeze(runner.rows(query, cursor).map((row) => docs.fromRow(row)));
-  const group = new LiveGroup<readonly StoredDoc[], readonly StoredDoc[]>({ evaluate, same: sameDocs, present: (result) => result }, report);
-  return {
-    query,
-    group,
-    changed(changes) {
-      const relevant = changes.filter((change) => affects(query, change));
-      if (relevant.length === 0) return;
-      const next = nextWindow(query, cursor, group.current, relevant, (change) => docs.fromChange(change));
-      group.advance(next ? Object.freeze(next) : evaluate());
-    },
-    refresh: () => group.refresh(),
-  };
+export class LiveDocsEntry implements LiveEntry<readonly StoredDoc[]>, LiveGroupSpec<readonly StoredDoc[], readonly StoredDoc[]> {
+  readonly group: LiveGroup<readonly StoredDoc[], readonly StoredDoc[]>;
+
+  constructor(
+    readonly query: Query,
+    private readonly cursor: CursorPosition,
+    private readonly runner: QueryRunner,
+    private readonly docs: LiveDocs,
+    report: ReportListenerError,
+  ) {
+    this.group = new LiveGroup(this, report);
+  }
+
+  evaluate(): readonly StoredDoc[] {
+    return frozen(this.runner.rows(this.query, this.cursor).map((row) => this.docs.fromRow(row)));
+  }
+
+  same(a: readonly StoredDoc[], b: readonly StoredDoc[]): boolean {
+    return sameDocs(a, b);
+  }
+
+  present(result: readonly StoredDoc[]): readonly StoredDoc[] {
+    return result;
+  }
+
+  changed(changes: readonly Change[]): void {
+    const relevant = changes.filter((change) => affects(this.query, change));
+    if (relevant.length === 0) return;
+    const next = nextWindow(this.query, this.cursor, this.group.current, relevant, (change) => this.docs.fromChange(change));
+    this.group.advance(next ? frozen(next) : this.evaluate());
+  }
+
+  refresh(): void {
+    this.group.refresh();
+  }
 }
 
 /** A count with a cursor: where a document sits decides whether it counts, so it is counted afresh. */
-export function recountedEntry(
-  query: Query,
-  cursor: CursorPosition,
-  runner: QueryRunner,
-  report: ReportListenerError,
-): LiveEntry<number> {
-  const spec = { evaluate: () => runner.count(query, cursor), same: (a: number, b: number) => a === b, present: (n: number) => n };
-  return reevaluated(query, spec, report);
+export class RecountedEntry implements LiveEntry<number>, LiveGroupSpec<number, number> {
+  readonly group: LiveGroup<number, number>;
+
+  constructor(
+    readonly query: Query,
+    private readonly cursor: CursorPosition,
+    private readonly runner: QueryRunner,
+    report: ReportListenerError,
+  ) {
+    this.group = new LiveGroup(this, report);
+  }
+
+  evaluate(): number {
+    return this.runner.count(this.query, this.cursor);
+  }
+
+  same(a: number, b: number): boolean {
+    return a === b;
+  }
+
+  present(count: number): number {
+    return count;
+  }
+
+  changed(changes: readonly Change[]): void {
+    if (changes.some((change) => affects(this.query, change))) this.group.refresh();
+  }
+
+  refresh(): void {
+    this.group.refresh();
+  }
 }
 
 /**
@@ -89,32 +126,65 @@ export function recountedEntry(
  * `publishedSets` is the number of change sets published so far. A count evaluated while
  * earlier sets still wait to be told already holds their writes, so it skips those sets.
  */
-export function liveCountEntry(
-  query: Query,
-  runner: QueryRunner,
-  report: ReportListenerError,
-  publishedSets: () => number,
-): LiveEntry<number> {
-  const { limit: _limit, ...unlimited } = query;
-  const shown = (total: number) => (query.limit === undefined ? total : Math.min(total, query.limit));
-  let countedAfter = publishedSets();
-  const group = new LiveGroup<number, number>(
-    { evaluate: () => runner.count(unlimited, { kind: 'none' }), same: (a, b) => shown(a) === shown(b), present: shown },
-    report,
-  );
-  return {
-    query,
-    group,
-    changed(changes, set) {
-      if (set <= countedAfter) return;
-      countedAfter = set;
-      let delta = 0;
-      for (const change of changes) delta += Number(matches(change.after, query)) - Number(matches(change.before, query));
-      if (delta !== 0) group.advance(group.current + delta);
-    },
-    refresh() {
-      countedAfter = publishedSets();
-      group.refresh();
-    },
-  };
+export class LiveCountEntry implements LiveEntry<number>, LiveGroupSpec<number, number> {
+  readonly group: LiveGroup<number, number>;
+  private countedAfter: number;
+
+  constructor(
+    readonly query: Query,
+    private readonly runner: QueryRunner,
+    report: ReportListenerError,
+    private readonly publishedSets: () => number,
+  ) {
+    this.countedAfter = publishedSets();
+    this.group = new LiveGroup(this, report);
+  }
+
+  evaluate(): number {
+    const { limit: _limit, ...unlimited } = this.query;
+    return this.runner.count(unlimited, { kind: 'none' });
+  }
+
+  same(a: number, b: number): boolean {
+    return this.present(a) === this.present(b);
+  }
+
+  present(total: number): number {
+    return this.query.limit === undefined ? total : Math.min(total, this.query.limit);
+  }
+
+  changed(changes: readonly Change[], set: number): void {
+    if (set <= this.countedAfter) return;
+    this.countedAfter = set;
+    let delta = 0;
+    for (const change of changes) delta += Number(matches(change.after, this.query)) - Number(matches(change.before, this.query));
+    if (delta !== 0) this.group.advance(this.group.current + delta);
+  }
+
+  refresh(): void {
+    this.countedAfter = this.publishedSets();
+    this.group.refresh();
+  }
+}
+
+/** A watched document: the same object for as long as its version is live. */
+export class DocWatch implements LiveGroupSpec<StoredDoc | null, StoredDoc | null> {
+  constructor(
+    private readonly path: string,
+    private readonly rows: DocRows,
+    private readonly docs: LiveDocs,
+  ) {}
+
+  evaluate(): StoredDoc | null {
+    const row = this.rows.get(this.path);
+    return row ? this.docs.fromRow(row) : null;
+  }
+
+  same(a: StoredDoc | null, b: StoredDoc | null): boolean {
+    return a === b;
+  }
+
+  present(doc: StoredDoc | null): StoredDoc | null {
+    return doc;
+  }
 }

@@ -1,3 +1,5 @@
+import { SmallSet } from './smallSet';
+
 /**
  * One evaluated listen target shared by every listener of identical targets:
  * it is evaluated once per relevant commit and each listener is told only
@@ -13,7 +15,7 @@ export type Listener<Result> = (result: Result) => void;
 export type ReportListenerError = (error: unknown) => void;
 
 export class LiveGroup<State, Result> {
-  private readonly listeners = new Set<Listener<Result>>();
+  private readonly listeners = new SmallSet<Listener<Result>>();
   private state: State;
   private result: Result;
 
@@ -62,7 +64,7 @@ export class LiveGroup<State, Result> {
     this.state = next;
     if (same) return;
     this.result = this.spec.present(next);
-    for (const listener of [...this.listeners]) {
+    for (const listener of this.listeners.members()) {
       if (this.listeners.has(listener)) this.deliver(listener);
     }
   }

@@ -21,7 +21,11 @@ interface LiveListen {
   /** Documents it holds against the budgets, as its last result had them. */
   held: number;
   stop: () => void;
+  /** Results that arrive while it opens (the engine hands over the first at once), sent after its answer; null once open. */
+  opening: SnapshotMessage[] | null;
 }
+
+const notStarted = () => undefined;
 
 /** What a listen's result holds against the budgets; never nothing, since every listen costs its upkeep. */
 function heldBy(snapshot: SnapshotMessage): number {
@@ -52,12 +56,11 @@ export class ConnectionListens {
       );
     }
     const target = toReadTarget(message.target);
-    const listen: LiveListen = { target, count: message.count === true, held: 0, stop: () => undefined };
+    const listen: LiveListen = { target, count: message.count === true, held: 0, stop: notStarted, opening: null };
     // The engine delivers the first result before it returns; the client expects the ok first.
-    const early: SnapshotMessage[] = [];
-    this.start(message.listenId, listen, (snapshot) => early.push(snapshot));
+    const first = this.start(message.listenId, listen);
     this.send({ type: 'ok', id: message.id, result: null });
-    for (const snapshot of early) this.send(snapshot);
+    for (const snapshot of first) this.send(snapshot);
   }
 
   close(listenId: number): void {
@@ -83,7 +86,7 @@ export class ConnectionListens {
     this.budget.changeOwner(owner);
     for (const [listenId, listen] of listens) {
       try {
-        this.start(listenId, listen, this.send);
+        for (const snapshot of this.start(listenId, listen)) this.send(snapshot);
       } catch (error) {
         this.send({ type: 'listenError', listenId, ...describeError(error, this.log) });
       }
@@ -92,26 +95,29 @@ export class ConnectionListens {
 
   /**
    * Starts a listen if the rules let it read and the budgets have room for its result, which is
-   * counted before it is read; its first result goes to `first`. A later result that would
-   * outgrow a budget ends the listen instead.
+   * counted before it is read, and returns its first result. A later result that would outgrow a
+   * budget ends the listen instead.
    */
-  private start(listenId: number, listen: LiveListen, first: (snapshot: SnapshotMessage) => void): void {
+  private start(listenId: number, listen: LiveListen): SnapshotMessage[] {
     this.access.checkRead(listen.target);
     const expected = this.expectedHolding(listen);
     this.budget.resize(0, expected);
     listen.held = expected;
-    let started = false;
+    listen.opening = [];
     try {
       listen.stop = this.subscribe(listenId, listen, (snapshot) => {
-        if (!started) return first(snapshot);
-        if (this.listens.get(listenId) === listen) this.deliverWithinBudget(listenId, listen, snapshot);
+        if (listen.opening) listen.opening.push(snapshot);
+        else if (this.listens.get(listenId) === listen) this.deliverWithinBudget(listenId, listen, snapshot);
       });
     } catch (error) {
+      listen.opening = null;
       this.budget.resize(listen.held, 0);
       throw error;
     }
-    started = true;
+    const first = listen.opening;
+    listen.opening = null;
     this.listens.set(listenId, listen);
+    return first;
   }
 
   /** A query many clients listen to is counted once: the others take the size of its live result. */

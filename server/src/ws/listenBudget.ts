@@ -6,7 +6,7 @@ export function listenOwner(uid: string | undefined, address: string): string {
   return uid === undefined ? `address:${address}` : `member:${uid}`;
 }
 
-/** The documents one connection's listens hold, counted against its own budget and its owner's. */
+/** The documents one connection's listens hold, counted against its own budget, its owner's and the server's. */
 export class ListenBudget {
   private held = 0;
 
@@ -24,7 +24,7 @@ export class ListenBudget {
   /** Changes one listen's holding from `from` to `to` documents, or throws resource-exhausted and changes nothing. */
   resize(from: number, to: number): void {
     const growth = to - from;
-    const { listenDocsPerConnection, listenDocsPerMember } = this.usage.limits;
+    const { listenDocsPerConnection, listenDocsPerMember, listenDocsPerServer } = this.usage.limits;
     if (growth > 0 && this.held + growth > listenDocsPerConnection) {
       throw new ServiceError(
         'resource-exhausted',
@@ -37,6 +37,13 @@ export class ListenBudget {
         'resource-exhausted',
         `The listens of one member (without a session: of one address) may hold at most ${listenDocsPerMember} ` +
           'documents over all their connections; close some, or give their queries a smaller limit.',
+      );
+    }
+    if (growth > 0 && this.usage.listenDocsInAll() + growth > listenDocsPerServer) {
+      throw new ServiceError(
+        'resource-exhausted',
+        `The listens of all members together may hold at most ${listenDocsPerServer} documents on this server; ` +
+          'try again later, or give the query a smaller limit.',
       );
     }
     this.held += growth;

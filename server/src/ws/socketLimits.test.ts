@@ -104,6 +104,22 @@ describe('listen budgets', () => {
       await waitFor(async () => (await listen(third, allEdits(997))).type === 'ok');
     }));
 
+  it("counts every member's listens against the server's budget, refusing the one that would pass it, and gives them back when they close", () =>
+    withBackend({ listenDocsPerServer: 70 }, async (backend) => {
+      const first = await memberSocket(backend);
+      const second = await memberSocket(backend);
+      expect(await listen(first, allEdits(1000))).toMatchObject({ type: 'ok' });
+      expect(await listen(second, allEdits(999))).toMatchObject({ type: 'ok' });
+      const third = await memberSocket(backend);
+      expect(await listen(third, allEdits(998))).toMatchObject(refused(/all members together may hold at most 70 documents/));
+      expect(third.received().filter((m) => m.type === 'snapshot')).toHaveLength(0);
+      expect(await listen(third, { kind: 'doc', path: 'Edits/p1' })).toMatchObject({ type: 'ok' });
+
+      first.close();
+      await first.closed();
+      await waitFor(async () => (await listen(third, allEdits(997))).type === 'ok');
+    }));
+
   it('refuses a query limit over the maximum', () =>
     withBackend({}, async (backend) => {
       const socket = await memberSocket(backend);

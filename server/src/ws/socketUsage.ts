@@ -6,11 +6,12 @@ function exhausted(message: string): ServiceError {
   return new ServiceError('resource-exhausted', message);
 }
 
-/** What the sockets of one server hold between them, against the limits per address and per member. */
+/** What the sockets of one server hold between them, against the limits per address, per member and in all. */
 export class SocketUsage {
   private readonly addressConnections = new Tally();
   private readonly memberConnections = new Tally();
   private readonly ownerListenDocs = new Tally();
+  private serverListenDocs = 0;
 
   constructor(readonly limits: SocketLimits) {}
 
@@ -46,7 +47,13 @@ export class SocketUsage {
     return this.ownerListenDocs.get(owner);
   }
 
+  /** Documents the listens of every connection hold. */
+  listenDocsInAll(): number {
+    return this.serverListenDocs;
+  }
+
   addListenDocs(owner: string, amount: number): void {
     this.ownerListenDocs.add(owner, amount);
+    this.serverListenDocs += amount;
   }
 }
