@@ -94,8 +94,7 @@ export async function listenFloodFigures(): Promise<FigureRow[]> {
     flood.send({ type: 'leave' } satisfies ToFlood);
     console.log(`- the flooding members were sent ${((await left).snapshotBytes / 1e6).toFixed(0)} MB of snapshots`);
     await exited(flood);
-    if (process.env.FLOOD_IDLE) await sleep(SETTLE_MS);
-    else await writeFor(members, SETTLE_MS, pid);
+    await writeFor(members, SETTLE_MS, pid);
     const rssAfter = await lowestRss(pid, QUIET_WINDOW_MS);
     console.log(`- ${SETTLE_MS / 1000} s after they left: resident memory ${(rssAfter / 1e6).toFixed(0)} MB; unseen writes ${members.unseen()}`);
     members.close();

@@ -59,10 +59,6 @@ export class FrameSocket {
     this.socket.close();
   }
 
-  stopReading(): void {
-    (this.socket as unknown as { pause(): void }).pause();
-  }
-
   private receive(frame: Frame): void {
     const waiter = typeof frame.id === 'number' ? this.waiting.get(frame.id) : undefined;
     if (!waiter) {

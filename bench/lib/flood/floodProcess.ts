@@ -28,7 +28,6 @@ async function openListens(socket: FrameSocket, largest: number, refused: Record
       held++;
     } catch (error) {
       const code = (error as Error).message.split(':')[0] as string;
-      if (process.env.FLOOD_DEBUG) console.error((error as Error).message);
       refused[code] = (refused[code] ?? 0) + 1;
       return held;
     }
@@ -40,7 +39,7 @@ async function start(message: Extract<ToFlood, { type: 'start' }>): Promise<void
   let listens = 0;
   for (let member = 0; member < message.members; member++) {
     const { token } = await signUpRaw(message.url);
-    for (let connection = 0; connection < Number(process.env.FLOOD_CONNECTIONS ?? message.connectionsPerMember); connection++) {
+    for (let connection = 0; connection < message.connectionsPerMember; connection++) {
       const socket = await FrameSocket.open(`${message.url.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`);
       socket.onSnapshotText = (length) => void (snapshotBytes += length);
       sockets.push(socket);
@@ -48,7 +47,6 @@ async function start(message: Extract<ToFlood, { type: 'start' }>): Promise<void
       listens += await openListens(socket, message.listenLimit, refused);
     }
   }
-  if (process.env.FLOOD_NO_READ) for (const socket of sockets) socket.stopReading();
   send({ type: 'holding', listens, refused });
 }
 

@@ -188,7 +188,7 @@ describe('live counts kept by the commits', () => {
 });
 
 describe('live queries and counts under a long run of random writes', () => {
-  test('every listen always shows what a fresh query answers', () => {
+  test('every listen always shows what a fresh query answers, alone and in groups of commits', () => {
     const next = random(12);
     const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
     const owners = ['a', 'b', 1, '1', null, true];
@@ -196,7 +196,7 @@ describe('live queries and counts under a long run of random writes', () => {
       const data: Record<string, WriteData[string]> = {};
       if (next() < 0.8) data.owner = pick(owners);
       if (next() < 0.6) data.users = ['a', 'b', 'c', 1].filter(() => next() < 0.4);
-      if (next() < 0.7) data.rank = Math.floor(next() * 4);
+      if (next() < 0.7) data.rank = next() < 0.85 ? Math.floor(next() * 4) : pick(['x', null, true]);
       return data;
     };
     const queries: Query[] = [
@@ -207,6 +207,10 @@ describe('live queries and counts under a long run of random writes', () => {
       query(rooms, where('owner', '==', null)),
       query(rooms, orderBy('rank'), limit(3)),
       { ...query(rooms, orderBy('rank')), startAt: { path: 'Rooms/r3', orderValue: 2 } },
+      query(rooms, orderBy('rank', 'desc'), limit(2)),
+      { ...query(rooms, orderBy('rank', 'desc'), limit(2)), startAt: { path: 'Rooms/r4', orderValue: 2 } },
+      query(rooms, limit(2)),
+      query(rooms, where('owner', '==', 'a'), orderBy('rank'), limit(1)),
     ];
     const shown = queries.map((q) => {
       const last = { ids: [] as string[], count: -1 };
@@ -214,12 +218,26 @@ describe('live queries and counts under a long run of random writes', () => {
       temp.engine.listenCount(q, (n) => (last.count = n));
       return last;
     });
-    for (let round = 0; round < 400; round++) {
+    for (let round = 0; round < 1000; round++) {
       const id = `r${Math.floor(next() * 8)}`;
       const roll = next();
       const exists = temp.engine.getDoc(`Rooms/${id}`) !== null;
       const write = roll < 0.25 ? remove(id) : roll < 0.5 && exists ? update(id, randomData()) : set(id, randomData());
-      temp.engine.commit(next() < 0.2 ? [write, set(`r${Math.floor(next() * 8)}`, randomData())] : [write]);
+      const writes = next() < 0.2 ? [write, set(`r${Math.floor(next() * 8)}`, randomData())] : [write];
+      if (next() < 0.2) {
+        // Commits arriving together: a group, one of it perhaps refused.
+        const refused = next() < 0.5;
+        const deny = () => {
+          throw new Error('refused');
+        };
+        temp.engine.commitGroup([
+          { writes },
+          { writes: [set(`r${Math.floor(next() * 8)}`, randomData())], options: refused ? { check: deny } : {} },
+          { writes: [next() < 0.5 ? remove(`r${Math.floor(next() * 8)}`) : set(`r${Math.floor(next() * 8)}`, randomData())] },
+        ]);
+      } else {
+        temp.engine.commit(writes);
+      }
       queries.forEach((q, i) => {
         expect({ round, query: i, ...shown[i] }).toEqual({
           round,
