@@ -104,18 +104,18 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
     return earlier && { commitTime: earlier.commitTime, replay: earlier.writesHash === writesHash };
   }
 
-  function attempt(commit: StoreCommit): GroupedOutcome {
+  function attempt(commit: StoreCommit, run: (writes: readonly EngineWrite[], options: CommitOptions) => CommitOutcome): GroupedOutcome {
     try {
       const options = commit.options ?? {};
       validateWrites(commit.writes);
       if (options.idempotencyKey !== undefined) validateIdempotencyKey(options.idempotencyKey);
-      return { ok: true, outcome: commitOne(commit.writes, options) };
+      return { ok: true, outcome: run(commit.writes, options) };
     } catch (error) {
       return { ok: false, error };
     }
   }
 
-  const group = db.transaction((commits: readonly StoreCommit[]) => commits.map(attempt));
+  const group = db.transaction((commits: readonly StoreCommit[]) => commits.map((commit) => attempt(commit, commitOne)));
 
   return {
     commitGroup(commits) {
@@ -123,6 +123,9 @@ export function createCommitter(db: Database.Database, docRows: DocRows, keys: C
         // Listeners are told right after our COMMIT; inside someone else's transaction that moment is unknown.
         throw new Error('A store commit cannot run inside another transaction.');
       }
+      // A commit alone is its own transaction: it needs no savepoint to be taken back by itself.
+      const [alone] = commits;
+      if (alone && commits.length === 1) return [attempt(alone, commitOne.immediate)];
       try {
         return group.immediate(commits);
       } catch (error) {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { encodeWriteData, isWellFormedUnicode, MAX_ID_BYTES, ServiceError, utf8Length } from '@velmora/protocol';
 import type { EngineWrite } from './types';
@@ -40,7 +40,7 @@ export function validateIdempotencyKey(key: unknown): asserts key is string {
 /** Equal for two requests with the same writes, so a retry can be told from another request under the same key. */
 export function writesFingerprint(writes: readonly EngineWrite[]): string {
   const encoded = writes.map((write) => [write.type, write.path, write.type === 'delete' ? null : encodeWriteData(write.data)]);
-  return createHash('sha256').update(JSON.stringify(encoded)).digest('base64url');
+  return hash('sha256', JSON.stringify(encoded), 'base64url');
 }
 
 interface KeyRow {
