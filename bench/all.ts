@@ -11,6 +11,8 @@ import { figureTable, machineLine, ROWS_FILE_SETTING } from './lib/figureTable';
  */
 const BENCHMARKS = [
   'store',
+  'writeFloor',
+  'listenFlood',
   'fanout',
   'reconnect',
   'soak',

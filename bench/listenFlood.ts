@@ -105,6 +105,7 @@ export async function listenFloodFigures(): Promise<FigureRow[]> {
       { figure: 'write → notification while 18 members fill their listen budgets, p50 (baseline: before)', unit: 'ms', ours: ours.p50, baseline: base.p50 },
       { figure: 'server memory (RSS) 60 s after they left (baseline: before they came)', unit: 'bytes', ours: rssAfter, baseline: rssBefore, goal: { ratioAtMost: 1.2 } },
       { figure: 'server memory (RSS) at most while they held their listens', unit: 'bytes', ours: during.peak },
+      { figure: 'listens the 18 members were let hold', unit: 'count', ours: held.listens },
     ];
   } finally {
     if (flood.exitCode === null) flood.kill();
