@@ -37,7 +37,7 @@ export function formatValue(value: number, unit: Unit): string {
       return value < 1 ? `${(value * 1000).toFixed(0)} µs` : value < 100 ? `${value.toFixed(1)} ms` : `${value.toFixed(0)} ms`;
     case 'bytes':
       // Decimal units, as the goals are stated: 1 MB is 1,000,000 bytes.
-      return value < 1e3 ? `${value} B` : value < 1e6 ? `${(value / 1e3).toFixed(1)} kB` : `${(value / 1e6).toFixed(2)} MB`;
+      return value < 1e3 ? `${Math.round(value)} B` : value < 1e6 ? `${(value / 1e3).toFixed(1)} kB` : `${(value / 1e6).toFixed(2)} MB`;
     case 'count':
       return String(value);
     case 'perSecond':
