@@ -16,9 +16,10 @@ const IN_FLIGHT_PER_WRITER = 4;
 const SATURATED_TURN_MS = 5_000;
 /**
  * Writes a second at saturation before writes shared their flush: this benchmark's turns on the
- * server as it was then (commit d273c20), on the machine of bench/README.md at load ≈ 4 (2,246,
- * 2,370 and 2,461, beside a floor of 6,022 to 8,290). The one baseline not measured in the same
- * run, since that server is no longer in the tree; the floor's figure beside it is.
+ * server as it was then (the commit that added this benchmark), on the machine of
+ * bench/README.md at load ≈ 4 (2,246, 2,370 and 2,461, beside a floor of 6,022 to 8,290). The one
+ * baseline not measured in the same run, since that server is no longer in the tree; the floor's
+ * figure beside it is.
  */
 const BEFORE_GROUP_COMMIT_PER_SECOND = 2_370;
 
@@ -84,7 +85,7 @@ export async function writeFloorFigures(): Promise<FigureRow[]> {
       { figure: `write → notification, ${WRITES_PER_SECOND} writes/s, ${listens}, p99 (baseline: the floor)`, unit: 'ms', ours: ours.p99, baseline: base.p99 },
       { figure: `write → notification, ${WRITES_PER_SECOND} writes/s, missed`, unit: 'count', ours: storeSide.missed, goal: { atMost: 0 } },
       { figure: `writes acknowledged at saturation, ${listens} (baseline: the floor, one commit per write)`, unit: 'perSecond', ours: median(storeSide.saturated), baseline: median(floorSide.saturated) },
-      { figure: `writes acknowledged at saturation, ${listens} (baseline: this server before group commit, d273c20)`, unit: 'perSecond', ours: median(storeSide.saturated), baseline: BEFORE_GROUP_COMMIT_PER_SECOND, goal: { ratioAtLeast: 3 } },
+      { figure: `writes acknowledged at saturation, ${listens} (baseline: this server before group commit)`, unit: 'perSecond', ours: median(storeSide.saturated), baseline: BEFORE_GROUP_COMMIT_PER_SECOND, goal: { ratioAtLeast: 3 } },
     ];
   } finally {
     server.child.kill('SIGTERM');

@@ -8,14 +8,14 @@ import { decodeStoredData, encodeStoredData } from './storedJson';
 import type { Change, CommitOptions, CommitResult, EngineWrite, StoreCommit } from './types';
 import { validateUpdateData, validateWriteData } from './writeValidation';
 
-export interface CommitOutcome {
+interface CommitOutcome {
   readonly result: CommitResult;
   /** Empty when the request was a replay. */
   readonly changes: readonly Change[];
 }
 
 /** What became of one commit of a group: its outcome, or why it was refused. */
-export type GroupedOutcome = { readonly ok: true; readonly outcome: CommitOutcome } | { readonly ok: false; readonly error: unknown };
+type GroupedOutcome = { readonly ok: true; readonly outcome: CommitOutcome } | { readonly ok: false; readonly error: unknown };
 
 export interface Committer {
   /** The commits in order, in one transaction with one flush; each one refused is taken back alone. */
