@@ -50,7 +50,7 @@ function checkSignUpDocument(data: DocData, member: string, change: Change, ctx:
       `a new member document holds exactly the sign-up fields, your uid and e-mail, the download URL of your own stored profile picture, ${SIGN_UP_POINTS} points and a server timeStamp.`,
     );
   }
-  // Checked inside the commit, which runs alone: of two members signing up with one name at once, the second is refused.
+  // Checked inside the commit, after every commit before it: of two members signing up with one name at once, the second is refused.
   if (isText(data.userName) && isUserNameTaken(ctx, data.userName, member)) deny('this user name is taken.');
 }
 

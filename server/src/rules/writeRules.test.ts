@@ -397,3 +397,59 @@ describe('write rules', () => {
     }
   });
 });
+
+describe('write rules of commits that share a transaction', () => {
+  interface GroupedCommit {
+    readonly as: SessionUser;
+    readonly write: readonly EngineWrite[];
+  }
+  const carol: SessionUser = { uid: 'carol', email: 'carol@example.org' };
+  const GROUPS: [string, GroupedCommit[], string[]][] = [
+    ['two members signing up with one user name: the later one is refused', [
+      { as: dave, write: [set('Users/dave', signUpFields(dave, { userName: 'sam' }))] },
+      { as: carol, write: [set('Users/carol', signUpFields(carol, { userName: 'sam' }))] },
+    ], ['ok', 'permission-denied']],
+    ['an image post credits one +3: a second one in the same group is refused', [
+      { as: bob, write: [set('Edits/newPost', imagePost('bob'))] },
+      { as: bob, write: [update('Users/bob', { points: increment(3) })] },
+      { as: bob, write: [update('Users/bob', { points: increment(3) })] },
+    ], ['ok', 'ok', 'permission-denied']],
+    ['a block seen by the like that follows it', [
+      { as: bob, write: [set('Users/bob/Blocked/alice', entry('alice'))] },
+      { as: alice, write: [set('Edits/bobPost/Likes/alice', entry('alice'))] },
+    ], ['ok', 'permission-denied']],
+    ['a refused follow leaves nothing for the +5 after it to stand on', [
+      { as: alice, write: [set('Users/bob/Followers/alice', entry('bob'))] },
+      { as: alice, write: [update('Users/bob', { points: increment(5) })] },
+    ], ['permission-denied', 'permission-denied']],
+  ];
+
+  const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code : 'failed');
+  /** What the store holds, times aside: the paths of its documents and every member's points. */
+  const state = (fixture: ReturnType<typeof createRuleFixture>) =>
+    [...fixture.engine.allDocs()].map((doc) => [doc.path, doc.path.startsWith('Users/') ? doc.data.points : null]);
+
+  it.each(GROUPS)('%s, as they would be one after another', (_name, commits, expected) => {
+    const grouped = createRuleFixture();
+    const alone = createRuleFixture();
+    try {
+      const answers = grouped.engine.commitGroup(
+        commits.map((c) => ({ writes: c.write, options: { check: checkWrite(c.as, grouped.engine, isOwnOrigin) } })),
+      );
+      expect(answers.map((answer) => (answer.ok ? 'ok' : codeOf(answer.error)))).toEqual(expected);
+      const aloneOutcomes = commits.map((c) => {
+        try {
+          alone.engine.commit(c.write, { check: checkWrite(c.as, alone.engine, isOwnOrigin) });
+          return 'ok';
+        } catch (error) {
+          return codeOf(error);
+        }
+      });
+      expect(aloneOutcomes).toEqual(expected);
+      expect(state(grouped)).toEqual(state(alone));
+    } finally {
+      grouped.close();
+      alone.close();
+    }
+  });
+});

@@ -94,4 +94,31 @@ describe('commits over a socket', () => {
       await backend.close();
     }
   });
+
+  it('answer a refused request after the writes sent before it, whether it is refused on arrival or by its commit', async () => {
+    const backend = await startTestBackend();
+    try {
+      const member = await signUpRaw(backend.url);
+      const socket = await openAsMember(backend.url, member);
+      const like = { type: 'set', path: `Edits/p1/Likes/${member.uid}`, data: { uid: member.uid, timeStamp: { $serverTimestamp: true } } };
+      socket.send(JSON.stringify({ type: 'commit', id: 1, idempotencyKey: 'k1', writes: [like] }));
+      socket.send(JSON.stringify({ type: 'commit', id: 2, idempotencyKey: 'k2', writes: [{ ...like, path: 'Edits' }] }));
+      socket.send(JSON.stringify({ type: 'commit', id: 3, idempotencyKey: 'k3', writes: [like] }));
+      socket.send('not a message');
+      socket.send(JSON.stringify({ type: 'commit', id: 5, idempotencyKey: 'k5', writes: [{ ...like, path: 'Edits/p1/Likes/someone' }] }));
+      socket.send(JSON.stringify({ type: 'get', id: 6, path: like.path }));
+      expect(await socket.answer(6)).toMatchObject({ type: 'ok', result: { doc: { path: like.path } } });
+      const answers = socket.received().filter((m) => m.type === 'ok' || m.type === 'error');
+      expect(answers.map((answer) => [answer.type, answer.id])).toEqual([
+        ['ok', 1],
+        ['error', 2],
+        ['ok', 3],
+        ['error', null],
+        ['error', 5],
+      ]);
+      socket.close();
+    } finally {
+      await backend.close();
+    }
+  });
 });

@@ -82,21 +82,29 @@ export class StoreSocketSession {
   handleText(frame: Buffer): void {
     const parsed = parseClientMessage(frame);
     if (!parsed.ok) {
+      this.answerWaitingCommits();
       this.sendFault(parsed.fault);
       return;
     }
-    // Requests are answered in the order they came: what follows a commit sees it committed.
-    if (parsed.message.type !== 'commit' && this.commitsWaiting > 0) this.deps.commits.flush();
+    // What follows a commit sees it committed; later commits may join its group.
+    if (parsed.message.type !== 'commit') this.answerWaitingCommits();
     try {
       this.dispatch(parsed.message);
     } catch (error) {
+      this.answerWaitingCommits();
       this.sendFault({ id: parsed.message.id, ...describeError(error, this.deps.log) });
     }
   }
 
   /** Refuses a frame that is not text; such frames have no id to answer. */
   handleBinary(): void {
+    this.answerWaitingCommits();
     this.sendFault({ id: null, code: 'invalid-argument', message: 'Messages must be JSON text frames.' });
+  }
+
+  /** Requests are answered in the order they came: commits of this connection still waiting for their group go first. */
+  private answerWaitingCommits(): void {
+    if (this.commitsWaiting > 0) this.deps.commits.flush();
   }
 
   close(): void {
