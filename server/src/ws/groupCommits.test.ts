@@ -37,18 +37,21 @@ describe('GroupCommits', () => {
       : {},
   });
 
-  it('commits what arrives in one turn together at its end, and answers each after the group, in order', async () => {
-    const commits = new GroupCommits(engine);
+  it('commits what arrives in one turn together at its end while commits follow closely, and answers each after the group, in order', async () => {
+    const commits = new GroupCommits(engine, () => 0);
     const answers: [string, CommitAnswer][] = [];
+    commits.add(setting('Users/u0', { n: 0 }), (answer) => answers.push(['u0', answer]));
+    expect(groups).toEqual([1]);
     commits.add(setting('Users/u1', { n: 1 }), (answer) => answers.push(['u1', answer]));
     commits.add(setting('Users/u2', { n: 2 }, true), (answer) => answers.push(['u2', answer]));
     commits.add(setting('Users/u3', { n: 3 }), (answer) => answers.push(['u3', answer]));
-    expect(answers).toEqual([]);
+    expect(answers.map(([id]) => id)).toEqual(['u0']);
     expect(temp.engine.getDoc('Users/u1')).toBeNull();
 
     await endOfTurn();
-    expect(groups).toEqual([3]);
+    expect(groups).toEqual([1, 3]);
     expect(answers.map(([id, answer]) => [id, answer.ok])).toEqual([
+      ['u0', true],
       ['u1', true],
       ['u2', false],
       ['u3', true],
@@ -56,15 +59,30 @@ describe('GroupCommits', () => {
     expect(['Users/u1', 'Users/u2', 'Users/u3'].map((path) => temp.engine.getDoc(path)?.data ?? null)).toEqual([{ n: 1 }, null, { n: 3 }]);
   });
 
-  it('commits at once on flush, and bounds a group so that its first answer never waits long behind its last', async () => {
-    const commits = new GroupCommits(engine);
-    let answered = 0;
-    for (let i = 0; i < 300; i++) commits.add(setting(`Users/u${i}`, { i }), () => answered++);
+  it('commits a write at once, answered before it is handed over returns, when none was committed for a while', () => {
+    let time = 0;
+    const commits = new GroupCommits(engine, () => time);
+    const answered: string[] = [];
+    commits.add(setting('Users/u1', { n: 1 }), () => answered.push('u1'));
+    time += 0.5;
+    commits.add(setting('Users/u2', { n: 2 }), () => answered.push('u2'));
+    expect(answered).toEqual(['u1']);
     commits.flush();
-    expect(answered).toBe(300);
-    expect(groups).toEqual([256, 44]);
+    time += 1;
+    commits.add(setting('Users/u3', { n: 3 }), () => answered.push('u3'));
+    expect(answered).toEqual(['u1', 'u2', 'u3']);
+    expect(groups).toEqual([1, 1, 1]);
+  });
+
+  it('commits at once on flush, and bounds a group so that its first answer never waits long behind its last', async () => {
+    const commits = new GroupCommits(engine, () => 0);
+    let answered = 0;
+    for (let i = 0; i < 301; i++) commits.add(setting(`Users/u${i}`, { i }), () => answered++);
+    commits.flush();
+    expect(answered).toBe(301);
+    expect(groups).toEqual([1, 256, 44]);
     await endOfTurn();
-    expect(groups).toEqual([256, 44]);
+    expect(groups).toEqual([1, 256, 44]);
   });
 });
 

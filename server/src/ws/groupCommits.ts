@@ -12,19 +12,37 @@ interface Waiting {
  * acknowledgement never waits long behind its last.
  */
 const MAX_COMMITS_PER_GROUP = 256;
+/*
+ * On a quiet server a write is nearly always alone in its turn, and waiting for the turn's end
+ * only delays it: a write that comes this long after the last group was committed is committed
+ * at once. Under load groups follow each other closely, and writes wait to share a flush.
+ */
+const QUIET_MS = 1;
 
 /** The commits of every socket of one server, committed in groups; each is answered only after its group's flush. */
 export class GroupCommits {
   private waiting: Waiting[] = [];
   private scheduled = false;
   private grouped = false;
+  private lastFlushEnd = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly engine: StoreEngine) {}
+  /** `now` is a clock in milliseconds. */
+  constructor(
+    private readonly engine: StoreEngine,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
-  /** Commits `commit` with the others that arrive in this turn; `answer` hears how it went once they are flushed. */
+  /**
+   * Commits `commit` with the others that arrive in this turn, or at once on a quiet server;
+   * `answer` hears how it went once it is flushed.
+   */
   add(commit: StoreCommit, answer: (outcome: CommitAnswer) => void): void {
     this.waiting.push({ commit, answer });
     if (this.scheduled) return;
+    if (this.now() - this.lastFlushEnd >= QUIET_MS) {
+      this.flush();
+      return;
+    }
     this.scheduled = true;
     setImmediate(() => this.flush());
   }
@@ -41,6 +59,7 @@ export class GroupCommits {
   /** Commits and answers everything waiting, now. */
   flush(): void {
     this.scheduled = false;
+    if (this.waiting.length === 0) return;
     while (this.waiting.length > 0) {
       const group = this.waiting.splice(0, MAX_COMMITS_PER_GROUP);
       this.grouped = group.length > 1;
@@ -51,5 +70,6 @@ export class GroupCommits {
         this.grouped = false;
       }
     }
+    this.lastFlushEnd = this.now();
   }
 }
