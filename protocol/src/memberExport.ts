@@ -80,6 +80,52 @@ export const memberExportSchema = z.object({
 });
 export type MemberExport = z.infer<typeof memberExportSchema>;
 
+/** The documents of a member's copy, each list in any order. */
+export type MemberExportDocs = Omit<MemberExport, 'format' | 'version' | 'exportedAt' | 'uid' | 'email' | 'pictures'>;
+
+/** Fields whose text is a picture's address: a member's `image`, a post's and a report's `imgUrl`. */
+const PICTURE_FIELDS = ['image', 'imgUrl'];
+
+function picturesIn(docs: readonly ExportedDoc[]): string[] {
+  const found = new Set<string>();
+  for (const doc of docs) {
+    for (const field of PICTURE_FIELDS) {
+      const value = doc.data[field];
+      if (typeof value === 'string' && value !== '') found.add(value);
+    }
+  }
+  return [...found].sort();
+}
+
+const byPath = (docs: readonly ExportedDoc[]): ExportedDoc[] => [...docs].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+
+/** A member's copy of their data made at `exportedAt`: every list in path order, and the pictures they name. */
+export function memberExportOf(member: { uid: string; email: string }, docs: MemberExportDocs, exportedAt: Date): MemberExport {
+  const lists = {
+    posts: byPath(docs.posts),
+    comments: byPath(docs.comments),
+    likes: byPath(docs.likes),
+    following: byPath(docs.following),
+    followers: byPath(docs.followers),
+    blocks: byPath(docs.blocks),
+    reports: byPath(docs.reports),
+    rooms: byPath(docs.rooms),
+    messagesSent: byPath(docs.messagesSent),
+    messagesReceived: byPath(docs.messagesReceived),
+  };
+  const everyDoc = [...(docs.member === null ? [] : [docs.member]), ...Object.values(lists).flat()];
+  return {
+    format: MEMBER_EXPORT_FORMAT,
+    version: MEMBER_EXPORT_VERSION,
+    exportedAt: exportedAt.toISOString(),
+    uid: member.uid,
+    email: member.email,
+    member: docs.member,
+    ...lists,
+    pictures: picturesIn(everyDoc),
+  };
+}
+
 /** `POST /v1/me/delete`: the member's password, checked again before anything is deleted. */
 export const deleteAccountBodySchema = z.object(
   { password: z.string({ invalid_type_error: 'password must be a text.', required_error: 'password is missing.' }) },

@@ -1,11 +1,15 @@
 import type { AddressInfo } from 'node:net';
 import {
   accountLimitsFor,
+  createAccountDeletion,
   createAccountService,
+  createMemberDataExport,
   createSessions,
   endSessionsOfSuspended,
   suspensionLookup,
+  type AccountDeletion,
   type AccountService,
+  type MemberDataExport,
   type Sessions,
 } from './accounts';
 import { createPictureSizes, type PictureSizes } from './files';
@@ -30,10 +34,16 @@ export interface AppContext {
   readonly events: UsageEvents;
   readonly sessions: Sessions;
   readonly accounts: AccountService;
+  /** Account deletions; those a stopped server left unfinished run again from the start. */
+  readonly deletion: AccountDeletion;
+  readonly memberData: MemberDataExport;
   readonly labeler: ImageLabeler;
   /** Where download URLs point and which picture URLs the rules take for the server's own. */
   readonly addresses: ServerAddresses;
-  /** Waits for the images being labelled and the picture sizes being made, then closes the data folder. */
+  /**
+   * Stops the account deletions under way between two of their commits, waits for the images
+   * being labelled and the picture sizes being made, then closes the data folder.
+   */
   close(): Promise<void>;
 }
 
@@ -60,6 +70,15 @@ export function createAppContext(settings: ServerSettings, options: AppContextOp
     accountLimitsFor(settings.accounts),
     componentLog(log, 'accounts'),
   );
+  const deletion = createAccountDeletion({
+    journal: data.deletions,
+    store: data,
+    sessions,
+    accounts,
+    settings: settings.deletion,
+    log: componentLog(log, 'accounts'),
+  });
+  deletion.resumeUnfinished();
   const labeler = createLabeler(componentLog(log, 'labeler'), settings.labeler);
   const sizes = createPictureSizes(data.files, componentLog(log, 'files'));
   return {
@@ -71,9 +90,12 @@ export function createAppContext(settings: ServerSettings, options: AppContextOp
     events: data.usage,
     sessions,
     accounts,
+    deletion,
+    memberData: createMemberDataExport(data.engine, data.traces),
     labeler,
     addresses: createServerAddresses(settings.publicUrl, options.listening),
     async close() {
+      await deletion.close();
       await Promise.all([labeler.close(), sizes.close()]);
       sessions.close();
       data.close();

@@ -91,3 +91,20 @@ describe('where the server is reached, and how much it logs', () => {
     expect(() => serverSettingsFromEnv({ VELMORA_LOG_LEVEL: 'loud' })).toThrow(/VELMORA_LOG_LEVEL/);
   });
 });
+
+describe('account deletion settings from the environment', () => {
+  it.each([
+    ['nothing set', {}, { batchDocs: 200, pauseMs: 0 }],
+    ['a batch and a pause', { VELMORA_DELETION_BATCH_DOCS: '50', VELMORA_DELETION_PAUSE_MS: '20' }, { batchDocs: 50, pauseMs: 20 }],
+  ])('reads %s', (_name, env, expected) => {
+    expect(serverSettingsFromEnv(env).deletion).toEqual(expected);
+  });
+
+  it.each([
+    ['VELMORA_DELETION_BATCH_DOCS', '0', 'a whole number of at least 1, not "0"'],
+    ['VELMORA_DELETION_PAUSE_MS', '-1', 'a whole number of milliseconds, 0 or more, not "-1"'],
+    ['VELMORA_DELETION_PAUSE_MS', '2.5', 'a whole number of milliseconds, 0 or more, not "2.5"'],
+  ])('refuses %s=%s', (name, value, what) => {
+    expect(() => serverSettingsFromEnv({ [name]: value })).toThrow(`${name} must be ${what}.`);
+  });
+});

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { DEFAULT_ACCOUNT_SETTINGS, type AccountSettings } from './accounts';
+import { DEFAULT_ACCOUNT_SETTINGS, DEFAULT_DELETION_SETTINGS, type AccountSettings, type DeletionSettings } from './accounts';
 import { defaultLabelerSettings, type LabelerSettings } from './labeler/createLabeler';
 import { logLevelFromEnv, type Logger, type LogLevel } from './log';
 import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './ws';
@@ -21,14 +21,16 @@ export interface ServerSettings {
   readonly logLevel: LogLevel;
   readonly labeler: LabelerSettings;
   readonly accounts: AccountSettings;
+  readonly deletion: DeletionSettings;
   readonly sockets: SocketLimits;
 }
 
 /** What a caller of `startServer` must give; everything else takes its default. */
 export interface ServerSettingsGiven
-  extends Partial<Omit<ServerSettings, 'port' | 'dataDir' | 'accounts' | 'sockets'>>,
+  extends Partial<Omit<ServerSettings, 'port' | 'dataDir' | 'accounts' | 'deletion' | 'sockets'>>,
     Pick<ServerSettings, 'port' | 'dataDir'> {
   readonly accounts?: Partial<AccountSettings>;
+  readonly deletion?: Partial<DeletionSettings>;
   readonly sockets?: Partial<SocketLimits>;
 }
 
@@ -39,6 +41,7 @@ export function withDefaults(given: ServerSettingsGiven): ServerSettings {
     logLevel: given.logLevel ?? 'info',
     labeler: given.labeler ?? defaultLabelerSettings,
     accounts: { ...DEFAULT_ACCOUNT_SETTINGS, ...given.accounts },
+    deletion: { ...DEFAULT_DELETION_SETTINGS, ...given.deletion },
     sockets: { ...DEFAULT_SOCKET_LIMITS, ...given.sockets },
   };
 }
@@ -92,6 +95,13 @@ function wholeNumberFromEnv(name: string, text: string | undefined, fallback: nu
   return value;
 }
 
+function millisecondsFromEnv(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isSafeInteger(value) || value < 0) throw new Error(`${name} must be a whole number of milliseconds, 0 or more, not "${text}".`);
+  return value;
+}
+
 const DAY = 24 * 60 * 60_000;
 
 function daysFromEnv(name: string, text: string | undefined, fallbackMs: number): number {
@@ -109,6 +119,13 @@ function accountSettingsFromEnv(env: NodeJS.ProcessEnv): AccountSettings {
       env.VELMORA_SIGNUPS_PER_HOUR,
       DEFAULT_ACCOUNT_SETTINGS.signUpsPerHour,
     ),
+  };
+}
+
+function deletionSettingsFromEnv(env: NodeJS.ProcessEnv): DeletionSettings {
+  return {
+    batchDocs: wholeNumberFromEnv('VELMORA_DELETION_BATCH_DOCS', env.VELMORA_DELETION_BATCH_DOCS, DEFAULT_DELETION_SETTINGS.batchDocs),
+    pauseMs: millisecondsFromEnv('VELMORA_DELETION_PAUSE_MS', env.VELMORA_DELETION_PAUSE_MS, DEFAULT_DELETION_SETTINGS.pauseMs),
   };
 }
 
@@ -131,6 +148,8 @@ function socketLimitsFromEnv(env: NodeJS.ProcessEnv): SocketLimits {
  * how many threads label images for how long at most (VELMORA_LABEL_THREADS, VELMORA_LABEL_TIMEOUT_MS),
  * and how long sessions last unused and how many sign-ups one address may make
  * (VELMORA_SESSION_IDLE_DAYS, VELMORA_SIGNUPS_PER_HOUR),
+ * how much an account deletion removes per commit and how long it waits between commits
+ * (VELMORA_DELETION_BATCH_DOCS, VELMORA_DELETION_PAUSE_MS),
  * and what clients may hold of the store sockets (VELMORA_LISTEN_DOCS_PER_CONNECTION,
  * VELMORA_LISTEN_DOCS_PER_MEMBER, VELMORA_LISTEN_DOCS_PER_SERVER, VELMORA_CONNECTIONS_PER_MEMBER,
  * VELMORA_CONNECTIONS_PER_ADDRESS).
@@ -151,6 +170,7 @@ export function serverSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ser
       ),
     },
     accounts: accountSettingsFromEnv(env),
+    deletion: deletionSettingsFromEnv(env),
     sockets: socketLimitsFromEnv(env),
   };
 }

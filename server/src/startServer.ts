@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/accountRoutes';
 import { eventRoutes } from './routes/eventRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { labelerRoutes } from './routes/labelerRoutes';
+import { memberRoutes } from './routes/memberRoutes';
 import { APP_RULES, type AccessRules } from './rules';
 import { listenUrl, withDefaults, type ServerSettingsGiven } from './serverSettings';
 import { createStoreSocketServer } from './ws';
@@ -54,7 +55,7 @@ export async function startServer(options: StartServerOptions): Promise<RunningS
     listening: () => server.address() as AddressInfo | null,
   });
   const { log } = ctx;
-  const routes = [...accountRoutes(ctx), ...fileRoutes(ctx), ...eventRoutes(ctx), ...labelerRoutes(ctx)];
+  const routes = [...accountRoutes(ctx), ...memberRoutes(ctx), ...fileRoutes(ctx), ...eventRoutes(ctx), ...labelerRoutes(ctx)];
   const sockets = createStoreSocketServer({
     engine: ctx.engine,
     rules: options.rules ?? APP_RULES,

@@ -7,7 +7,7 @@ import { authError, tooManyRequests } from './authErrors';
 import { isWellFormedEmail, normaliseEmail } from './emails';
 import { hashPassword, passwordMatches } from './passwords';
 import { randomAlphanumeric } from './randomText';
-import type { Sessions } from './sessions';
+import type { Sessions, SessionUser } from './sessions';
 import { refuseIfSuspended, type SuspensionLookup } from './suspensions';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -29,6 +29,8 @@ export interface AccountService {
   signIn(address: string, credentials: CredentialsBody): Promise<SignedIn>;
   /** Ends the session of `token`; a token that names none is no error. */
   signOut(token: string): void;
+  /** Checks a signed-in member's password again, as sign-in checks it and with the same refusals. */
+  confirmPassword(address: string, member: SessionUser, password: string): Promise<void>;
 }
 
 type PasswordCheck =
@@ -74,6 +76,21 @@ export function createAccountService(
     return { outcome: 'signed-in', account };
   };
 
+  /** The account, once its password is right; the sign-in throttle counts every attempt. */
+  const passwordChecked = async (address: string, email: string, password: string): Promise<AccountRecord> => {
+    const attempt = guards.beginSignIn(address, email);
+    if (attempt.kind === 'refused') return refused('sign-in', attempt);
+    let check: PasswordCheck | undefined;
+    try {
+      if (attempt.waitMs > 0) await sleep(attempt.waitMs);
+      check = await checkPassword(email, password);
+    } finally {
+      attempt.end(check?.outcome ?? 'abandoned');
+    }
+    if (check.outcome !== 'signed-in') throw authError(`auth/${check.outcome}`);
+    return check.account;
+  };
+
   return {
     async signUp(address, credentials) {
       const email = checkedEmail(credentials.email);
@@ -90,23 +107,16 @@ export function createAccountService(
       return signedIn(uid, email);
     },
     async signIn(address, credentials) {
-      const email = checkedEmail(credentials.email);
-      const attempt = guards.beginSignIn(address, email);
-      if (attempt.kind === 'refused') return refused('sign-in', attempt);
-      let check: PasswordCheck | undefined;
-      try {
-        if (attempt.waitMs > 0) await sleep(attempt.waitMs);
-        check = await checkPassword(email, credentials.password);
-      } finally {
-        attempt.end(check?.outcome ?? 'abandoned');
-      }
-      if (check.outcome !== 'signed-in') throw authError(`auth/${check.outcome}`);
+      const account = await passwordChecked(address, checkedEmail(credentials.email), credentials.password);
       // Told only to whoever holds the password: the refusal says the account exists and is suspended.
-      refuseIfSuspended(suspensionOf, check.account.uid);
-      return signedIn(check.account.uid, check.account.email);
+      refuseIfSuspended(suspensionOf, account.uid);
+      return signedIn(account.uid, account.email);
     },
     signOut(token) {
       sessions.revokeSession(token);
+    },
+    async confirmPassword(address, member, password) {
+      await passwordChecked(address, member.email, password);
     },
   };
 }

@@ -5,7 +5,7 @@ import { deny } from './deny';
 import { incrementAmount } from './fields';
 
 export const SIGN_UP_POINTS = 10;
-const FOLLOW_POINTS = 5;
+export const FOLLOW_POINTS = 5;
 const IMAGE_POST_POINTS = 3;
 
 const FOLLOW_CREDITS: Record<FollowChange, number> = { came: FOLLOW_POINTS, went: -FOLLOW_POINTS };

@@ -9,6 +9,7 @@ export interface AccountRecord {
 
 /** Members' sign-in records: e-mail address, salt and password hash by uid. */
 export interface AccountRecords {
+  /** The account signed in to with this address; none while it is being deleted. */
   findByEmail(email: string): AccountRecord | null;
   findByUid(uid: string): AccountRecord | null;
   /** Returns false when the e-mail address is taken. */
@@ -27,7 +28,12 @@ function recordOf(row: AccountRow | undefined): AccountRecord | null {
 }
 
 export function createAccountRecords(db: Database.Database): AccountRecords {
-  const byEmail = db.prepare<[string], AccountRow>('SELECT uid, email, password_salt, password_hash FROM auth_accounts WHERE email = ?');
+  // An account being deleted is no longer found by its e-mail, so nobody signs in to it; the
+  // address stays taken until the deletion has finished.
+  const byEmail = db.prepare<[string], AccountRow>(
+    `SELECT uid, email, password_salt, password_hash FROM auth_accounts a
+     WHERE email = ? AND NOT EXISTS (SELECT 1 FROM account_deletions d WHERE d.uid = a.uid)`,
+  );
   const byUid = db.prepare<[string], AccountRow>('SELECT uid, email, password_salt, password_hash FROM auth_accounts WHERE uid = ?');
   const insert = db.prepare(
     'INSERT INTO auth_accounts (uid, email, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -19,6 +19,18 @@ export interface CreditLedger {
    * whoever removed it; false when there is none.
    */
   creditFollowerGone(member: string): boolean;
+  /**
+   * Whether the follow reward of an existing follower entry is in the member's points now, so
+   * that its going owes it back: it is unless the points never followed the entry's coming.
+   */
+  followRewardHeld(member: string, follower: string): boolean;
+  /**
+   * The follower entry went for good, its follower's account being deleted, and the member's
+   * points have been set right for it: no change of the pair is left due.
+   */
+  settleFollowerGone(member: string, follower: string): void;
+  /** Forgets what the member's own follower entries and posts earned them, once their account is deleted. */
+  forgetMember(uid: string): void;
   /** An image post was added; a post id seen before earns nothing more. */
   noteImagePost(uid: string, postId: string): void;
   /** Credits one of the member's image posts not yet rewarded; false when there is none. */
@@ -50,6 +62,13 @@ export function createCreditLedger(db: Database.Database): CreditLedger {
       SELECT follower FROM follow_credits
       WHERE member = @member AND credited_changes < entry_changes AND credited_changes % 2 = 1
       LIMIT 1)`);
+  const settleGone = db.prepare(`
+    INSERT INTO follow_credits (member, follower, entry_changes, credited_changes) VALUES (@member, @follower, 2, 2)
+    ON CONFLICT (member, follower) DO UPDATE SET
+      entry_changes = IIF(entry_changes % 2 = 1, entry_changes + 1, 2),
+      credited_changes = IIF(entry_changes % 2 = 1, entry_changes + 1, 2)`);
+  const forgetFollows = db.prepare('DELETE FROM follow_credits WHERE member = ?');
+  const forgetPosts = db.prepare('DELETE FROM post_credits WHERE uid = ?');
   const notePost = db.prepare('INSERT OR IGNORE INTO post_credits (post_id, uid, credited) VALUES (?, ?, 0)');
   const creditPost = db.prepare(`
     UPDATE post_credits SET credited = 1
@@ -69,6 +88,19 @@ export function createCreditLedger(db: Database.Database): CreditLedger {
     },
     creditFollowerGone(member) {
       return creditGone.run({ member }).changes === 1;
+    },
+    followRewardHeld(member, follower) {
+      const row = followRow.get(member, follower) as FollowRow | undefined;
+      // An entry the ledger never saw, or saw go although it exists, was rewarded when it was made.
+      if (row === undefined || row.entry_changes % 2 === 0) return true;
+      return row.credited_changes % 2 === 1;
+    },
+    settleFollowerGone(member, follower) {
+      settleGone.run({ member, follower });
+    },
+    forgetMember(uid) {
+      forgetFollows.run(uid);
+      forgetPosts.run(uid);
     },
     noteImagePost(uid, postId) {
       notePost.run(postId, uid);

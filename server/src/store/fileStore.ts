@@ -39,6 +39,13 @@ export interface FileStore {
    * found; its replacement drops them. Answers whether they were kept.
    */
   keepSizes(file: StoredFile, format: SizeFormat, sizes: readonly SizeToKeep[]): Promise<boolean>;
+  /** Every file the member stored, at most `limit` of them. */
+  uploadedBy(uid: string, limit: number): StoredFile[];
+  /**
+   * Removes the file with its smaller copies; its download URLs stop working. The bytes go
+   * before the record, so a file whose removal was cut short is still found, and removed again.
+   */
+  remove(file: StoredFile): void;
 }
 
 interface FileRow {
@@ -80,6 +87,8 @@ function writeAtomically(dataDir: string, fileId: string, bytes: Uint8Array): vo
 export function createFileStore(db: Database.Database, dataDir: string): FileStore {
   const byPath = db.prepare<[string], FileRow>('SELECT * FROM stored_files WHERE path = ?');
   const byId = db.prepare<[string], FileRow>('SELECT * FROM stored_files WHERE file_id = ?');
+  const byUploader = db.prepare<[string, number], FileRow>('SELECT * FROM stored_files WHERE uploader_uid = ? LIMIT ?');
+  const removeRow = db.prepare('DELETE FROM stored_files WHERE file_id = ?');
   const upsert = db.prepare(
     `INSERT INTO stored_files (path, file_id, content_type, size, download_token, uploader_uid, updated_at)
      VALUES (@path, @fileId, @contentType, @size, @token, @uploader, @now)
@@ -123,5 +132,11 @@ export function createFileStore(db: Database.Database, dataDir: string): FileSto
     listSizes: (file, format) => sizes.list(file, format),
     readSize: (file, width, format) => sizes.read(file, width, format),
     keepSizes: (file, format, made) => sizes.keep(file, format, made, () => byId.get(file.fileId)?.download_token === file.token),
+    uploadedBy: (uid, limit) => byUploader.all(uid, limit).map(fromRow),
+    remove(file) {
+      rmSync(fileOnDisk(dataDir, file.fileId), { force: true });
+      sizes.remove(file.fileId);
+      removeRow.run(file.fileId);
+    },
   };
 }

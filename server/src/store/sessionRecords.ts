@@ -13,6 +13,7 @@ interface SessionRecord {
 
 /** Open sessions, kept only by the hash of their token, with the time each was last used. */
 export interface SessionRecords {
+  /** The session's member and last use; null for no session, or one of an account being deleted. */
   find(tokenHash: string): SessionRecord | null;
   insert(tokenHash: string, uid: string, at: number): void;
   touch(tokenHash: string, at: number): void;
@@ -29,7 +30,8 @@ export interface SessionRecords {
 export function createSessionRecords(db: Database.Database): SessionRecords {
   const lookup = db.prepare<[string], SessionUser & { last_used_at: number }>(
     `SELECT a.uid AS uid, a.email AS email, s.last_used_at AS last_used_at
-     FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid WHERE s.token_hash = ?`,
+     FROM auth_sessions s JOIN auth_accounts a ON a.uid = s.uid
+     WHERE s.token_hash = ? AND NOT EXISTS (SELECT 1 FROM account_deletions d WHERE d.uid = s.uid)`,
   );
   const insert = db.prepare('INSERT INTO auth_sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)');
   const touch = db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE token_hash = ?');

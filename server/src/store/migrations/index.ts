@@ -4,6 +4,7 @@ import { scopedCommitKeys } from './003-scoped-commit-keys';
 import { sessionLastUse } from './004-session-last-use';
 import { microsecondTimes } from './005-microsecond-times';
 import { groupIndexes } from './006-group-indexes';
+import { accountDeletions } from './007-account-deletions';
 import type { Migration } from './migration';
 
 /** Every schema step in order; a new one goes at the end with the next version number. */
@@ -14,6 +15,7 @@ export const MIGRATIONS: readonly Migration[] = [
   sessionLastUse,
   microsecondTimes,
   groupIndexes,
+  accountDeletions,
 ];
 
 export { runMigrations } from './runMigrations';
