@@ -33,6 +33,8 @@ export interface DeletionCommunity {
   readonly cara: CommunityMember;
   /** Every document Ada's deletion removes: hers, and what hangs on them wherever it lies. */
   readonly adaDocs: readonly string[];
+  /** What Ada's copy of her data lists, by list: the paths of the documents it must hold. */
+  readonly adaExport: Readonly<Record<ExportList, readonly string[]>>;
   /** Download URLs of Ada's profile picture and post image. */
   readonly adaPictures: readonly string[];
   readonly bobPost: string;
@@ -43,6 +45,18 @@ export interface DeletionCommunity {
   /** Ada's report of Bob's post, and Bob's of Ada's comment: moderation records, they stay. */
   readonly reports: readonly string[];
 }
+
+export type ExportList =
+  | 'posts'
+  | 'comments'
+  | 'likes'
+  | 'following'
+  | 'followers'
+  | 'blocks'
+  | 'reports'
+  | 'rooms'
+  | 'messagesSent'
+  | 'messagesReceived';
 
 /** Points once the community is built: 10 at sign-up, 3 for an image post, 5 per follower. */
 export const POINTS_BEFORE = { ada: 18, bob: 23, cara: 10 };
@@ -129,7 +143,8 @@ export async function buildCommunity(
   const adaTextPost = (await ada.client.store.addDoc(collection('Edits'), { caption: 'hello', uid: ada.uid, timeStamp: serverTimestamp() })).path;
   const bobPost = await imagePost(bob, 'my bike');
 
-  const onAdaPost = [await like(bob, adaPost.path), await like(cara, adaPost.path), await like(ada, adaPost.path)];
+  const adaLikesOwnPost = await like(ada, adaPost.path);
+  const onAdaPost = [await like(bob, adaPost.path), await like(cara, adaPost.path), adaLikesOwnPost];
   const bobComment = await comment(bob, adaPost.path, 'lovely');
   const caraLikesBobComment = await like(cara, commentItem(bobComment));
 
@@ -151,17 +166,30 @@ export async function buildCommunity(
   const room = (await bob.client.store.addDoc(collection('Messages'), { users: [bob.uid, ada.uid] })).path;
   const message = async (from: CommunityMember, to: CommunityMember, text: string) =>
     (await from.client.store.addDoc(collection(`${room}/Message`), { message: text, sender: from.uid, receiver: to.uid, timeStamp: serverTimestamp() })).path;
-  const messages = [await message(bob, ada, 'hi Ada'), await message(ada, bob, 'hi Bob')];
+  const toAda = await message(bob, ada, 'hi Ada');
+  const fromAda = await message(ada, bob, 'hi Bob');
 
-  const reports = [
-    await report(ada, bobPost.path, bob.uid, 'my bike', bobPost.imgUrl),
-    await report(bob, adaComment, ada.uid, 'nice bike', ''),
-  ];
+  const adaReport = await report(ada, bobPost.path, bob.uid, 'my bike', bobPost.imgUrl);
+  const bobReport = await report(bob, adaComment, ada.uid, 'nice bike', '');
 
+  const adaFollowing = `Users/${ada.uid}/Following/${bob.uid}`;
+  const adaFollower = `Users/${ada.uid}/Followers/${bob.uid}`;
   return {
     ada,
     bob,
     cara,
+    adaExport: {
+      posts: [adaPost.path, adaTextPost],
+      comments: [adaComment, adaMemeComment],
+      likes: [adaLikesOwnPost, ...adaLikes, adaLikesCaraComment],
+      following: [adaFollowing],
+      followers: [adaFollower],
+      blocks: [block],
+      reports: [adaReport],
+      rooms: [room],
+      messagesSent: [fromAda],
+      messagesReceived: [toAda],
+    },
     adaDocs: [
       `Users/${ada.uid}`,
       adaPost.path,
@@ -175,8 +203,8 @@ export async function buildCommunity(
       adaMemeComment,
       adaLikesCaraComment,
       `Users/${bob.uid}/Followers/${ada.uid}`,
-      `Users/${ada.uid}/Following/${bob.uid}`,
-      `Users/${ada.uid}/Followers/${bob.uid}`,
+      adaFollowing,
+      adaFollower,
       `Users/${bob.uid}/Following/${ada.uid}`,
       block,
     ].sort(),
@@ -184,7 +212,7 @@ export async function buildCommunity(
     bobPost: bobPost.path,
     bobPicture: bobPost.imgUrl,
     room,
-    messages,
-    reports,
+    messages: [toAda, fromAda],
+    reports: [adaReport, bobReport],
   };
 }
