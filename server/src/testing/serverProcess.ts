@@ -14,6 +14,8 @@ export interface ServerProcess {
 export interface SpawnOptions {
   /** A port of its own, so that a server started again is found at the same address; a free one unless given. */
   readonly port?: number;
+  /** Settings of its own, as environment variables (a pause between the commits of a deletion, say). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** Benchmarks sign up their hundreds of members from the one loopback address. */
@@ -31,6 +33,7 @@ export function spawnServer(dataDir: string, options: SpawnOptions = {}): Promis
       VELMORA_SIGNUPS_PER_HOUR: SIGN_UPS_PER_HOUR,
       VELMORA_CONNECTIONS_PER_ADDRESS: CONNECTIONS_PER_ADDRESS,
       ...process.env,
+      ...options.env,
       PORT: String(options.port ?? 0),
       VELMORA_DATA: dataDir,
       VELMORA_LOG_LEVEL: 'info',
