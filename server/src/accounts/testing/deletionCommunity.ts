@@ -14,7 +14,7 @@ import {
 import { astronautPhotoFile } from '../../testing/fixtures';
 import { signUpFields } from '../../testing/signUpFields';
 
-export interface CommunityMember {
+interface CommunityMember {
   readonly client: VelmoraClient;
   readonly uid: string;
   readonly email: string;
