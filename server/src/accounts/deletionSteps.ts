@@ -25,6 +25,9 @@ export interface DeletionSteps {
   readonly files: DeletionStep;
 }
 
+/** A commit planned on a state that changed before it ran, and so taken back to be planned again. */
+class PlanOutdated extends Error {}
+
 /** Paths to delete in one commit, each after the documents that hang on it, so none is left unreachable. */
 class Batch {
   readonly paths: string[] = [];
@@ -70,28 +73,47 @@ export function createDeletionSteps({ engine, traces, files }: DeletionStore, ba
    * The member's follows: each `Users/{followed}/Followers/{uid}` with its twin in the member's
    * `Following`. The followed member's points give back what the follow gave them, as an unfollow
    * does, and the ledger settles the pair inside the same commit, so no follow is paid back twice.
-   * Nothing else runs between reading the ledger and committing, and only this process's rules
-   * write it.
+   * What the commit was planned on is checked again inside it: another process carrying out the
+   * same deletion (the operator's) may have removed an entry, or settled it, meanwhile.
    */
-  const followsGiven: DeletionStep = (uid) => {
+  const followsGivenOnce = (uid: string): number | 'raced' => {
     // Up to three writes for each follow.
     const entries = traces.followerEntriesOf(uid, Math.max(1, Math.floor(batchDocs / 3)));
     if (entries.length === 0) return 0;
-    const followed = entries.map((entry) => listOwnerOf(entry.path));
-    const writes: PathWrite[] = followed.flatMap((member): PathWrite[] => {
+    const planned = entries.map((entry) => {
+      const followed = listOwnerOf(entry.path);
+      return { followed, entry: entry.path, held: engine.creditLedger.followRewardHeld(followed, uid) };
+    });
+    const writes = planned.flatMap(({ followed, entry, held }): PathWrite[] => {
       const removal: PathWrite[] = [
-        { type: 'delete', path: `${followersOf(member)}/${uid}` },
-        { type: 'delete', path: `${followingOf(uid)}/${member}` },
+        { type: 'delete', path: entry },
+        { type: 'delete', path: `${followingOf(uid)}/${followed}` },
       ];
-      const paysBack = engine.creditLedger.followRewardHeld(member, uid) && engine.getDoc(memberPath(member)) !== null;
-      return paysBack
-        ? [...removal, { type: 'update', path: memberPath(member), data: { points: increment(-FOLLOW_POINTS) } }]
-        : removal;
+      const paysBack = held && engine.getDoc(memberPath(followed)) !== null;
+      return paysBack ? [...removal, { type: 'update', path: memberPath(followed), data: { points: increment(-FOLLOW_POINTS) } }] : removal;
     });
-    engine.commit(writes, {
-      check: () => followed.forEach((member) => engine.creditLedger.settleFollowerGone(member, uid)),
-    });
+    try {
+      engine.commit(writes, {
+        check: (changes) => {
+          for (const { followed, entry, held } of planned) {
+            const stillThere = changes.some((change) => change.path === entry && change.before !== null);
+            if (!stillThere || engine.creditLedger.followRewardHeld(followed, uid) !== held) throw new PlanOutdated();
+            engine.creditLedger.settleFollowerGone(followed, uid);
+          }
+        },
+      });
+    } catch (error) {
+      if (error instanceof PlanOutdated) return 'raced';
+      throw error;
+    }
     return entries.length;
+  };
+
+  const followsGiven: DeletionStep = (uid) => {
+    for (;;) {
+      const removed = followsGivenOnce(uid);
+      if (removed !== 'raced') return removed;
+    }
   };
 
   /** Other members' follows of the member: each `Users/{follower}/Following/{uid}` with its twin in the member's `Followers`. */
