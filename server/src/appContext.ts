@@ -59,7 +59,13 @@ export function createAppContext(settings: ServerSettings, options: AppContextOp
   const storeLog = componentLog(log, 'store');
   const data = openDataFolder(settings.dataDir, {
     onListenerError: (error) => storeLog.error({ err: error }, 'store listener failed'),
-    onExternalCommit: () => endSessionsOfSuspended(data.engine, sessions),
+    onExternalCommit: () => {
+      endSessionsOfSuspended(data.engine, sessions);
+      // The operator's console deletes accounts from another process: their sockets close here,
+      // and a deletion it left unfinished is finished here.
+      sessions.endVanished();
+      deletion.resumeUnfinished();
+    },
   });
   const sessions = createSessions(data.sessions, { idleMs: settings.accounts.sessionIdleMs });
   endSessionsOfSuspended(data.engine, sessions);
@@ -74,7 +80,6 @@ export function createAppContext(settings: ServerSettings, options: AppContextOp
     journal: data.deletions,
     store: data,
     sessions,
-    accounts,
     settings: settings.deletion,
     log: componentLog(log, 'accounts'),
   });

@@ -2,9 +2,8 @@ import { setImmediate as nextTurn, setTimeout as sleep } from 'node:timers/promi
 import { ServiceError } from '@velmora/protocol';
 import type { Logger } from '../log';
 import type { AccountDeletionJournal } from '../store/accountDeletions';
-import type { AccountService } from './accountService';
 import { createDeletionSteps, type DeletionStep, type DeletionStore } from './deletionSteps';
-import type { Sessions, SessionUser } from './sessions';
+import type { Sessions } from './sessions';
 
 /** How account deletions share the server's one thread with everything else. */
 export interface DeletionSettings {
@@ -25,9 +24,12 @@ const RETRY_AFTER_MS = 60_000;
  * commit by commit; one that a stopped server left unfinished is finished when it starts again.
  */
 export interface AccountDeletion {
-  /** Confirms the member's password as sign-in does, then deletes their account; resolves once nothing of it is left. */
-  deleteAccount(address: string, member: SessionUser, password: string): Promise<void>;
-  /** Finishes, in the background, every deletion the journal holds. */
+  /**
+   * Deletes the member's account; resolves once nothing of it is left. The member's own request
+   * confirms their password first (`AccountService.confirmPassword`); the operator's needs none.
+   */
+  deleteMember(uid: string): Promise<void>;
+  /** Finishes, in the background, every deletion the journal holds that is not under way here. */
   resumeUnfinished(): void;
   /** Stops the deletions under way after their current commit; the journal keeps them for the next start. */
   close(): Promise<void>;
@@ -37,7 +39,6 @@ export interface AccountDeletionDeps {
   readonly journal: AccountDeletionJournal;
   readonly store: DeletionStore;
   readonly sessions: Pick<Sessions, 'endSessionsOf'>;
-  readonly accounts: Pick<AccountService, 'confirmPassword'>;
   readonly settings: DeletionSettings;
   readonly log: Logger;
 }
@@ -46,7 +47,7 @@ function stoppedEarly(): ServiceError {
   return new ServiceError('unavailable', 'The server stopped before the account was deleted; it finishes the deletion when it starts again.');
 }
 
-export function createAccountDeletion({ journal, store, sessions, accounts, settings, log }: AccountDeletionDeps): AccountDeletion {
+export function createAccountDeletion({ journal, store, sessions, settings, log }: AccountDeletionDeps): AccountDeletion {
   const steps = createDeletionSteps(store, settings.batchDocs);
   const running = new Map<string, Promise<void>>();
   const stopping = new AbortController();
@@ -103,19 +104,20 @@ export function createAccountDeletion({ journal, store, sessions, accounts, sett
   }
 
   return {
-    async deleteAccount(address, member, password) {
-      await accounts.confirmPassword(address, member, password);
+    async deleteMember(uid) {
       if (signal.aborted) throw stoppedEarly();
-      journal.begin(member.uid, Date.now());
+      journal.begin(uid, Date.now());
       try {
-        await run(member.uid);
+        await run(uid);
       } catch (error) {
         if (signal.aborted) throw stoppedEarly();
         throw error;
       }
     },
     resumeUnfinished() {
+      if (signal.aborted) return;
       for (const uid of journal.pending()) {
+        if (running.has(uid)) continue;
         log.info({ uid }, 'resuming an unfinished account deletion');
         // Failures are logged and tried again by `run`.
         run(uid).catch(() => undefined);

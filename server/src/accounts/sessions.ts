@@ -39,6 +39,11 @@ export interface Sessions {
    * while watched. Null, and nothing watched, for a token that resolves to nobody.
    */
   watchSession(token: string, onEnd: () => void): WatchedSession | null;
+  /**
+   * Ends every watched session that no longer names a member: one removed by another process,
+   * or one of an account the operator is deleting.
+   */
+  endVanished(): void;
   /** Stops the timer that keeps watched sessions in use and removes expired ones. */
   close(): void;
 }
@@ -111,6 +116,9 @@ export function createSessions(records: SessionRecords, options: SessionOptions 
         if (watching.size === 0 && watchers.get(hash) === watching) watchers.delete(hash);
       };
       return { user, stop };
+    },
+    endVanished() {
+      for (const hash of [...watchers.keys()]) if (records.find(hash) === null) end(hash);
     },
     close() {
       clearInterval(timer);

@@ -30,11 +30,10 @@ beforeEach(async () => {
     journal: folder.deletions,
     store: folder,
     sessions,
-    accounts,
     settings: DEFAULT_DELETION_SETTINGS,
     log: quietLog(),
   });
-  const routes = [...accountRoutes({ accounts }), ...memberRoutes({ deletion, memberData: createMemberDataExport(folder.engine, folder.traces) })];
+  const routes = [...accountRoutes({ accounts }), ...memberRoutes({ accounts, deletion, memberData: createMemberDataExport(folder.engine, folder.traces) })];
   const served = await serveRoutes(routes, sessions.resolveSession);
   server = {
     url: served.url,

@@ -9,7 +9,7 @@ import type { Route } from '../http/types';
 const DELETE_BODY_LIMIT = 64 * 1024;
 
 /** A member's own account as a whole: deleting it, and a copy of their data. */
-export function memberRoutes({ deletion, memberData }: Pick<AppContext, 'deletion' | 'memberData'>): Route[] {
+export function memberRoutes({ accounts, deletion, memberData }: Pick<AppContext, 'accounts' | 'deletion' | 'memberData'>): Route[] {
   return [
     {
       method: 'POST',
@@ -17,7 +17,8 @@ export function memberRoutes({ deletion, memberData }: Pick<AppContext, 'deletio
       access: 'member',
       async handle({ req, res, member }) {
         const { password } = parseInput(deleteAccountBodySchema, await readJsonBody(req, res, DELETE_BODY_LIMIT));
-        await deletion.deleteAccount(clientAddress(req), member, password);
+        await accounts.confirmPassword(clientAddress(req), member, password);
+        await deletion.deleteMember(member.uid);
         sendJson(res, 200, {} satisfies EmptyAnswer);
       },
     },

@@ -4,6 +4,7 @@ import type { OperatorBackend } from '../backend/operatorBackend';
 import { UsageError, type OperatorCommand } from '../command';
 import { oneLine, timeText } from '../listing';
 import { parseOptions } from '../options';
+import { deleteMember } from './deleteMember';
 import { requireMember, type KnownMember } from './memberRecords';
 import { applySuspension, parseDays, planSuspension, suspendedText, suspensionText } from './suspension';
 
@@ -49,10 +50,10 @@ async function memberDetails(backend: OperatorBackend, member: KnownMember): Pro
   ];
 }
 
-/** The operator's hand on members: suspend one (for some days or without an end), lift it, look one up. */
+/** The operator's hand on members: suspend one (for some days or without an end), lift it, look one up, delete one. */
 export const membersCommand: OperatorCommand = {
   name: 'members',
-  usage: ['members suspend UID [--days N] [--reason TEXT]', 'members unsuspend UID', 'members show UID'].join('\n'),
+  usage: ['members suspend UID [--days N] [--reason TEXT]', 'members unsuspend UID', 'members show UID', 'members delete UID'].join('\n'),
   async run(args, context) {
     const [action, uid, ...rest] = args;
     switch (action) {
@@ -76,8 +77,14 @@ export const membersCommand: OperatorCommand = {
         else (await memberDetails(backend, known)).forEach((line) => context.print(line));
         return;
       }
+      case 'delete': {
+        const member = uidArgument(uid, 'members delete');
+        if (rest.length > 0) throw new UsageError('"members delete" takes exactly one uid.');
+        context.print(await deleteMember(context.dataFolder(), member));
+        return;
+      }
       default:
-        throw new UsageError(action === undefined ? '"members" needs suspend, unsuspend or show.' : `Unknown action "${action}".`);
+        throw new UsageError(action === undefined ? '"members" needs suspend, unsuspend, show or delete.' : `Unknown action "${action}".`);
     }
   },
 };
