@@ -6,8 +6,8 @@ import type Database from 'better-sqlite3';
  * sessionRecords.ts), while what the member left is removed commit by commit.
  */
 export interface AccountDeletionJournal {
-  /** Takes the account out of use; false when its deletion had begun already. */
-  begin(uid: string, at: number): boolean;
+  /** Takes the account out of use, unless its deletion has begun already. */
+  begin(uid: string, at: number): void;
   /** The members whose deletion has begun and not finished, oldest first. */
   pending(): string[];
   /** In one transaction: the account record, any session left of it and the journal row go, which frees the e-mail. */
@@ -27,7 +27,9 @@ export function createAccountDeletionJournal(db: Database.Database): AccountDele
   });
 
   return {
-    begin: (uid, at) => begin.run(uid, at).changes === 1,
+    begin(uid, at) {
+      begin.run(uid, at);
+    },
     pending: () => pending.all(),
     finish: (uid) => finish.immediate(uid),
   };
