@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { collection, connect, doc, increment, query, SESSION_ENDED_CLOSE_CODE, type DocData } from '@velmora/protocol';
+import { collection, connect, doc, increment, query, SESSION_ENDED_CLOSE_CODE, Timestamp, type DocData } from '@velmora/protocol';
 import { openDataFolder, type DataFolder } from '../store/dataFolder';
 import { fileIdOf, fileOnDisk, filesFolder } from '../store/fileLocation';
 import { openAsMember } from '../testing/rawSocket';
@@ -38,6 +38,9 @@ async function deleteAda(password = TEST_PASSWORD) {
 
 describe('deleting an account', () => {
   it('removes every document of the member and all that hangs on them, and changes nothing else but the points their follows gave', async () => {
+    // A suspension that has run out: a moderation record, which stays.
+    const suspension = `Suspensions/${community.ada.uid}`;
+    folder.engine.commit([{ type: 'set', path: suspension, data: { uid: community.ada.uid, until: Timestamp.fromMillis(0), reason: 'Spam', timeStamp: Timestamp.fromMillis(0) } }]);
     const before = everyDoc();
     expect(community.adaDocs.every((path) => before.has(path))).toBe(true);
     expect([pointsOf(community.ada.uid), pointsOf(community.bob.uid), pointsOf(community.cara.uid)]).toEqual([
@@ -58,7 +61,7 @@ describe('deleting an account', () => {
     // The counts the app shows are the numbers of entries left.
     expect([countOf(`${community.bobPost}/Likes`), countOf(`${community.bobPost}/Comments`)]).toEqual([1, 1]);
     expect([countOf(`Users/${community.bob.uid}/Followers`), countOf(`Users/${community.bob.uid}/Following`)]).toEqual([1, 0]);
-    for (const kept of [community.room, ...community.messages, ...community.reports]) expect(after.has(kept)).toBe(true);
+    for (const kept of [community.room, ...community.messages, ...community.reports, suspension]) expect(after.has(kept)).toBe(true);
   });
 
   it('pays each follow back once: the followed member cannot take the same 5 points off again', async () => {
