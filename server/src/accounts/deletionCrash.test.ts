@@ -6,18 +6,11 @@ import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import { NodeWebSocket, seedStore, TEST_PASSWORD, uniqueEmail } from '../testing/testBackend';
 import { BOB_POINTS_AFTER, buildCommunity, operatorContent, type DeletionCommunity } from './testing/deletionCommunity';
 import { errorCode, memberCalls, sessionOf } from './testing/memberCalls';
+import { until } from './testing/until';
 
 /** Likes enough for a deletion of many commits, each a while apart, so that the kill lands in the middle. */
 const BULK_LIKES = 40;
 const SLOW_DELETION = { VELMORA_DELETION_BATCH_DOCS: '4', VELMORA_DELETION_PAUSE_MS: '250' };
-
-async function until(condition: () => boolean, what: string, timeoutMs = 20_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 describe('a server killed with SIGKILL in the middle of an account deletion', () => {
   const dataDir = tempDataDir();

@@ -5,6 +5,7 @@ import { removeDataDir, tempDataDir } from '../testing/tempDataDir';
 import { NodeWebSocket, seedStore, TEST_PASSWORD, uniqueEmail } from '../testing/testBackend';
 import { BOB_POINTS_AFTER, buildCommunity, operatorContent } from './testing/deletionCommunity';
 import { errorCode, memberCalls, sessionOf } from './testing/memberCalls';
+import { until } from './testing/until';
 
 describe('a server stopped in the middle of an account deletion', () => {
   const dataDir = tempDataDir();
@@ -20,22 +21,22 @@ describe('a server stopped in the middle of an account deletion', () => {
       clients.push(client);
       return { client, user: await client.auth.createAccount(uniqueEmail(), TEST_PASSWORD) };
     });
-    const deletion = memberCalls(first.url).deleteAccount(await sessionOf(first.url, community.ada.email), { password: TEST_PASSWORD });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    clients.forEach((client) => client.close());
-    const stopping = Date.now();
-    await first.close();
-    expect(Date.now() - stopping).toBeLessThan(5000);
-    // The request's connection closes with the server.
-    await expect(deletion).rejects.toThrow();
-
     const folder = openDataFolder(dataDir, { externalChangePollMs: 0 });
     try {
+      const deletion = memberCalls(first.url).deleteAccount(await sessionOf(first.url, community.ada.email), { password: TEST_PASSWORD });
+      await until(() => folder.deletions.pending().length > 0, 'the deletion to begin');
+      clients.forEach((client) => client.close());
+      const stopping = Date.now();
+      await first.close();
+      expect(Date.now() - stopping).toBeLessThan(5000);
+      // The request's connection closes with the server.
+      await expect(deletion).rejects.toThrow();
       expect(folder.deletions.pending()).toEqual([community.ada.uid]);
+      expect(community.adaDocs.filter((path) => folder.engine.getDoc(path) !== null).length).toBeGreaterThan(0);
+
       const second = await startServer({ port: 0, dataDir, logLevel: 'silent' });
       try {
-        const deadline = Date.now() + 10_000;
-        while (folder.deletions.pending().length > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
+        await until(() => folder.deletions.pending().length === 0, 'the deletion to finish after the restart');
         expect(community.adaDocs.filter((path) => folder.engine.getDoc(path) !== null)).toEqual([]);
         expect(folder.engine.getDoc(`Users/${community.bob.uid}`)?.data.points).toBe(BOB_POINTS_AFTER);
         expect(errorCode(await memberCalls(second.url).signIn(community.ada.email))).toBe('auth/user-not-found');
