@@ -27,19 +27,23 @@ describe("a member's copy of their data", () => {
     expect(copy).toMatchObject({ format: 'velmora-member-export', version: 1, exportedAt: '2026-05-01T12:00:00.000Z', ...who });
   });
 
-  it('names every picture once, sorted: members\' images and posts\' and reports\' imgUrl, never an empty one', () => {
+  it("names every picture once, sorted: members' images, posts' and reports' imgUrl and their smaller copies, never an empty one", () => {
     const copy = memberExportOf(
       who,
       {
         ...none,
         member: exportedDoc('Users/u1', { image: 'https://x/p/me', timeStamp: Timestamp.fromMillis(0) }),
-        posts: [exportedDoc('Edits/p1', { imgUrl: 'https://x/p/b' }), exportedDoc('Edits/p2', { caption: 'text only' })],
+        posts: [
+          exportedDoc('Edits/p1', { imgUrl: 'https://x/p/b' }),
+          exportedDoc('Edits/p2', { caption: 'text only' }),
+          exportedDoc('Edits/p3', { imgUrl: 'https://x/p/c', imgUrlSizes: { 128: 'https://x/p/c-128', 384: 'https://x/p/c-384' } }),
+        ],
         reports: [exportedDoc('Reports/r1', { imgUrl: 'https://x/p/b' }), exportedDoc('Reports/r2', { imgUrl: '' })],
         messagesSent: [exportedDoc('Messages/r/Message/m', { message: 'https://x/p/not-a-picture' })],
       },
       at,
     );
-    expect(copy.pictures).toEqual(['https://x/p/b', 'https://x/p/me']);
+    expect(copy.pictures).toEqual(['https://x/p/b', 'https://x/p/c', 'https://x/p/c-128', 'https://x/p/c-384', 'https://x/p/me']);
     expect(copy.member?.data.timeStamp).toBe('1970-01-01T00:00:00.000000Z');
   });
 });

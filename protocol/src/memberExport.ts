@@ -83,15 +83,26 @@ export type MemberExport = z.infer<typeof memberExportSchema>;
 /** The documents of a member's copy, each list in any order. */
 export type MemberExportDocs = Omit<MemberExport, 'format' | 'version' | 'exportedAt' | 'uid' | 'email' | 'pictures'>;
 
-/** Fields whose text is a picture's address: a member's `image`, a post's and a report's `imgUrl`. */
+/**
+ * Fields whose text is a picture's address: a member's `image`, a post's and a report's `imgUrl`.
+ * Beside each, a backend that stores pictures as they are uploaded keeps the addresses of their
+ * smaller copies by width (`imageSizes`, `imgUrlSizes`).
+ */
 const PICTURE_FIELDS = ['image', 'imgUrl'];
+
+function sizeAddresses(sizes: PlainValue | undefined): string[] {
+  if (sizes === null || typeof sizes !== 'object' || Array.isArray(sizes)) return [];
+  return Object.values(sizes).filter((address): address is string => typeof address === 'string');
+}
 
 function picturesIn(docs: readonly ExportedDoc[]): string[] {
   const found = new Set<string>();
-  for (const doc of docs) {
+  for (const { data } of docs) {
     for (const field of PICTURE_FIELDS) {
-      const value = doc.data[field];
-      if (typeof value === 'string' && value !== '') found.add(value);
+      const address = data[field];
+      if (typeof address !== 'string' || address === '') continue;
+      found.add(address);
+      for (const size of sizeAddresses(data[`${field}Sizes`])) found.add(size);
     }
   }
   return [...found].sort();
