@@ -1,4 +1,4 @@
-import { exportedDoc, memberExportSchema, type MemberExport } from '@velmora/protocol';
+import { exportedDoc, memberExportSchema, type MemberExport } from '@velmora/protocol/schemas';
 import { openDataFolder, type DataFolder } from '../store/dataFolder';
 import { startTestBackend, type TestBackend } from '../testing/testBackend';
 import { buildCommunity, operatorContent, type DeletionCommunity, type ExportList } from './testing/deletionCommunity';

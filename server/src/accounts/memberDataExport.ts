@@ -1,4 +1,5 @@
-import { collection, exportedDoc, memberExportOf, query, REPORTS_COLLECTION, where, type MemberExport } from '@velmora/protocol';
+import { collection, query, REPORTS_COLLECTION, where } from '@velmora/protocol';
+import { exportedDoc, memberExportOf, type MemberExport } from '@velmora/protocol/schemas';
 import type { MemberTraces } from '../store/memberTraces';
 import type { StoreEngine, StoredDoc } from '../store/types';
 import { blocksOf, followersOf, followingOf, MEMBER_POSTS, memberPath, messagesOf, ROOMS } from './memberLayout';

@@ -1,4 +1,4 @@
-import { deleteAccountBodySchema, type EmptyAnswer, type MemberExport } from '@velmora/protocol';
+import { deleteAccountBodySchema, type EmptyAnswer, type MemberExport } from '@velmora/protocol/schemas';
 import type { AppContext } from '../appContext';
 import { clientAddress } from '../http/clientAddress';
 import { parseInput, readJsonBody } from '../http/requests';
