@@ -120,6 +120,9 @@ describe('openDatabase on a folder written before numbered migrations', () => {
   });
 });
 
+/** What an account deletion finds wherever it lies: the likes, follows and comments of one member. */
+const MEMBER_TRACE_INDEXES = ['docs_Likes_by_id', 'docs_Followers_by_id', 'docs_Following_by_id', 'docs_Comments_by_author'];
+
 describe('the newest schema', () => {
   it('has the sort-key columns and the indexes of each collection group that the query code expects', () => {
     const db = openDatabase(emptyFolder());
@@ -142,8 +145,9 @@ describe('the newest schema', () => {
       // A document is found by parent and id; a path index would be one more page for every write.
       expect(indexColumns('docs_by_parent')).toEqual(['parent', 'id']);
       expect(schema.filter((row) => row.tbl_name === 'docs' && row.type === 'index').map((row) => row.name).sort()).toEqual(
-        ['docs_by_parent', ...GROUP_INDEXES.map(groupIndexName)].sort(),
+        ['docs_by_parent', ...GROUP_INDEXES.map(groupIndexName), ...MEMBER_TRACE_INDEXES].sort(),
       );
+      for (const name of MEMBER_TRACE_INDEXES) expect(schema.find((row) => row.name === name)?.sql).toMatch(/WHERE collection_id = '\w+'$/);
     } finally {
       db.close();
     }

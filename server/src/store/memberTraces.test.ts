@@ -12,7 +12,7 @@ beforeAll(() => {
     'Edits/c9/Likes/u1': entry('u1'),
     'Videos/v1/Likes/u1': entry('u1'),
     'Edits/p1/Likes/u2': entry('u2'),
-    'Likes/u1': entry('u1'),
+    'Edits/p1/OldLikes/u1': entry('u1'),
     'Users/u2/Followers/u1': entry('u1'),
     'Users/u1/Followers/u2': entry('u2'),
     'Users/u3/Following/u1': entry('u1'),

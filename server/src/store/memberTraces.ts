@@ -23,12 +23,12 @@ const ALL = -1;
 export function createMemberTraces(db: Database.Database): MemberTraces {
   // Each condition is spelled as its partial index's is, which is how SQLite knows to use it.
   const entriesWithId = (group: string) =>
-    db.prepare<[string, number], DocRow>(`SELECT ${DOC_ROW_COLUMNS} FROM docs WHERE parent GLOB '*/${group}' AND id = ? LIMIT ?`);
+    db.prepare<[string, number], DocRow>(`SELECT ${DOC_ROW_COLUMNS} FROM docs WHERE collection_id = '${group}' AND id = ? LIMIT ?`);
   const likes = entriesWithId('Likes');
   const followers = entriesWithId('Followers');
   const following = entriesWithId('Following');
   const comments = db.prepare<[string, number], DocRow>(
-    `SELECT ${DOC_ROW_COLUMNS} FROM docs WHERE parent GLOB '*/Comments' AND json_extract(data, '$.uid') = ? LIMIT ?`,
+    `SELECT ${DOC_ROW_COLUMNS} FROM docs WHERE collection_id = 'Comments' AND json_extract(data, '$.uid') = ? LIMIT ?`,
   );
   const docs = (statement: Database.Statement<[string, number], DocRow>) => (uid: string, limit?: number) =>
     statement.all(uid, limit ?? ALL).map(toStoredDoc);

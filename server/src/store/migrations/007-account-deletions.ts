@@ -8,7 +8,8 @@ import type { Migration } from './migration';
  *
  * The indexes find what a member left in other members' collections, wherever it lies: like,
  * follower and following entries carry the member's uid as their id, comments in their `uid`
- * field, and stored files name their uploader. Each index holds only the documents of its kind.
+ * field, and stored files name their uploader. Each index holds only the documents of its
+ * collection group, as those of migration 006 do, whatever posts or members they lie under.
  */
 export const accountDeletions: Migration = {
   version: 7,
@@ -20,10 +21,10 @@ export const accountDeletions: Migration = {
         started_at INTEGER NOT NULL
       ) WITHOUT ROWID;
 
-      CREATE INDEX docs_likes_by_liker ON docs(id, parent) WHERE parent GLOB '*/Likes';
-      CREATE INDEX docs_followers_by_follower ON docs(id, parent) WHERE parent GLOB '*/Followers';
-      CREATE INDEX docs_following_by_follower ON docs(id, parent) WHERE parent GLOB '*/Following';
-      CREATE INDEX docs_comments_by_author ON docs(json_extract(data, '$.uid'), parent) WHERE parent GLOB '*/Comments';
+      CREATE INDEX docs_Likes_by_id ON docs(id, parent) WHERE collection_id = 'Likes';
+      CREATE INDEX docs_Followers_by_id ON docs(id, parent) WHERE collection_id = 'Followers';
+      CREATE INDEX docs_Following_by_id ON docs(id, parent) WHERE collection_id = 'Following';
+      CREATE INDEX docs_Comments_by_author ON docs(json_extract(data, '$.uid'), parent) WHERE collection_id = 'Comments';
       CREATE INDEX stored_files_by_uploader ON stored_files(uploader_uid) WHERE uploader_uid IS NOT NULL;
     `);
   },
