@@ -40,19 +40,27 @@ export function spawnServer(dataDir: string, options: SpawnOptions = {}): Promis
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  return listeningAddress(child, LISTENING, 'The server').then((url) => ({ child, url }));
+}
+
+/**
+ * The address a spawned server logs once it listens, read from its output; rejects with that
+ * output when it exits first.
+ */
+export function listeningAddress(child: ChildProcess, listening: RegExp, name: string): Promise<string> {
   return new Promise((resolve, reject) => {
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = LISTENING.exec(output);
+      const match = listening.exec(output);
       if (match?.[1]) {
         child.stdout?.off('data', onData);
-        resolve({ child, url: match[1] });
+        resolve(match[1]);
       }
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The server exited (${code}) before listening:\n${output}`)));
+    child.once('exit', (code) => reject(new Error(`${name} exited (${code}) before listening:\n${output}`)));
   });
 }
 
