@@ -3,6 +3,7 @@ import { createAppPorts } from './platform/appPorts';
 import type { ConnectedPorts } from './platform/ports';
 import { installSecureRandom } from './platform/secureRandom';
 import { buildSettings } from './platform/settings';
+import { hostedAccountSteps } from './services/accountLifecycle/hostedAccount';
 import { startApp } from './startApp';
 import { startFailureRoot } from './startFailure';
 
@@ -10,7 +11,7 @@ export function main(): void {
   installSecureRandom();
   let connected: ConnectedPorts;
   try {
-    connected = createAppPorts();
+    connected = createAppPorts(hostedAccountSteps);
   } catch (error) {
     registerRootComponent(startFailureRoot(error));
     return;

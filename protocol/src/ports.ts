@@ -1,4 +1,5 @@
 import type { DocData, Value, WriteData } from './values';
+import type { MemberExport } from './memberExport';
 
 /**
  * The ports the app talks to. The local client in this package and any hosted
@@ -152,6 +153,16 @@ export interface AuthPort {
   signIn(email: string, password: string): Promise<AuthUser>;
   createAccount(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+}
+
+/** The signed-in member's own account as a whole: removing it, and a copy of everything in it. */
+export interface AccountPort {
+  /**
+   * Deletes the member and what is theirs once the password is confirmed; resolves when the
+   * deletion has completed. A wrong password rejects with the sign-in's own code and deletes nothing.
+   */
+  deleteAccount(password: string): Promise<void>;
+  exportData(): Promise<MemberExport>;
 }
 
 export type EventParams = Readonly<Record<string, string>>;

@@ -7,9 +7,9 @@ const madeByTheServer: PictureSizesPort = { store: async () => undefined };
 /** Ports whose store, files, accounts, events and labeller are the local backend at `backendUrl`. */
 export function localBackendPorts(backendUrl: string, connection: ConnectOptions, device: DevicePorts): ConnectedPorts {
   const client = connect(backendUrl, connection);
-  const { store, files, auth, analytics, labeler } = client;
+  const { store, files, auth, analytics, labeler, account } = client;
   return {
-    ports: { store, files, auth, analytics, labeler, pictureSizes: madeByTheServer, ...device },
+    ports: { store, files, auth, analytics, labeler, account, pictureSizes: madeByTheServer, ...device },
     close: () => client.close(),
   };
 }

@@ -1,6 +1,8 @@
 import type {
+  AccountPort,
   AnalyticsPort,
   AuthPort,
+  DocSnapshot,
   FilesPort,
   LabelerPort,
   LocalFile,
@@ -60,7 +62,40 @@ export interface Ports {
   readonly pushToken: PushTokenPort;
   readonly ads: AdsPort;
   readonly imagePicker: ImagePickerPort;
+  readonly account: AccountPort;
 }
+
+/** Collections found under any document, whose entries name the member who made them in `uid`. */
+export type EntryGroup = 'Likes' | 'Comments';
+
+/**
+ * What the hosted backend lets the signed-in member do beyond reading and writing documents.
+ * With no server code of its own there, the app deletes an account and assembles its copy with these.
+ */
+export interface HostedAccountRights {
+  /** Confirms the password with the account service; a wrong one rejects as a wrong sign-in password does. */
+  reauthenticate(password: string): Promise<void>;
+  /** Deletes the signed-in account itself, which ends its session. */
+  deleteSignInAccount(): Promise<void>;
+  /** Deletes the stored file a download address names; one already gone counts as deleted. */
+  deletePicture(url: string): Promise<void>;
+  /** Every entry of `group`, under whatever document, whose `uid` is `uid`. */
+  entriesBy(group: EntryGroup, uid: string): Promise<DocSnapshot[]>;
+}
+
+/** The hosted backend's own ports, as the account's deletion and copy are built on them. */
+export interface HostedBackend {
+  readonly store: StorePort;
+  readonly auth: AuthPort;
+  readonly rights: HostedAccountRights;
+}
+
+/**
+ * Builds the hosted account port, and the account service as the app must then see it: one that
+ * finishes a deletion a signed-in member had started before it lets them in. Handed down by the
+ * composition root, as the steps are written in the app's services, above the ports.
+ */
+export type HostedAccountSteps = (backend: HostedBackend) => { readonly account: AccountPort; readonly auth: AuthPort };
 
 /** The ports that stay on the device whatever the backend. */
 export interface DevicePorts {

@@ -1,5 +1,6 @@
 import { STORE_SOCKET_PATH } from '../storeSocketPath';
-import type { AnalyticsPort, AuthPort, FilesPort, LabelerPort, StorePort } from '../ports';
+import type { AccountPort, AnalyticsPort, AuthPort, FilesPort, LabelerPort, StorePort } from '../ports';
+import { createAccountClient } from './account';
 import { createAnalyticsClient } from './analytics';
 import { createAuthClient } from './auth';
 import type { BackoffOptions } from './backoff';
@@ -30,6 +31,7 @@ export interface VelmoraClient {
   readonly auth: AuthPort;
   readonly analytics: AnalyticsPort;
   readonly labeler: LabelerPort;
+  readonly account: AccountPort;
   /** Closes the socket; requests still waiting fail with "cancelled". */
   close(): void;
 }
@@ -57,12 +59,14 @@ export function connect(url: string, options: ConnectOptions = {}): VelmoraClien
     currentToken: session.current,
     backoff: options.reconnectBackoff,
   });
+  const auth = createAuthClient(http, session, connection, options.memberStorage ?? memoryMemberStorage());
   return {
     store: createStoreClient(connection),
     files: createFilesClient(http, session, fetchImpl),
-    auth: createAuthClient(http, session, connection, options.memberStorage ?? memoryMemberStorage()),
+    auth,
     analytics: createAnalyticsClient(http, session),
     labeler: createLabelerClient(http, session, fetchImpl),
+    account: createAccountClient(http, session, auth),
     close: () => connection.close(),
   };
 }

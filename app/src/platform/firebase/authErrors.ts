@@ -1,6 +1,6 @@
 import { AUTH_MESSAGES, isAuthErrorCode, ServiceError } from '@velmora/protocol';
 
-type Operation = 'sign-in' | 'sign-up' | 'sign-out';
+type Operation = 'sign-in' | 'sign-up' | 'sign-out' | 'delete';
 
 /** Firebase codes the local backend names otherwise, per operation where it depends on one. */
 function localCode(code: string, operation: Operation): string {

@@ -1,4 +1,5 @@
 import { ServiceError, type FilesPort, type LocalFile } from '@velmora/protocol';
+import { getAuth } from 'firebase/auth';
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 
 const STORAGE_CODES: Readonly<Record<string, string>> = {
@@ -11,7 +12,7 @@ const STORAGE_CODES: Readonly<Record<string, string>> = {
   'storage/invalid-argument': 'invalid-argument',
 };
 
-function filesFailure(error: unknown): ServiceError {
+export function filesFailure(error: unknown): ServiceError {
   const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
   const message = error instanceof Error ? error.message : String(error);
   return new ServiceError(STORAGE_CODES[code] ?? 'unknown', message);
@@ -42,7 +43,10 @@ export function firebaseFilesPort(storage: FirebaseStorage): FilesPort {
     async uploadFile(path, file) {
       const body = await uploadBody(file);
       const contentType = file.type || file.blob?.type || 'application/octet-stream';
-      await uploadBytes(ref(storage, path), body, { contentType }).catch((error: unknown) => {
+      // Hosted storage keeps no owner of a file: the uploader's uid, recorded beside it, is what
+      // lets its member delete it with their account.
+      const uploader = getAuth(storage.app).currentUser?.uid ?? '';
+      await uploadBytes(ref(storage, path), body, { contentType, customMetadata: { uploader } }).catch((error: unknown) => {
         throw filesFailure(error);
       });
     },

@@ -1,4 +1,5 @@
-import type { ConnectedPorts, DevicePorts } from '../ports';
+import type { ConnectedPorts, DevicePorts, HostedAccountSteps } from '../ports';
+import { firebaseAccountRights } from './accountRights';
 import { firebaseAnalyticsPort } from './analytics';
 import { firebaseAuthPort } from './auth';
 import { deviceAuthPersistence } from './authPersistence';
@@ -10,6 +11,7 @@ import { cloudMessagingToken } from './pushToken';
 import { firestoreStore } from './store';
 import { uploadedPictureSizes } from './uploadedPictureSizes';
 
+export { firebaseAccountRights } from './accountRights';
 export { firebaseAuthPort } from './auth';
 export type { FirebaseSettings } from './config';
 export { firebaseFilesPort } from './files';
@@ -22,16 +24,21 @@ function usesEmulators(settings: FirebaseSettings): boolean {
 
 /**
  * Ports whose store, files, accounts and events are the Firebase project of `settings`. Images
- * get no labels from this backend; phones label on the device in its place.
+ * get no labels from this backend; phones label on the device in its place. Deleting and copying
+ * the account are `accountSteps` run with the member's own rights, there being no server code.
  */
-export function createFirebasePorts(settings: FirebaseSettings, device: DevicePorts): ConnectedPorts {
+export function createFirebasePorts(settings: FirebaseSettings, device: DevicePorts, accountSteps: HostedAccountSteps): ConnectedPorts {
   const services = openFirebaseServices(settings, { persistence: deviceAuthPersistence() });
   const files = firebaseFilesPort(services.storage);
+  const store = firestoreStore(services.db);
+  const rights = firebaseAccountRights(services.auth, services.db, services.storage);
+  const { account, auth } = accountSteps({ store, auth: firebaseAuthPort(services.auth), rights });
   return {
     ports: {
-      store: firestoreStore(services.db),
+      store,
       files,
-      auth: firebaseAuthPort(services.auth),
+      auth,
+      account,
       analytics: firebaseAnalyticsPort(services.app, !usesEmulators(settings)),
       labeler: noLabels,
       pictureSizes: uploadedPictureSizes(files, device.pictureSizer),

@@ -138,6 +138,14 @@ export function reportDoc(reporter: string, reportedPath: string): DocRef {
   return doc(`${REPORTS_COLLECTION}/${reportId(segment(reporter), reportedPath)}`);
 }
 
+/**
+ * The mark of a deletion the member has started on the hosted backend, kept until their sign-in
+ * account goes, so that signing in again finishes it. Only the member reads or writes it.
+ */
+export function deletionDoc(uid: string): DocRef {
+  return doc(`Deletions/${segment(uid)}`);
+}
+
 /** File-store path of a member's profile picture. */
 export function profilePicturePath(uid: string): string {
   return `Profile Pic/${segment(uid)}`;

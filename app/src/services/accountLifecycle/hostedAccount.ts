@@ -1,0 +1,41 @@
+import { ServiceError, type AuthUser } from '@velmora/protocol';
+import type { HostedAccountSteps, HostedBackend } from '../../platform/ports';
+import { deletionWasStarted, finishDeletion, markDeletionStarted } from './hostedDeletion';
+import { assembleExport } from './hostedExport';
+
+const deletedAtSignIn = 'Your account was being deleted: the deletion is now complete.';
+
+async function signedInMember({ auth }: HostedBackend): Promise<AuthUser> {
+  const user = await auth.currentUser();
+  if (!user) throw new ServiceError('unauthenticated', 'Nobody is signed in.');
+  return user;
+}
+
+/**
+ * The hosted account port: the deletion run by the app with the member's own rights, after the
+ * password is confirmed and the deletion marked as started; and an account service whose sign-in
+ * first finishes a deletion that was started and cut short, and then lets nobody in.
+ */
+export const hostedAccountSteps: HostedAccountSteps = (backend) => {
+  const { auth, rights } = backend;
+  return {
+    account: {
+      async deleteAccount(password) {
+        const { uid } = await signedInMember(backend);
+        await rights.reauthenticate(password);
+        await markDeletionStarted(backend, uid);
+        await finishDeletion(backend, uid);
+      },
+      exportData: async () => assembleExport(backend, await signedInMember(backend)),
+    },
+    auth: {
+      ...auth,
+      async signIn(email, password) {
+        const user = await auth.signIn(email, password);
+        if (!(await deletionWasStarted(backend, user.uid))) return user;
+        await finishDeletion(backend, user.uid);
+        throw new ServiceError('auth/user-not-found', deletedAtSignIn);
+      },
+    },
+  };
+};
