@@ -4,3 +4,4 @@ export { useCount } from './useCount';
 export { useCurrentUid } from './useCurrentUid';
 export { useStartDocument } from './useStartDocument';
 export { useBlockedUids } from './useBlockedUids';
+export { useMember } from './useMember';

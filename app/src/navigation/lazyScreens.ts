@@ -20,6 +20,9 @@ export const UserAccountPage = signedInScreen(() => import('../pages/accountPage
 export const BlockedMembers = signedInScreen(() =>
   import('../pages/accountPages/blockedMembersPage').then((module) => module.BlockedMembersPage),
 );
+export const DeleteAccount = signedInScreen(() =>
+  import('../pages/accountPages/deleteAccountScreen').then((module) => module.DeleteAccountScreen),
+);
 export const ChatScreen = signedInScreen(() => import('../pages/chatScreen').then((module) => module.ChatScreen));
 export const Followers = signedInScreen(() => import('../pages/followersPage').then((module) => module.Followers));
 export const CommentsPage = signedInScreen(() => import('../pages/comments').then((module) => module.CommentsPage));

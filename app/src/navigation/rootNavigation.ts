@@ -61,6 +61,8 @@ export type RootStackParamList = {
   ChatScreen: { roomId: string };
   /** The members the signed-in member has blocked, each with the way to unblock them. */
   BlockedMembers: undefined;
+  /** What deleting the account takes away, and the password that confirms it. */
+  DeleteAccount: undefined;
   /** A video's player page, drawn from its `Videos` entry. */
   MoreVideosPage: { entryId: string };
   /** An address that names no screen. */

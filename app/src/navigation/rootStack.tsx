@@ -19,6 +19,7 @@ import {
   BlockedMembers,
   ChatScreen,
   CommentsPage,
+  DeleteAccount,
   EditProfileScreen,
   Followers,
   FullImageScreen,
@@ -56,6 +57,7 @@ const rootScreens: { readonly [Name in RootScreenName]: RootScreen<Name> } = {
   Followers: { component: Followers, path: 'member/:uid/:listName', choices: { listName: ['Following', 'Followers'] } },
   ChatScreen: { component: ChatScreen, path: 'chat/:roomId' },
   BlockedMembers: { component: BlockedMembers, path: 'account/blocked' },
+  DeleteAccount: { component: DeleteAccount, path: 'account/delete' },
   MoreVideosPage: { component: MoreVideosPage, path: 'video/:entryId' },
   NotFound: { component: NoLongerHere, path: '*' },
 };

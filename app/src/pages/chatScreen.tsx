@@ -2,14 +2,14 @@ import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useGrowingList } from '../lists/useGrowingList';
-import { useCurrentUid, useDoc } from '../live';
+import { useCurrentUid, useDoc, useMember } from '../live';
 import { goBack, type RootStackParamList } from '../navigation/rootNavigation';
 import { usePendingList } from '../pendingWrites/usePendingList';
 import type { ShownRow } from '../pendingWrites/withPending';
 import { sendMessage } from '../services/conversations';
 import { roomDoc, roomMessagesCollection } from '../services/storeLayout/paths';
 import { roomMessagesNewestFirstQuery } from '../services/storeLayout/queries';
-import { userOf } from '../services/storeLayout/user';
+import { memberHandle } from '../services/storeLayout/user';
 import { colorRoles } from '../theme/colorRoles';
 import { fontFamilies, fontSizes } from '../theme/typography';
 import { NoLongerHere } from '../widgets/noLongerHere';
@@ -31,11 +31,11 @@ const rowsFirstBuilt = 20;
 const rowsPerBatch = 10;
 const screensKept = 5;
 
-function ChatHeaderContent({ otherUserName }: { otherUserName: string }): React.JSX.Element {
+function ChatHeaderContent({ title }: { title: string }): React.JSX.Element {
   return (
     <Appbar.Header style={styles.bar}>
       <Appbar.BackAction color={colorRoles.textStrong} accessibilityLabel="Back" onPress={goBack} />
-      <Appbar.Content title={`@${otherUserName}`} titleStyle={styles.title} />
+      <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );
 }
@@ -59,8 +59,9 @@ interface ConversationProps {
  */
 function Conversation({ roomId, currentUid, other }: ConversationProps): React.JSX.Element {
   const otherUid = other.uid;
-  const { doc: otherMember } = useDoc(other.ref);
-  const otherUserName = otherMember?.exists ? (userOf(otherMember).userName ?? '') : '';
+  const otherMember = useMember(other.ref);
+  // "@" alone until the other member's document answers.
+  const title = otherMember === undefined ? '@' : memberHandle(otherMember);
   const { docs, loading, flatListProps } = useGrowingList((limit) => roomMessagesNewestFirstQuery(roomId, limit), messageSizes);
   const { rows, send, retry, drop } = usePendingList(roomMessagesCollection(roomId), docs);
   const renderItem = useCallback(
@@ -79,7 +80,7 @@ function Conversation({ roomId, currentUid, other }: ConversationProps): React.J
 
   return (
     <ScreenFrame safeEdges={['bottom']}>
-      <ChatHeader otherUserName={otherUserName} />
+      <ChatHeader title={title} />
       {loading ? null : (
         <View style={styles.body}>
           {/* Inverted: the first row, the newest message, is drawn at the bottom, and the end the

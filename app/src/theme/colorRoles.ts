@@ -32,6 +32,8 @@ export const colorRoles = {
   pressed: colors.blueGrey,
   /** Error texts. */
   danger: colors.red,
+  /** The ground of a button that deletes for good; white text reads on it. */
+  dangerStrong: colors.red800,
   /** A heart the member has given. */
   liked: colors.red,
   /** A member's points. */

@@ -11,6 +11,7 @@ export const colors = {
   blue900: '#0D47A1',
   blueGrey: '#607D8B',
   red: '#F44336',
+  red800: '#C62828',
   orange: '#FF9800',
   grey: '#9E9E9E',
   grey300: '#E0E0E0',

@@ -1,12 +1,11 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDoc } from '../../live';
+import { useMember } from '../../live';
 import type { PendingState } from '../../pendingWrites/pendingWrites';
 import { docText } from '../../services/storeLayout/docText';
 import { memberDocOf } from '../../services/storeLayout/memberRef';
 import { reportedMessage } from '../../services/storeLayout/reportedThing';
-import { userOf } from '../../services/storeLayout/user';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
 import { fontFamilies } from '../../theme/typography';
@@ -20,15 +19,15 @@ const avatarSize = 32;
 export const messageSideTestIds = { own: 'own-message', other: 'other-message' } as const;
 
 function SenderAvatar({ sender }: { sender: string | undefined }): React.JSX.Element {
-  const { doc } = useDoc(memberDocOf(sender));
-  return <MemberAvatar image={doc ? userOf(doc).image : undefined} size={avatarSize} />;
+  const member = useMember(memberDocOf(sender));
+  return <MemberAvatar image={member?.image} size={avatarSize} />;
 }
 
 /** The menu beside the other member's message: report it, or block its sender. */
 function OtherMessageMenu({ message, memberUid }: Pick<MessageRowProps, 'message' | 'memberUid'>): React.JSX.Element {
   const sender = docText(message, 'sender');
-  const { doc } = useDoc(memberDocOf(sender));
-  const userName = doc?.exists ? userOf(doc).userName : undefined;
+  // A deleted member cannot be blocked: only their message can be reported.
+  const userName = useMember(memberDocOf(sender))?.userName;
   return (
     <SafetyMenu
       label="Message menu"

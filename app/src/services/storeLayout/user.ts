@@ -33,3 +33,16 @@ export function userOf(member: DocSnapshot): User {
     points: wholeNumber(member.get('points')),
   };
 }
+
+/** What the app calls a member whose account was deleted, wherever their messages or entries still name them. */
+export const deletedMemberLabel = 'Deleted member';
+
+/** The member a watched `Users` document shows: null once it is known not to exist, as a deleted account's does not. */
+export function memberOf(member: DocSnapshot): User | null {
+  return member.exists ? userOf(member) : null;
+}
+
+/** How a list or a title names a member: "@" and their user name, or "Deleted member". */
+export function memberHandle(member: User | null): string {
+  return member === null ? deletedMemberLabel : `@${member.userName ?? ''}`;
+}

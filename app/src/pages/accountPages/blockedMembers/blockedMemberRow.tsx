@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useDoc } from '../../../live';
+import { useMember } from '../../../live';
 import { failureNotices } from '../../../notices/failureNotices';
 import { useSayIfFails } from '../../../notices/useSayIfFails';
 import { unblockMember } from '../../../services/blocking';
 import { userDoc } from '../../../services/storeLayout/paths';
-import { userOf } from '../../../services/storeLayout/user';
+import { memberHandle } from '../../../services/storeLayout/user';
 import { colorRoles } from '../../../theme/colorRoles';
 import { spacing } from '../../../theme/spacing';
 import { fontFamilies, fontSizes } from '../../../theme/typography';
@@ -23,15 +23,14 @@ interface BlockedMemberRowProps {
 /** One blocked member, read live from their own document, and "Unblock"; the row goes once the block has. */
 export function BlockedMemberRow({ viewerUid, uid }: BlockedMemberRowProps): React.JSX.Element {
   const sayIfFails = useSayIfFails();
-  const { doc } = useDoc(userDoc(uid));
-  const member = doc?.exists ? userOf(doc) : undefined;
+  const member = useMember(userDoc(uid));
   const userName = member?.userName;
   return (
     <View style={styles.row}>
       <MemberAvatar image={member?.image} size={avatarSize} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.userName}>
-          {userName === undefined ? '' : `@${userName}`}
+          {member === undefined ? '' : memberHandle(member)}
         </Text>
         <Text numberOfLines={1} style={styles.name}>
           {member?.name ?? ''}

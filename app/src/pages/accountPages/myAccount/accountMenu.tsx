@@ -2,7 +2,10 @@ import React from 'react';
 import { Menu } from 'react-native-paper';
 import { logIfFails } from '../../../log/logIfFails';
 import { pushScreen, resetStack } from '../../../navigation/rootNavigation';
+import { failureReason } from '../../../notices/failureReason';
+import { useShowNotice } from '../../../notices/notices';
 import { ports } from '../../../platform/ports';
+import { downloadMyData } from '../../../services/accountLifecycle/downloadMyData';
 import { myAccountEvents } from '../../../services/analytics/events';
 import { DotsMenu } from '../../../widgets/dotsMenu';
 
@@ -16,8 +19,16 @@ function logOut(): void {
   resetStack('LoginPage');
 }
 
-/** The own profile's menu: the members one has blocked, and logging out. */
+/** The own profile's menu: the members one has blocked, a copy of one's data, deleting the account, and logging out. */
 export function AccountMenu(): React.JSX.Element {
+  const showNotice = useShowNotice();
+  const download = (): void => {
+    const handedOver = downloadMyData().then(showNotice, (error: unknown) => {
+      showNotice(`Your data could not be downloaded. ${failureReason(error)}`);
+      throw error;
+    });
+    logIfFails(handedOver, 'download the member data');
+  };
   return (
     <DotsMenu label="Menu">
       {(close) => (
@@ -28,6 +39,22 @@ export function AccountMenu(): React.JSX.Element {
             onPress={() => {
               close();
               pushScreen('BlockedMembers');
+            }}
+          />
+          <Menu.Item
+            title="Download my data"
+            accessibilityLabel="Download my data"
+            onPress={() => {
+              close();
+              download();
+            }}
+          />
+          <Menu.Item
+            title="Delete account"
+            accessibilityLabel="Delete account"
+            onPress={() => {
+              close();
+              pushScreen('DeleteAccount');
             }}
           />
           <Menu.Item
