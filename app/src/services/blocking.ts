@@ -1,7 +1,8 @@
 import { increment, serverTimestamp } from '@velmora/protocol';
 import { ports } from '../platform/ports';
 import { blockedDoc, followerDoc, followingDoc, userDoc } from './storeLayout/paths';
-import { pointsPerFollow, unFollow } from './userManagement';
+import { pointsPerFollow } from './storeLayout/points';
+import { unFollow } from './userManagement';
 
 /*
  * Blocking: a member's own list of members they no longer hear from. Each step starts when the

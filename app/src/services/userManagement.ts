@@ -3,6 +3,7 @@ import { logIfFails } from '../log/logIfFails';
 import { ports } from '../platform/ports';
 import { followerDoc, followingDoc, profilePicturePath, userDoc } from './storeLayout/paths';
 import { pictureFields } from './storeLayout/pictures';
+import { pointsPerFollow } from './storeLayout/points';
 import { storedPictureSizes } from './storedPictureSizes';
 
 /*
@@ -34,8 +35,6 @@ interface StartedMemberWrite {
 }
 
 const pointsAtSignUp = 10;
-/** What a follow pays the followed member, and what an unfollow takes back. */
-export const pointsPerFollow = 5;
 
 /**
  * Stores the picture, reads the push token, then starts writing the member's document. Rejects

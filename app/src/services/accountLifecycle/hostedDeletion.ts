@@ -10,8 +10,8 @@ import {
   likesCollection,
   userDoc,
 } from '../storeLayout/paths';
+import { pointsPerFollow } from '../storeLayout/points';
 import { memberEditsQuery } from '../storeLayout/queries';
-import { pointsPerFollow } from '../userManagement';
 import { pictureAddressesIn } from './storedPictures';
 
 /*
