@@ -16,6 +16,7 @@ import {
   type Outcome,
 } from './operations';
 import { entry, signUpFields } from '../memberFields';
+import { ACCOUNT_DELETION_RULE_CASES } from './accountDeletionRuleCases';
 import { MODERATION_RULE_CASES } from './moderationRuleCases';
 import {
   clientTime,
@@ -216,7 +217,6 @@ const memberDocumentCases: [string, AccessRuleCase][] = [
     as: 'dave', attempt: (w) => update(`Users/${w.dave.uid}`, { name: 'Dave', userName: 'dave', phone: null }), verdict: 'not-found',
   }],
   ["editing another member's name", { as: 'alice', attempt: (w) => update(`Users/${w.bob.uid}`, { name: 'Bobby' }), verdict: DENIED }],
-  ["deleting one's member document", { as: 'alice', attempt: (w) => remove(`Users/${w.alice.uid}`), verdict: DENIED }],
   ['the picture set to the own stored profile picture', {
     as: 'alice', attempt: (w) => update(`Users/${w.alice.uid}`, { image: w.alice.pictureUrl }), verdict: 'allowed',
   }],
@@ -431,7 +431,6 @@ const postCases: [string, AccessRuleCase][] = [
     as: 'alice', attempt: (w) => set('Edits/bobPost/Comments/newComment', { ...comment(w.alice.uid), timeStamp: clientTime() }), verdict: DENIED,
   }],
   ['editing a comment', { as: 'bob', attempt: () => update('Edits/bobPost/Comments/bobComment', { comment: 'edited' }), verdict: DENIED }],
-  ['deleting a comment', { as: 'bob', attempt: () => remove('Edits/bobPost/Comments/bobComment'), verdict: DENIED }],
 ];
 
 const roomCases: [string, AccessRuleCase][] = [
@@ -512,6 +511,7 @@ export const ACCESS_RULE_CASES: readonly [string, AccessRuleCase][] = [
   ...roomCases,
   ...otherWriteCases,
   ...MODERATION_RULE_CASES,
+  ...ACCOUNT_DELETION_RULE_CASES,
 ];
 
 /** The verdict a backend must give. */

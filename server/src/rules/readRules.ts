@@ -11,6 +11,7 @@ export type ReadTarget = { readonly kind: 'doc'; readonly path: string } | { rea
 
 const ROOMS = 'Messages';
 const MEMBERS = 'Users';
+const DELETIONS = 'Deletions';
 
 /**
  * Checks a one-shot read, a listen or a count before it runs. Signed-in members read
@@ -52,7 +53,8 @@ export function checkRead(auth: SessionUser | null, target: ReadTarget, store: R
 
 /**
  * Documents only one member reads, or nobody: a member's block list is theirs alone (nobody
- * learns who blocked them), a suspension is read by its member only, reports by the operator only.
+ * learns who blocked them), a suspension and a deletion mark are read by their member only,
+ * reports by the operator only.
  */
 function checkPrivateRead(target: ReadTarget, path: string, uid: string): void {
   const [collection, member, sub] = path.split('/');
@@ -61,6 +63,8 @@ function checkPrivateRead(target: ReadTarget, path: string, uid: string): void {
     deny('a member reads only their own suspension.');
   }
   if (collection === MEMBERS && sub === 'Blocked' && member !== uid) deny("a member's blocked list is read by that member alone.");
+  // The hosted backend's mark of a started account deletion; this server keeps its own.
+  if (collection === DELETIONS && !(target.kind === 'doc' && member === uid)) deny('a member reads only the mark of their own deletion.');
 }
 
 function queriedFields(query: Query): string[] {
