@@ -153,6 +153,8 @@ export const screenVisits: readonly ScreenVisit[] = [
     then: async (page) => {
       await button(page, 'Menu').click();
       await page.getByRole('menuitem', { name: 'Log Out' }).waitFor();
+      await page.getByRole('menuitem', { name: 'Download my data' }).waitFor();
+      await page.getByRole('menuitem', { name: 'Delete account' }).waitFor();
     },
     designedColours: counterLabels,
   },
@@ -268,6 +270,16 @@ export const screenVisits: readonly ScreenVisit[] = [
     name: 'blocked members',
     address: () => '/account/blocked',
     shows: (page) => text(page, '@carol'),
+  },
+  { name: 'delete account', address: () => '/account/delete', shows: (page) => text(page, 'What will be deleted') },
+  {
+    name: 'delete account, password typed',
+    address: () => '/account/delete',
+    shows: (page) => text(page, 'What will be deleted'),
+    then: async (page) => {
+      await field(page, 'Password').fill('a password');
+      await expect(button(page, 'Delete account')).toBeEnabled();
+    },
   },
   {
     name: 'followers',
