@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { serverTimestamp } from '@velmora/protocol';
 import React from 'react';
 import { addMembers, addRooms } from '../../test/content';
@@ -51,7 +51,6 @@ describe('the conversation list', () => {
 
   // Each of these rooms holds the member, so the store delivers it; the page cannot draw it.
   it.each([
-    ['whose other member has no member document', ['ghost-uid']],
     ['whose other member is no usable id', ['a/b']],
     ['of one member only', []],
     ['of three members', ['kim-uid', 'sam-uid']],
@@ -61,6 +60,13 @@ describe('the conversation list', () => {
     await screen.findByText('@sam');
     expect(shownUserNames()).toEqual(['@sam']);
     expect(screen.getAllByText(noMessageYet)).toHaveLength(1);
+  });
+
+  it("shows a room whose other member's account is gone as from a deleted member, with their newest message", async () => {
+    addRooms(member.backend.dataDir, [{ users: [member.uid, 'gone-uid'], messages: [{ message: 'Before I left', sender: 'gone-uid', receiver: member.uid }] }]);
+    await openChats();
+    const row = await screen.findByRole('button', { name: /^Deleted member/ });
+    expect(within(row).getByText('Before I left')).toBeTruthy();
   });
 
   it('shows a stand-in line until the room answers, then its newest message whoever sent it', async () => {

@@ -9,6 +9,7 @@ import { AppContexts } from '../appContexts';
 import { ports, type ConnectedPorts } from '../platform/ports';
 import { unblockMember } from '../services/blocking';
 import { commentsCollection, likeDoc, likesCollection, userDoc, type CommentableCollection } from '../services/storeLayout/paths';
+import { deletedMemberLabel } from '../services/storeLayout/user';
 import { noLongerHereText } from '../widgets/noLongerHere';
 import { CommentsPage } from './comments';
 
@@ -116,7 +117,7 @@ describe('the comments page', () => {
     expect((await act(() => ports().store.getDocs(likesCollection('Memes', postId)))).size).toBe(0);
   });
 
-  it('leaves out a comment whose author has no member document, and draws the rest', async () => {
+  it("names a comment whose author's account is gone as from a deleted member, with no way to a profile", async () => {
     const postId = newPost('Feed');
     const device = backend.connectDevice();
     const stranger = { device, uid: (await device.ports.auth.createAccount(uniqueEmail(), 'correct horse 42')).uid };
@@ -126,7 +127,9 @@ describe('the comments page', () => {
     await screen.findByText('comment from Sasha');
     // Answers come back in order on the device's one connection: once this read is answered, so is the row's watch.
     await act(() => ports().store.getDoc(userDoc(stranger.uid)));
-    expect(shownComments()).toEqual(['comment from Sasha']);
+    expect(shownComments().sort()).toEqual(['comment by a stranger', 'comment from Sasha']);
+    expect(screen.getAllByText(deletedMemberLabel)).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: /^Profile of / })).toHaveLength(1);
   });
 
   it('says the post is no longer here when there is no such post', async () => {
