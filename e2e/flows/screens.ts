@@ -41,6 +41,24 @@ const profileTexts: readonly ContrastException[] = [
   { text: 'Engine sketch', where: "caption of a post on a member's profile, grey (#9E9E9E)" },
 ];
 
+/** Waits until what is drawn for `texts` looks the same twice running: any animation of theirs is over. */
+async function stopsChanging(texts: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const looks = await texts.evaluateAll((elements) =>
+          elements.map((element) => ['color', 'opacity', 'transform'].map((name) => getComputedStyle(element).getPropertyValue(name)).join()).join(';'),
+        );
+        const same = looks === last;
+        last = looks;
+        return same;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
 /** The menu of Bob's post in the Edits hub's following list. */
 async function openPostMenu(page: Page): Promise<void> {
   const card = page.getByRole('article').filter({ visible: true, has: text(page, 'Engine sketch') });
@@ -279,6 +297,8 @@ export const screenVisits: readonly ScreenVisit[] = [
     then: async (page) => {
       await field(page, 'Password').fill('a password');
       await expect(button(page, 'Delete account')).toBeEnabled();
+      // The field's label fades to its raised place; judged halfway, it is a paler grey than it ends.
+      await stopsChanging(page.getByText('Password', { exact: true }));
     },
   },
   {
