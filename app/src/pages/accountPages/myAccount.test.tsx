@@ -230,3 +230,14 @@ describe('the edit-profile screen', () => {
     expect(await act(storedMember)).toEqual(before);
   });
 });
+
+describe("the own profile's menu", () => {
+  it('says in the snack bar that the copy of the data could not be made when the server cannot be reached', async () => {
+    await openOwnProfile();
+    await signedIn.backend.stop();
+    await fireEvent.press(await screen.findByLabelText('Menu'));
+    await fireEvent.press(await screen.findByText('Download my data'));
+
+    await screen.findByText('Your data could not be downloaded. No connection. Check the connection and try again.');
+  });
+});
