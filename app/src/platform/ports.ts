@@ -66,7 +66,7 @@ export interface Ports {
 }
 
 /** Collections found under any document, whose entries name the member who made them in `uid`. */
-export type EntryGroup = 'Likes' | 'Comments';
+type EntryGroup = 'Likes' | 'Comments';
 
 /**
  * What the hosted backend lets the signed-in member do beyond reading and writing documents.

@@ -2,7 +2,7 @@ import { handOverFile } from '../../platform/dataFile';
 import { ports } from '../../platform/ports';
 
 /** The copy's file name, dated by the device's calendar day, e.g. "velmora-data-2027-01-03.json". */
-export function dataFileName(now: Date): string {
+function dataFileName(now: Date): string {
   const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((part) => String(part).padStart(2, '0')).join('-');
   return `velmora-data-${day}.json`;
 }
