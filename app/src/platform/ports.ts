@@ -77,7 +77,7 @@ export interface HostedAccountRights {
   reauthenticate(password: string): Promise<void>;
   /** Deletes the signed-in account itself, which ends its session. */
   deleteSignInAccount(): Promise<void>;
-  /** Deletes the stored file a download address names; one already gone counts as deleted. */
+  /** Deletes the stored file a download address names; one gone already, or not the member's to delete, is left as it is. */
   deletePicture(url: string): Promise<void>;
   /** Every entry of `group`, under whatever document, whose `uid` is `uid`. */
   entriesBy(group: EntryGroup, uid: string): Promise<DocSnapshot[]>;

@@ -19,6 +19,8 @@ interface Phone {
   readonly account: AccountPort;
   /** Download addresses the deletion asked the file store to remove. */
   readonly deletedPictures: string[];
+  /** The phone's own rights, its file store included. */
+  readonly rights: ReturnType<typeof firebaseAccountRights>;
 }
 
 interface Member {
@@ -40,15 +42,16 @@ function newPhone(failPictureDeletes = false): Phone {
   open.push(services);
   const store = firestoreStore(services.db);
   const deletedPictures: string[] = [];
+  const own = firebaseAccountRights(services.auth, services.db, services.storage);
   const rights = {
-    ...firebaseAccountRights(services.auth, services.db, services.storage),
+    ...own,
     async deletePicture(url: string) {
       if (failPictureDeletes) throw new ServiceError('unavailable', 'The file store cannot be reached.');
       deletedPictures.push(url);
     },
   };
   const { account, auth } = hostedAccountSteps({ store, auth: firebaseAuthPort(services.auth), rights });
-  return { auth, store, account, deletedPictures };
+  return { auth, store, account, deletedPictures, rights: own };
 }
 
 async function signUp(name: string, phone = newPhone()): Promise<Member> {
@@ -166,6 +169,10 @@ describe('deleting an account on the hosted backend', () => {
     await expect(newPhone().auth.signIn(ada.email, TEST_PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });
     // Carol's own documents are hers: Ada's block of her went with Ada.
     expect(await exists(carol.phone.store, `Users/${carol.uid}`)).toBe(true);
+  });
+
+  it('leaves in place a picture whose address names no file of the bucket, such as an operator\'s on the web', async () => {
+    await expect(newPhone().rights.deletePicture('https://images.example/cat.jpg')).resolves.toBeUndefined();
   });
 
   it('with a wrong password deletes nothing and says so as a wrong sign-in password does', async () => {

@@ -8,6 +8,13 @@ import { filesFailure } from './files';
 import { asService } from './store/errors';
 import { docSnapshotFromFirestore } from './store/snapshots';
 
+/**
+ * Why a picture is not deleted, and the deletion goes on without it: it is gone already, it was
+ * stored before files recorded their uploader (the storage rules then refuse), or its address
+ * is not in this bucket (an operator's picture on the web).
+ */
+const picturesLeftInPlace: ReadonlySet<string> = new Set(['not-found', 'permission-denied', 'invalid-argument']);
+
 function signedInUser(auth: Auth): User {
   const user = auth.currentUser;
   if (!user) throw new ServiceError('unauthenticated', 'Nobody is signed in.');
@@ -37,7 +44,7 @@ export function firebaseAccountRights(auth: Auth, db: Firestore, storage: Fireba
         await deleteObject(ref(storage, url));
       } catch (error) {
         const failure = filesFailure(error);
-        if (failure.code !== 'not-found') throw failure;
+        if (!picturesLeftInPlace.has(failure.code)) throw failure;
       }
     },
     entriesBy: (group, uid) =>

@@ -10,6 +10,7 @@ const STORAGE_CODES: Readonly<Record<string, string>> = {
   'storage/retry-limit-exceeded': 'unavailable',
   'storage/canceled': 'cancelled',
   'storage/invalid-argument': 'invalid-argument',
+  'storage/invalid-url': 'invalid-argument',
 };
 
 export function filesFailure(error: unknown): ServiceError {
