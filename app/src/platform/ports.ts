@@ -7,6 +7,7 @@ import type {
   LabelerPort,
   LocalFile,
   StorePort,
+  TokenStorage,
 } from '@velmora/protocol';
 
 export interface PushTokenPort {
@@ -88,6 +89,11 @@ export interface HostedBackend {
   readonly store: StorePort;
   readonly auth: AuthPort;
   readonly rights: HostedAccountRights;
+  /**
+   * The uid whose deletion this device started and has not seen finish, kept across launches,
+   * so that a launch that finds the session kept finishes it without asking the store first.
+   */
+  readonly startedHere: TokenStorage;
 }
 
 /**

@@ -1,4 +1,4 @@
 /** Every key this app keeps in device storage, built in one place. */
-export function storageKey(name: 'sessionToken' | 'sessionMember' | 'installationToken'): string {
+export function storageKey(name: 'sessionToken' | 'sessionMember' | 'installationToken' | 'startedDeletion'): string {
   return `velmora.${name}`;
 }

@@ -1,4 +1,14 @@
-import { collection, doc, increment, serverTimestamp, ServiceError, type AccountPort, type AuthPort, type StorePort } from '@velmora/protocol';
+import {
+  collection,
+  doc,
+  increment,
+  memoryTokenStorage,
+  serverTimestamp,
+  ServiceError,
+  type AccountPort,
+  type AuthPort,
+  type StorePort,
+} from '@velmora/protocol';
 import { firebaseAccountRights, firebaseAuthPort, firestoreStore, openFirebaseServices, type FirebaseServices } from '@velmora/app/firebase';
 import { hostedAccountSteps } from '@velmora/app/hostedAccount';
 import { inMemoryPersistence } from 'firebase/auth';
@@ -21,6 +31,8 @@ interface Phone {
   readonly deletedPictures: string[];
   /** The phone's own rights, its file store included. */
   readonly rights: ReturnType<typeof firebaseAccountRights>;
+  /** The app started again on this phone, finding the session and what else it kept; its file store reachable. */
+  relaunch(): Phone;
 }
 
 interface Member {
@@ -35,11 +47,18 @@ let authEmulator: Awaited<ReturnType<typeof startAuthEmulator>>;
 const open: FirebaseServices[] = [];
 let phones = 0;
 
-/** A phone of the app; `failPictureDeletes` makes the file store unreachable, cutting a deletion short. */
-function newPhone(failPictureDeletes = false): Phone {
+function openServices(): FirebaseServices {
   const settings = emulatorSettings(firestore.projectId, { authEmulatorHost: authEmulator.host, firestoreEmulatorHost: firestore.host });
   const services = openFirebaseServices(settings, { persistence: inMemoryPersistence, appName: `deletion-${++phones}` });
   open.push(services);
+  return services;
+}
+
+/**
+ * The app on a phone; `failPictureDeletes` makes the file store unreachable, cutting a deletion
+ * short. A relaunch keeps the phone's services, whose session stays signed in as a phone's does.
+ */
+function newPhone(failPictureDeletes = false, services = openServices(), startedHere = memoryTokenStorage()): Phone {
   const store = firestoreStore(services.db);
   const deletedPictures: string[] = [];
   const own = firebaseAccountRights(services.auth, services.db, services.storage);
@@ -50,8 +69,8 @@ function newPhone(failPictureDeletes = false): Phone {
       deletedPictures.push(url);
     },
   };
-  const { account, auth } = hostedAccountSteps({ store, auth: firebaseAuthPort(services.auth), rights });
-  return { auth, store, account, deletedPictures, rights: own };
+  const { account, auth } = hostedAccountSteps({ store, auth: firebaseAuthPort(services.auth), rights, startedHere });
+  return { auth, store, account, deletedPictures, rights: own, relaunch: () => newPhone(false, services, startedHere) };
 }
 
 async function signUp(name: string, phone = newPhone()): Promise<Member> {
@@ -200,5 +219,24 @@ describe('deleting an account on the hosted backend', () => {
     expect(await exists(bob.phone.store, `Edits/${adaPost}`)).toBe(false);
     expect(await exists(bob.phone.store, `Users/${bob.uid}/Following/${ada.uid}`)).toBe(false);
     await expect(newPhone().auth.signIn(ada.email, TEST_PASSWORD)).rejects.toMatchObject({ code: 'auth/user-not-found' });
+  });
+
+  it('cut short on the way is finished when the app starts again on that phone with its session kept, before it lets anyone in', async () => {
+    const { ada, bob, adaPost } = await adasWorld(newPhone(true));
+    await expect(ada.phone.account.deleteAccount(TEST_PASSWORD)).rejects.toMatchObject({ code: 'unavailable' });
+    // Still unable to reach the file store, the phone says why rather than letting her in.
+    await expect(ada.phone.auth.currentUser()).rejects.toMatchObject({ code: 'unavailable' });
+
+    const relaunched = ada.phone.relaunch();
+
+    expect(await relaunched.auth.currentUser()).toBeNull();
+    expect(await exists(bob.phone.store, `Users/${ada.uid}`)).toBe(false);
+    expect(await exists(bob.phone.store, `Edits/${adaPost}`)).toBe(false);
+    expect(await relaunched.auth.currentUser()).toBeNull();
+  });
+
+  it('leaves a launch of any other member as it was', async () => {
+    const { bob } = await adasWorld();
+    expect(await bob.phone.relaunch().auth.currentUser()).toMatchObject({ uid: bob.uid });
   });
 });

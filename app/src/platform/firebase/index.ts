@@ -8,6 +8,7 @@ import { firebaseFilesPort } from './files';
 import { openFirebaseServices } from './firebaseServices';
 import { noLabels } from './noLabels';
 import { cloudMessagingToken } from './pushToken';
+import { deviceStartedDeletion } from './startedDeletion';
 import { firestoreStore } from './store';
 import { uploadedPictureSizes } from './uploadedPictureSizes';
 
@@ -32,7 +33,7 @@ export function createFirebasePorts(settings: FirebaseSettings, device: DevicePo
   const files = firebaseFilesPort(services.storage);
   const store = firestoreStore(services.db);
   const rights = firebaseAccountRights(services.auth, services.db, services.storage);
-  const { account, auth } = accountSteps({ store, auth: firebaseAuthPort(services.auth), rights });
+  const { account, auth } = accountSteps({ store, auth: firebaseAuthPort(services.auth), rights, startedHere: deviceStartedDeletion });
   return {
     ports: {
       store,

@@ -11,29 +11,43 @@ async function signedInMember({ auth }: HostedBackend): Promise<AuthUser> {
   return user;
 }
 
+async function finishStartedDeletion(backend: HostedBackend, uid: string): Promise<void> {
+  await finishDeletion(backend, uid);
+  await backend.startedHere.save(null);
+}
+
 /**
  * The hosted account port: the deletion run by the app with the member's own rights, after the
- * password is confirmed and the deletion marked as started; and an account service whose sign-in
- * first finishes a deletion that was started and cut short, and then lets nobody in.
+ * password is confirmed and the deletion marked as started; and an account service that first
+ * finishes a deletion that was started and cut short, and then lets nobody in: at a sign-in,
+ * and at a launch that finds the session kept on the device that started it. A launch that
+ * cannot finish it says why rather than letting the member into a half-deleted account.
  */
 export const hostedAccountSteps: HostedAccountSteps = (backend) => {
-  const { auth, rights } = backend;
+  const { auth, rights, startedHere } = backend;
   return {
     account: {
       async deleteAccount(password) {
         const { uid } = await signedInMember(backend);
         await rights.reauthenticate(password);
         await markDeletionStarted(backend, uid);
-        await finishDeletion(backend, uid);
+        await startedHere.save(uid);
+        await finishStartedDeletion(backend, uid);
       },
       exportData: async () => assembleExport(backend, await signedInMember(backend)),
     },
     auth: {
       ...auth,
+      async currentUser() {
+        const user = await auth.currentUser();
+        if (user === null || (await startedHere.load()) !== user.uid) return user;
+        await finishStartedDeletion(backend, user.uid);
+        return null;
+      },
       async signIn(email, password) {
         const user = await auth.signIn(email, password);
         if (!(await deletionWasStarted(backend, user.uid))) return user;
-        await finishDeletion(backend, user.uid);
+        await finishStartedDeletion(backend, user.uid);
         throw new ServiceError('auth/user-not-found', deletedAtSignIn);
       },
     },
