@@ -160,6 +160,12 @@ describe("a member's copy of their data on the hosted backend", () => {
     expect(copy.pictures).toEqual([adaPicture, ada.pictureUrl].sort());
     expect(typeof copy.posts[0]!.data.timeStamp).toBe('string');
   });
+
+  it.each(['Likes', 'Comments'] as const)("is the member's own: the %s another member gave cannot be looked up", async (group) => {
+    const { ada, bob } = await adasWorld();
+    await expect(bob.phone.rights.entriesBy(group, ada.uid)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await bob.phone.rights.entriesBy(group, bob.uid)).toHaveLength(1);
+  });
 });
 
 describe('deleting an account on the hosted backend', () => {
