@@ -1,5 +1,4 @@
-import { emptyAnswerSchema } from '../http';
-import { memberExportSchema, type DeleteAccountBody } from '../memberExport';
+import type { DeleteAccountBody } from '../memberExport';
 import type { AccountPort, AuthPort } from '../ports';
 import type { HttpClient } from './http';
 import type { SessionToken } from './session';
@@ -13,12 +12,12 @@ export function createAccountClient(http: HttpClient, session: SessionToken, aut
     async deleteAccount(password) {
       const body: DeleteAccountBody = { password };
       await session.ready;
-      await http.call({ method: 'POST', path: '/v1/me/delete', json: body, token: session.current() }, emptyAnswerSchema);
+      await http.call({ method: 'POST', path: '/v1/me/delete', json: body, token: session.current() }, (checks) => checks.emptyAnswerSchema);
       await auth.signOut();
     },
     async exportData() {
       await session.ready;
-      return http.call({ method: 'GET', path: '/v1/me/export', token: session.current() }, memberExportSchema);
+      return http.call({ method: 'GET', path: '/v1/me/export', token: session.current() }, (checks) => checks.memberExportSchema);
     },
   };
 }

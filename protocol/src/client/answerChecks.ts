@@ -7,6 +7,7 @@ import {
   signedInAnswerSchema,
   uploadAnswerSchema,
 } from '../http';
+import { memberExportSchema } from '../memberExport';
 import { getResultSchema, parseServerMessage, queryResultSchema } from '../messages';
 
 /** Every check the client makes of what the server sends, in one object that `loadChecks` fetches. */
@@ -18,6 +19,7 @@ export const answerChecks = {
   sessionAnswerSchema,
   signedInAnswerSchema,
   uploadAnswerSchema,
+  memberExportSchema,
   getResultSchema,
   queryResultSchema,
   parseServerMessage,

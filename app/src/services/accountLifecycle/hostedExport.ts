@@ -1,12 +1,5 @@
-import {
-  exportedDoc,
-  MEMBER_EXPORT_FORMAT,
-  MEMBER_EXPORT_VERSION,
-  type AuthUser,
-  type DocSnapshot,
-  type ExportedDoc,
-  type MemberExport,
-} from '@velmora/protocol';
+import type { AuthUser, DocSnapshot } from '@velmora/protocol';
+import type { ExportedDoc, MemberExport } from '@velmora/protocol/schemas';
 import type { HostedBackend } from '../../platform/ports';
 import { blockedCollection, followListCollection, roomMessagesCollection, userDoc } from '../storeLayout/paths';
 import { memberEditsQuery, roomsOfMemberQuery } from '../storeLayout/queries';
@@ -14,7 +7,9 @@ import { pictureAddressesIn } from './storedPictures';
 
 type Reading = Pick<HostedBackend, 'store' | 'rights'>;
 
-function inPathOrder(docs: readonly DocSnapshot[]): ExportedDoc[] {
+type Schemas = typeof import('@velmora/protocol/schemas');
+
+function inPathOrder({ exportedDoc }: Schemas, docs: readonly DocSnapshot[]): ExportedDoc[] {
   return docs
     .flatMap((snapshot) => {
       const data = snapshot.data();
@@ -33,6 +28,8 @@ async function messagesOfRooms({ store }: Reading, rooms: readonly DocSnapshot[]
  * are read by the moderators alone there, so the copy lists none of them.
  */
 export async function assembleExport(backend: Reading, user: AuthUser): Promise<MemberExport> {
+  // The export's shape brings zod, which no first screen needs.
+  const schemas = await import('@velmora/protocol/schemas');
   const { store, rights } = backend;
   const { uid } = user;
   const [member, posts, comments, likes, following, followers, blocks, rooms] = await Promise.all([
@@ -46,25 +43,25 @@ export async function assembleExport(backend: Reading, user: AuthUser): Promise<
     store.getDocs(roomsOfMemberQuery(uid)),
   ]);
   const messages = await messagesOfRooms(backend, rooms.docs);
-  const memberDoc = member.exists ? inPathOrder([member])[0]! : null;
+  const memberDoc = member.exists ? inPathOrder(schemas, [member])[0]! : null;
   const pictures = [member, ...posts.docs].flatMap((snapshot) => pictureAddressesIn(snapshot.data()));
   return {
-    format: MEMBER_EXPORT_FORMAT,
-    version: MEMBER_EXPORT_VERSION,
+    format: schemas.MEMBER_EXPORT_FORMAT,
+    version: schemas.MEMBER_EXPORT_VERSION,
     exportedAt: new Date().toISOString(),
     uid,
     email: user.email,
     member: memberDoc,
-    posts: inPathOrder(posts.docs),
-    comments: inPathOrder(comments),
-    likes: inPathOrder(likes),
-    following: inPathOrder(following.docs),
-    followers: inPathOrder(followers.docs),
-    blocks: inPathOrder(blocks.docs),
+    posts: inPathOrder(schemas, posts.docs),
+    comments: inPathOrder(schemas, comments),
+    likes: inPathOrder(schemas, likes),
+    following: inPathOrder(schemas, following.docs),
+    followers: inPathOrder(schemas, followers.docs),
+    blocks: inPathOrder(schemas, blocks.docs),
     reports: [],
-    rooms: inPathOrder(rooms.docs),
-    messagesSent: inPathOrder(messages.filter((message) => message.get('sender') === uid)),
-    messagesReceived: inPathOrder(messages.filter((message) => message.get('receiver') === uid)),
+    rooms: inPathOrder(schemas, rooms.docs),
+    messagesSent: inPathOrder(schemas, messages.filter((message) => message.get('sender') === uid)),
+    messagesReceived: inPathOrder(schemas, messages.filter((message) => message.get('receiver') === uid)),
     pictures: [...new Set(pictures)].sort(),
   };
 }
