@@ -3,19 +3,16 @@ import type { ExportedDoc, MemberExport } from '@velmora/protocol/schemas';
 import type { HostedBackend } from '../../platform/ports';
 import { blockedCollection, followListCollection, roomMessagesCollection, userDoc } from '../storeLayout/paths';
 import { memberEditsQuery, roomsOfMemberQuery } from '../storeLayout/queries';
-import { pictureAddressesIn } from './storedPictures';
 
 type Reading = Pick<HostedBackend, 'store' | 'rights'>;
 
 type Schemas = typeof import('@velmora/protocol/schemas');
 
-function inPathOrder({ exportedDoc }: Schemas, docs: readonly DocSnapshot[]): ExportedDoc[] {
-  return docs
-    .flatMap((snapshot) => {
-      const data = snapshot.data();
-      return data ? [exportedDoc(snapshot.ref.path, data)] : [];
-    })
-    .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+function exported({ exportedDoc }: Schemas, docs: readonly DocSnapshot[]): ExportedDoc[] {
+  return docs.flatMap((snapshot) => {
+    const data = snapshot.data();
+    return data ? [exportedDoc(snapshot.ref.path, data)] : [];
+  });
 }
 
 async function messagesOfRooms({ store }: Reading, rooms: readonly DocSnapshot[]): Promise<DocSnapshot[]> {
@@ -43,25 +40,18 @@ export async function assembleExport(backend: Reading, user: AuthUser): Promise<
     store.getDocs(roomsOfMemberQuery(uid)),
   ]);
   const messages = await messagesOfRooms(backend, rooms.docs);
-  const memberDoc = member.exists ? inPathOrder(schemas, [member])[0]! : null;
-  const pictures = [member, ...posts.docs].flatMap((snapshot) => pictureAddressesIn(snapshot.data()));
-  return {
-    format: schemas.MEMBER_EXPORT_FORMAT,
-    version: schemas.MEMBER_EXPORT_VERSION,
-    exportedAt: new Date().toISOString(),
-    uid,
-    email: user.email,
-    member: memberDoc,
-    posts: inPathOrder(schemas, posts.docs),
-    comments: inPathOrder(schemas, comments),
-    likes: inPathOrder(schemas, likes),
-    following: inPathOrder(schemas, following.docs),
-    followers: inPathOrder(schemas, followers.docs),
-    blocks: inPathOrder(schemas, blocks.docs),
+  const docs = {
+    member: exported(schemas, [member])[0] ?? null,
+    posts: exported(schemas, posts.docs),
+    comments: exported(schemas, comments),
+    likes: exported(schemas, likes),
+    following: exported(schemas, following.docs),
+    followers: exported(schemas, followers.docs),
+    blocks: exported(schemas, blocks.docs),
     reports: [],
-    rooms: inPathOrder(schemas, rooms.docs),
-    messagesSent: inPathOrder(schemas, messages.filter((message) => message.get('sender') === uid)),
-    messagesReceived: inPathOrder(schemas, messages.filter((message) => message.get('receiver') === uid)),
-    pictures: [...new Set(pictures)].sort(),
+    rooms: exported(schemas, rooms.docs),
+    messagesSent: exported(schemas, messages.filter((message) => message.get('sender') === uid)),
+    messagesReceived: exported(schemas, messages.filter((message) => message.get('receiver') === uid)),
   };
+  return schemas.memberExportOf(user, docs, new Date());
 }
