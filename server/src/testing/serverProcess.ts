@@ -18,6 +18,13 @@ export interface SpawnOptions {
   readonly env?: Readonly<Record<string, string>>;
 }
 
+/**
+ * The young generation's cap that `npm run server` gives node. A burst of allocation grows each
+ * semi-space to V8's default 16 MB, and a server that keeps allocating a little never shrinks
+ * them again; 2 MB keeps them small.
+ */
+const SEMI_SPACE = '--max-semi-space-size=2';
+
 /** Benchmarks sign up their hundreds of members from the one loopback address. */
 const SIGN_UPS_PER_HOUR = '100000';
 /** And connect their clients from it. */
@@ -26,7 +33,7 @@ const CONNECTIONS_PER_ADDRESS = '100000';
 /** The server as `npm run server` runs it, on the given data folder, in its own process. */
 export function spawnServer(dataDir: string, options: SpawnOptions = {}): Promise<ServerProcess> {
   // node itself runs the server (tsx as a loader), so a signal reaches the server and not a wrapper.
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, [SEMI_SPACE, '--import', 'tsx', MAIN], {
     cwd: REPO_ROOT,
     // Its address is read from the log, which tests otherwise keep silent.
     env: {
