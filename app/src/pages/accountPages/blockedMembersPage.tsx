@@ -1,14 +1,11 @@
 import type { DocSnapshot } from '@velmora/protocol';
 import React from 'react';
-import { FlatList, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { FlatList } from 'react-native';
 import { EmptyListLine } from '../../lists/emptyListLine';
 import { useCurrentUid, useQuery } from '../../live';
-import { goBack } from '../../navigation/rootNavigation';
 import { blockedNewestFirstQuery } from '../../services/storeLayout/queries';
-import { colorRoles } from '../../theme/colorRoles';
-import { fontFamilies } from '../../theme/typography';
 import { ScreenFrame } from '../../widgets/screenFrame';
+import { TitledAppBar } from '../../widgets/titledAppBar';
 import { BlockedMemberRow } from './blockedMembers/blockedMemberRow';
 
 /** The members the signed-in member has blocked, the latest first, each with "Unblock". */
@@ -18,10 +15,7 @@ export function BlockedMembersPage(): React.JSX.Element {
   const renderItem = ({ item }: { item: DocSnapshot }) => (uid ? <BlockedMemberRow viewerUid={uid} uid={item.id} /> : null);
   return (
     <ScreenFrame>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colorRoles.textStrong} accessibilityLabel="Back" onPress={goBack} />
-        <Appbar.Content title="Blocked members" titleStyle={styles.title} />
-      </Appbar.Header>
+      <TitledAppBar title="Blocked members" />
       <FlatList
         data={docs}
         keyExtractor={(entry) => entry.id}
@@ -31,8 +25,3 @@ export function BlockedMembersPage(): React.JSX.Element {
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colorRoles.surface },
-  title: { color: colorRoles.textStrong, fontFamily: fontFamilies.nunito },
-});

@@ -1,14 +1,14 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
-import { goBack, resetStack } from '../../navigation/rootNavigation';
+import { Button } from 'react-native-paper';
+import { resetStack } from '../../navigation/rootNavigation';
 import { failureReason } from '../../notices/failureReason';
 import { ports } from '../../platform/ports';
 import { colorRoles } from '../../theme/colorRoles';
 import { spacing } from '../../theme/spacing';
-import { fontFamilies } from '../../theme/typography';
 import { FormRefusal, PasswordField } from '../../widgets/formField';
 import { ScreenFrame } from '../../widgets/screenFrame';
+import { TitledAppBar } from '../../widgets/titledAppBar';
 import { DeletionTerms } from './deleteAccount/deletionTerms';
 
 /**
@@ -43,10 +43,7 @@ export function DeleteAccountScreen(): React.JSX.Element {
 
   return (
     <ScreenFrame>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={colorRoles.textStrong} accessibilityLabel="Back" onPress={goBack} />
-        <Appbar.Content title="Delete account" titleStyle={styles.title} />
-      </Appbar.Header>
+      <TitledAppBar title="Delete account" />
       <ScrollView contentContainerStyle={styles.column}>
         <DeletionTerms />
         <PasswordField onChangeText={setPassword} onSubmit={start} />
@@ -70,8 +67,6 @@ export function DeleteAccountScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colorRoles.surface },
-  title: { color: colorRoles.textStrong, fontFamily: fontFamilies.nunito },
   column: { padding: spacing.wide },
   button: { marginTop: spacing.md },
 });
